@@ -1,0 +1,10 @@
+import { render, screen } from '@testing-library/react-native';
+import { createFakePlatform, fakeSettings } from '../testing/fakePlatform';
+import { MyApp } from './MyApp';
+
+describe('MyApp', () => {
+  it('starts at the splash screen', async () => {
+    await render(<MyApp platform={createFakePlatform()} settings={fakeSettings()} skipFontLoading />);
+    expect(await screen.findByTestId('placeholder-SplashScreen')).toBeTruthy();
+  });
+});

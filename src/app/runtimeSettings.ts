@@ -1,0 +1,32 @@
+import Constants from 'expo-constants';
+import { probeUrl } from '../config/settings';
+
+/** The settings the running app needs, as app.config.ts validated them at build time. */
+export interface RuntimeSettings {
+  envelopeKey: string;
+  envelopeIv: string;
+  mirrorUrls: string[];
+  /** Address the connectivity checker asks. */
+  probeUrl: string;
+  preview: boolean;
+}
+
+interface Extra {
+  envelopeKey: string;
+  envelopeIv: string;
+  mirrorUrls: string[];
+  probeHost: string;
+  preview?: boolean;
+}
+
+export function readRuntimeSettings(): RuntimeSettings {
+  const extra = (Constants.expoConfig?.extra as { kavora?: Extra } | undefined)?.kavora;
+  if (!extra) throw new Error('Kavora: the build carries no deployment settings (see README.md)');
+  return {
+    envelopeKey: extra.envelopeKey,
+    envelopeIv: extra.envelopeIv,
+    mirrorUrls: extra.mirrorUrls,
+    probeUrl: probeUrl(extra.probeHost),
+    preview: extra.preview === true,
+  };
+}

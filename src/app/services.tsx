@@ -1,0 +1,23 @@
+import { createContext, useContext, type ReactNode } from 'react';
+import type { Platform } from '../platform/types';
+import type { RuntimeSettings } from './runtimeSettings';
+
+/** What every screen is given: the device adapters, the deployment settings and the app's hooks. */
+export interface AppServices {
+  platform: Platform;
+  settings: RuntimeSettings;
+  /** The foreground message writer of the root (set by MyAppState). */
+  saveMessage?: (title: string | null, text: string | null) => void;
+}
+
+const ServicesContext = createContext<AppServices | null>(null);
+
+export function ServicesProvider({ services, children }: { services: AppServices; children: ReactNode }) {
+  return <ServicesContext.Provider value={services}>{children}</ServicesContext.Provider>;
+}
+
+export function useServices(): AppServices {
+  const s = useContext(ServicesContext);
+  if (!s) throw new Error('useServices outside ServicesProvider');
+  return s;
+}

@@ -1,0 +1,121 @@
+import { cbc } from '@noble/ciphers/aes.js';
+import { decodeBase64Strict, encodeBase64 } from './base64';
+import { decodeUtf8Lenient, decodeUtf8Strict, encodeUtf8 } from './utf8';
+
+/** Characters of filler before the outer Base64 text. */
+export const OUTER_FILLER = 31;
+/** Characters of filler before the inner Base64 text, inside the middle text. */
+export const MIDDLE_FILLER = 105;
+
+export type EnvelopeLayer = 'body' | 'outer-base64' | 'middle-utf8' | 'middle' | 'inner-base64' | 'cipher' | 'key';
+
+const LAYER_TEXT: Record<EnvelopeLayer, string> = {
+  body: 'body text shorter than 31 characters',
+  'outer-base64': 'outer Base64 layer',
+  'middle-utf8': 'outer layer is not UTF-8',
+  middle: 'middle text shorter than 105 characters',
+  'inner-base64': 'inner Base64 layer',
+  cipher: 'AES-256-CBC layer',
+  key: 'envelope key or vector',
+};
+
+export class EnvelopeError extends Error {
+  constructor(
+    readonly layer: EnvelopeLayer,
+    detail?: string,
+  ) {
+    super(detail ? `${LAYER_TEXT[layer]}: ${detail}` : LAYER_TEXT[layer]);
+    this.name = 'EnvelopeError';
+  }
+}
+
+export interface EnvelopeSecrets {
+  /** 32 printable ASCII characters. */
+  key: string;
+  /** 16 printable ASCII characters. */
+  iv: string;
+}
+
+const PRINTABLE = /^[\x20-\x7e]*$/;
+
+/** Returns why the key or vector cannot be used, or null when both are fine. */
+export function secretsProblem(secrets: Partial<EnvelopeSecrets>, names = { key: 'key', iv: 'vector' }): string | null {
+  const { key, iv } = secrets;
+  if (!key) return `${names.key} is not set`;
+  if (!PRINTABLE.test(key) || key.length !== 32) return `${names.key} must be 32 printable ASCII characters (got ${key.length})`;
+  if (!iv) return `${names.iv} is not set`;
+  if (!PRINTABLE.test(iv) || iv.length !== 16) return `${names.iv} must be 16 printable ASCII characters (got ${iv.length})`;
+  return null;
+}
+
+function cipherFor(secrets: EnvelopeSecrets) {
+  const problem = secretsProblem(secrets);
+  if (problem) throw new EnvelopeError('key', problem);
+  return cbc(encodeUtf8(secrets.key), encodeUtf8(secrets.iv));
+}
+
+/**
+ * Unwraps a mirror's body into the configuration document's JSON text.
+ * Fails as a whole with an EnvelopeError that names the layer.
+ */
+export function unwrapEnvelope(body: string, secrets: EnvelopeSecrets): string {
+  if (body.length < OUTER_FILLER) throw new EnvelopeError('body');
+  let outer: Uint8Array;
+  try {
+    outer = decodeBase64Strict(body.slice(OUTER_FILLER));
+  } catch (e) {
+    throw new EnvelopeError('outer-base64', (e as Error).message);
+  }
+  let middle: string;
+  try {
+    middle = decodeUtf8Strict(outer);
+  } catch (e) {
+    throw new EnvelopeError('middle-utf8', (e as Error).message);
+  }
+  if (middle.length < MIDDLE_FILLER) throw new EnvelopeError('middle');
+  let ciphertext: Uint8Array;
+  try {
+    ciphertext = decodeBase64Strict(middle.slice(MIDDLE_FILLER));
+  } catch (e) {
+    throw new EnvelopeError('inner-base64', (e as Error).message);
+  }
+  if (ciphertext.length === 0 || ciphertext.length % 16 !== 0) {
+    throw new EnvelopeError('cipher', `ciphertext of ${ciphertext.length} bytes is not whole 16-byte blocks`);
+  }
+  const cipher = cipherFor(secrets);
+  let plain: Uint8Array;
+  try {
+    plain = cipher.decrypt(ciphertext);
+  } catch (e) {
+    throw new EnvelopeError('cipher', (e as Error).message || 'bad padding');
+  }
+  return decodeUtf8Lenient(plain);
+}
+
+const FILLER_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
+
+/** ASCII filler of the given length; `random` returns a number in [0, 1). */
+export function makeFiller(length: number, random: () => number = Math.random): string {
+  let s = '';
+  for (let i = 0; i < length; i++) s += FILLER_ALPHABET[Math.floor(random() * FILLER_ALPHABET.length)];
+  return s;
+}
+
+/** Seals a document's JSON text into the envelope that the mirrors serve. */
+export function sealEnvelope(
+  json: string,
+  secrets: EnvelopeSecrets,
+  fillers: { outer?: string; middle?: string } = {},
+): string {
+  const outerFiller = fillers.outer ?? makeFiller(OUTER_FILLER);
+  const middleFiller = fillers.middle ?? makeFiller(MIDDLE_FILLER);
+  if (outerFiller.length !== OUTER_FILLER || !/^[\x20-\x7e]*$/.test(outerFiller)) {
+    throw new Error(`outer filler must be ${OUTER_FILLER} ASCII characters`);
+  }
+  if (middleFiller.length !== MIDDLE_FILLER || !/^[\x20-\x7e]*$/.test(middleFiller)) {
+    throw new Error(`middle filler must be ${MIDDLE_FILLER} ASCII characters`);
+  }
+  const ciphertext = cipherFor(secrets).encrypt(encodeUtf8(json));
+  const middle = middleFiller + encodeBase64(ciphertext);
+  return outerFiller + encodeBase64(encodeUtf8(middle));
+}

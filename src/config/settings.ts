@@ -1,0 +1,130 @@
+// Deployment settings. They come from the environment at build time (app.config.ts) and
+// reach the app through the Expo config's `extra`; nothing of them is in the sources.
+import { secretsProblem } from './envelope';
+
+export interface FirebaseSettings {
+  apiKey: string;
+  appId: string;
+  messagingSenderId: string;
+  projectId: string;
+}
+
+export interface DeploymentSettings {
+  firebase: FirebaseSettings;
+  envelopeKey: string;
+  envelopeIv: string;
+  mirrorUrls: string[];
+  /** host or host:port; a preview may give a full http://127.0.0.1:PORT/ address. */
+  probeHost: string;
+}
+
+export const ENV = {
+  apiKey: 'KAVORA_FIREBASE_API_KEY',
+  appId: 'KAVORA_FIREBASE_APP_ID',
+  messagingSenderId: 'KAVORA_FIREBASE_MESSAGING_SENDER_ID',
+  projectId: 'KAVORA_FIREBASE_PROJECT_ID',
+  envelopeKey: 'KAVORA_ENVELOPE_KEY',
+  envelopeIv: 'KAVORA_ENVELOPE_IV',
+  mirrorUrls: 'KAVORA_MIRROR_URLS',
+  probeHost: 'KAVORA_PROBE_HOST',
+} as const;
+
+export const MIRROR_COUNT = 5;
+
+export class SettingsError extends Error {
+  constructor(readonly problems: string[]) {
+    super(`deployment settings: ${problems.join('; ')}`);
+    this.name = 'SettingsError';
+  }
+}
+
+const FIREBASE_FORMS: Record<keyof FirebaseSettings, [RegExp, string]> = {
+  apiKey: [/^[A-Za-z0-9_-]{39}$/, 'a Google API key of 39 letters, digits, "-" or "_"'],
+  appId: [/^\d:\d{12}:[a-z]+:[0-9a-f]{22}$/, 'a Firebase app id such as 1:123456789012:android:0123456789abcdef012345'],
+  messagingSenderId: [/^\d{12}$/, '12 decimal digits'],
+  projectId: [/^[a-z][a-z0-9-]{4,29}$/, 'a Firebase project id (lower-case letters, digits and hyphens)'],
+};
+
+function isLoopback(host: string): boolean {
+  return host === '127.0.0.1' || host === 'localhost' || host === '[::1]';
+}
+
+/** Checks one mirror URL; release builds need https, previews may use http on loopback. */
+export function mirrorProblem(url: string, release: boolean): string | null {
+  let u: URL;
+  try {
+    u = new URL(url);
+  } catch {
+    return `"${url}" is not an absolute URL`;
+  }
+  if (u.protocol === 'https:') return null;
+  if (u.protocol === 'http:' && !release && isLoopback(u.hostname)) return null;
+  return release ? `"${url}" must be https` : `"${url}" must be https (or http on 127.0.0.1 in a preview)`;
+}
+
+export function probeProblem(probe: string, release: boolean): string | null {
+  if (/^https?:\/\//.test(probe)) {
+    if (release) return 'must be a host name (or host:port), not a URL';
+    try {
+      const u = new URL(probe);
+      return isLoopback(u.hostname) ? null : 'a URL probe is only for a preview on 127.0.0.1';
+    } catch {
+      return 'is not a valid address';
+    }
+  }
+  return /^[A-Za-z0-9.-]+(:\d{1,5})?$/.test(probe) ? null : 'must be a host name or host:port';
+}
+
+/**
+ * Reads and validates the settings from an environment. Every problem names the variable.
+ * A release build refuses anything missing; a preview accepts http mirrors on 127.0.0.1.
+ */
+export function readSettings(env: Record<string, string | undefined>, opts: { release: boolean }): DeploymentSettings {
+  const problems: string[] = [];
+  const need = (name: string): string => {
+    const v = env[name]?.trim();
+    if (!v) problems.push(`${name} is not set`);
+    return v ?? '';
+  };
+  const firebase = {} as FirebaseSettings;
+  for (const k of Object.keys(FIREBASE_FORMS) as (keyof FirebaseSettings)[]) {
+    const name = ENV[k];
+    const v = need(name);
+    const [form, text] = FIREBASE_FORMS[k];
+    if (v && !form.test(v)) problems.push(`${name} must be ${text}`);
+    firebase[k] = v;
+  }
+  if (firebase.appId && firebase.messagingSenderId && !firebase.appId.includes(`:${firebase.messagingSenderId}:`)) {
+    problems.push(`${ENV.appId} does not carry the sender number of ${ENV.messagingSenderId}`);
+  }
+  const envelopeKey = env[ENV.envelopeKey] ?? '';
+  const envelopeIv = env[ENV.envelopeIv] ?? '';
+  const secret = secretsProblem({ key: envelopeKey, iv: envelopeIv }, { key: ENV.envelopeKey, iv: ENV.envelopeIv });
+  if (secret) problems.push(secret);
+  const mirrorText = need(ENV.mirrorUrls);
+  const mirrorUrls = mirrorText
+    ? mirrorText
+        .split(',')
+        .map((s) => s.trim())
+        .filter(Boolean)
+    : [];
+  if (mirrorText && mirrorUrls.length !== MIRROR_COUNT) {
+    problems.push(`${ENV.mirrorUrls} must hold ${MIRROR_COUNT} URLs separated by commas (got ${mirrorUrls.length})`);
+  }
+  for (const url of mirrorUrls) {
+    const p = mirrorProblem(url, opts.release);
+    if (p) problems.push(`${ENV.mirrorUrls}: ${p}`);
+  }
+  const probeHost = need(ENV.probeHost);
+  if (probeHost) {
+    const p = probeProblem(probeHost, opts.release);
+    if (p) problems.push(`${ENV.probeHost} ${p}`);
+  }
+  if (problems.length) throw new SettingsError(problems);
+  return { firebase, envelopeKey, envelopeIv, mirrorUrls, probeHost };
+}
+
+/** The address the connectivity checker asks: any HTTP answer counts as online. */
+export function probeUrl(probeHost: string): string {
+  return /^https?:\/\//.test(probeHost) ? probeHost : `https://${probeHost}/`;
+}

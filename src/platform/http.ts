@@ -1,0 +1,51 @@
+import { HttpFailure, type Http, type HttpResponse } from './types';
+
+// XMLHttpRequest with an arraybuffer response: all body bytes, the status and Content-Type.
+// React Native reports the native error text (OkHttp / NSURLSession), which tells a TLS
+// handshake failure from a socket failure.
+const HANDSHAKE = /SSLHandshake|SSLProtocol|SSLPeerUnverified|CertPathValidator|certificate|TLS|SSL/i;
+
+export function classifyNetworkError(text: string): HttpFailure {
+  if (HANDSHAKE.test(text)) return new HttpFailure('handshake', text);
+  return new HttpFailure('socket', text || 'network request failed');
+}
+
+export const http: Http = {
+  get(url: string, signal: AbortSignal): Promise<HttpResponse> {
+    return new Promise((resolve, reject) => {
+      const xhr = new XMLHttpRequest();
+      let done = false;
+      const finish = (fn: () => void) => {
+        if (done) return;
+        done = true;
+        signal.removeEventListener('abort', onAbort);
+        fn();
+      };
+      const onAbort = () => {
+        xhr.abort();
+        finish(() => reject(new HttpFailure('aborted', 'aborted')));
+      };
+      if (signal.aborted) {
+        reject(new HttpFailure('aborted', 'aborted'));
+        return;
+      }
+      signal.addEventListener('abort', onAbort);
+      xhr.open('GET', url);
+      xhr.responseType = 'arraybuffer';
+      xhr.onload = () =>
+        finish(() =>
+          resolve({
+            status: xhr.status,
+            contentType: xhr.getResponseHeader('Content-Type'),
+            body: new Uint8Array((xhr.response as ArrayBuffer | null) ?? new ArrayBuffer(0)),
+          }),
+        );
+      xhr.onerror = () => {
+        const text = String((xhr as unknown as { _response?: unknown })._response ?? xhr.responseText ?? '');
+        finish(() => reject(classifyNetworkError(text)));
+      };
+      xhr.ontimeout = () => finish(() => reject(new HttpFailure('timeout', 'timeout')));
+      xhr.send();
+    });
+  },
+};

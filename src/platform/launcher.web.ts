@@ -1,0 +1,16 @@
+import type { Launcher } from './types';
+
+// The preview cannot open other apps: it logs the launch so that it can be seen and tested.
+const WEB = /^(https?):/i;
+
+export const launcher: Launcher = {
+  async canOpenURL(url) {
+    return WEB.test(url) || /^(instagram|tg|market|tel|mailto):/i.test(url);
+  },
+  async openURL(url) {
+    console.log(`launch: ${url}`);
+    const w = globalThis as unknown as { __kavoraLaunches?: string[] };
+    (w.__kavoraLaunches ??= []).push(url);
+    if (WEB.test(url)) globalThis.open?.(url, '_blank', 'noopener');
+  },
+};

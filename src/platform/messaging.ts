@@ -1,0 +1,42 @@
+import {
+  AuthorizationStatus as FirebaseAuthorizationStatus,
+  getMessaging,
+  onMessage,
+  requestPermission,
+  setBackgroundMessageHandler,
+  subscribeToTopic,
+} from '@react-native-firebase/messaging';
+import type { AuthorizationStatus, Messaging, PushMessage } from './types';
+
+function statusOf(code: number): AuthorizationStatus {
+  switch (code) {
+    case FirebaseAuthorizationStatus.AUTHORIZED:
+      return 'authorized';
+    case FirebaseAuthorizationStatus.PROVISIONAL:
+      return 'provisional';
+    case FirebaseAuthorizationStatus.EPHEMERAL:
+      return 'ephemeral';
+    case FirebaseAuthorizationStatus.DENIED:
+      return 'denied';
+    default:
+      return 'not-determined';
+  }
+}
+
+export const messaging: Messaging = {
+  subscribeToTopic: (topic) => subscribeToTopic(getMessaging(), topic),
+  onMessage: (handler) => onMessage(getMessaging(), (m) => handler(m as PushMessage)),
+  setBackgroundMessageHandler: (handler) => setBackgroundMessageHandler(getMessaging(), (m) => handler(m as PushMessage)),
+  requestPermission: async () =>
+    statusOf(
+      await requestPermission(getMessaging(), {
+        alert: true,
+        announcement: false,
+        badge: true,
+        carPlay: false,
+        criticalAlert: false,
+        provisional: false,
+        sound: true,
+      }),
+    ),
+};

@@ -1,0 +1,40 @@
+import * as ExpoNotifications from 'expo-notifications';
+import type { Notifications } from './types';
+
+export const CHANNEL_ID = 'basic_channel';
+/** Every notification of the app carries this identifier, so a new one replaces the last. */
+export const NOTIFICATION_ID = '10';
+
+export const notifications: Notifications = {
+  async initialise() {
+    ExpoNotifications.setNotificationHandler({
+      handleNotification: async () => ({
+        shouldShowBanner: true,
+        shouldShowList: true,
+        shouldPlaySound: true,
+        shouldSetBadge: true,
+      }),
+    });
+    await ExpoNotifications.setNotificationChannelAsync(CHANNEL_ID, {
+      name: 'Basic notifications',
+      description: 'Notification channel for basic tests',
+      importance: ExpoNotifications.AndroidImportance.DEFAULT,
+      showBadge: true,
+      enableLights: true,
+      lightColor: '#FFFFFF',
+    });
+  },
+  async show({ title, body }) {
+    await ExpoNotifications.scheduleNotificationAsync({
+      identifier: NOTIFICATION_ID,
+      content: { title, body, color: '#000000' },
+      trigger: { channelId: CHANNEL_ID },
+    });
+  },
+  async requestPermission() {
+    const answer = await ExpoNotifications.requestPermissionsAsync({
+      ios: { allowAlert: true, allowBadge: true, allowSound: true },
+    });
+    return answer.granted;
+  },
+};

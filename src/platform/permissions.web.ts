@@ -1,0 +1,7 @@
+import type { Permissions } from './types';
+
+export const permissions: Permissions = {
+  androidApiLevel: () => 0,
+  requestStorage: async () => 'granted',
+  checkStorage: async () => 'granted',
+};

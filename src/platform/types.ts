@@ -1,0 +1,140 @@
+// The small interfaces through which the app meets the device. Each capability has one
+// adapter in this folder (with a .web.ts twin for the browser preview); screens get the
+// set from the services context, so tests and the preview can hand in fakes.
+
+/** Key-value preferences (AsyncStorage underneath): text, bool and integer values. */
+export interface Preferences {
+  getString(key: string): Promise<string | null>;
+  setString(key: string, value: string): Promise<void>;
+  getBool(key: string): Promise<boolean | null>;
+  setBool(key: string, value: boolean): Promise<void>;
+  getInt(key: string): Promise<number | null>;
+  setInt(key: string, value: number): Promise<void>;
+  remove(key: string): Promise<void>;
+  /** Drops any cached values so that the next reads see what another context wrote. */
+  reload(): Promise<void>;
+}
+
+/** Reachability of the probe host; reports only changes (the first answer counts as one). */
+export interface Connectivity {
+  configure(probeUrl: string): void;
+  subscribe(listener: (online: boolean) => void): () => void;
+}
+
+export interface Launcher {
+  canOpenURL(url: string): Promise<boolean>;
+  openURL(url: string): Promise<void>;
+}
+
+export interface ShareRequest {
+  message: string;
+  title: string;
+  subject: string;
+}
+export interface Sharer {
+  share(request: ShareRequest): Promise<void>;
+}
+
+export interface LocalNotification {
+  title: string | null;
+  body: string | null;
+}
+export interface Notifications {
+  /** Creates the app's one channel and makes notifications show in the foreground too. */
+  initialise(): Promise<void>;
+  /** Shows a notification; every one has the same identifier, so a new one replaces the last. */
+  show(notification: LocalNotification): Promise<void>;
+  /** Asks for permission to post notifications (the POST_NOTIFICATIONS prompt on Android 13+). */
+  requestPermission(): Promise<boolean>;
+}
+
+/** The part of a push message the app uses. */
+export interface PushMessage {
+  messageId?: string;
+  notification?: { title?: string | null; body?: string | null } | null;
+  data?: Record<string, unknown> | null;
+}
+export type AuthorizationStatus = 'authorized' | 'denied' | 'not-determined' | 'provisional' | 'ephemeral';
+export interface Messaging {
+  subscribeToTopic(topic: string): Promise<void>;
+  onMessage(handler: (message: PushMessage) => void): () => void;
+  setBackgroundMessageHandler(handler: (message: PushMessage) => Promise<void>): void;
+  requestPermission(): Promise<AuthorizationStatus>;
+}
+
+export type PermissionStatus = 'granted' | 'denied' | 'blocked' | 'limited' | 'unavailable';
+export interface Permissions {
+  /** Android API level (0 off Android). */
+  androidApiLevel(): number;
+  requestStorage(): Promise<PermissionStatus>;
+  checkStorage(): Promise<PermissionStatus>;
+}
+
+export interface DownloadRequest {
+  url: string;
+  fileName: string;
+  onProgress(fileName: string, percent: number): void;
+  onComplete(path: string): void;
+  onError(error: string): void;
+}
+export interface Downloader {
+  setMaxParallel(n: number): void;
+  /** Starts a download into the public Downloads folder; resolves once it has been handed over. */
+  start(request: DownloadRequest): Promise<void>;
+}
+
+export interface AppExit {
+  /** Ends the app's process with the given status. */
+  exit(status: number): void;
+}
+
+/** Raw HTTP for the mirror pass: status, Content-Type and all body bytes. */
+export interface HttpResponse {
+  status: number;
+  contentType: string | null;
+  body: Uint8Array;
+}
+export type HttpFailureKind = 'socket' | 'handshake' | 'timeout' | 'aborted' | 'other';
+export class HttpFailure extends Error {
+  constructor(
+    readonly kind: HttpFailureKind,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'HttpFailure';
+  }
+}
+export interface Http {
+  /** GET with no extra headers. Rejects with HttpFailure. */
+  get(url: string, signal: AbortSignal): Promise<HttpResponse>;
+}
+
+export interface Log {
+  log(line: string): void;
+}
+
+export interface Clock {
+  /** Milliseconds since the Unix epoch, whole. */
+  now(): number;
+}
+
+export interface Random {
+  /** A uniform whole number from 0 to bound - 1. */
+  int(bound: number): number;
+}
+
+export interface Platform {
+  preferences: Preferences;
+  connectivity: Connectivity;
+  launcher: Launcher;
+  sharer: Sharer;
+  notifications: Notifications;
+  messaging: Messaging;
+  permissions: Permissions;
+  downloader: Downloader;
+  appExit: AppExit;
+  http: Http;
+  log: Log;
+  clock: Clock;
+  random: Random;
+}

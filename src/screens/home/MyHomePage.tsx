@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../common/PlaceholderScreen';
+
+export function MyHomePage() {
+  return <PlaceholderScreen name="MyHomePage" />;
+}

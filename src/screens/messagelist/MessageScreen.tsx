@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../common/PlaceholderScreen';
+
+export function MessageScreen() {
+  return <PlaceholderScreen name="MessageScreen" />;
+}

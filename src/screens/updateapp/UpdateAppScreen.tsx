@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../common/PlaceholderScreen';
+
+export function UpdateAppScreen() {
+  return <PlaceholderScreen name="UpdateAppScreen" />;
+}

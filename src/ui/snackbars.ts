@@ -1,0 +1,88 @@
+/**
+ * The bottom notices of a screen: one at a time; a notice shown while another is visible
+ * waits behind it. Each has a display time; `hideCurrent` hides the one visible, and the next
+ * one waiting then shows.
+ */
+export interface SnackbarSpec {
+  /** What the notice says (right to left, Vazir). */
+  text: string;
+  /** MaterialCommunityIcons name drawn at the left end, if any. */
+  icon?: string;
+  durationMs: number;
+  /** Tap anywhere on the notice. */
+  onPress?: () => void;
+  /** A name for tests and logs. */
+  kind?: string;
+}
+
+export interface ShownSnackbar extends SnackbarSpec {
+  id: number;
+}
+
+export const TWO_HOURS_MS = 2 * 60 * 60 * 1000;
+/** The toolkit's usual short display time. */
+export const SHORT_MS = 4000;
+
+export class SnackbarQueue {
+  private queue: ShownSnackbar[] = [];
+  private timer: ReturnType<typeof setTimeout> | null = null;
+  private listeners = new Set<() => void>();
+  private nextId = 1;
+  private version = 0;
+
+  get current(): ShownSnackbar | null {
+    return this.queue[0] ?? null;
+  }
+
+  get waiting(): readonly ShownSnackbar[] {
+    return this.queue.slice(1);
+  }
+
+  show(spec: SnackbarSpec): number {
+    const bar = { ...spec, id: this.nextId++ };
+    this.queue.push(bar);
+    if (this.queue.length === 1) this.startTimer();
+    this.changed();
+    return bar.id;
+  }
+
+  /** Hides the notice visible now, whichever it is. */
+  hideCurrent(): void {
+    if (!this.queue.length) return;
+    this.queue.shift();
+    this.startTimer();
+    this.changed();
+  }
+
+  /** Removes every notice, shown and waiting (when the screen goes). */
+  clear(): void {
+    this.queue = [];
+    this.stopTimer();
+    this.changed();
+  }
+
+  readonly subscribe = (l: () => void) => {
+    this.listeners.add(l);
+    return () => this.listeners.delete(l);
+  };
+  readonly getSnapshot = () => this.version;
+
+  private startTimer() {
+    this.stopTimer();
+    const bar = this.queue[0];
+    if (!bar) return;
+    this.timer = setTimeout(() => {
+      if (this.queue[0]?.id === bar.id) this.hideCurrent();
+    }, bar.durationMs);
+  }
+
+  private stopTimer() {
+    if (this.timer) clearTimeout(this.timer);
+    this.timer = null;
+  }
+
+  private changed() {
+    this.version++;
+    for (const l of [...this.listeners]) l();
+  }
+}

@@ -1,0 +1,41 @@
+import { configureFonts, MD3LightTheme, type MD3Theme } from 'react-native-paper';
+
+/** The family of every Persian text of the app. */
+export const VAZIR = 'Vazir';
+
+// Material blue-grey swatch.
+export const BLUE_GREY = {
+  50: '#ECEFF1',
+  100: '#CFD8DC',
+  200: '#B0BEC5',
+  300: '#90A4AE',
+  400: '#78909C',
+  500: '#607D8B',
+  600: '#546E7A',
+  700: '#455A64',
+  800: '#37474F',
+  900: '#263238',
+} as const;
+
+export const theme: MD3Theme = {
+  ...MD3LightTheme,
+  dark: false,
+  fonts: configureFonts({ config: { fontFamily: VAZIR } }),
+  colors: {
+    ...MD3LightTheme.colors,
+    primary: BLUE_GREY[500],
+    onPrimary: '#FFFFFF',
+    primaryContainer: BLUE_GREY[100],
+    onPrimaryContainer: BLUE_GREY[900],
+    secondary: BLUE_GREY[700],
+    secondaryContainer: BLUE_GREY[50],
+    surface: '#FFFFFF',
+    inverseSurface: '#323232',
+  },
+};
+
+/** Fonts loaded at start: the Vazir family from the vazir-font package. */
+export const FONT_FILES = {
+  Vazir: require('vazir-font/dist/Vazir-Regular.ttf'),
+  'Vazir-Bold': require('vazir-font/dist/Vazir-Bold.ttf'),
+};
