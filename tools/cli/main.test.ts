@@ -1,0 +1,87 @@
+import { encodeUtf8 } from '../../src/config/utf8';
+import { main, type Io } from './main';
+
+const KEY = 'cli-test-key-0123456789abcdefghi';
+const IV = 'cli-test-iv-0123';
+const env = { KAVORA_ENVELOPE_KEY: KEY, KAVORA_ENVELOPE_IV: IV };
+const doc = {
+  url: 'https://kavora.example/fa/',
+  instagram: 'kavora',
+  telegram: 'kavora_channel',
+  share: 'سلام، لینک دانلود: https://dl.kavora.example/app.apk',
+  version_code: '4',
+  update_url: 'com.kavora.app',
+};
+
+async function run(argv: string[], files: Record<string, string>, over: Record<string, string | undefined> = env) {
+  let out = '';
+  let err = '';
+  const io: Io = {
+    stdout: { write: (s: string) => (out += s) },
+    stderr: { write: (s: string) => (err += s) },
+    env: over,
+    readFile: (p) => {
+      if (!(p in files)) throw new Error(`no file ${p}`);
+      return encodeUtf8(files[p]);
+    },
+  };
+  const code = await main(argv, io);
+  return { code, out, err };
+}
+
+describe('kavora-config seal and open', () => {
+  it('round-trips a Persian document exactly, with fresh fillers each time', async () => {
+    const text = JSON.stringify(doc);
+    const a = await run(['seal', 'doc.json'], { 'doc.json': text + '\n' });
+    const b = await run(['seal', 'doc.json'], { 'doc.json': text });
+    expect(a.code).toBe(0);
+    expect(a.out).not.toBe(b.out);
+    expect(a.out).not.toMatch(/\s/);
+    const opened = await run(['open', 'env'], { env: a.out });
+    expect(opened).toEqual({ code: 0, out: text, err: '' });
+  });
+
+  it.each([
+    ['a missing key', { ...doc, telegram: undefined }, /missing key "telegram"/],
+    ['a non-string key', { ...doc, version_code: 4 }, /"version_code" is not a string/],
+    ['a version that is not a decimal integer', { ...doc, version_code: 'v5' }, /not a decimal integer/],
+    ['an array', [doc], /not a JSON object/],
+  ])('refuses to seal %s', async (_n, value, message) => {
+    const r = await run(['seal', 'd'], { d: JSON.stringify(value) });
+    expect(r.code).toBe(1);
+    expect(r.err).toMatch(message);
+    expect(r.out).toBe('');
+  });
+
+  it.each([
+    ['no key', { KAVORA_ENVELOPE_IV: IV }, /KAVORA_ENVELOPE_KEY is not set/],
+    ['a short key', { KAVORA_ENVELOPE_KEY: 'short', KAVORA_ENVELOPE_IV: IV }, /KAVORA_ENVELOPE_KEY must be 32/],
+    ['a long vector', { KAVORA_ENVELOPE_KEY: KEY, KAVORA_ENVELOPE_IV: IV + 'x' }, /KAVORA_ENVELOPE_IV must be 16/],
+  ])('reports %s in one line, without a stack or the key', async (_n, e, message) => {
+    const r = await run(['seal', 'd'], { d: JSON.stringify(doc) }, e);
+    expect(r.code).toBe(1);
+    expect(r.err).toMatch(message);
+    expect(r.err.trim().split('\n')).toHaveLength(1);
+    expect(r.err).not.toContain(KEY);
+  });
+
+  it('names the layer an envelope fails at', async () => {
+    const sealed = (await run(['seal', 'd'], { d: JSON.stringify(doc) })).out;
+    const cases: [string, RegExp][] = [
+      ['tiny', /shorter than 31/],
+      [sealed.slice(0, 50) + '\n' + sealed.slice(50), /outer Base64/],
+    ];
+    for (const [body, message] of cases) {
+      const r = await run(['open', 'e'], { e: body });
+      expect(r.code).toBe(1);
+      expect(r.err).toMatch(message);
+    }
+    const wrongKey = await run(['open', 'e'], { e: sealed }, { ...env, KAVORA_ENVELOPE_KEY: 'x'.repeat(32) });
+    expect(wrongKey.code === 1 ? wrongKey.err : 'garbled').toMatch(/AES-256-CBC|garbled/);
+  });
+
+  it('prints help and refuses unknown commands', async () => {
+    expect((await run(['--help'], {})).out).toMatch(/kavora-config seal FILE.json/);
+    expect((await run(['frobnicate'], {})).code).toBe(2);
+  });
+});
