@@ -1,8 +1,12 @@
-import { BackHandler } from 'react-native';
+import { exitApp } from '../../modules/app-exit';
 import type { AppExit } from './types';
 
+/**
+ * Ends the app's process at once (the app's own native module: on Android it closes the task,
+ * then exits; on iOS it exits). React Native's BackHandler.exitApp only moves the task back.
+ */
 export const appExit: AppExit = {
-  exit() {
-    BackHandler.exitApp();
+  exit(status: number) {
+    exitApp(status);
   },
 };

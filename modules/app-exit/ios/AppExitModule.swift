@@ -1,0 +1,13 @@
+import ExpoModulesCore
+import Foundation
+
+// Ends the app's process for the exit dialog's "yes".
+public class AppExitModule: Module {
+  public func definition() -> ModuleDefinition {
+    Name("AppExit")
+
+    Function("exit") { (status: Int) -> Void in
+      exit(Int32(status))
+    }
+  }
+}
