@@ -144,3 +144,23 @@ describe('mutated bodies', () => {
     }
   });
 });
+
+describe('strict Base64', () => {
+  it.each([
+    ['', []],
+    ['QQ==', [0x41]],
+    ['QUI=', [0x41, 0x42]],
+    ['QUJD', [0x41, 0x42, 0x43]],
+    ['+/+/', [0xfb, 0xff, 0xbf]],
+  ])('%j decodes like Buffer', (text, bytes) => {
+    expect([...decodeBase64Strict(text)]).toEqual(bytes);
+    expect([...Buffer.from(text, 'base64')]).toEqual(bytes);
+  });
+
+  it.each(['QQ=', 'QQ', 'Q===', 'QQ==QQ==', 'QU I', 'QUI\n', '-_-_', 'QR==', 'QUJ=', '=QQQ', 'QQ=A', 'ک'.repeat(4)])(
+    'refuses %j',
+    (text) => {
+      expect(() => decodeBase64Strict(text)).toThrow();
+    },
+  );
+});

@@ -24,7 +24,7 @@ describe('UTF-8 decoders', () => {
   it.each(cases)('%s agrees with TextDecoder', (_n, bytes) => {
     const b = Uint8Array.from(bytes);
     expect(decodeUtf8Lenient(b)).toBe(lenientOracle.decode(b));
-    let oracle: string | null = null;
+    let oracle: string | null;
     try {
       oracle = strictOracle.decode(b);
     } catch {

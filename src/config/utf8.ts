@@ -41,24 +41,22 @@ export function encodeUtf8(text: string): Uint8Array {
  * puts exactly as many U+FFFD as TextDecoder does.
  */
 function decode(bytes: Uint8Array, onBad: (offset: number) => void): string {
-  const chunks: string[] = [];
-  let units: number[] = [];
+  // UTF-16 needs at most one unit per byte, so the output fits a buffer of the input's length.
+  const out = new Uint16Array(bytes.length);
+  let o = 0;
   const push = (cp: number) => {
     if (cp > 0xffff) {
       cp -= 0x10000;
-      units.push(0xd800 + (cp >> 10), 0xdc00 + (cp & 0x3ff));
-    } else units.push(cp);
-    if (units.length > 4096) {
-      chunks.push(String.fromCharCode(...units));
-      units = [];
-    }
+      out[o++] = 0xd800 + (cp >> 10);
+      out[o++] = 0xdc00 + (cp & 0x3ff);
+    } else out[o++] = cp;
   };
   let i = 0;
   const n = bytes.length;
   while (i < n) {
     const b = bytes[i];
     if (b < 0x80) {
-      push(b);
+      out[o++] = b;
       i++;
       continue;
     }
@@ -106,7 +104,10 @@ function decode(bytes: Uint8Array, onBad: (offset: number) => void): string {
     }
     push(cp);
   }
-  chunks.push(String.fromCharCode(...units));
+  const chunks: string[] = [];
+  for (let k = 0; k < o; k += 8192) {
+    chunks.push(String.fromCharCode.apply(null, out.subarray(k, Math.min(o, k + 8192)) as unknown as number[]));
+  }
   return chunks.join('');
 }
 
