@@ -86,8 +86,11 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     web: { name: 'کاورا', shortName: 'کاورا', lang: 'fa', bundler: 'metro', output: 'single' },
     plugins: [
       '@react-native-firebase/app',
-      '@react-native-firebase/messaging',
+      // expo-notifications before messaging: the plugins' manifest changes run last-listed first,
+      // and messaging must add the default-colour entry first so that it keeps the
+      // tools:replace that lets it win over the messaging library's own entry at the merge.
       ['expo-notifications', { color: '#000000' }],
+      '@react-native-firebase/messaging',
       [
         'expo-font',
         {
