@@ -1,0 +1,264 @@
+import { createFakePlatform, type FakePlatform } from '../testing/fakePlatform';
+import type { Preferences } from '../platform/types';
+import {
+  createMessageStore,
+  LAST_TIME_KEY,
+  MESSAGE_LIST_KEY,
+  UNREAD_MESSAGE_KEY,
+  UNREADABLE_LIST_KEY,
+  whenIdle,
+} from './store';
+
+const NOW = Date.UTC(2026, 11, 19, 12, 0, 0);
+const DAY = 86_400_000;
+const KEYS = [MESSAGE_LIST_KEY, UNREAD_MESSAGE_KEY, LAST_TIME_KEY, UNREADABLE_LIST_KEY];
+
+function platformWithIds(firstId = 1): FakePlatform {
+  const p = createFakePlatform();
+  p.now = NOW;
+  let next = firstId;
+  p.random = { int: () => next++ };
+  return p;
+}
+
+async function snapshot(prefs: Preferences) {
+  return {
+    list: await prefs.getString(MESSAGE_LIST_KEY),
+    unread: await prefs.getBool(UNREAD_MESSAGE_KEY),
+    lastTime: await prefs.getInt(LAST_TIME_KEY),
+    aside: await prefs.getString(UNREADABLE_LIST_KEY),
+  };
+}
+
+/** Starts a write and lets its one-second wait pass. */
+async function writeNow(store: ReturnType<typeof createMessageStore>, title: string | null | undefined, text: string | null | undefined) {
+  const done = store.write(title, text);
+  await jest.advanceTimersByTimeAsync(1000);
+  await done;
+}
+
+const rec = (id: number, title: string | null, text: string | null, dtime: number | string) => ({ id, title, text, dtime });
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  const p = createFakePlatform();
+  for (const k of KEYS) await p.preferences.remove(k);
+});
+afterEach(async () => {
+  await whenIdle();
+  jest.useRealTimers();
+});
+
+describe('store write', () => {
+  type Case = {
+    name: string;
+    stored?: string;
+    aside?: string;
+    writes: [string | null | undefined, string | null | undefined][];
+    list: string;
+    aside2?: string | null;
+    logs?: number;
+  };
+  const fresh = JSON.stringify([rec(1, 'A', 'a', NOW + DAY)]);
+  const cases: Case[] = [
+    { name: 'first message ever', writes: [['A', 'a']], list: fresh },
+    { name: 'an empty stored text counts as no list', stored: '', writes: [['A', 'a']], list: fresh },
+    {
+      name: 'A then B: newest first',
+      writes: [
+        ['A', 'a'],
+        ['B', 'b'],
+      ],
+      list: JSON.stringify([rec(2, 'B', 'b', NOW + DAY), rec(1, 'A', 'a', NOW + DAY)]),
+    },
+    {
+      name: 'pruning: earlier than now goes, equal to now stays, order kept',
+      stored: JSON.stringify([rec(7, 'x', 'x', NOW + 5), rec(8, 'old', 'o', NOW - 1), rec(9, 'edge', 'e', NOW)]),
+      writes: [['A', 'a']],
+      list: JSON.stringify([rec(1, 'A', 'a', NOW + DAY), rec(7, 'x', 'x', NOW + 5), rec(9, 'edge', 'e', NOW)]),
+    },
+    {
+      name: 'a dtime stored as decimal text is read, and kept as it was',
+      stored: `[{"id":5,"title":"s","text":"t","dtime":"${NOW + 9}"},{"id":6,"title":"s","text":"t","dtime":"${NOW - 9}"}]`,
+      writes: [['A', 'a']],
+      list: `[${JSON.stringify(rec(1, 'A', 'a', NOW + DAY))},{"id":5,"title":"s","text":"t","dtime":"${NOW + 9}"}]`,
+    },
+    {
+      name: 'title and text reach the store unchanged',
+      writes: [['سلام "دنیا"\n\\ 🎉', '']],
+      list: JSON.stringify([rec(1, 'سلام "دنیا"\n\\ 🎉', '', NOW + DAY)]),
+    },
+    {
+      name: 'absent title and text are stored as null',
+      writes: [
+        [null, undefined],
+        [undefined, 'only text'],
+      ],
+      list: `[{"id":2,"title":null,"text":"only text","dtime":${NOW + DAY}},{"id":1,"title":null,"text":null,"dtime":${NOW + DAY}}]`,
+    },
+    {
+      name: 'not JSON: the message is stored, the text is kept aside',
+      stored: '{broken',
+      writes: [['A', 'a']],
+      list: fresh,
+      aside2: JSON.stringify(['{broken']),
+      logs: 1,
+    },
+    {
+      name: 'JSON that is not a list',
+      stored: '{"id":1}',
+      writes: [['A', 'a']],
+      list: fresh,
+      aside2: JSON.stringify(['{"id":1}']),
+      logs: 1,
+    },
+    {
+      name: 'a list with unreadable entries: readable records kept in order',
+      stored: `[1,{"id":2,"title":"r2","text":"t","dtime":${NOW + 10}},{"id":3,"dtime":"soon"},null,[],{"id":4,"dtime":1.5},{"id":5,"title":"r5","text":"t","dtime":${NOW + 20}}]`,
+      writes: [['A', 'a']],
+      list: JSON.stringify([rec(1, 'A', 'a', NOW + DAY), rec(2, 'r2', 't', NOW + 10), rec(5, 'r5', 't', NOW + 20)]),
+      aside2: JSON.stringify([
+        `[1,{"id":2,"title":"r2","text":"t","dtime":${NOW + 10}},{"id":3,"dtime":"soon"},null,[],{"id":4,"dtime":1.5},{"id":5,"title":"r5","text":"t","dtime":${NOW + 20}}]`,
+      ]),
+      logs: 1,
+    },
+    {
+      name: 'an earlier text kept aside is not overwritten',
+      stored: 'second',
+      aside: JSON.stringify(['first']),
+      writes: [['A', 'a']],
+      list: fresh,
+      aside2: JSON.stringify(['first', 'second']),
+      logs: 1,
+    },
+  ];
+
+  it.each(cases)('$name', async (c) => {
+    const p = platformWithIds();
+    if (c.stored !== undefined) await p.preferences.setString(MESSAGE_LIST_KEY, c.stored);
+    if (c.aside !== undefined) await p.preferences.setString(UNREADABLE_LIST_KEY, c.aside);
+    const store = createMessageStore(p);
+    for (const [title, text] of c.writes) await writeNow(store, title, text);
+
+    const s = await snapshot(p.preferences);
+    expect(s.list).toBe(c.list);
+    expect(s.unread).toBe(true);
+    expect(s.lastTime).toBe(NOW + DAY);
+    if (c.aside2 !== undefined) expect(s.aside).toBe(c.aside2);
+    else if (c.aside === undefined) expect(s.aside).toBeNull();
+    expect(p.logs).toHaveLength(c.logs ?? 0);
+  });
+
+  it('keeps the mended list readable: a later write sets nothing more aside', async () => {
+    const p = platformWithIds();
+    await p.preferences.setString(MESSAGE_LIST_KEY, 'garbage');
+    const store = createMessageStore(p);
+    await writeNow(store, 'A', 'a');
+    await writeNow(store, 'B', 'b');
+    expect(JSON.parse((await snapshot(p.preferences)).list!)).toHaveLength(2);
+    expect(p.logs).toHaveLength(1);
+  });
+
+  it('stores nothing before the second has passed', async () => {
+    const p = platformWithIds();
+    const store = createMessageStore(p);
+    const done = store.write('A', 'a');
+    await jest.advanceTimersByTimeAsync(999);
+    expect(await snapshot(p.preferences)).toEqual({ list: null, unread: null, lastTime: null, aside: null });
+    await jest.advanceTimersByTimeAsync(1);
+    await done;
+    expect((await snapshot(p.preferences)).list).toBe(JSON.stringify([rec(1, 'A', 'a', NOW + DAY)]));
+  });
+
+  it('a failing preferences store rejects that write and does not block the next', async () => {
+    const p = platformWithIds();
+    const real = p.preferences.setString;
+    let failures = 1;
+    p.preferences.setString = (key, value) => (failures-- > 0 ? Promise.reject(new Error('disk full')) : real(key, value));
+    const store = createMessageStore(p);
+    const first = store.write('A', 'a');
+    const second = store.write('B', 'b');
+    const firstResult = expect(first).rejects.toThrow('disk full');
+    await jest.advanceTimersByTimeAsync(1000);
+    await firstResult;
+    await second;
+    expect((await snapshot(p.preferences)).list).toBe(JSON.stringify([rec(2, 'B', 'b', NOW + DAY)]));
+  });
+});
+
+describe('removal by id', () => {
+  it('removes every record with the id from the list as stored, leaving lastTime and the flag', async () => {
+    const p = platformWithIds();
+    const list = [rec(1, 'a', 'a', NOW + 1), rec(2, 'b', 'b', NOW + 2), rec(1, 'c', 'c', NOW + 3), rec(3, 'd', 'd', NOW + 4)];
+    await p.preferences.setString(MESSAGE_LIST_KEY, JSON.stringify(list));
+    await p.preferences.setInt(LAST_TIME_KEY, 42);
+    await p.preferences.setBool(UNREAD_MESSAGE_KEY, true);
+    const store = createMessageStore(p);
+    expect(await store.removeIds([1, 3])).toBe(JSON.stringify([list[1]]));
+    expect(await snapshot(p.preferences)).toEqual({ list: JSON.stringify([list[1]]), unread: true, lastTime: 42, aside: null });
+    expect(await store.removeIds([2])).toBe('[]');
+    expect((await snapshot(p.preferences)).list).toBe('[]');
+  });
+
+  it('leaves a list that is not JSON as it is', async () => {
+    const p = platformWithIds();
+    await p.preferences.setString(MESSAGE_LIST_KEY, 'nope');
+    expect(await createMessageStore(p).removeIds([1])).toBeNull();
+    expect((await snapshot(p.preferences)).list).toBe('nope');
+  });
+});
+
+describe('concurrent changes', () => {
+  // Each preferences call takes 5 ms, so unserialised read-change-writes would overlap.
+  // Returns the preferences without the delay, for looking at the result.
+  function slowPreferences(p: FakePlatform): Preferences {
+    const inner = { ...p.preferences };
+    const slow =
+      <A extends unknown[], R>(f: (...a: A) => Promise<R>) =>
+      async (...a: A): Promise<R> => {
+        await new Promise((r) => setTimeout(r, 5));
+        return f(...a);
+      };
+    p.preferences = {
+      ...inner,
+      getString: slow(inner.getString),
+      setString: slow(inner.setString),
+      setBool: slow(inner.setBool),
+      setInt: slow(inner.setInt),
+    };
+    return inner;
+  }
+
+  it('50 messages at once: 50 records in arrival order, all stored about one second later', async () => {
+    const p = platformWithIds();
+    const prefs = slowPreferences(p);
+    const store = createMessageStore(p);
+    const writes = Array.from({ length: 50 }, (_, i) => store.write(`t${i}`, `b${i}`));
+    const settled = Promise.all(writes);
+    // The waits run side by side: the last turn is done well before a second wait would end.
+    await jest.advanceTimersByTimeAsync(1000 + 50 * 10);
+    await settled;
+    const list = JSON.parse((await snapshot(prefs)).list!);
+    expect(list.map((r: { title: string }) => r.title)).toEqual(Array.from({ length: 50 }, (_, i) => `t${49 - i}`));
+    expect(list.map((r: { id: number }) => r.id)).toEqual(Array.from({ length: 50 }, (_, i) => 50 - i));
+  });
+
+  it('writes racing a removal: nothing is lost, only the removed record goes', async () => {
+    const p = platformWithIds(100);
+    await p.preferences.setString(MESSAGE_LIST_KEY, JSON.stringify([rec(1, 'keep', 'k', NOW + 50), rec(2, 'drop', 'd', NOW + 60)]));
+    const prefs = slowPreferences(p);
+    // Two stores, as the foreground writer, the background writer and the inbox each have one.
+    const writer = createMessageStore(p);
+    const inbox = createMessageStore(p);
+    const first = Array.from({ length: 10 }, (_, i) => writer.write(`w${i}`, null));
+    await jest.advanceTimersByTimeAsync(1000 + 12);
+    const removal = inbox.removeIds([2]);
+    const second = Array.from({ length: 10 }, (_, i) => writer.write(`v${i}`, null));
+    await jest.advanceTimersByTimeAsync(3000);
+    await Promise.all([...first, ...second, removal]);
+    const titles = JSON.parse((await snapshot(prefs)).list!).map((r: { title: string }) => r.title);
+    expect(titles).toHaveLength(21);
+    expect(titles).toEqual(expect.arrayContaining(['keep', ...Array.from({ length: 10 }, (_, i) => [`w${i}`, `v${i}`]).flat()]));
+    expect(titles).not.toContain('drop');
+  });
+});
