@@ -1,8 +1,77 @@
-import type { Downloader } from './types';
+import { APK_MIME, createDownloadQueue, percentOf } from './downloadQueue';
+import type { DownloadRequest, Downloader } from './types';
 
-export const downloader: Downloader = {
-  setMaxParallel() {},
-  async start({ onError }) {
-    onError('downloads are not available in this preview yet');
-  },
-};
+export interface WebDownloadDeps {
+  fetch: typeof fetch;
+  /** Hands the finished file to the browser's own download; returns where it went. */
+  save(blob: Blob, fileName: string): string;
+}
+
+/** Saves through the browser: a Blob URL on a link with a download name, clicked once. */
+export function saveThroughBrowser(blob: Blob, fileName: string): string {
+  const href = URL.createObjectURL(blob);
+  const a = document.createElement('a');
+  a.href = href;
+  a.download = fileName;
+  a.rel = 'noopener';
+  a.style.display = 'none';
+  document.body.appendChild(a);
+  a.click();
+  a.remove();
+  // Some browsers read the URL after the click returns.
+  setTimeout(() => URL.revokeObjectURL(href), 60_000);
+  return fileName;
+}
+
+async function download(deps: WebDownloadDeps, { url, fileName, onProgress, onComplete, onError }: DownloadRequest) {
+  try {
+    const response = await deps.fetch(url);
+    if (!response.ok) {
+      onError(`HTTP ${response.status}`);
+      return;
+    }
+    const total = Number(response.headers.get('Content-Length') ?? NaN);
+    const chunks: Uint8Array[] = [];
+    let received = 0;
+    let last: number | null = null;
+    const reader = response.body?.getReader();
+    if (reader) {
+      for (;;) {
+        const { done, value } = await reader.read();
+        if (done) break;
+        chunks.push(value);
+        received += value.byteLength;
+        const percent = percentOf(received, total);
+        if (percent !== null && percent !== last) {
+          last = percent;
+          onProgress(fileName, percent);
+        }
+      }
+    } else {
+      const whole = new Uint8Array(await response.arrayBuffer());
+      chunks.push(whole);
+      received = whole.byteLength;
+    }
+    // Without a length the only progress there is to tell is the end.
+    if (last !== 100 && !(total > 0)) onProgress(fileName, 100);
+    const blob = new Blob(chunks as BlobPart[], { type: APK_MIME });
+    onComplete(deps.save(blob, fileName));
+  } catch (e) {
+    onError(e instanceof Error ? e.message : String(e));
+  }
+}
+
+export function createWebDownloader(deps: WebDownloadDeps): Downloader {
+  const queue = createDownloadQueue((request) => void download(deps, request));
+  return {
+    setMaxParallel: (n) => queue.setMaxParallel(n),
+    async start(request) {
+      queue.enqueue(request);
+    },
+  };
+}
+
+export const downloader: Downloader = createWebDownloader({
+  fetch: (input, init) => globalThis.fetch(input, init),
+  save: saveThroughBrowser,
+});

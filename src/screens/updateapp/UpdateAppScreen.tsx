@@ -1,5 +1,58 @@
-import { PlaceholderScreen } from '../common/PlaceholderScreen';
+import { useNavigation } from '@react-navigation/native';
+import { StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
+import { navigatorFor, type AppNavigation } from '../../app/routes';
+import { useServices } from '../../app/services';
+import { useStateHolder } from '../../ui/StateHolder';
+import { VAZIR } from '../../ui/theme';
+import { ConfigErrorScreen } from '../common/ConfigErrorScreen';
+import { useRouteConfig } from '../common/useRouteConfig';
+import { UpdateAppScreenState } from './UpdateAppScreenState';
+import { UpdateBackground, updateStyles } from './UpdateBackground';
 
+/** The update offer (route /updateApp). */
 export function UpdateAppScreen() {
-  return <PlaceholderScreen name="UpdateAppScreen" />;
+  const { platform } = useServices();
+  const navigation = useNavigation<AppNavigation>();
+  const state = useStateHolder(() => new UpdateAppScreenState(platform.launcher, platform.log, navigatorFor(navigation)));
+  const config = useRouteConfig();
+  if (!config.ok) {
+    state.jsonData = undefined;
+    return <ConfigErrorScreen reason={config.reason} onRestart={() => navigatorFor(navigation).restart()} />;
+  }
+  state.jsonData = config.jsonData;
+  return (
+    <UpdateBackground testID="update-app">
+      <Text style={styles.headline}>بروزرسانی موجود است</Text>
+      <Text style={styles.line}>نسخه جدید اپلیکیشن کاورا منتشر شده</Text>
+      <View style={styles.buttons}>
+        <Button
+          mode="outlined"
+          style={styles.button}
+          labelStyle={styles.label}
+          textColor="#FFFFFF"
+          onPress={() => state.updateLater()}
+          testID="update-later"
+        >
+          بعدا آپدیت میکنم
+        </Button>
+        <Button
+          mode="contained"
+          style={styles.button}
+          labelStyle={styles.label}
+          onPress={() => state.openStore()}
+          testID="update-now"
+        >
+          بروزرسانی
+        </Button>
+      </View>
+    </UpdateBackground>
+  );
 }
+
+const styles = StyleSheet.create({
+  ...updateStyles,
+  buttons: { flexDirection: 'row', width: '100%', gap: 12, marginTop: 8 },
+  button: { flex: 1, borderColor: '#FFFFFF' },
+  label: { fontFamily: VAZIR, fontSize: 15 },
+});

@@ -1,0 +1,196 @@
+import { act, render, screen } from '@testing-library/react-native';
+import type { DownloadRequest, PermissionStatus } from '../../platform/types';
+import { createFakePlatform, type FakePlatform } from '../../testing/fakePlatform';
+import { RoutesUnderTest } from '../updateapp/testRoutes';
+import { DownloadUpdateScreen } from './DownloadUpdateScreen';
+import { formatPercent } from './DownloadUpdateScreenState';
+
+const DOC = {
+  url: 'https://site.test/',
+  instagram: 'kavora',
+  telegram: 'kavora_channel',
+  share: 'بیا کاورا',
+  version_code: '5',
+  update_url: 'https://dl.site.test/Kavora.apk',
+};
+
+interface Setup {
+  api?: number;
+  /** What the permission check answers. */
+  status?: PermissionStatus;
+  doc?: Record<string, unknown>;
+  random?: number;
+}
+
+async function openDownload({ api = 34, status = 'granted', doc = DOC, random = 7 }: Setup = {}) {
+  const platform: FakePlatform & { calls: string[] } = Object.assign(createFakePlatform(), { calls: [] as string[] });
+  platform.permissions = {
+    androidApiLevel: () => api,
+    requestStorage: async () => {
+      platform.calls.push('request');
+      return status;
+    },
+    checkStorage: async () => {
+      platform.calls.push('check');
+      return status;
+    },
+  };
+  platform.random = {
+    int: (bound) => {
+      platform.calls.push(`random ${bound}`);
+      return random;
+    },
+  };
+  const start = platform.downloader.start;
+  platform.downloader = {
+    setMaxParallel: (n) => void platform.calls.push(`limit ${n}`),
+    start: (req) => {
+      platform.calls.push('start');
+      return start(req);
+    },
+  };
+  await render(
+    <RoutesUnderTest
+      platform={platform}
+      name="/downloadUpdate"
+      component={DownloadUpdateScreen}
+      params={{ jsonData: JSON.stringify(doc) }}
+    />,
+  );
+  return platform;
+}
+
+const percentShown = () => screen.getByTestId('download-percent').props.children;
+const advance = (ms: number) => act(async () => void jest.advanceTimersByTime(ms));
+const theDownload = (p: FakePlatform): DownloadRequest => {
+  expect(p.downloads).toHaveLength(1);
+  return p.downloads[0];
+};
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('DownloadUpdateScreen', () => {
+  it('waits three seconds, then on Android 10+ downloads without asking for storage', async () => {
+    const p = await openDownload({ api: 29 });
+    expect(screen.getByText('بروزرسانی')).toBeTruthy();
+    expect(screen.getByText('در حال دانلود فایل بروزرسانی... لطفا کمی صبر کنید')).toBeTruthy();
+    await advance(2999);
+    expect(p.calls).toEqual([]);
+    expect(percentShown()).toBe('%0');
+    await advance(1);
+    expect(p.calls).toEqual(['random 100', 'limit 1', 'start']);
+    expect(theDownload(p)).toMatchObject({ url: DOC.update_url, fileName: 'UpdateApp7.apk' });
+  });
+
+  it.each([0, 42, 99])('names the file UpdateApp%i.apk for the number drawn', async (n) => {
+    const p = await openDownload({ random: n });
+    await advance(3000);
+    expect(theDownload(p).fileName).toBe(`UpdateApp${n}.apk`);
+    expect(theDownload(p).fileName).toMatch(/^UpdateApp([0-9]|[1-9][0-9])\.apk$/);
+  });
+
+  it('shows the progress as it arrives and keeps the last one after the end or an error', async () => {
+    const p = await openDownload();
+    await advance(3000);
+    const d = theDownload(p);
+    for (const [value, shown] of [
+      [0, '%0'],
+      [12.5, '%12.5'],
+      [45, '%45'],
+      [100, '%100'],
+    ] as const) {
+      await act(async () => d.onProgress(d.fileName, value));
+      expect(percentShown()).toBe(shown);
+    }
+    await act(async () => d.onComplete('/storage/emulated/0/Download/UpdateApp7.apk'));
+    expect(percentShown()).toBe('%100');
+    expect(p.launched).toEqual([]);
+    await act(async () => d.onError('late'));
+    expect(percentShown()).toBe('%100');
+  });
+
+  it.each([
+    [45.0, '45'],
+    [12.5, '12.5'],
+    [100.0, '100'],
+    [0, '0'],
+    [-0, '0'],
+    [99.9, '99.9'],
+  ])('writes %p as %p', (value, text) => {
+    expect(formatPercent(value)).toBe(text);
+  });
+
+  describe('on Android 9 and older', () => {
+    it('downloads once the storage permission is granted', async () => {
+      const p = await openDownload({ api: 28, status: 'granted' });
+      await advance(3000);
+      expect(p.calls).toEqual(['request', 'check', 'random 100', 'limit 1', 'start']);
+    });
+
+    it('asks once more when denied, then stays at %0 without downloading', async () => {
+      const p = await openDownload({ api: 28, status: 'denied' });
+      await advance(3000);
+      await advance(10_000);
+      expect(p.calls).toEqual(['request', 'check', 'request']);
+      expect(p.downloads).toEqual([]);
+      expect(percentShown()).toBe('%0');
+    });
+
+    it.each(['blocked', 'unavailable', 'limited'] as const)(
+      'goes on to the web home with the same configuration when %s',
+      async (status) => {
+        const p = await openDownload({ api: 28, status });
+        await advance(3000);
+        expect(p.calls).toEqual(['request', 'check']);
+        expect(p.downloads).toEqual([]);
+        const received = JSON.parse(screen.getByTestId('home-probe').props.children as string);
+        expect(Object.keys(received)).toEqual(['jsonData']);
+        expect(JSON.parse(received.jsonData)).toEqual(DOC);
+      },
+    );
+  });
+
+  it('does nothing when the screen is gone before the timer fires', async () => {
+    const p = await openDownload({ api: 28 });
+    await advance(1000);
+    await act(async () => screen.unmount());
+    await advance(5000);
+    expect(p.calls).toEqual([]);
+    expect(p.downloads).toEqual([]);
+  });
+
+  it.each([
+    ['a package id', 'com.kavora.app'],
+    ['a relative path', '/demo/UpdateApp.apk'],
+    ['another scheme', 'ftp://dl.site.test/Kavora.apk'],
+    ['a scheme without a host', 'https:///Kavora.apk'],
+    ['a number', 5],
+    ['missing', undefined],
+  ])('starts no download when update_url is %s, stays at %0 and logs it', async (_case, updateUrl) => {
+    const p = await openDownload({ doc: { ...DOC, update_url: updateUrl } });
+    await advance(3000);
+    expect(p.downloads).toEqual([]);
+    expect(percentShown()).toBe('%0');
+    expect(p.logs).toHaveLength(1);
+    expect(p.logs[0]).toMatch(/^download not started: update_url is not an absolute http\(s\) URL/);
+  });
+
+  it('logs a download the downloader refuses, and stays at %0', async () => {
+    const p = await openDownload();
+    p.downloader.start = async () => {
+      throw new Error('no download service');
+    };
+    await advance(3000);
+    expect(p.logs).toEqual(['download not started: no download service']);
+    expect(percentShown()).toBe('%0');
+  });
+
+  it('shows the configuration error screen without a configuration, and never downloads', async () => {
+    const p = createFakePlatform();
+    await render(<RoutesUnderTest platform={p} name="/downloadUpdate" component={DownloadUpdateScreen} params={undefined} />);
+    expect(screen.getByTestId('config-error')).toBeTruthy();
+    await advance(5000);
+    expect(p.downloads).toEqual([]);
+  });
+});

@@ -1,0 +1,95 @@
+import type { Navigator } from '../../app/routes';
+import type { ConfigDocument } from '../../config/document';
+import { readRouteConfig, routeArgument } from '../../config/routeArgument';
+import type { Platform } from '../../platform/types';
+import { StateHolder } from '../../ui/StateHolder';
+
+/** How long the screen waits before it starts the download. */
+export const DOWNLOAD_DELAY_MS = 3000;
+
+/** From Android 10 the download service writes to the public Downloads folder without the storage permission. */
+export const SCOPED_STORAGE_API_LEVEL = 29;
+
+/** A progress value as the screen shows it after the percent sign: 45 → "45", 12.5 → "12.5". */
+export function formatPercent(p: number): string {
+  return Number.isInteger(p) ? p.toFixed(0) : String(p);
+}
+
+export function isAbsoluteHttpUrl(text: string): boolean {
+  return /^https?:\/\/[^\s/?#]+([/?#]\S*)?$/i.test(text);
+}
+
+/** The update download: fetches the new package into the public Downloads folder and shows the progress. */
+export class DownloadUpdateScreenState extends StateHolder {
+  /** The configuration; set from the route argument when the download step starts. */
+  jsonData: ConfigDocument | undefined;
+  /** The last progress, as shown after "%". */
+  percent = '0';
+
+  private timerStarted = false;
+
+  constructor(
+    private readonly platform: Pick<Platform, 'permissions' | 'downloader' | 'random' | 'log'>,
+    private readonly navigator: Navigator,
+    /** The argument of the route that shows the screen, as it is now. */
+    private readonly routeParams: () => unknown,
+  ) {
+    super();
+  }
+
+  protected override initState(): void {
+    if (this.timerStarted) return;
+    this.timerStarted = true;
+    setTimeout(() => void this.downloadApkFile(), DOWNLOAD_DELAY_MS);
+  }
+
+  async downloadApkFile(): Promise<void> {
+    if (!this.mounted) return;
+    const config = readRouteConfig(this.routeParams());
+    if (!config.ok) {
+      this.platform.log.log(`download not started: ${config.reason}`);
+      return;
+    }
+    this.setState(() => {
+      this.jsonData = config.jsonData;
+    });
+    const { permissions } = this.platform;
+    if (permissions.androidApiLevel() >= SCOPED_STORAGE_API_LEVEL) {
+      this._startDownload();
+      return;
+    }
+    await permissions.requestStorage();
+    if (!this.mounted) return;
+    const status = await permissions.checkStorage();
+    if (!this.mounted) return;
+    if (status === 'granted') {
+      this._startDownload();
+    } else if (status === 'denied') {
+      // Asked once more; whatever the answer, this visit downloads nothing and stays at %0.
+      await permissions.requestStorage();
+    } else {
+      this.navigator.replace('/home', routeArgument(this.jsonData ?? {}));
+    }
+  }
+
+  private _startDownload(): void {
+    const n = this.platform.random.int(100);
+    const { downloader, log } = this.platform;
+    downloader.setMaxParallel(1);
+    const url = this.jsonData?.update_url;
+    if (typeof url !== 'string' || !isAbsoluteHttpUrl(url)) {
+      log.log(`download not started: update_url is not an absolute http(s) URL (${JSON.stringify(url) ?? 'missing'})`);
+      return;
+    }
+    const fileName = `UpdateApp${n}.apk`;
+    downloader
+      .start({
+        url,
+        fileName,
+        onProgress: (_name, p) => this.setState(() => (this.percent = formatPercent(p))),
+        onComplete: () => {},
+        onError: () => {},
+      })
+      .catch((e: unknown) => log.log(`download not started: ${e instanceof Error ? e.message : String(e)}`));
+  }
+}

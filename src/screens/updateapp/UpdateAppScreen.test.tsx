@@ -1,0 +1,86 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { createFakePlatform } from '../../testing/fakePlatform';
+import { UpdateAppScreen } from './UpdateAppScreen';
+import { RoutesUnderTest } from './testRoutes';
+
+const DOC = {
+  url: 'https://site.test/',
+  instagram: 'kavora',
+  telegram: 'kavora_channel',
+  share: 'بیا کاورا',
+  version_code: '5',
+  update_url: 'com.kavora.app',
+};
+
+async function showOffer(params: unknown) {
+  const platform = createFakePlatform();
+  await render(<RoutesUnderTest platform={platform} name="/updateApp" component={UpdateAppScreen} params={params} />);
+  return platform;
+}
+
+describe('UpdateAppScreen', () => {
+  it('shows the offer with the later button before the update button', async () => {
+    await showOffer({ jsonData: JSON.stringify(DOC) });
+    expect(screen.getByText('بروزرسانی موجود است')).toBeTruthy();
+    expect(screen.getByText('نسخه جدید اپلیکیشن کاورا منتشر شده')).toBeTruthy();
+    const later = screen.getByTestId('update-later');
+    const now = screen.getByTestId('update-now');
+    expect(screen.getAllByRole('button')).toEqual([later, now]);
+  });
+
+  it.each([
+    ['a package id', 'com.kavora.app', 'market://details?id=com.kavora.app'],
+    ['text kept as it is, spaces and all', ' com.kavora.app&x=1 ', 'market://details?id= com.kavora.app&x=1 '],
+    ['Persian letters unescaped', 'ir.کاورا', 'market://details?id=ir.کاورا'],
+  ])('opens the store link for %s, and stays', async (_case, id, link) => {
+    const platform = await showOffer({ jsonData: JSON.stringify({ ...DOC, update_url: id }) });
+    await fireEvent.press(screen.getByText('بروزرسانی'));
+    expect(platform.launched).toEqual([link]);
+    // Back from the store: the offer is still there and works again.
+    await fireEvent.press(screen.getByText('بروزرسانی'));
+    expect(platform.launched).toEqual([link, link]);
+    expect(screen.queryByTestId('home-probe')).toBeNull();
+  });
+
+  it.each([
+    ['missing', (({ update_url: _u, ...rest }) => rest)(DOC)],
+    ['a number', { ...DOC, update_url: 7 }],
+    ['null', { ...DOC, update_url: null }],
+  ])('does nothing on update when update_url is %s', async (_case, doc) => {
+    const platform = await showOffer({ jsonData: JSON.stringify(doc) });
+    await fireEvent.press(screen.getByText('بروزرسانی'));
+    expect(platform.launched).toEqual([]);
+    expect(screen.getByTestId('update-app')).toBeTruthy();
+  });
+
+  it('stays quietly when no app opens the store link', async () => {
+    const platform = await showOffer({ jsonData: JSON.stringify(DOC) });
+    platform.launcher.openURL = async () => {
+      throw new Error('No Activity found to handle Intent');
+    };
+    await fireEvent.press(screen.getByText('بروزرسانی'));
+    expect(screen.getByTestId('update-app')).toBeTruthy();
+    expect(platform.logs).toEqual(['could not open market://details?id=com.kavora.app: No Activity found to handle Intent']);
+  });
+
+  it('later replaces the offer with the web home carrying the same configuration', async () => {
+    // Keys beyond the six travel on too, and the text need not be in any particular form.
+    const doc = { ...DOC, extra: { nested: [1, 2] } };
+    await showOffer({ jsonData: `  ${JSON.stringify(doc, null, 2)}\n` });
+    await fireEvent.press(screen.getByText('بعدا آپدیت میکنم'));
+    const received = JSON.parse(screen.getByTestId('home-probe').props.children as string);
+    expect(Object.keys(received)).toEqual(['jsonData']);
+    expect(JSON.parse(received.jsonData)).toEqual(doc);
+    expect(screen.queryByTestId('update-app')).toBeNull();
+  });
+
+  it.each([
+    ['no argument', undefined],
+    ['a jsonData that is not an object', { jsonData: '[1,2]' }],
+    ['a jsonData that is not JSON', { jsonData: '{oops' }],
+  ])('shows the configuration error screen with %s', async (_case, params) => {
+    await showOffer(params);
+    expect(screen.getByTestId('config-error')).toBeTruthy();
+    expect(screen.queryByText('بروزرسانی')).toBeNull();
+  });
+});

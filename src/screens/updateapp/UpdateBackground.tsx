@@ -1,0 +1,29 @@
+import type { ReactNode } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+import { VAZIR } from '../../ui/theme';
+
+const BACKGROUND = require('../../../assets/images/sbbg2.png');
+
+/** The update screens' page: the background picture covering the screen, the content at the bottom. */
+export function UpdateBackground({ testID, children }: { testID: string; children: ReactNode }) {
+  return (
+    <View style={updateStyles.page} testID={testID}>
+      <Image source={BACKGROUND} resizeMode="cover" style={StyleSheet.absoluteFill} testID={`${testID}-background`} />
+      <View style={updateStyles.column}>{children}</View>
+    </View>
+  );
+}
+
+export const updateStyles = StyleSheet.create({
+  page: { flex: 1, justifyContent: 'flex-end', alignItems: 'center', backgroundColor: '#263238' },
+  column: { width: '100%', alignItems: 'center', paddingHorizontal: 20, paddingBottom: 40, gap: 12, direction: 'rtl' },
+  headline: {
+    fontFamily: VAZIR,
+    fontSize: 22,
+    fontWeight: 'bold',
+    color: '#FFFFFF',
+    textAlign: 'center',
+    writingDirection: 'rtl',
+  },
+  line: { fontFamily: VAZIR, fontSize: 15, color: '#ECEFF1', textAlign: 'center', writingDirection: 'rtl' },
+});
