@@ -1,10 +1,20 @@
-// The process entry (`main`): the background push handler is registered first, so that it
-// works when no user interface runs; then the root is handed to React Native.
+// The process entry (`main`). The background push handler is registered first, before the
+// root exists, so that it works when no user interface runs: Android starts this bundle in a
+// headless task for a push that arrives while the app is closed, and never builds the root.
 import { registerRootComponent } from 'expo';
 import { createElement } from 'react';
 import { MyApp } from './src/app/MyApp';
+import { backgroundHandlerFor } from './src/app/pushIntake';
 import { readRuntimeSettings } from './src/app/runtimeSettings';
 import { devicePlatform } from './src/platform';
+
+/**
+ * A push received while the app is in the background or closed: notification, store write,
+ * then the log line. It resolves only after the write, which keeps the headless task alive
+ * for that second.
+ */
+export const _firebaseMessagingBackgroundHandler = backgroundHandlerFor(devicePlatform);
+devicePlatform.messaging.setBackgroundMessageHandler(_firebaseMessagingBackgroundHandler);
 
 // Firebase's default app is initialised natively from google-services.json (written by
 // app.config.ts from the four Firebase settings) before any JavaScript runs.

@@ -1,5 +1,13 @@
-import type { Platform } from '../platform/types';
+import type { Platform, PushMessage } from '../platform/types';
 import { StateHolder } from '../ui/StateHolder';
+import {
+  backgroundHandlerFor,
+  handleForegroundMessage,
+  listenForForegroundMessages,
+  messageStoreFor,
+  PUSH_TOPIC,
+  unawaited,
+} from './pushIntake';
 
 /**
  * The root's state. Its first set-up starts push intake once per start of the user interface;
@@ -10,13 +18,31 @@ export class MyAppState extends StateHolder {
     super();
   }
 
+  /**
+   * Push intake, in this order and without waiting for any step: the topic subscription, the
+   * background handler, the notification channel, the foreground listener. A step that fails
+   * leaves one line in the log and the next step still runs.
+   */
   protected override initState(): void {
-    // Push intake is wired here by the push intake module.
+    const { log, messaging, notifications } = this.platform;
+    unawaited(log, () => this.RegisterNotif());
+    unawaited(log, () => messaging.setBackgroundMessageHandler(backgroundHandlerFor(this.platform)));
+    unawaited(log, () => notifications.initialise());
+    unawaited(log, () => listenForForegroundMessages(this.platform, this._firebaseMessagingForegroundHandler));
   }
+
+  /** Subscribes this installation to the app's push topic. */
+  RegisterNotif = async (): Promise<void> => {
+    await this.platform.messaging.subscribeToTopic(PUSH_TOPIC);
+  };
 
   /** The foreground message writer: schedules the store write and returns at once. */
   _SaveMessages = (title: string | null, text: string | null): void => {
-    void title;
-    void text;
+    unawaited(this.platform.log, () => messageStoreFor(this.platform).write(title, text));
+  };
+
+  /** A push received while the user interface is in the foreground. */
+  _firebaseMessagingForegroundHandler = (message: PushMessage): void => {
+    handleForegroundMessage(this.platform, (title, text) => this._SaveMessages(title, text), message);
   };
 }

@@ -1,0 +1,162 @@
+import type { PushMessage } from '../platform/types';
+import { createFakePlatform, type FakePlatform } from '../testing/fakePlatform';
+import { MyAppState } from './MyAppState';
+import { backgroundHandlerFor } from './pushIntake';
+
+// Every fake platform's preferences are the one mocked device store, emptied before each test.
+const device = createFakePlatform().preferences;
+
+/** The stored list as records. */
+async function storedList(): Promise<{ id: number; title: string | null; text: string | null; dtime: number }[] | null> {
+  const text = await device.getString('messageList');
+  return text === null ? null : JSON.parse(text);
+}
+
+/** A started root whose foreground writer is recorded, and one line of events in call order. */
+function startedRoot(p: FakePlatform) {
+  const events: string[] = [];
+  const show = p.notifications.show;
+  p.notifications.show = (n) => {
+    events.push(`notify ${n.title} / ${n.body}`);
+    return show(n);
+  };
+  const log = p.log.log;
+  p.log.log = (line) => {
+    events.push(`log ${line}`);
+    log(line);
+  };
+  const state = new MyAppState(p);
+  state.attach();
+  const saved: [string | null, string | null][] = [];
+  state._SaveMessages = (title, text) => {
+    events.push(`save ${title} / ${text}`);
+    saved.push([title, text]);
+  };
+  return { state, events, saved };
+}
+
+beforeEach(async () => {
+  for (const key of ['messageList', 'unreadMessage', 'lastTime']) await device.remove(key);
+});
+
+describe('foreground intake', () => {
+  const cases: [string, PushMessage, string | null, string | null, string][] = [
+    ['data only', { messageId: 'm-1', data: { title: 'بازی امشب', body: 'پیش‌بینی کن' } }, 'بازی امشب', 'پیش‌بینی کن', 'm-1'],
+    ['notification only', { messageId: 'm-2', notification: { title: 'T1', body: 'B1' } }, 'T1', 'B1', 'm-2'],
+    [
+      'notification title wins, data body fills in',
+      { messageId: 'm-3', notification: { title: 'T1' }, data: { title: 'T2', body: 'X' } },
+      'T1',
+      'X',
+      'm-3',
+    ],
+    ['notification body, data title', { messageId: 'm-4', notification: { body: 'B1' }, data: { title: 'T2', body: 'X' } }, 'T2', 'B1', 'm-4'],
+    ['neither title nor body', { messageId: 'm-5', notification: {}, data: { link: 'x' } }, null, null, 'm-5'],
+    ['no id', { notification: { title: 'T' }, data: null }, 'T', null, 'null'],
+    ['non-text data values are absent', { messageId: 'm-7', data: { title: 42, body: { a: 1 } } }, null, null, 'm-7'],
+  ];
+
+  it.each(cases)('%s', (_name, message, title, text, idText) => {
+    const p = createFakePlatform();
+    const { events, saved } = startedRoot(p);
+    p.deliverPush(message);
+    expect(p.shownNotifications).toEqual([{ title, body: text }]);
+    expect(saved).toEqual([[title, text]]);
+    // Notification, store, log line: started in this order, none waited for.
+    expect(events).toEqual([`notify ${title} / ${text}`, `save ${title} / ${text}`, `log Handling a onMessage message: ${idText}`]);
+  });
+
+  it('stores the message a second later, and still stores it when the notification fails', async () => {
+    jest.useFakeTimers();
+    try {
+      const p = createFakePlatform();
+      p.notifications.show = async () => {
+        throw new Error('channel missing');
+      };
+      new MyAppState(p).attach();
+      p.deliverPush({ messageId: 'm-8', notification: { title: 'T', body: 'B' } });
+      await jest.advanceTimersByTimeAsync(999);
+      expect(await storedList()).toBeNull();
+      await jest.advanceTimersByTimeAsync(1);
+      const list = await storedList();
+      expect(list).toEqual([{ id: expect.any(Number), title: 'T', text: 'B', dtime: p.now + 86_400_000 }]);
+      expect(await device.getString('unreadMessage')).toBe('true');
+      expect(p.logs).toEqual(['Handling a onMessage message: m-8', 'Unhandled error: Error: channel missing']);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('stores two messages that come together, newest first', async () => {
+    jest.useFakeTimers();
+    try {
+      const p = createFakePlatform();
+      new MyAppState(p).attach();
+      p.deliverPush({ messageId: 'a', data: { title: 'A' } });
+      p.deliverPush({ messageId: 'b', data: { title: 'B' } });
+      await jest.advanceTimersByTimeAsync(1000);
+      expect((await storedList())?.map((r) => r.title)).toEqual(['B', 'A']);
+      // The one notification id: the second takes the place of the first on screen.
+      expect(p.shownNotifications.map((n) => n.title)).toEqual(['A', 'B']);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
+
+describe('background handler', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('shows the notification at once, stores after one second, then logs and completes', async () => {
+    const p = createFakePlatform();
+    let done = false;
+    const run = backgroundHandlerFor(p)({ messageId: '0:1766-bg', data: { title: 'T2', body: 'X' } }).then(() => {
+      done = true;
+    });
+    expect(p.shownNotifications).toEqual([{ title: 'T2', body: 'X' }]);
+    await jest.advanceTimersByTimeAsync(999);
+    expect(await storedList()).toBeNull();
+    expect(done).toBe(false);
+    expect(p.logs).toEqual([]);
+    await jest.advanceTimersByTimeAsync(1);
+    await run;
+    expect(await storedList()).toEqual([{ id: expect.any(Number), title: 'T2', text: 'X', dtime: p.now + 86_400_000 }]);
+    expect(await device.getString('lastTime')).toBe(String(p.now + 86_400_000));
+    expect(p.logs).toEqual(['Handling a background message: 0:1766-bg']);
+  });
+
+  it('stores even when the notification cannot be shown', async () => {
+    const p = createFakePlatform();
+    p.notifications.show = () => {
+      throw new Error('no channel');
+    };
+    const run = backgroundHandlerFor(p)({ notification: { title: 'T' } });
+    await jest.advanceTimersByTimeAsync(1000);
+    await run;
+    expect((await storedList())?.map((r) => [r.title, r.text])).toEqual([['T', null]]);
+    expect(p.logs).toEqual(['Unhandled error: Error: no channel', 'Handling a background message: null']);
+  });
+
+  it('rejects without the log line when the store write fails', async () => {
+    const p = createFakePlatform();
+    p.preferences.setString = async () => {
+      throw new Error('disk full');
+    };
+    const run = backgroundHandlerFor(p)({ messageId: 'm-9', notification: { title: 'T' } });
+    const outcome = run.then(
+      () => 'resolved',
+      (e: Error) => e.message,
+    );
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(await outcome).toBe('disk full');
+    expect(p.shownNotifications).toHaveLength(1);
+    expect(p.logs.filter((l) => l.startsWith('Handling'))).toEqual([]);
+  });
+
+  it('is one function per set of adapters, so index.ts and the root register the same one', () => {
+    const p = createFakePlatform();
+    expect(backgroundHandlerFor(p)).toBe(backgroundHandlerFor(p));
+    expect(backgroundHandlerFor(p).name).toBe('_firebaseMessagingBackgroundHandler');
+  });
+});

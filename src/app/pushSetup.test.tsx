@@ -1,0 +1,87 @@
+import { render, screen } from '@testing-library/react-native';
+import { createFakePlatform, fakeSettings, type FakePlatform } from '../testing/fakePlatform';
+import { MyApp } from './MyApp';
+import { MyAppState } from './MyAppState';
+import { backgroundHandlerFor } from './pushIntake';
+
+/** Records the set-up calls in order; the topic and the channel never finish. */
+function recordSetUp(p: FakePlatform): string[] {
+  const calls: string[] = [];
+  p.messaging.subscribeToTopic = (topic) => {
+    calls.push(`subscribe ${topic}`);
+    return new Promise(() => {});
+  };
+  p.messaging.setBackgroundMessageHandler = (handler) => {
+    calls.push(handler === backgroundHandlerFor(p) ? 'background handler' : 'another background handler');
+  };
+  p.notifications.initialise = () => {
+    calls.push('channel');
+    return new Promise(() => {});
+  };
+  const onMessage = p.messaging.onMessage;
+  p.messaging.onMessage = (handler) => {
+    calls.push('foreground listener');
+    return onMessage(handler);
+  };
+  return calls;
+}
+
+const SET_UP = ['subscribe android_all', 'background handler', 'channel', 'foreground listener'];
+
+describe('push intake set-up', () => {
+  it('runs once, in order, without waiting, and a rebuild of the root repeats none of it', async () => {
+    const p = createFakePlatform();
+    const calls = recordSetUp(p);
+    const settings = fakeSettings();
+    await render(<MyApp platform={p} settings={settings} skipFontLoading />);
+    expect(calls).toEqual(SET_UP);
+    await screen.rerender(<MyApp platform={p} settings={settings} skipFontLoading />);
+    await screen.rerender(<MyApp platform={p} settings={settings} skipFontLoading />);
+    expect(calls).toEqual(SET_UP);
+  });
+
+  it('a failing step leaves a log line and the later steps still run', async () => {
+    const p = createFakePlatform();
+    const calls = recordSetUp(p);
+    p.messaging.subscribeToTopic = async () => {
+      calls.push('subscribe');
+      throw new Error('SERVICE_NOT_AVAILABLE');
+    };
+    p.messaging.setBackgroundMessageHandler = () => {
+      throw new Error('no Firebase app');
+    };
+    p.notifications.initialise = async () => {
+      calls.push('channel');
+      throw new Error('channel refused');
+    };
+    const state = new MyAppState(p);
+    state._SaveMessages = jest.fn();
+    state.attach();
+    expect(calls).toEqual(['subscribe', 'channel', 'foreground listener']);
+    await new Promise((resolve) => setImmediate(resolve));
+    expect([...p.logs].sort()).toEqual([
+      'Unhandled error: Error: SERVICE_NOT_AVAILABLE',
+      'Unhandled error: Error: channel refused',
+      'Unhandled error: Error: no Firebase app',
+    ]);
+    p.deliverPush({ messageId: 'm-1', data: { title: 'T' } });
+    expect(p.shownNotifications).toEqual([{ title: 'T', body: null }]);
+    expect(state._SaveMessages).toHaveBeenCalledWith('T', null);
+  });
+
+  it('a root set up anew in the same runtime handles each message once', () => {
+    const p = createFakePlatform();
+    const first = new MyAppState(p);
+    first._SaveMessages = jest.fn();
+    first.attach();
+    first.detach();
+    const second = new MyAppState(p);
+    second._SaveMessages = jest.fn();
+    second.attach();
+    p.deliverPush({ messageId: 'm-2', notification: { title: 'T' } });
+    expect(p.logs).toEqual(['Handling a onMessage message: m-2']);
+    expect(p.shownNotifications).toHaveLength(1);
+    expect(first._SaveMessages).not.toHaveBeenCalled();
+    expect(second._SaveMessages).toHaveBeenCalledTimes(1);
+  });
+});
