@@ -1,5 +1,131 @@
-import { PlaceholderScreen } from '../common/PlaceholderScreen';
+import { MaterialIcons } from '@expo/vector-icons';
+import { useNavigation } from '@react-navigation/native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Appbar, Button, Dialog, IconButton, Portal } from 'react-native-paper';
+import { navigatorFor, type AppNavigation } from '../../app/routes';
+import { useServices } from '../../app/services';
+import { useStateHolder } from '../../ui/StateHolder';
+import { BLUE_GREY, VAZIR } from '../../ui/theme';
+import { MessageScreenState, type MessageItem } from './MessageScreenState';
 
+export const INBOX_TITLE = 'پیام ها';
+export const EMPTY_TEXT = 'پیام جدیدی برای نمایش وجود ندارد';
+export const DELETE_TITLE = 'حذف پیام';
+export const DELETE_QUESTION = 'از حذف این پیام اطمینان دارید؟';
+export const DELETE_NO = 'خیر';
+export const DELETE_YES = 'حذف';
+
+/** The inbox: the push messages of the last 24 hours, newest first, each deletable. */
 export function MessageScreen() {
-  return <PlaceholderScreen name="MessageScreen" />;
+  const { platform } = useServices();
+  const navigation = useNavigation<AppNavigation>();
+  const state = useStateHolder(
+    () =>
+      new MessageScreenState(platform, () => {
+        // Pushed above the web home it simply closes; opened by its address (nothing below),
+        // the arrow starts the app from the beginning.
+        const nav = navigatorFor(navigation);
+        if (navigation.canGoBack()) nav.pop();
+        else nav.restart();
+      }),
+  );
+
+  return (
+    <View style={styles.page} testID="MessageScreen">
+      <Appbar.Header mode="center-aligned" style={styles.appBar}>
+        <Appbar.BackAction color="#FFFFFF" onPress={state.goBack} testID="inbox-back" />
+        <Appbar.Content title={INBOX_TITLE} titleStyle={styles.appBarTitle} />
+      </Appbar.Header>
+      {state.isLoading ? (
+        <View style={styles.centre}>
+          <ActivityIndicator testID="inbox-loading" color={BLUE_GREY[500]} />
+        </View>
+      ) : state.messageItems.length === 0 ? (
+        <View style={styles.centre} testID="inbox-empty">
+          <MaterialIcons name="mail" size={48} color={BLUE_GREY[400]} />
+          <Text style={styles.emptyText}>{EMPTY_TEXT}</Text>
+        </View>
+      ) : (
+        <ScrollView style={styles.list} contentContainerStyle={styles.listContent} testID="inbox-list">
+          {state.messageItems.map((item) => (
+            <MessageCard key={item.index} item={item} onDelete={state.askDelete} />
+          ))}
+        </ScrollView>
+      )}
+      <Portal>
+        <Dialog visible={state.confirming !== null} onDismiss={state.cancelDelete} style={styles.dialog} testID="inbox-dialog">
+          <Dialog.Title style={styles.dialogTitle}>{DELETE_TITLE}</Dialog.Title>
+          <Dialog.Content>
+            <Text style={styles.dialogBody}>{DELETE_QUESTION}</Text>
+          </Dialog.Content>
+          <Dialog.Actions style={styles.dialogActions}>
+            <Button onPress={state.cancelDelete} labelStyle={styles.buttonLabel} testID="inbox-dialog-no">
+              {DELETE_NO}
+            </Button>
+            <Button onPress={state.confirmDelete} labelStyle={styles.buttonLabel} testID="inbox-dialog-yes">
+              {DELETE_YES}
+            </Button>
+          </Dialog.Actions>
+        </Dialog>
+      </Portal>
+    </View>
+  );
 }
+
+function MessageCard({ item, onDelete }: { item: MessageItem; onDelete: (item: MessageItem) => void }) {
+  return (
+    <View style={styles.card} testID="inbox-card">
+      <View style={styles.cardHead}>
+        <Text style={styles.cardTitle} testID="inbox-card-title">
+          {item.title}
+        </Text>
+        <IconButton
+          icon="delete"
+          size={22}
+          iconColor={BLUE_GREY[600]}
+          onPress={() => onDelete(item)}
+          accessibilityLabel={DELETE_TITLE}
+          testID="inbox-card-delete"
+          style={styles.deleteButton}
+        />
+      </View>
+      <Text style={styles.cardText} testID="inbox-card-text">
+        {item.text}
+      </Text>
+    </View>
+  );
+}
+
+const rtlText = { fontFamily: VAZIR, writingDirection: 'rtl', textAlign: 'right' } as const;
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: BLUE_GREY[50] },
+  appBar: { backgroundColor: BLUE_GREY[500] },
+  appBarTitle: { fontFamily: VAZIR, color: '#FFFFFF', fontSize: 20 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24 },
+  emptyText: { fontFamily: VAZIR, writingDirection: 'rtl', textAlign: 'center', fontSize: 16, color: BLUE_GREY[700] },
+  list: { flex: 1 },
+  listContent: { padding: 8, gap: 8 },
+  card: {
+    direction: 'rtl',
+    alignSelf: 'stretch',
+    backgroundColor: '#FFFFFF',
+    borderRadius: 8,
+    paddingVertical: 8,
+    paddingHorizontal: 12,
+    elevation: 2,
+    shadowColor: '#000000',
+    shadowOpacity: 0.12,
+    shadowRadius: 3,
+    shadowOffset: { width: 0, height: 1 },
+  },
+  cardHead: { flexDirection: 'row', alignItems: 'center' },
+  cardTitle: { ...rtlText, flex: 1, fontWeight: 'bold', fontSize: 16, color: BLUE_GREY[900] },
+  deleteButton: { margin: 0 },
+  cardText: { ...rtlText, fontSize: 14, color: BLUE_GREY[800], marginTop: 4 },
+  dialog: { direction: 'rtl' },
+  dialogTitle: { ...rtlText },
+  dialogBody: { ...rtlText, fontSize: 15 },
+  dialogActions: { direction: 'rtl' },
+  buttonLabel: { fontFamily: VAZIR },
+});

@@ -1,0 +1,302 @@
+import { NavigationContainer, useNavigation } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Button, Text } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import type { AppNavigation, RouteTable } from '../../app/routes';
+import { ServicesProvider } from '../../app/services';
+import {
+  createMessageStore,
+  LAST_TIME_KEY,
+  MESSAGE_LIST_KEY,
+  UNREAD_MESSAGE_KEY,
+  UNREADABLE_LIST_KEY,
+  whenIdle,
+} from '../../inbox/store';
+import { createFakePlatform, fakeSettings, type FakePlatform } from '../../testing/fakePlatform';
+import { theme } from '../../ui/theme';
+import { MessageScreen } from './MessageScreen';
+
+const NOW = Date.UTC(2026, 11, 19, 12, 0, 0);
+const DAY_MS = 86_400_000;
+const Stack = createNativeStackNavigator<RouteTable>();
+
+function Below({ name }: { name: string }) {
+  const navigation = useNavigation<AppNavigation>();
+  return (
+    <>
+      <Text testID="below">{name}</Text>
+      <Button title="open inbox" onPress={() => navigation.push('inbox')} />
+    </>
+  );
+}
+const Home = () => <Below name="home" />;
+const Splash = () => <Below name="splash" />;
+
+type Rec = { id: number; title: string | null; text: string | null; dtime: number };
+const rec = (id: number, title: string | null, text: string | null, dtime: number): Rec => ({ id, title, text, dtime });
+
+interface Opened {
+  p: FakePlatform;
+  /** Texts written under messageList, in order. */
+  listWrites: string[];
+}
+
+async function openInbox(stored: string | null, options: { pushed?: boolean } = {}): Promise<Opened> {
+  const p = createFakePlatform();
+  p.now = NOW;
+  if (stored !== null) await p.preferences.setString(MESSAGE_LIST_KEY, stored);
+  await p.preferences.setInt(LAST_TIME_KEY, 777);
+  await p.preferences.setBool(UNREAD_MESSAGE_KEY, true);
+  const listWrites: string[] = [];
+  const setString = p.preferences.setString;
+  p.preferences.setString = (key, value) => {
+    if (key === MESSAGE_LIST_KEY) listWrites.push(value);
+    return setString(key, value);
+  };
+  await render(
+    <PaperProvider theme={theme}>
+      <ServicesProvider services={{ platform: p, settings: fakeSettings() }}>
+        <NavigationContainer>
+          <Stack.Navigator
+            initialRouteName={options.pushed ? '/home' : '/messageList'}
+            screenOptions={{ headerShown: false, animation: 'none' }}
+          >
+            <Stack.Screen name="/" component={Splash} />
+            <Stack.Screen name="/home" component={Home} />
+            <Stack.Screen name="/messageList" component={MessageScreen} />
+            <Stack.Screen name="inbox" component={MessageScreen} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </ServicesProvider>
+    </PaperProvider>,
+  );
+  if (options.pushed) await fireEvent.press(screen.getByText('open inbox'));
+  await settle();
+  return { p, listWrites };
+}
+
+async function settle() {
+  await act(async () => {
+    // Long enough for the dialog's fade.
+    await jest.advanceTimersByTimeAsync(500);
+    await whenIdle();
+  });
+}
+
+const cardTitles = () => screen.queryAllByTestId('inbox-card-title').map((n) => n.props.children);
+const cardTexts = () => screen.queryAllByTestId('inbox-card-text').map((n) => n.props.children);
+type Node = { children?: (Node | string)[] } | string;
+const textsIn = (node: Node): string[] =>
+  typeof node === 'string' ? [node] : (node.children ?? []).flatMap((c) => textsIn(c));
+const storedList = async (p: FakePlatform) => p.preferences.getString(MESSAGE_LIST_KEY);
+
+async function pressDelete(title: string) {
+  const index = cardTitles().indexOf(title);
+  await fireEvent.press(screen.getAllByTestId('inbox-card-delete')[index]);
+  expect(screen.getByText('حذف پیام')).toBeTruthy();
+  expect(screen.getByText('از حذف این پیام اطمینان دارید؟')).toBeTruthy();
+}
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  const p = createFakePlatform();
+  for (const k of [MESSAGE_LIST_KEY, UNREAD_MESSAGE_KEY, LAST_TIME_KEY, UNREADABLE_LIST_KEY]) await p.preferences.remove(k);
+});
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('MessageScreen opening', () => {
+  const A = rec(1, 'A', 'a', NOW + 1000);
+  const B = rec(2, 'B', 'b', NOW - 1000);
+  const C = rec(3, 'C', 'c', NOW + 1);
+  const EDGE = rec(4, 'edge', 'e', NOW);
+  type Case = { name: string; stored: string | null; titles: string[]; texts?: string[]; writes: (string | null)[] };
+  const cases: Case[] = [
+    {
+      name: 'A, expired B, C: shows A then C, stores A, C once',
+      stored: JSON.stringify([A, B, C]),
+      titles: ['A', 'C'],
+      texts: ['a', 'c'],
+      writes: [JSON.stringify([A, C])],
+    },
+    { name: 'a dtime equal to now counts as expired', stored: JSON.stringify([EDGE, A]), titles: ['A'], writes: [JSON.stringify([A])] },
+    { name: 'all expired: empty text, stores "[]"', stored: JSON.stringify([B, EDGE]), titles: [], writes: ['[]'] },
+    { name: 'no list: empty text, nothing written', stored: null, titles: [], writes: [] },
+    { name: 'an empty list', stored: '[]', titles: [], writes: [] },
+    { name: 'text that is not JSON is left as it is', stored: '{oops', titles: [], writes: [] },
+    { name: 'JSON that is not a list is left as it is', stored: '{"id":1}', titles: [], writes: [] },
+    {
+      name: 'null title or text: empty heading or body, the others still shown',
+      stored: JSON.stringify([rec(5, null, 'body only', NOW + 5), rec(6, 'title only', null, NOW + 6), A]),
+      titles: ['', 'title only', 'A'],
+      texts: ['body only', '', 'a'],
+      writes: [],
+    },
+    {
+      name: 'entries that are not records get no card and stay in the list',
+      stored: `[7,${JSON.stringify(A)},{"id":8}]`,
+      titles: ['A'],
+      writes: [],
+    },
+  ];
+
+  it.each(cases)('$name', async (c) => {
+    const { p, listWrites } = await openInbox(c.stored);
+    expect(screen.queryByTestId('inbox-loading')).toBeNull();
+    expect(cardTitles()).toEqual(c.titles);
+    if (c.texts) expect(cardTexts()).toEqual(c.texts);
+    expect(screen.queryByText('پیام جدیدی برای نمایش وجود ندارد') !== null).toBe(c.titles.length === 0);
+    expect(listWrites).toEqual(c.writes);
+    expect(await storedList(p)).toBe(c.writes.length ? c.writes[c.writes.length - 1] : c.stored);
+    expect(await p.preferences.getBool(UNREAD_MESSAGE_KEY)).toBe(false);
+    expect(await p.preferences.getInt(LAST_TIME_KEY)).toBe(777);
+  });
+
+  it('shows the spinner until the list has been read, and never a time on a card', async () => {
+    const p = createFakePlatform();
+    p.now = NOW;
+    await p.preferences.setString(MESSAGE_LIST_KEY, JSON.stringify([A]));
+    let reloaded!: () => void;
+    p.preferences.reload = () => new Promise<void>((r) => (reloaded = r));
+    await render(
+      <PaperProvider theme={theme}>
+        <ServicesProvider services={{ platform: p, settings: fakeSettings() }}>
+          <NavigationContainer>
+            <Stack.Navigator screenOptions={{ headerShown: false }}>
+              <Stack.Screen name="/messageList" component={MessageScreen} />
+            </Stack.Navigator>
+          </NavigationContainer>
+        </ServicesProvider>
+      </PaperProvider>,
+    );
+    expect(screen.getByTestId('inbox-loading')).toBeTruthy();
+    expect(screen.getByText('پیام ها')).toBeTruthy();
+    expect(cardTitles()).toEqual([]);
+    await act(async () => reloaded());
+    await settle();
+    expect(screen.queryByTestId('inbox-loading')).toBeNull();
+    const card = screen.getByTestId('inbox-card');
+    // Everything the card writes, but the trash-can glyph of the icon font.
+    expect(textsIn(card).filter((t) => !/^\p{Co}+$/u.test(t))).toEqual(['A', 'a']);
+    expect(cardTitles()).toEqual(['A']);
+    expect(cardTexts()).toEqual(['a']);
+  });
+});
+
+describe('MessageScreen deleting', () => {
+  const X = rec(5, 'X', 'x', NOW + 10);
+  const Y = rec(5, 'Y', 'y', NOW + 20);
+  const Z = rec(6, 'Z', 'z', NOW + 30);
+
+  it('"حذف" removes the card and the record; the others keep their order', async () => {
+    const { p, listWrites } = await openInbox(JSON.stringify([Z, X, rec(9, 'W', 'w', NOW + 40)]));
+    await pressDelete('X');
+    await fireEvent.press(screen.getByText('حذف'));
+    await settle();
+    expect(screen.queryByText('از حذف این پیام اطمینان دارید؟')).toBeNull();
+    expect(cardTitles()).toEqual(['Z', 'W']);
+    expect(listWrites).toEqual([JSON.stringify([Z, rec(9, 'W', 'w', NOW + 40)])]);
+    expect(await p.preferences.getInt(LAST_TIME_KEY)).toBe(777);
+  });
+
+  it('two records with the same id go together', async () => {
+    const { p } = await openInbox(JSON.stringify([X, Z, Y]));
+    await pressDelete('Y');
+    await fireEvent.press(screen.getByText('حذف'));
+    await settle();
+    expect(cardTitles()).toEqual(['Z']);
+    expect(await storedList(p)).toBe(JSON.stringify([Z]));
+  });
+
+  it('"خیر" changes nothing', async () => {
+    const stored = JSON.stringify([X, Z]);
+    const { p, listWrites } = await openInbox(stored);
+    await pressDelete('Z');
+    await fireEvent.press(screen.getByText('خیر'));
+    await settle();
+    expect(screen.queryByText('از حذف این پیام اطمینان دارید؟')).toBeNull();
+    expect(cardTitles()).toEqual(['X', 'Z']);
+    expect(listWrites).toEqual([]);
+    expect(await storedList(p)).toBe(stored);
+  });
+
+  it('deleting the last card shows the empty text and stores "[]", lastTime unchanged', async () => {
+    const { p } = await openInbox(JSON.stringify([Z]));
+    await pressDelete('Z');
+    await fireEvent.press(screen.getByText('حذف'));
+    await settle();
+    expect(screen.getByText('پیام جدیدی برای نمایش وجود ندارد')).toBeTruthy();
+    expect(await storedList(p)).toBe('[]');
+    expect(await p.preferences.getInt(LAST_TIME_KEY)).toBe(777);
+    expect(await p.preferences.getBool(UNREAD_MESSAGE_KEY)).toBe(false);
+  });
+
+  it('a message stored while the inbox is open survives a delete (and shows at the next opening)', async () => {
+    const { p } = await openInbox(JSON.stringify([X, Z]));
+    let id = 4000;
+    p.random = { int: () => id++ };
+    const arriving = createMessageStore(p).write('new', 'n');
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(1000);
+      await arriving;
+    });
+    expect(cardTitles()).toEqual(['X', 'Z']);
+    await pressDelete('X');
+    await fireEvent.press(screen.getByText('حذف'));
+    await settle();
+    expect(cardTitles()).toEqual(['Z']);
+    expect(JSON.parse((await storedList(p))!).map((r: Rec) => r.title)).toEqual(['new', 'Z']);
+  });
+
+  it('expired records are removed from the list as stored, keeping one that arrived meanwhile', async () => {
+    const p = createFakePlatform();
+    p.now = NOW;
+    const old = rec(1, 'old', 'o', NOW - 5);
+    await p.preferences.setString(MESSAGE_LIST_KEY, JSON.stringify([old, Z]));
+    // A message lands between the inbox's read and its removal of the expired record.
+    const getString = p.preferences.getString;
+    let reads = 0;
+    p.preferences.getString = async (key) => {
+      const value = await getString(key);
+      if (key === MESSAGE_LIST_KEY && reads++ === 0) {
+        await p.preferences.setString(MESSAGE_LIST_KEY, JSON.stringify([rec(2, 'meanwhile', 'm', NOW + DAY_MS), old, Z]));
+      }
+      return value;
+    };
+    await render(
+      <PaperProvider theme={theme}>
+        <ServicesProvider services={{ platform: p, settings: fakeSettings() }}>
+          <NavigationContainer>
+            <Stack.Navigator screenOptions={{ headerShown: false }}>
+              <Stack.Screen name="/messageList" component={MessageScreen} />
+            </Stack.Navigator>
+          </NavigationContainer>
+        </ServicesProvider>
+      </PaperProvider>,
+    );
+    await settle();
+    expect(cardTitles()).toEqual(['Z']);
+    expect(await getString(MESSAGE_LIST_KEY)).toBe(JSON.stringify([rec(2, 'meanwhile', 'm', NOW + DAY_MS), Z]));
+  });
+});
+
+describe('MessageScreen closing', () => {
+  it('the back arrow closes the inbox pushed above the web home', async () => {
+    await openInbox('[]', { pushed: true });
+    expect(screen.getByText('پیام جدیدی برای نمایش وجود ندارد')).toBeTruthy();
+    await fireEvent.press(screen.getByTestId('inbox-back'));
+    await settle();
+    expect(screen.queryByTestId('MessageScreen')).toBeNull();
+    expect(screen.getByTestId('below').props.children).toBe('home');
+  });
+
+  it('opened by its address with nothing below, the back arrow starts the app again', async () => {
+    await openInbox('[]');
+    await fireEvent.press(screen.getByTestId('inbox-back'));
+    await settle();
+    expect(screen.queryByTestId('MessageScreen')).toBeNull();
+    expect(screen.getByTestId('below').props.children).toBe('splash');
+  });
+});
