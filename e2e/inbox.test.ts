@@ -1,0 +1,101 @@
+// The inbox in the browser preview: AsyncStorage's web form keeps the three keys in the page's
+// local storage under their own names, so the test seeds them there, opens /messageList,
+// deletes a message through the dialog and reloads to see what was stored.
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+import type { Browser, Page } from 'playwright-core';
+import { control, demoUrl, launchBrowser, screenshot } from './harness';
+
+const HOUR = 3_600_000;
+type Rec = { id: number; title: string | null; text: string | null; dtime: number };
+
+let browser: Browser;
+let page: Page;
+
+before(async () => {
+  await control.reset();
+  ({ browser, page } = await launchBrowser());
+});
+after(async () => {
+  await browser?.close();
+});
+
+const titles = () => page.getByTestId('inbox-card-title').allTextContents();
+const texts = () => page.getByTestId('inbox-card-text').allTextContents();
+const stored = (key: string) => page.evaluate((k) => window.localStorage.getItem(k), key);
+
+test('inbox: cards in stored order, expired ones removed, delete through the dialog, kept after reload', async () => {
+  // Any page of the preview's origin gives access to its local storage.
+  await page.goto(demoUrl('/site/'));
+  const now = await page.evaluate(() => Date.now());
+  const records: Rec[] = [
+    { id: 11, title: 'پیام سوم', text: 'متن سوم', dtime: now + 3 * HOUR },
+    { id: 22, title: 'پیام منقضی', text: 'دیده نمی‌شود', dtime: now - HOUR },
+    { id: 33, title: 'پیام دوم', text: 'متن دوم', dtime: now + 2 * HOUR },
+    { id: 44, title: null, text: 'بدون عنوان', dtime: now + HOUR },
+  ];
+  await page.evaluate(
+    ({ list, lastTime }) => {
+      localStorage.setItem('messageList', list);
+      localStorage.setItem('unreadMessage', 'true');
+      localStorage.setItem('lastTime', lastTime);
+    },
+    { list: JSON.stringify(records), lastTime: String(records[0].dtime) },
+  );
+
+  await page.goto(demoUrl('/messageList'));
+  await page.getByText('پیام ها').waitFor();
+  await page.getByTestId('inbox-card').first().waitFor();
+  assert.deepEqual(await titles(), ['پیام سوم', 'پیام دوم', '']);
+  assert.deepEqual(await texts(), ['متن سوم', 'متن دوم', 'بدون عنوان']);
+  const live = records.filter((r) => r.id !== 22);
+  await page.waitForFunction((want) => localStorage.getItem('messageList') === want, JSON.stringify(live));
+  assert.equal(await stored('unreadMessage'), 'false');
+  assert.equal(await stored('lastTime'), String(records[0].dtime));
+
+  // Laid out right to left in the Vazir family.
+  const look = await page
+    .getByTestId('inbox-card')
+    .first()
+    .evaluate((card) => {
+      const title = card.querySelector('[data-testid="inbox-card-title"]') as HTMLElement;
+      return { direction: getComputedStyle(card).direction, font: getComputedStyle(title).fontFamily, align: getComputedStyle(title).textAlign };
+    });
+  assert.equal(look.direction, 'rtl');
+  assert.match(look.font, /Vazir/);
+  assert.equal(look.align, 'right');
+  await screenshot(page, 'inbox-cards');
+
+  // "خیر" leaves everything as it was.
+  await page.getByTestId('inbox-card-delete').nth(1).click();
+  await page.getByText('از حذف این پیام اطمینان دارید؟').waitFor();
+  await page.waitForTimeout(400); // let the dialog's fade-in end before the picture
+  await screenshot(page, 'inbox-dialog');
+  await page.getByText('خیر', { exact: true }).click();
+  await page.getByText('از حذف این پیام اطمینان دارید؟').waitFor({ state: 'hidden' });
+  assert.deepEqual(await titles(), ['پیام سوم', 'پیام دوم', '']);
+
+  // "حذف" removes the second card and its record.
+  await page.getByTestId('inbox-card-delete').nth(1).click();
+  await page.getByText('حذف', { exact: true }).click();
+  await page.getByText('از حذف این پیام اطمینان دارید؟').waitFor({ state: 'hidden' });
+  await page.waitForFunction(() => document.querySelectorAll('[data-testid="inbox-card"]').length === 2);
+  assert.deepEqual(await titles(), ['پیام سوم', '']);
+  const left = live.filter((r) => r.id !== 33);
+  await page.waitForFunction((want) => localStorage.getItem('messageList') === want, JSON.stringify(left));
+
+  await page.reload();
+  await page.getByTestId('inbox-card').first().waitFor();
+  assert.deepEqual(await titles(), ['پیام سوم', '']);
+  assert.equal(await stored('messageList'), JSON.stringify(left));
+
+  // Deleting the rest leaves the empty text and "[]".
+  for (let i = 0; i < 2; i++) {
+    await page.getByTestId('inbox-card-delete').first().click();
+    await page.getByText('حذف', { exact: true }).click();
+    await page.getByText('از حذف این پیام اطمینان دارید؟').waitFor({ state: 'hidden' });
+  }
+  await page.getByText('پیام جدیدی برای نمایش وجود ندارد').waitFor();
+  await page.waitForFunction(() => localStorage.getItem('messageList') === '[]');
+  await screenshot(page, 'inbox-empty');
+});
