@@ -1,5 +1,163 @@
-import { PlaceholderScreen } from '../common/PlaceholderScreen';
+import { FontAwesome } from '@expo/vector-icons';
+import { useNavigation } from '@react-navigation/native';
+import { useEffect } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { Button, Dialog, IconButton, Portal } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { navigatorFor, type AppNavigation } from '../../app/routes';
+import { useServices } from '../../app/services';
+import { KavoraWebView } from '../../platform/webview';
+import { SnackbarHost } from '../../ui/SnackbarHost';
+import { useStateHolder } from '../../ui/StateHolder';
+import { BLUE_GREY, VAZIR } from '../../ui/theme';
+import { ConfigErrorScreen } from '../common/ConfigErrorScreen';
+import { useRouteConfig } from '../common/useRouteConfig';
+import {
+  _MyHomePageState,
+  ACCESS_BLOCKED_MESSAGE,
+  ACCESS_BLOCKED_RECHECK,
+  ACCESS_BLOCKED_TITLE,
+} from './MyHomePageState';
 
+/** The web home: the site in a web view under the toolbar. */
 export function MyHomePage() {
-  return <PlaceholderScreen name="MyHomePage" />;
+  const { platform, settings } = useServices();
+  const navigation = useNavigation<AppNavigation>();
+  const state = useStateHolder(() => new _MyHomePageState(platform, settings, navigatorFor(navigation)));
+  const config = useRouteConfig();
+  if (config.ok) state.jsonData = config.jsonData;
+
+  // After every build: the orientation check.
+  useEffect(() => {
+    if (config.ok) void state.detect_change_orientation();
+  });
+
+  if (!config.ok || typeof config.jsonData.url !== 'string') {
+    return (
+      <ConfigErrorScreen
+        reason={config.ok ? 'the configuration has no url' : config.reason}
+        onRestart={() => state.navigator.restart()}
+      />
+    );
+  }
+
+  return (
+    <SafeAreaView style={styles.page} testID="MyHomePage">
+      {state.showToolbar ? <Toolbar state={state} /> : null}
+      <View style={styles.pageArea}>
+        <KavoraWebView
+          testID="home-webview"
+          initialUrl={state.url}
+          options={state.webViewOptions}
+          permissionOrigin={state.permissionOrigin}
+          pullToRefresh={state.pullToRefreshController}
+          onCreated={state.onCreated}
+          onLoadStart={state.onLoadStart}
+          onLoadStop={state.onLoadStop}
+          onLoadError={state.onLoadError}
+          onProgressChanged={state.onProgressChanged}
+          onConsoleMessage={state.onConsoleMessage}
+          onUpdateVisitedHistory={state.onUpdateVisitedHistory}
+          onShouldStartLoad={state.onShouldStartLoad}
+        />
+        {state.loadProgress < 1 ? (
+          <View
+            style={styles.progressTrack}
+            testID="load-progress"
+            accessibilityRole="progressbar"
+            accessibilityValue={{ min: 0, max: 100, now: Math.round(state.loadProgress * 100) }}
+            pointerEvents="none"
+          >
+            <View style={[styles.progressFill, { width: `${state.loadProgress * 100}%` }]} />
+          </View>
+        ) : null}
+      </View>
+      <AccessBlockedDialogs state={state} />
+      <SnackbarHost queue={state.snackbars} />
+    </SafeAreaView>
+  );
 }
+
+function Toolbar({ state }: { state: _MyHomePageState }) {
+  return (
+    <View style={styles.toolbar} testID="home-toolbar">
+      <IconButton icon="home" iconColor="#FFFFFF" onPress={state._onHomePressed} testID="toolbar-home" accessibilityLabel="home" />
+      <View>
+        <IconButton icon="email" iconColor="#FFFFFF" onPress={state._onInboxPressed} testID="toolbar-inbox" accessibilityLabel="inbox" />
+        {state.showUnreadBadge === true ? <View style={styles.badge} testID="unread-badge" /> : null}
+      </View>
+      {state.instagramShown ? (
+        <IconButton
+          icon={({ size, color }) => <FontAwesome name="instagram" size={size} color={color} />}
+          iconColor="#FFFFFF"
+          onPress={() => void state._onInstagramPressed()}
+          testID="toolbar-instagram"
+          accessibilityLabel="instagram"
+        />
+      ) : null}
+      {state.telegramShown ? (
+        <IconButton
+          icon={({ size, color }) => <FontAwesome name="telegram" size={size} color={color} />}
+          iconColor="#FFFFFF"
+          onPress={() => void state._onTelegramPressed()}
+          testID="toolbar-telegram"
+          accessibilityLabel="telegram"
+        />
+      ) : null}
+      <IconButton icon="share-variant" iconColor="#FFFFFF" onPress={state._onSharePressed} testID="toolbar-share" accessibilityLabel="share" />
+      <IconButton icon="refresh" iconColor="#FFFFFF" onPress={state._onRefreshPressed} testID="toolbar-refresh" accessibilityLabel="refresh" />
+    </View>
+  );
+}
+
+/** One dialog per refused navigation, the newest on top. */
+function AccessBlockedDialogs({ state }: { state: _MyHomePageState }) {
+  return (
+    <Portal>
+      {state.accessDialogs.map((id) => (
+        <Dialog key={id} visible onDismiss={state.closeTopAccessDialog} style={styles.dialog} testID="access-blocked-dialog">
+          <Dialog.Title style={styles.dialogTitle}>{ACCESS_BLOCKED_TITLE}</Dialog.Title>
+          <Dialog.Content>
+            <Text style={styles.dialogText}>{ACCESS_BLOCKED_MESSAGE}</Text>
+          </Dialog.Content>
+          <Dialog.Actions style={styles.dialogActions}>
+            <Button onPress={() => void state._recheckAccess()} labelStyle={styles.dialogButton} testID="access-blocked-recheck">
+              {ACCESS_BLOCKED_RECHECK}
+            </Button>
+          </Dialog.Actions>
+        </Dialog>
+      ))}
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  toolbar: {
+    flexDirection: 'row',
+    direction: 'ltr',
+    alignItems: 'center',
+    justifyContent: 'flex-start',
+    height: 56,
+    paddingHorizontal: 4,
+    backgroundColor: BLUE_GREY[500],
+    elevation: 4,
+  },
+  badge: {
+    position: 'absolute',
+    top: 10,
+    right: 10,
+    width: 9,
+    height: 9,
+    borderRadius: 5,
+    backgroundColor: '#F44336',
+  },
+  pageArea: { flex: 1 },
+  progressTrack: { position: 'absolute', top: 0, left: 0, right: 0, height: 3, backgroundColor: 'rgba(96,125,139,0.25)' },
+  progressFill: { height: 3, backgroundColor: BLUE_GREY[700] },
+  dialog: { direction: 'rtl' },
+  dialogTitle: { fontFamily: VAZIR, textAlign: 'center', writingDirection: 'rtl' },
+  dialogText: { fontFamily: VAZIR, fontSize: 15, textAlign: 'right', writingDirection: 'rtl', lineHeight: 24 },
+  dialogActions: { justifyContent: 'center' },
+  dialogButton: { fontFamily: VAZIR },
+});

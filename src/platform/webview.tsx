@@ -1,0 +1,126 @@
+import { memo, useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore, type ComponentType, type Ref } from 'react';
+import { Platform, RefreshControl, ScrollView, StyleSheet } from 'react-native';
+import WebView, { type WebViewProps } from 'react-native-webview';
+import type {
+  WebViewErrorEvent,
+  WebViewMessageEvent,
+  WebViewNavigation,
+  WebViewNavigationEvent,
+  WebViewProgressEvent,
+} from 'react-native-webview/lib/WebViewTypes';
+import { assignLocationScript, PAGE_BRIDGE_SCRIPT, readPageMessage } from '../web/injected';
+import type { PullToRefreshController } from '../web/pullToRefresh';
+import type { KavoraWebViewProps, WebViewController } from '../web/webViewController';
+import { webViewProps } from '../web/webViewOptions';
+
+/** The commands of the library's ref that the controller uses. */
+interface WebViewHandle {
+  injectJavaScript(script: string): void;
+  reload(): void;
+  goBack(): void;
+}
+const NativeWebView = WebView as unknown as ComponentType<WebViewProps & { ref?: Ref<WebViewHandle> }>;
+
+const noRefresh = { subscribe: () => () => {}, refreshing: false };
+function useRefreshing(ptr: PullToRefreshController | undefined): boolean {
+  const c = ptr ?? noRefresh;
+  const subscribe = useCallback((l: () => void) => c.subscribe(l), [c]);
+  return useSyncExternalStore(subscribe, () => c.refreshing, () => c.refreshing);
+}
+
+// The platform's own error page stays in view: nothing is drawn over it.
+const renderNothing = () => <></>;
+
+/**
+ * The site's web view (react-native-webview). One instance for the life of the screen: its
+ * source is fixed at the first render and every later load goes through the controller, so
+ * redraws of the screen never reload or re-create it.
+ */
+export const KavoraWebView = memo(function KavoraWebView(props: KavoraWebViewProps) {
+  const latest = useRef(props);
+  latest.current = props;
+  const ref = useRef<WebViewHandle>(null);
+  const nav = useRef<{ url: string | null; canGoBack: boolean }>({ url: null, canGoBack: false });
+  const [source] = useState(() => ({ uri: props.initialUrl }));
+  const [atTop, setAtTop] = useState(true);
+  const refreshing = useRefreshing(props.pullToRefresh);
+  const settings = useMemo(
+    () => webViewProps(props.options, Platform.OS === 'android' ? 'android' : 'ios') as Partial<WebViewProps>,
+    [props.options],
+  );
+
+  const controller = useMemo<WebViewController>(
+    () => ({
+      load: (url) => ref.current?.injectJavaScript(assignLocationScript(url)),
+      reload: () => ref.current?.reload(),
+      canGoBack: async () => nav.current.canGoBack,
+      goBack: () => ref.current?.goBack(),
+      currentUrl: async () => nav.current.url,
+    }),
+    [],
+  );
+
+  useEffect(() => {
+    latest.current.onCreated(controller);
+  }, [controller]);
+
+  const handlers = useMemo(
+    () => ({
+      onShouldStartLoadWithRequest: (req: { url: string }) => latest.current.onShouldStartLoad(req.url),
+      onLoadStart: (e: WebViewNavigationEvent) => latest.current.onLoadStart(e.nativeEvent.url),
+      onLoad: (e: WebViewNavigationEvent) => latest.current.onLoadStop(e.nativeEvent.url),
+      onError: (e: WebViewErrorEvent) =>
+        latest.current.onLoadError(e.nativeEvent.url, e.nativeEvent.code, e.nativeEvent.description),
+      onLoadProgress: (e: WebViewProgressEvent) =>
+        latest.current.onProgressChanged(Math.round(e.nativeEvent.progress * 100)),
+      onNavigationStateChange: (s: WebViewNavigation) => {
+        nav.current = { url: s.url, canGoBack: s.canGoBack };
+        latest.current.onUpdateVisitedHistory(s.url);
+      },
+      onMessage: (e: WebViewMessageEvent) => {
+        const m = readPageMessage(e.nativeEvent.data);
+        if (m?.kind === 'console') latest.current.onConsoleMessage(m.message);
+        else if (m?.kind === 'top') setAtTop(m.atTop);
+      },
+    }),
+    [],
+  );
+
+  const ptr = props.pullToRefresh;
+  const webView = (
+    <NativeWebView
+      ref={ref}
+      testID={props.testID}
+      style={styles.fill}
+      source={source}
+      {...settings}
+      {...handlers}
+      injectedJavaScriptBeforeContentLoaded={PAGE_BRIDGE_SCRIPT}
+      renderError={renderNothing}
+      startInLoadingState={false}
+      pullToRefreshEnabled={Platform.OS === 'ios' && ptr?.options.enabled === true}
+    />
+  );
+
+  if (Platform.OS !== 'android') return webView;
+  // Android's web view has no pull-to-refresh of its own: a refresh control around it, enabled
+  // only while the page reports that it is scrolled to its top.
+  return (
+    <ScrollView
+      style={styles.fill}
+      contentContainerStyle={styles.fill}
+      refreshControl={
+        <RefreshControl
+          refreshing={refreshing}
+          enabled={ptr?.options.enabled === true && atTop}
+          colors={ptr ? [ptr.options.color] : undefined}
+          onRefresh={() => latest.current.pullToRefresh?.pulled()}
+        />
+      }
+    >
+      {webView}
+    </ScrollView>
+  );
+});
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,0 +1,175 @@
+import { memo, useEffect, useMemo, useRef, useState } from 'react';
+import type { KavoraWebViewProps, WebViewController } from '../web/webViewController';
+
+// The browser preview's web view: an <iframe>. For a site served from the preview's own origin
+// (the demo site) every link click and navigation inside the frame goes through the same
+// navigation policy, back walks the frame's history, and the frame's load is reported as
+// progress. A page from another origin is shown but cannot be watched.
+
+interface NavigateEvent extends Event {
+  destination: { url: string };
+  navigationType: 'push' | 'replace' | 'reload' | 'traverse';
+  cancelable: boolean;
+  hashChange: boolean;
+}
+interface FrameNavigation extends EventTarget {
+  canGoBack: boolean;
+}
+type FrameWindow = Window & typeof globalThis & { navigation?: FrameNavigation; __kavoraWatched?: boolean };
+
+const CONSOLE_LEVELS = ['log', 'info', 'warn', 'error', 'debug'] as const;
+
+function text(a: unknown): string {
+  if (typeof a === 'string') return a;
+  try {
+    const s = JSON.stringify(a);
+    return s === undefined ? String(a) : s;
+  } catch {
+    return String(a);
+  }
+}
+
+/** The frame's window when its page is from our origin, else null. */
+function sameOriginWindow(frame: HTMLIFrameElement | null): FrameWindow | null {
+  const w = frame?.contentWindow as FrameWindow | null | undefined;
+  if (!w) return null;
+  try {
+    void w.location.href;
+    void w.document;
+    return w;
+  } catch {
+    return null;
+  }
+}
+
+export const KavoraWebView = memo(function KavoraWebView(props: KavoraWebViewProps) {
+  const latest = useRef(props);
+  latest.current = props;
+  const frameRef = useRef<HTMLIFrameElement | null>(null);
+  const [src] = useState(props.initialUrl);
+  const lastUrl = useRef<string | null>(null);
+  /** Pages loaded in the frame since the start, for browsers without the Navigation API. */
+  const depth = useRef(0);
+  const allow = useMemo(() => {
+    const o = props.permissionOrigin;
+    return o ? ['camera', 'microphone', 'geolocation'].map((f) => `${f} ${o}`).join('; ') : undefined;
+  }, [props.permissionOrigin]);
+
+  const controller = useMemo<WebViewController>(
+    () => ({
+      load(url) {
+        const frame = frameRef.current;
+        if (!frame) return;
+        const w = sameOriginWindow(frame);
+        if (w) w.location.assign(url);
+        else frame.src = url;
+      },
+      reload() {
+        const frame = frameRef.current;
+        if (!frame) return;
+        const w = sameOriginWindow(frame);
+        latest.current.onProgressChanged(10);
+        if (w) w.location.reload();
+        else frame.src = lastUrl.current ?? frame.src;
+      },
+      async canGoBack() {
+        const w = sameOriginWindow(frameRef.current);
+        if (w?.navigation) return w.navigation.canGoBack;
+        return depth.current > 1;
+      },
+      goBack() {
+        const w = frameRef.current?.contentWindow;
+        if (!w) return;
+        if (depth.current > 1) depth.current -= 2;
+        w.history.back();
+      },
+      async currentUrl() {
+        return sameOriginWindow(frameRef.current)?.location.href ?? lastUrl.current;
+      },
+    }),
+    [],
+  );
+
+  useEffect(() => {
+    latest.current.onCreated(controller);
+    latest.current.onLoadStart(src);
+    latest.current.onProgressChanged(10);
+  }, [controller, src]);
+
+  useEffect(() => {
+    const frame = frameRef.current;
+    if (!frame) return;
+    const onLoad = () => {
+      depth.current += 1;
+      const w = sameOriginWindow(frame);
+      const url = w?.location.href ?? frame.src;
+      lastUrl.current = url;
+      if (w) watch(w);
+      latest.current.onProgressChanged(100);
+      latest.current.onLoadStop(url);
+      latest.current.onUpdateVisitedHistory(url);
+    };
+    frame.addEventListener('load', onLoad);
+    return () => frame.removeEventListener('load', onLoad);
+  }, []);
+
+  /** Hooks the policy, the console and the progress into a newly loaded page of the frame. */
+  function watch(w: FrameWindow) {
+    if (w.__kavoraWatched) return;
+    w.__kavoraWatched = true;
+    const started = (url: string) => {
+      latest.current.onLoadStart(url);
+      latest.current.onProgressChanged(10);
+    };
+    // The navigation a click has already let through, so that it is not offered twice.
+    let letThrough: string | null = null;
+    w.document.addEventListener(
+      'click',
+      (e) => {
+        const target = e.target as Element | null;
+        const a = target?.closest?.('a[href]') as HTMLAnchorElement | null;
+        if (!a || e.defaultPrevented || a.hasAttribute('download')) return;
+        const url = a.href;
+        if (!latest.current.onShouldStartLoad(url)) {
+          e.preventDefault();
+          return;
+        }
+        letThrough = url;
+        if (!w.navigation && !/^(javascript|about):/i.test(url) && !url.startsWith(`${w.location.href.split('#')[0]}#`)) {
+          started(url);
+        }
+      },
+      true,
+    );
+    w.navigation?.addEventListener('navigate', (ev) => {
+      const e = ev as NavigateEvent;
+      if (e.navigationType === 'reload' || e.navigationType === 'traverse') return;
+      const url = e.destination.url;
+      if (letThrough === url) {
+        letThrough = null;
+      } else if (!latest.current.onShouldStartLoad(url)) {
+        if (e.cancelable) e.preventDefault();
+        return;
+      }
+      if (!e.hashChange) started(url);
+    });
+    for (const level of CONSOLE_LEVELS) {
+      const original = w.console[level].bind(w.console);
+      w.console[level] = (...args: unknown[]) => {
+        latest.current.onConsoleMessage(args.map(text).join(' '));
+        original(...args);
+      };
+    }
+  }
+
+  return (
+    <iframe
+      ref={frameRef}
+      src={src}
+      title="kavora-site"
+      data-testid={props.testID}
+      allow={allow}
+      style={{ border: 0, width: '100%', height: '100%', display: 'block', flex: 1 }}
+    />
+  );
+});

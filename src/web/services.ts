@@ -1,0 +1,31 @@
+// Public addresses of the outside services the navigation policy recognises.
+
+/** Host name of Instagram's web site, without the "www" label. */
+export const INSTAGRAM_DOMAIN = 'instagram.com';
+/** "https://" + the Instagram domain + "/". */
+export const INSTAGRAM_PREFIX = `https://${INSTAGRAM_DOMAIN}/`;
+/** "https://" + Telegram's short-link host + "/". */
+export const TELEGRAM_PREFIX = 'https://t.me/';
+
+/**
+ * The home page of Google's web search, with and without "www". The site sends a visitor whose
+ * network address it refuses (usually a VPN exit) there.
+ */
+export const REFUSED_VISITOR_WWW = 'https://www.google.com/';
+export const REFUSED_VISITOR_BARE = 'https://google.com/';
+export const REFUSED_VISITOR_ADDRESSES = [REFUSED_VISITOR_WWW, REFUSED_VISITOR_BARE] as const;
+
+/** The apps' own addresses; the name is appended as it is, unescaped. */
+export const INSTAGRAM_APP_PREFIX = 'instagram://user?username=';
+export const TELEGRAM_APP_PREFIX = 'tg://resolve?domain=';
+
+/** Schemes the web view loads itself. */
+export const ALLOWED_SCHEMES: ReadonlySet<string> = new Set([
+  'http',
+  'https',
+  'file',
+  'chrome',
+  'data',
+  'javascript',
+  'about',
+]);
