@@ -3,7 +3,8 @@ import { HttpFailure, type Http, type HttpResponse } from './types';
 // XMLHttpRequest with an arraybuffer response: all body bytes, the status and Content-Type.
 // React Native reports the native error text (OkHttp / NSURLSession), which tells a TLS
 // handshake failure from a socket failure.
-const HANDSHAKE = /SSLHandshake|SSLProtocol|SSLPeerUnverified|CertPathValidator|certificate|TLS|SSL/i;
+const HANDSHAKE =
+  /SSLHandshake|SSLProtocol|SSLPeerUnverified|CertPathValidator|Trust anchor|Chain validation|certificate|handshake|TLS|SSL/i;
 
 export function classifyNetworkError(text: string): HttpFailure {
   if (HANDSHAKE.test(text)) return new HttpFailure('handshake', text);
@@ -41,8 +42,10 @@ export const http: Http = {
           }),
         );
       xhr.onerror = () => {
-        const text = String((xhr as unknown as { _response?: unknown })._response ?? xhr.responseText ?? '');
-        finish(() => reject(classifyNetworkError(text)));
+        // React Native keeps the native error text in _response; responseText may throw
+        // for an arraybuffer request, so it is not read.
+        const text = (xhr as unknown as { _response?: unknown })._response;
+        finish(() => reject(classifyNetworkError(typeof text === 'string' ? text : '')));
       };
       xhr.ontimeout = () => finish(() => reject(new HttpFailure('timeout', 'timeout')));
       xhr.send();

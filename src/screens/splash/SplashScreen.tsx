@@ -1,5 +1,53 @@
-import { PlaceholderScreen } from '../common/PlaceholderScreen';
+import { useNavigation } from '@react-navigation/native';
+import { Image, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
+import { navigatorFor, type AppNavigation } from '../../app/routes';
+import { useServices } from '../../app/services';
+import { SnackbarHost } from '../../ui/SnackbarHost';
+import { useStateHolder } from '../../ui/StateHolder';
+import { BLUE_GREY, VAZIR } from '../../ui/theme';
+import { LOADING_TEXT, PRODUCT_NAME, SplashScreenState, TAGLINE } from './SplashScreenState';
 
+const LOGO = require('../../../assets/images/main.png');
+
+/** The first screen: brand, spinner and the two notices while the configuration is fetched. */
 export function SplashScreen() {
-  return <PlaceholderScreen name="SplashScreen" />;
+  const { platform, settings } = useServices();
+  const navigation = useNavigation<AppNavigation>();
+  const state = useStateHolder(() => new SplashScreenState({ platform, settings, navigator: navigatorFor(navigation) }));
+  return (
+    <View style={styles.page} testID="splash">
+      <View style={styles.top}>
+        <View style={styles.logoBox}>
+          <Image source={LOGO} style={styles.logo} resizeMode="contain" accessibilityIgnoresInvertColors testID="splash-logo" />
+          <Text style={styles.version} testID="splash-version">
+            {`Kavora v.${state.appVersion}`}
+          </Text>
+        </View>
+      </View>
+      <View style={styles.middle}>
+        <Text style={styles.loading}>{LOADING_TEXT}</Text>
+        <ActivityIndicator animating size="large" color={BLUE_GREY[500]} style={styles.spinner} testID="splash-spinner" />
+      </View>
+      <View style={styles.bottom}>
+        <Text style={styles.product}>{PRODUCT_NAME}</Text>
+        <Text style={styles.tagline}>{TAGLINE}</Text>
+      </View>
+      <SnackbarHost queue={state.snackbars} />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF', paddingTop: 48, paddingBottom: 24 },
+  top: { alignItems: 'center' },
+  logoBox: { alignItems: 'flex-end' },
+  logo: { width: 180, height: 180 },
+  version: { fontFamily: 'Roboto', fontSize: 13, color: BLUE_GREY[700], marginTop: 4 },
+  middle: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
+  loading: { fontFamily: VAZIR, fontSize: 15, color: BLUE_GREY[900], textAlign: 'center', writingDirection: 'rtl' },
+  spinner: { marginTop: 20 },
+  bottom: { alignItems: 'center', paddingHorizontal: 24, paddingBottom: 24 },
+  product: { fontFamily: VAZIR, fontSize: 24, fontWeight: 'bold', color: BLUE_GREY[900], writingDirection: 'rtl' },
+  tagline: { fontFamily: VAZIR, fontSize: 13, color: BLUE_GREY[600], marginTop: 6, textAlign: 'center', writingDirection: 'rtl' },
+});

@@ -1,0 +1,3 @@
+export * from './charset';
+export * from './mirror';
+export * from './pass';

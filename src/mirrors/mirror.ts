@@ -1,0 +1,175 @@
+import { checkUsable, DocumentError, parseDocument, type ConfigDocument } from '../config/document';
+import { EnvelopeError, unwrapEnvelope, type EnvelopeLayer, type EnvelopeSecrets } from '../config/envelope';
+import { HttpFailure, type Http, type HttpResponse } from '../platform/types';
+import { decodeBody } from './charset';
+
+/** Time for one mirror request, from sending to the last byte of the body. */
+export const MIRROR_TIMEOUT_MS = 10_000;
+
+/** What asking one mirror came to. Only `taken` is a usable copy of the configuration. */
+export type MirrorOutcome =
+  | {
+      kind: 'taken';
+      url: string;
+      /** The body as text, as it came from the mirror. */
+      body: string;
+      /** The document's JSON text exactly as unwrapped. */
+      json: string;
+      document: ConfigDocument;
+      versionCode: number;
+    }
+  | { kind: 'status'; url: string; status: number }
+  | { kind: 'socket'; url: string; detail: string }
+  | { kind: 'timeout'; url: string }
+  | { kind: 'handshake'; url: string; detail: string }
+  | { kind: 'not-text'; url: string; detail: string }
+  | { kind: 'unwrap'; url: string; layer: EnvelopeLayer; detail: string }
+  | { kind: 'not-object'; url: string; detail: string }
+  | { kind: 'unusable'; url: string; key: string; detail: string }
+  /** The caller gave up (the screen went away); nothing is known about the mirror. */
+  | { kind: 'cancelled'; url: string };
+
+export type MirrorKind = MirrorOutcome['kind'];
+
+export interface Timers {
+  setTimeout(fn: () => void, ms: number): unknown;
+  clearTimeout(handle: unknown): void;
+}
+
+const globalTimers: Timers = {
+  setTimeout: (fn, ms) => setTimeout(fn, ms),
+  clearTimeout: (h) => clearTimeout(h as ReturnType<typeof setTimeout>),
+};
+
+export interface MirrorOptions {
+  http: Http;
+  secrets: EnvelopeSecrets;
+  timeoutMs?: number;
+  /** Aborting it abandons the request and ends with `cancelled`. */
+  signal?: AbortSignal;
+  /** Defaults to the global timers (read at call time, so fake timers apply). */
+  timers?: Timers;
+}
+
+type Fetched = { ok: true; response: HttpResponse } | { ok: false; outcome: MirrorOutcome };
+
+/**
+ * GETs the mirror within the time limit (body included). When the limit passes first the
+ * request is aborted and not waited for.
+ */
+function fetchWithin(url: string, opts: MirrorOptions): Promise<Fetched> {
+  const timers = opts.timers ?? globalTimers;
+  const controller = new AbortController();
+  const outer = opts.signal;
+  return new Promise<Fetched>((resolve) => {
+    let settled = false;
+    const settle = (value: Fetched) => {
+      if (settled) return;
+      settled = true;
+      timers.clearTimeout(timer);
+      outer?.removeEventListener('abort', onCancel);
+      resolve(value);
+    };
+    const onCancel = () => {
+      settle({ ok: false, outcome: { kind: 'cancelled', url } });
+      controller.abort();
+    };
+    const timer = timers.setTimeout(() => {
+      settle({ ok: false, outcome: { kind: 'timeout', url } });
+      controller.abort();
+    }, opts.timeoutMs ?? MIRROR_TIMEOUT_MS);
+    if (outer?.aborted) {
+      onCancel();
+      return;
+    }
+    outer?.addEventListener('abort', onCancel);
+    let request: Promise<HttpResponse>;
+    try {
+      request = opts.http.get(url, controller.signal);
+    } catch (e) {
+      request = Promise.reject(e);
+    }
+    request.then(
+      (response) => settle({ ok: true, response }),
+      (e: unknown) => settle({ ok: false, outcome: failureOutcome(url, e) }),
+    );
+  });
+}
+
+function failureOutcome(url: string, e: unknown): MirrorOutcome {
+  const detail = e instanceof Error ? e.message : String(e);
+  if (e instanceof HttpFailure) {
+    if (e.kind === 'handshake') return { kind: 'handshake', url, detail };
+    if (e.kind === 'timeout') return { kind: 'timeout', url };
+  }
+  // Everything else (connection refused or reset, name look-up, a malformed answer, an
+  // unexpected error of the client) counts as a socket failure.
+  return { kind: 'socket', url, detail };
+}
+
+/** Takes a 200 body through text, envelope, JSON object and the keys the app needs. */
+export function examineBody(url: string, response: HttpResponse, secrets: EnvelopeSecrets): MirrorOutcome {
+  let body: string;
+  try {
+    body = decodeBody(response.body, response.contentType);
+  } catch (e) {
+    return { kind: 'not-text', url, detail: (e as Error).message };
+  }
+  let json: string;
+  try {
+    json = unwrapEnvelope(body, secrets);
+  } catch (e) {
+    if (e instanceof EnvelopeError) return { kind: 'unwrap', url, layer: e.layer, detail: e.message };
+    return { kind: 'unwrap', url, layer: 'cipher', detail: (e as Error).message };
+  }
+  let document: ConfigDocument;
+  try {
+    document = parseDocument(json);
+  } catch (e) {
+    return { kind: 'not-object', url, detail: (e as Error).message };
+  }
+  try {
+    const { versionCode } = checkUsable(document);
+    return { kind: 'taken', url, body, json, document, versionCode };
+  } catch (e) {
+    const key = e instanceof DocumentError && e.key ? e.key : 'document';
+    return { kind: 'unusable', url, key, detail: (e as Error).message };
+  }
+}
+
+/** Asks one mirror once and says what came of it. Never throws. */
+export async function tryMirror(url: string, opts: MirrorOptions): Promise<MirrorOutcome> {
+  const fetched = await fetchWithin(url, opts);
+  if (!fetched.ok) return fetched.outcome;
+  const { response } = fetched;
+  if (response.status !== 200) return { kind: 'status', url, status: response.status };
+  return examineBody(url, response, opts.secrets);
+}
+
+/**
+ * The log line of an outcome, as the app writes it after the mirror's URL; null when the
+ * outcome is silent (a status other than 200, a cancelled request).
+ */
+export function outcomeLogLine(outcome: MirrorOutcome): string | null {
+  switch (outcome.kind) {
+    case 'taken':
+      return 'ok';
+    case 'socket':
+      return 'SocketException';
+    case 'timeout':
+      return 'TimeoutException';
+    case 'handshake':
+      return 'HandshakeException';
+    case 'not-text':
+      return `mirror skipped, body is not text: ${outcome.detail}`;
+    case 'unwrap':
+      return `mirror skipped, envelope does not unwrap: ${outcome.detail}`;
+    case 'not-object':
+      return `mirror skipped, document is ${outcome.detail}`;
+    case 'unusable':
+      return `mirror skipped, document is not usable: ${outcome.detail}`;
+    case 'status':
+    case 'cancelled':
+      return null;
+  }
+}

@@ -1,0 +1,208 @@
+import type { NamedRoute, Navigator } from '../../app/routes';
+import type { RouteArgument } from '../../config/routeArgument';
+import { sealEnvelope } from '../../config/envelope';
+import { encodeUtf8 } from '../../config/utf8';
+import { HttpFailure, type HttpResponse } from '../../platform/types';
+import { createFakePlatform, fakeSettings, type FakePlatform } from '../../testing/fakePlatform';
+import { TWO_HOURS_MS } from '../../ui/snackbars';
+import { FETCH_FAILED_TEXT, OFFLINE_TEXT, SplashScreenState } from './SplashScreenState';
+
+const settings = fakeSettings();
+const URLS = settings.mirrorUrls;
+const secrets = { key: settings.envelopeKey, iv: settings.envelopeIv };
+
+function envelope(json: string): HttpResponse {
+  return { status: 200, contentType: 'application/json', body: encodeUtf8(sealEnvelope(json, secrets)) };
+}
+const docText = (version: string) =>
+  `{"url":"https://site.test/","instagram":"kavora","telegram":"kavora_channel","share":"دانلود","version_code":"${version}","update_url":"x"}`;
+const NOT_FOUND: HttpResponse = { status: 404, contentType: null, body: new Uint8Array() };
+const hang = (signal: AbortSignal) =>
+  new Promise<HttpResponse>((_resolve, reject) =>
+    signal.addEventListener('abort', () => reject(new HttpFailure('aborted', 'aborted'))),
+  );
+
+const live: SplashScreenState[] = [];
+afterEach(() => live.splice(0).forEach((s) => s.detach()));
+
+function setup(answer: (url: string, signal: AbortSignal) => Promise<HttpResponse>) {
+  const platform: FakePlatform = createFakePlatform();
+  platform.httpHandler = answer;
+  const configured: string[] = [];
+  const subscribe = platform.connectivity.subscribe;
+  platform.connectivity = { configure: (u) => configured.push(u), subscribe };
+  const routes: [NamedRoute, RouteArgument][] = [];
+  const navigator: Navigator = {
+    replace: (route, argument) => routes.push([route, argument]),
+    restart() {},
+    pushInbox() {},
+    pop() {},
+  };
+  let frame: (() => void) | null = null;
+  const state = new SplashScreenState({
+    platform,
+    settings,
+    navigator,
+    afterFirstFrame: (fn) => {
+      frame = fn;
+      return () => (frame = null);
+    },
+  });
+  state.attach();
+  live.push(state);
+  const drawFirstFrame = () => frame?.();
+  return { state, platform, routes, configured, drawFirstFrame };
+}
+
+const settle = () => new Promise((r) => setTimeout(r, 0));
+
+describe('SplashScreenState', () => {
+  it('starts with the fields of the screen and subscribes only after the first frame', () => {
+    const { state, platform, configured, drawFirstFrame } = setup(async () => NOT_FOUND);
+    expect(state).toMatchObject({ isConnected: undefined, configUrl: '', configBody: '', appVersion: 4, jsonData: undefined });
+    expect(state.mirrorUrls).toEqual(URLS);
+    expect(platform.connectivitySubscribers()).toBe(0);
+    drawFirstFrame();
+    expect(configured).toEqual([settings.probeUrl]);
+    expect(platform.connectivitySubscribers()).toBe(1);
+  });
+
+  it.each([
+    ['4', '/home'],
+    ['5', '/updateApp'],
+    ['-1', '/home'],
+    ['12', '/updateApp'],
+  ])('version_code "%s" leads to %s with the JSON text as unwrapped', async (version, route) => {
+    const text = docText(version).replace(',', ' ,  ');
+    const { state, platform, routes, drawFirstFrame } = setup(async () => envelope(text));
+    drawFirstFrame();
+    platform.reportConnectivity(true);
+    await settle();
+    expect(routes).toEqual([[route, { jsonData: text }]]);
+    expect(state.configUrl).toBe(URLS[0]);
+    expect(state.jsonData).toEqual(JSON.parse(text));
+    expect(platform.logs).toEqual(['for loop', URLS[0], 'ok']);
+    expect(platform.connectivitySubscribers()).toBe(0);
+  });
+
+  it('offline at start: the offline notice; a report true hides it and fetches without a tap', async () => {
+    const { state, platform, routes, drawFirstFrame } = setup(async (url) => (url === URLS[2] ? envelope(docText('4')) : NOT_FOUND));
+    drawFirstFrame();
+    platform.reportConnectivity(false);
+    expect(state.snackbars.current).toMatchObject({ kind: 'offline', text: OFFLINE_TEXT, icon: 'wifi-lock', durationMs: TWO_HOURS_MS });
+    expect(platform.requestedUrls).toEqual([]);
+    platform.reportConnectivity(true);
+    expect(state.snackbars.current).toBeNull();
+    await settle();
+    expect(platform.requestedUrls).toEqual(URLS.slice(0, 3));
+    expect(routes.map((r) => r[0])).toEqual(['/home']);
+  });
+
+  it('every mirror failing: the fetch-failed notice; a tap hides it and starts again at mirror 1', async () => {
+    const { state, platform, routes, drawFirstFrame } = setup(async () => {
+      throw new HttpFailure('socket', 'refused');
+    });
+    drawFirstFrame();
+    platform.reportConnectivity(true);
+    await settle();
+    expect(platform.requestedUrls).toEqual(URLS);
+    expect(state.snackbars.current).toMatchObject({ kind: 'fetch-failed', text: FETCH_FAILED_TEXT, icon: undefined, durationMs: TWO_HOURS_MS });
+    expect(platform.logs.slice(-2)).toEqual(['SocketException', 'jsonUrl have NOT Any Value....']);
+    expect(platform.logs.filter((l) => l === 'SocketException')).toHaveLength(5);
+    expect(state.configUrl).toBe('');
+
+    platform.httpHandler = async () => envelope(docText('4'));
+    state.snackbars.current!.onPress!();
+    expect(state.snackbars.current).toBeNull();
+    await settle();
+    expect(platform.requestedUrls).toEqual([...URLS, URLS[0]]);
+    expect(routes).toHaveLength(1);
+  });
+
+  it('a report false while the fetch-failed notice shows queues the offline notice behind it', async () => {
+    const { state, platform, drawFirstFrame } = setup(async () => NOT_FOUND);
+    drawFirstFrame();
+    platform.reportConnectivity(true);
+    await settle();
+    platform.reportConnectivity(false);
+    expect(state.snackbars.current?.kind).toBe('fetch-failed');
+    expect(state.snackbars.waiting.map((b) => b.kind)).toEqual(['offline']);
+    // Offline, a tap hides the notice and the new pass shows the offline notice again.
+    state.snackbars.current!.onPress!();
+    expect(state.snackbars.current?.kind).toBe('offline');
+    expect(state.snackbars.waiting.map((b) => b.kind)).toEqual(['offline']);
+  });
+
+  it('overlapping passes start no second fetch, still warn when offline, and leave once', async () => {
+    let release: (() => void) | null = null;
+    const { state, platform, routes, drawFirstFrame } = setup(
+      (url) =>
+        new Promise((resolve) => {
+          release = () => resolve(url === URLS[0] ? envelope(docText('4')) : NOT_FOUND);
+        }),
+    );
+    drawFirstFrame();
+    platform.reportConnectivity(true);
+    await settle();
+    platform.reportConnectivity(false);
+    expect(state.snackbars.current?.kind).toBe('offline');
+    platform.reportConnectivity(true);
+    void state.checkNetworkConnection();
+    await settle();
+    expect(platform.requestedUrls).toEqual([URLS[0]]);
+    expect(state.snackbars.current).toBeNull();
+    release!();
+    await settle();
+    void state.checkNetworkConnection();
+    await settle();
+    expect(routes).toHaveLength(1);
+    expect(platform.requestedUrls).toEqual([URLS[0]]);
+  });
+
+  it('after leaving, reports reach it no more: no notice, request or navigation', async () => {
+    const { state, platform, routes, drawFirstFrame } = setup(async () => envelope(docText('4')));
+    drawFirstFrame();
+    platform.reportConnectivity(true);
+    await settle();
+    expect(routes).toHaveLength(1);
+    platform.reportConnectivity(false);
+    platform.reportConnectivity(true);
+    await state.checkNetworkConnection();
+    state.navigationToHome(state.configBody);
+    expect(platform.requestedUrls).toHaveLength(1);
+    expect(routes).toHaveLength(1);
+    expect(state.snackbars.current).toBeNull();
+  });
+
+  it('disposed while waiting for a mirror: the request is aborted and nothing follows', async () => {
+    const aborted: string[] = [];
+    const { state, platform, routes, drawFirstFrame } = setup((url, signal) => {
+      signal.addEventListener('abort', () => aborted.push(url));
+      return hang(signal);
+    });
+    drawFirstFrame();
+    platform.reportConnectivity(true);
+    await settle();
+    state.detach();
+    await settle();
+    expect(aborted).toEqual([URLS[0]]);
+    expect(platform.requestedUrls).toEqual([URLS[0]]);
+    expect(platform.connectivitySubscribers()).toBe(0);
+    expect(routes).toEqual([]);
+    expect(platform.logs).not.toContain('jsonUrl have NOT Any Value....');
+  });
+
+  it('disposed before the first frame never subscribes', () => {
+    const { state, platform, drawFirstFrame } = setup(async () => NOT_FOUND);
+    state.detach();
+    drawFirstFrame();
+    expect(platform.connectivitySubscribers()).toBe(0);
+  });
+
+  it('unwraps with the build key and vector', () => {
+    const { state } = setup(async () => NOT_FOUND);
+    const body = sealEnvelope('{"a":"ب"}', secrets);
+    expect(state._decodeUrlResponseData(body)).toBe('{"a":"ب"}');
+    expect(() => state._decodeUrlResponseData(body.slice(0, 40))).toThrow();
+  });
+});

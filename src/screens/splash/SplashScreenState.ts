@@ -1,0 +1,170 @@
+import type { RuntimeSettings } from '../../app/runtimeSettings';
+import type { Navigator } from '../../app/routes';
+import { APP_VERSION, parseDocument, readVersionCode, routeForVersion, type ConfigDocument } from '../../config/document';
+import { unwrapEnvelope } from '../../config/envelope';
+import { runMirrorPass } from '../../mirrors/pass';
+import type { Platform } from '../../platform/types';
+import { StateHolder } from '../../ui/StateHolder';
+import { SnackbarQueue, TWO_HOURS_MS } from '../../ui/snackbars';
+
+export const LOADING_TEXT = 'در حال بارگذاری... لطفا کمی صبر کنید';
+export const PRODUCT_NAME = 'کاورا';
+export const TAGLINE = 'معتبرترین سایت پیش بینی ورزشی و بازی\u200Cهای آنلاین';
+export const OFFLINE_TEXT = 'از اتصال دستگاه به اینترنت مطمئن شوید!';
+export const FETCH_FAILED_TEXT = 'لطفا اینترنت خود را بررسی یا از فیلترشکن استفاده کنید';
+export const OFFLINE_ICON = 'wifi-lock';
+
+/** Runs `fn` right after the first frame has been drawn; returns a cancel function. */
+export type AfterFirstFrame = (fn: () => void) => () => void;
+
+export const afterFirstFrame: AfterFirstFrame = (fn) => {
+  if (typeof requestAnimationFrame === 'function') {
+    const handle = requestAnimationFrame(() => fn());
+    return () => cancelAnimationFrame(handle);
+  }
+  const handle = setTimeout(fn, 0);
+  return () => clearTimeout(handle);
+};
+
+export interface SplashDeps {
+  platform: Platform;
+  settings: RuntimeSettings;
+  navigator: Navigator;
+  afterFirstFrame?: AfterFirstFrame;
+}
+
+/**
+ * The splash: waits until the device is online, takes the configuration from the first
+ * usable mirror and replaces itself with the web home or the update offer.
+ */
+export class SplashScreenState extends StateHolder {
+  /** Last connectivity report; undefined until the first. */
+  isConnected: boolean | undefined = undefined;
+  mirrorUrls: string[];
+  configUrl = '';
+  configBody = '';
+  appVersion = APP_VERSION;
+  jsonData: ConfigDocument | undefined = undefined;
+
+  /** The screen's bottom notices, one at a time. */
+  readonly snackbars = new SnackbarQueue();
+
+  private readonly platform: Platform;
+  private readonly settings: RuntimeSettings;
+  private readonly navigator: Navigator;
+  private readonly scheduleAfterFirstFrame: AfterFirstFrame;
+  private cancelFirstFrame: (() => void) | null = null;
+  private unsubscribe: (() => void) | null = null;
+  /** Set while a pass waits for a mirror; aborted when the splash goes. */
+  private fetching: AbortController | null = null;
+  /** Once true, the splash has left (or is gone): no report, request or navigation. */
+  private left = false;
+
+  constructor(deps: SplashDeps) {
+    super();
+    this.platform = deps.platform;
+    this.settings = deps.settings;
+    this.navigator = deps.navigator;
+    this.mirrorUrls = [...deps.settings.mirrorUrls];
+    this.scheduleAfterFirstFrame = deps.afterFirstFrame ?? afterFirstFrame;
+  }
+
+  protected override initState(): void {
+    this.cancelFirstFrame = this.scheduleAfterFirstFrame(() => {
+      this.cancelFirstFrame = null;
+      this.subscribeToConnectivity();
+    });
+  }
+
+  private subscribeToConnectivity(): void {
+    if (this.left) return;
+    const checker = this.platform.connectivity;
+    checker.configure(this.settings.probeUrl);
+    this.unsubscribe = checker.subscribe((online) => {
+      if (this.left) return;
+      this.setState(() => {
+        this.isConnected = online;
+      });
+      void this.checkNetworkConnection();
+    });
+  }
+
+  private showNotice(kind: 'offline' | 'fetch-failed'): void {
+    this.snackbars.show({
+      kind,
+      text: kind === 'offline' ? OFFLINE_TEXT : FETCH_FAILED_TEXT,
+      icon: kind === 'offline' ? OFFLINE_ICON : undefined,
+      durationMs: TWO_HOURS_MS,
+      onPress: () => {
+        this.snackbars.hideCurrent();
+        void this.checkNetworkConnection();
+      },
+    });
+  }
+
+  /** One pass: the offline notice, or the mirrors in order and then the next screen. */
+  checkNetworkConnection = async (): Promise<void> => {
+    if (this.left) return;
+    if (this.isConnected !== true) {
+      this.showNotice('offline');
+      return;
+    }
+    this.snackbars.hideCurrent();
+    // A pass is already waiting for a mirror: it will lead on or show its notice.
+    if (this.fetching) return;
+    const controller = new AbortController();
+    this.fetching = controller;
+    const log = this.platform.log;
+    let result;
+    try {
+      result = await runMirrorPass(this.mirrorUrls, {
+        http: this.platform.http,
+        secrets: { key: this.settings.envelopeKey, iv: this.settings.envelopeIv },
+        log,
+        signal: controller.signal,
+      });
+    } finally {
+      if (this.fetching === controller) this.fetching = null;
+    }
+    if (this.left || result.cancelled) return;
+    if (result.taken) {
+      this.configUrl = result.taken.url;
+      this.configBody = result.taken.body;
+    }
+    if (this.configUrl.length < 6) {
+      this.showNotice('fetch-failed');
+      log.log('jsonUrl have NOT Any Value....');
+      return;
+    }
+    this.navigationToHome(this.configBody);
+  };
+
+  /** Parses the document, chooses the route by its version and leaves the splash. */
+  navigationToHome = (body: string): void => {
+    if (this.left) return;
+    this.jsonData = parseDocument(this._decodeUrlResponseData(body));
+    const versionCode = readVersionCode(this.jsonData);
+    const text = this._decodeUrlResponseData(body);
+    this.leave();
+    this.navigator.replace(routeForVersion(versionCode), { jsonData: text });
+  };
+
+  /** The document's JSON text from a mirror's body (filler, two Base64 layers, AES-256-CBC). */
+  _decodeUrlResponseData = (body: string): string =>
+    unwrapEnvelope(body, { key: this.settings.envelopeKey, iv: this.settings.envelopeIv });
+
+  private leave(): void {
+    this.left = true;
+    this.cancelFirstFrame?.();
+    this.cancelFirstFrame = null;
+    this.unsubscribe?.();
+    this.unsubscribe = null;
+    this.fetching?.abort();
+    this.fetching = null;
+  }
+
+  protected override dispose(): void {
+    this.leave();
+    this.snackbars.clear();
+  }
+}
