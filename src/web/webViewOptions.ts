@@ -14,6 +14,8 @@ export interface WebViewSetting {
   propValue?: unknown;
   /** Where no prop exists: what the web view does instead. */
   fallback?: string;
+  /** Why the value differs from the one first asked for, where it does. */
+  note?: string;
 }
 
 export interface WebViewOptions {
@@ -40,7 +42,7 @@ const CROSS_PLATFORM: readonly WebViewSetting[] = [
   p('JavaScript', true, 'javaScriptEnabled'),
   p('JavaScript may open windows without a user gesture', false, 'javaScriptCanOpenWindowsAutomatically'),
   p('Media playback needs a user gesture', false, 'mediaPlaybackRequiresUserAction'),
-  p('Minimum font size', 8, 'minimumFontSize'),
+  { ...p('Minimum font size', 8, 'minimumFontSize'), note: 'the prop is Android\'s; iOS keeps WKWebView\'s default (no minimum)' },
   p('Vertical scroll bar', true, 'showsVerticalScrollIndicator'),
   p('Horizontal scroll bar', true, 'showsHorizontalScrollIndicator'),
   f('Custom resource schemes', [], 'none registered (the library has none)'),
@@ -70,7 +72,10 @@ const ANDROID: readonly WebViewSetting[] = [
   f('Safe Browsing', true, 'no prop; on by default in Android web views since 8.1 (the manifest does not switch it off)'),
   // Mixed active content (scripts, frames over http on an https page) would run code that
   // nobody checked; compatibility mode still lets images and media through.
-  p('Mixed content mode', 'MIXED_CONTENT_COMPATIBILITY_MODE (asked: MIXED_CONTENT_ALWAYS_ALLOW)', 'mixedContentMode', 'compatibility'),
+  {
+    ...p('Mixed content mode', 'MIXED_CONTENT_COMPATIBILITY_MODE', 'mixedContentMode', 'compatibility'),
+    note: 'asked for MIXED_CONTENT_ALWAYS_ALLOW; scripts and frames over plain http inside an https page stay blocked, images and media load',
+  },
   f('Content URL access', true, 'no prop; the library switches content:// access off'),
   p('File access', true, 'allowFileAccess'),
   f('Block network images', false, 'no prop; images load (Android\'s default)'),
