@@ -1,7 +1,7 @@
 import { FontAwesome } from '@expo/vector-icons';
-import { useNavigation } from '@react-navigation/native';
+import { useIsFocused, useNavigation } from '@react-navigation/native';
 import { useEffect } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Button, Dialog, IconButton, Portal } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { navigatorFor, type AppNavigation } from '../../app/routes';
@@ -12,6 +12,8 @@ import { useStateHolder } from '../../ui/StateHolder';
 import { BLUE_GREY, VAZIR } from '../../ui/theme';
 import { ConfigErrorScreen } from '../common/ConfigErrorScreen';
 import { useRouteConfig } from '../common/useRouteConfig';
+import { ExitDialog } from './ExitDialog';
+import { useHardwareBack } from './hardwareBack';
 import {
   _MyHomePageState,
   ACCESS_BLOCKED_MESSAGE,
@@ -26,6 +28,12 @@ export function MyHomePage() {
   const state = useStateHolder(() => new _MyHomePageState(platform, settings, navigatorFor(navigation)));
   const config = useRouteConfig();
   if (config.ok) state.jsonData = config.jsonData;
+  // The display's metrics rebuild the home when they change (a rotation), and each build
+  // starts an orientation check.
+  useWindowDimensions();
+  // The system back action goes to the home while it is the top page.
+  const focused = useIsFocused();
+  useHardwareBack(focused && config.ok, state._onBackPress);
 
   // After every build: the orientation check.
   useEffect(() => {
@@ -73,6 +81,7 @@ export function MyHomePage() {
         ) : null}
       </View>
       <AccessBlockedDialogs state={state} />
+      <ExitDialog visible={state.exitDialogVisible} onAnswer={state._answerExit} />
       <SnackbarHost queue={state.snackbars} />
     </SafeAreaView>
   );

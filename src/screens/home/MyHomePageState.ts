@@ -14,6 +14,9 @@ import { SHARE_TITLE, shareMessage } from '../../web/share';
 import type { WebViewController, WebViewEvents } from '../../web/webViewController';
 import { buildWebViewOptions, type WebViewOptions } from '../../web/webViewOptions';
 import { StateHolder } from '../../ui/StateHolder';
+import { requestNotifPermission, subscribeToConnectivity } from './connectivityNotice';
+import { EXIT_STATUS, goBack } from './homeBack';
+import { detectChangeOrientation, type OrientationState } from './orientation';
 
 export const ACCESS_BLOCKED_TITLE = 'اخطار';
 export const ACCESS_BLOCKED_MESSAGE = 'امکان ورود به برنامه از طریق آیپی شما امکان پذیر نیست. لطفا فیلترشکن خود را خاموش کنید';
@@ -38,7 +41,7 @@ export class _MyHomePageState extends StateHolder implements WebViewEvents {
   readonly webViewOptions: WebViewOptions = buildWebViewOptions();
   pullToRefreshController: PullToRefreshController | undefined = undefined;
   loadProgress = 0.0;
-  orientationState: 'potrait' | 'landscape' = 'potrait';
+  orientationState: OrientationState = 'potrait';
   connectionSubscription: (() => void) | undefined = undefined;
   isConnected: boolean | undefined = undefined;
 
@@ -80,21 +83,60 @@ export class _MyHomePageState extends StateHolder implements WebViewEvents {
     this.snackbars.clear();
   }
 
-  // ---- start-up pieces filled in by the back/orientation/connectivity work ----
+  // ---- back action, exit dialog, orientation, connectivity, notification permission ----
 
-  /** Asks for notification permission (local notifications and push). */
-  async requestIosNotifPermission(): Promise<void> {}
+  /** Whether the exit dialog is open over the home. */
+  exitDialogVisible = false;
 
-  /** Subscribes to the app's connectivity checker; keeps the cancel in connectionSubscription. */
-  subscribeConnectivity(): void {}
-
-  /** The system back action while the home is the top page. True: the navigation may close it. */
-  async _goBack(): Promise<boolean> {
-    return false;
+  /** Asks for notification permission (local notifications and push); logs the push answer. */
+  async requestIosNotifPermission(): Promise<void> {
+    await requestNotifPermission(this.platform.notifications, this.platform.messaging, this.platform.log);
   }
 
+  /** Subscribes to the app's connectivity checker; keeps the cancel in connectionSubscription. */
+  subscribeConnectivity(): void {
+    this.connectionSubscription = subscribeToConnectivity(this.platform.connectivity, this.settings.probeUrl, this);
+  }
+
+  /**
+   * The system back action while the home is the top page: a page back in the site, else the
+   * exit dialog. True once the dialog is open (it decides; the home stays under it).
+   */
+  async _goBack(): Promise<boolean> {
+    return goBack(this);
+  }
+
+  openExitDialog(): void {
+    this.setState(() => {
+      this.exitDialogVisible = true;
+    });
+  }
+
+  /** The exit dialog's answer: "yes" ends the app at once; "no" (or outside, or back) closes it. */
+  readonly _answerExit = (yes: boolean): void => {
+    if (yes) {
+      this.platform.appExit.exit(EXIT_STATUS);
+      return;
+    }
+    this.setState(() => {
+      this.exitDialogVisible = false;
+    });
+  };
+
+  /** A system back press: an open dialog takes it first, then the home. */
+  readonly _onBackPress = (): void => {
+    if (this.closeTopAccessDialog()) return;
+    if (this.exitDialogVisible) {
+      this._answerExit(false);
+      return;
+    }
+    void this._goBack();
+  };
+
   /** Started after every build: hides the toolbar in landscape, shows it in portrait. */
-  async detect_change_orientation(): Promise<void> {}
+  async detect_change_orientation(): Promise<void> {
+    await detectChangeOrientation(this, this.platform.log);
+  }
 
   /** Shows or hides the toolbar; the page in the web view stays as it is. */
   async reload_set_scren(show: boolean): Promise<void> {

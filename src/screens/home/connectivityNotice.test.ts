@@ -1,7 +1,7 @@
 import { createFakePlatform } from '../../testing/fakePlatform';
 import { SHORT_MS, SnackbarQueue } from '../../ui/snackbars';
 import { StateHolder } from '../../ui/StateHolder';
-import { OFFLINE_ICON, OFFLINE_TEXT, requestNotifPermission, subscribeConnectivity } from './connectivityNotice';
+import { OFFLINE_ICON, OFFLINE_TEXT, requestNotifPermission, subscribeToConnectivity } from './connectivityNotice';
 
 class Home extends StateHolder {
   isConnected: boolean | undefined = undefined;
@@ -15,7 +15,7 @@ function setUp() {
   platform.connectivity.configure = (url) => void configured.push(url);
   const home = new Home();
   home.attach();
-  const cancel = subscribeConnectivity(platform.connectivity, 'https://probe.test/', home);
+  const cancel = subscribeToConnectivity(platform.connectivity, 'https://probe.test/', home);
   const webView = () => {
     const wv = {
       reloads: 0,

@@ -29,7 +29,7 @@ export function onConnectivityReport(host: ConnectivityHost, online: boolean): v
 }
 
 /** Points the app's one checker at the probe address and listens; returns the cancel. */
-export function subscribeConnectivity(connectivity: Connectivity, probeUrl: string, host: ConnectivityHost): () => void {
+export function subscribeToConnectivity(connectivity: Connectivity, probeUrl: string, host: ConnectivityHost): () => void {
   connectivity.configure(probeUrl);
   return connectivity.subscribe((online) => onConnectivityReport(host, online));
 }
