@@ -1,6 +1,186 @@
-import type { Io } from './main';
+// `kavora-config check`: asks every mirror the way the app does (the same request, time limit,
+// charset rule, envelope and document checks) and shows which one the app would take, which
+// ones are broken, and which ones serve a copy that differs from the one the app would take.
+import { ENV, MIRROR_COUNT } from '../../src/config/settings';
+import { MIRROR_TIMEOUT_MS, tryMirror, type MirrorOutcome } from '../../src/mirrors';
+import { CliError, secretsFromEnv, type Io } from './common';
+import { NodeHttp } from './nodeHttp';
 
-export async function check(_args: string[], io: Io): Promise<number> {
-  io.stderr.write('kavora-config: check is not available in this build yet\n');
-  return 2;
+export const CHECK_HELP = `kavora-config check [--json] [--timeout SECONDS] [--parallel] [URL ...]
+
+Asks each mirror (the URLs given, else the five of ${ENV.mirrorUrls}) in order, the way the
+app does, and prints one row per mirror: the outcome in the app's terms, the time to the last
+byte, the certificate's expiry for https, and for a usable copy its version_code, url and
+whether it is identical to the copy the app would take (marked with *).
+
+  --json             one JSON object, for monitoring
+  --timeout SECONDS  the time limit of each request (default: the app's ${MIRROR_TIMEOUT_MS / 1000} s)
+  --parallel         ask all mirrors at once (a quick look; the app asks one after another)
+
+Exit status: 0 every mirror usable and identical; 1 the app would still start but some mirror
+is not usable or differs; 2 no mirror is usable (the app would show its fetch-failed notice).
+`;
+
+export interface MirrorRow {
+  order: number;
+  url: string;
+  outcome: MirrorOutcome['kind'];
+  /** The outcome in words. */
+  detail: string;
+  ms: number;
+  certificate: { validTo: string; daysLeft: number } | null;
+  versionCode: number | null;
+  siteUrl: string | null;
+  /** For a usable copy: the same JSON text as the copy the app would take. */
+  identical: boolean | null;
+  /** The app takes this mirror. */
+  taken: boolean;
+}
+
+export interface CheckReport {
+  checkedAt: string;
+  timeoutMs: number;
+  parallel: boolean;
+  mirrors: MirrorRow[];
+  takenOrder: number | null;
+  status: 0 | 1 | 2;
+}
+
+function describe(o: MirrorOutcome): string {
+  switch (o.kind) {
+    case 'taken':
+      return 'usable';
+    case 'status':
+      return `not 200 (HTTP ${o.status})`;
+    case 'socket':
+      return `socket failure (${o.detail})`;
+    case 'timeout':
+      return 'timed out';
+    case 'handshake':
+      return `handshake failure (${o.detail})`;
+    case 'not-text':
+      return `not text (${o.detail})`;
+    case 'unwrap':
+      return `does not unwrap (${o.detail})`;
+    case 'not-object':
+      return `not a JSON object (${o.detail})`;
+    case 'unusable':
+      return `document unusable: ${o.key} (${o.detail})`;
+    case 'cancelled':
+      return 'cancelled';
+  }
+}
+
+export async function runCheck(
+  urls: string[],
+  opts: { timeoutMs: number; parallel: boolean; secrets: { key: string; iv: string }; now?: () => number; ca?: string },
+): Promise<CheckReport> {
+  const http = new NodeHttp(opts.ca);
+  const now = opts.now ?? Date.now;
+  const ask = async (url: string) => {
+    const start = performance.now();
+    const outcome = await tryMirror(url, { http, secrets: opts.secrets, timeoutMs: opts.timeoutMs });
+    return { outcome, ms: Math.round(performance.now() - start) };
+  };
+  const results: { outcome: MirrorOutcome; ms: number }[] = [];
+  if (opts.parallel) results.push(...(await Promise.all(urls.map(ask))));
+  else for (const url of urls) results.push(await ask(url));
+
+  const takenIndex = results.findIndex((r) => r.outcome.kind === 'taken');
+  const takenJson = takenIndex >= 0 ? (results[takenIndex].outcome as { json: string }).json : null;
+  const mirrors: MirrorRow[] = results.map(({ outcome, ms }, i) => {
+    const cert = http.certificates.get(outcome.url);
+    const usable = outcome.kind === 'taken';
+    return {
+      order: i + 1,
+      url: outcome.url,
+      outcome: outcome.kind,
+      detail: describe(outcome),
+      ms,
+      certificate: cert
+        ? { validTo: cert.validTo.toISOString(), daysLeft: Math.floor((cert.validTo.getTime() - now()) / 86_400_000) }
+        : null,
+      versionCode: usable ? outcome.versionCode : null,
+      siteUrl: usable ? outcome.document.url as string : null,
+      identical: usable ? outcome.json === takenJson : null,
+      taken: i === takenIndex,
+    };
+  });
+  const allGood = mirrors.every((m) => m.outcome === 'taken' && m.identical);
+  return {
+    checkedAt: new Date(now()).toISOString(),
+    timeoutMs: opts.timeoutMs,
+    parallel: opts.parallel,
+    mirrors,
+    takenOrder: takenIndex >= 0 ? takenIndex + 1 : null,
+    status: takenIndex < 0 ? 2 : allGood ? 0 : 1,
+  };
+}
+
+function pad(s: string, n: number): string {
+  return s.length >= n ? s : s + ' '.repeat(n - s.length);
+}
+
+export function formatTable(report: CheckReport): string {
+  const head = ['', '#', 'outcome', 'time', 'certificate', 'version', 'same', 'url'];
+  const rows = report.mirrors.map((m) => [
+    m.taken ? '*' : '',
+    String(m.order),
+    m.detail.length > 60 ? m.detail.slice(0, 57) + '...' : m.detail,
+    `${m.ms} ms`,
+    m.certificate ? `${m.certificate.validTo.slice(0, 10)} (${m.certificate.daysLeft} d)` : '-',
+    m.versionCode === null ? '-' : String(m.versionCode),
+    m.identical === null ? '-' : m.identical ? 'yes' : 'DIFFERS',
+    m.url,
+  ]);
+  const widths = head.map((h, c) => Math.max(h.length, ...rows.map((r) => r[c].length)));
+  const line = (r: string[]) => r.map((cell, c) => (c === r.length - 1 ? cell : pad(cell, widths[c]))).join('  ');
+  const out = [line(head), ...rows.map(line)];
+  const taken = report.mirrors.find((m) => m.taken);
+  out.push('');
+  out.push(
+    taken
+      ? `The app takes mirror ${taken.order}: version_code ${taken.versionCode}, site ${taken.siteUrl}`
+      : 'No mirror is usable: the app would show its fetch-failed notice.',
+  );
+  const verdict = ['every mirror is usable and identical', 'some mirror is not usable or differs', 'no mirror is usable'];
+  out.push(`Status ${report.status}: ${verdict[report.status]}.`);
+  return out.join('\n') + '\n';
+}
+
+export async function check(args: string[], io: Io): Promise<number> {
+  let json = false;
+  let parallel = false;
+  let timeoutMs = MIRROR_TIMEOUT_MS;
+  const urls: string[] = [];
+  for (let i = 0; i < args.length; i++) {
+    const a = args[i];
+    if (a === '--help' || a === '-h') {
+      io.stdout.write(CHECK_HELP);
+      return 0;
+    } else if (a === '--json') json = true;
+    else if (a === '--parallel') parallel = true;
+    else if (a === '--timeout') {
+      const s = Number(args[++i]);
+      if (!Number.isFinite(s) || s <= 0) throw new CliError('--timeout needs a number of seconds above 0');
+      timeoutMs = Math.round(s * 1000);
+    } else if (a.startsWith('--')) throw new CliError(`unknown option ${a} (see kavora-config check --help)`);
+    else urls.push(a);
+  }
+  if (!urls.length) {
+    const list = (io.env[ENV.mirrorUrls] ?? '').split(',').map((s) => s.trim()).filter(Boolean);
+    if (!list.length) throw new CliError(`give the mirror URLs as arguments or in ${ENV.mirrorUrls}`);
+    if (list.length !== MIRROR_COUNT) io.stderr.write(`kavora-config: ${ENV.mirrorUrls} holds ${list.length} URLs, the app expects ${MIRROR_COUNT}\n`);
+    urls.push(...list);
+  }
+  for (const u of urls) {
+    try {
+      new URL(u);
+    } catch {
+      throw new CliError(`"${u}" is not an absolute URL`);
+    }
+  }
+  const report = await runCheck(urls, { timeoutMs, parallel, secrets: secretsFromEnv(io.env) });
+  io.stdout.write(json ? JSON.stringify(report, null, 2) + '\n' : formatTable(report));
+  return report.status;
 }

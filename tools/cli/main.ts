@@ -1,16 +1,13 @@
 import fs from 'node:fs';
 import { checkForSealing, DocumentError, parseDocument } from '../../src/config/document';
-import { EnvelopeError, sealEnvelope, secretsProblem, unwrapEnvelope, type EnvelopeSecrets } from '../../src/config/envelope';
+import { EnvelopeError, sealEnvelope, unwrapEnvelope } from '../../src/config/envelope';
 import { ENV } from '../../src/config/settings';
 import { decodeUtf8Strict } from '../../src/config/utf8';
+import { check } from './check';
+import { CliError, secretsFromEnv, type Io } from './common';
 
-export interface Io {
-  stdout: { write(s: string): unknown };
-  stderr: { write(s: string): unknown };
-  env: Record<string, string | undefined>;
-  /** Reads a file, or standard input for "-". */
-  readFile?: (path: string) => Uint8Array;
-}
+export type { Io } from './common';
+
 
 export const HELP = `kavora-config — the operator's tool for Kavora's configuration envelope
 
@@ -27,8 +24,6 @@ ${ENV.envelopeIv} (16 printable ASCII characters). The key is never printed.
 The document is a JSON object with six string values: url, instagram, telegram, share,
 version_code (a decimal integer as text, for example "4") and update_url.
 `;
-
-export class CliError extends Error {}
 
 function readInput(io: Io, path: string): Uint8Array {
   if (io.readFile) return io.readFile(path);
@@ -50,13 +45,6 @@ function textOf(bytes: Uint8Array): string {
   }
 }
 
-export function secretsFromEnv(env: Io['env']): EnvelopeSecrets {
-  const key = env[ENV.envelopeKey] ?? '';
-  const iv = env[ENV.envelopeIv] ?? '';
-  const problem = secretsProblem({ key, iv }, { key: ENV.envelopeKey, iv: ENV.envelopeIv });
-  if (problem) throw new CliError(problem);
-  return { key, iv };
-}
 
 function seal(args: string[], io: Io): number {
   if (args.length !== 1) throw new CliError('usage: kavora-config seal FILE.json');
@@ -92,7 +80,7 @@ type Command = (args: string[], io: Io) => number | Promise<number>;
 const COMMANDS: Record<string, Command> = {
   seal,
   open,
-  check: async (args, io) => (await import('./check')).check(args, io),
+  check,
 };
 
 export async function main(argv: string[], io: Io): Promise<number> {

@@ -1,0 +1,144 @@
+/** @jest-environment node */
+import { X509Certificate } from 'node:crypto';
+import fs from 'node:fs';
+import http from 'node:http';
+import https from 'node:https';
+import path from 'node:path';
+import type { AddressInfo } from 'node:net';
+import { sealEnvelope } from '../../src/config/envelope';
+import { runCheck } from './check';
+import { main, type Io } from './main';
+
+const secrets = { key: 'check-test-key-0123456789abcdefg', iv: 'check-test-iv-01' };
+const env = { KAVORA_ENVELOPE_KEY: secrets.key, KAVORA_ENVELOPE_IV: secrets.iv };
+const doc = (version: string) =>
+  JSON.stringify({ url: 'https://kavora.example/', instagram: 'k', telegram: 't', share: 's', version_code: version, update_url: 'com.kavora.app' });
+
+type Mode = 'ok' | 'stale' | '404' | 'hang' | 'garbage' | 'nonobject' | 'noversion' | 'latin1-utf8' | 'refuse';
+
+/** One local mirror per mode, behaving as the demo's mirrors do. */
+async function mirror(mode: Mode): Promise<{ url: string; close: () => Promise<void> }> {
+  const server = http.createServer((req, res) => {
+    const send = (body: string, type = 'text/plain') => {
+      res.writeHead(200, { 'Content-Type': type });
+      res.end(body);
+    };
+    switch (mode) {
+      case 'ok':
+        return send(sealEnvelope(doc('4'), secrets));
+      case 'stale':
+        return send(sealEnvelope(doc('3'), secrets));
+      case '404':
+        res.writeHead(404);
+        return res.end('not here');
+      case 'hang':
+        return; // never answers
+      case 'garbage':
+        return send('this is not an envelope, just some text that is long enough');
+      case 'nonobject':
+        return send(sealEnvelope('[1,2,3]', secrets));
+      case 'noversion':
+        return send(sealEnvelope('{"url":"https://kavora.example/"}', secrets));
+      case 'latin1-utf8':
+        return send('\u00e9' + sealEnvelope(doc('4'), secrets).slice(1), 'text/plain; charset=us-ascii');
+      case 'refuse':
+        return;
+    }
+  });
+  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+  const { port } = server.address() as AddressInfo;
+  const url = `http://127.0.0.1:${port}/apps/app20.json`;
+  const close = () =>
+    new Promise<void>((r) => {
+      server.closeAllConnections();
+      server.close(() => r());
+    });
+  if (mode === 'refuse') await close();
+  return { url, close: mode === 'refuse' ? async () => {} : close };
+}
+
+async function check(modes: Mode[], extra: string[] = []) {
+  const mirrors = await Promise.all(modes.map(mirror));
+  let out = '';
+  let err = '';
+  const io: Io = { stdout: { write: (s: string) => (out += s) }, stderr: { write: (s: string) => (err += s) }, env };
+  try {
+    const code = await main(['check', '--timeout', '0.5', ...extra, ...mirrors.map((m) => m.url)], io);
+    return { code, out, err };
+  } finally {
+    await Promise.all(mirrors.map((m) => m.close()));
+  }
+}
+
+describe('kavora-config check', () => {
+  it.each<[string, Mode[], number, string[]]>([
+    ['all five good', ['ok', 'ok', 'ok', 'ok', 'ok'], 0, ['taken', 'taken', 'taken', 'taken', 'taken']],
+    [
+      'a broken first mirror hides nothing',
+      ['404', 'refuse', 'ok', 'hang', 'garbage'],
+      1,
+      ['status', 'socket', 'taken', 'timeout', 'unwrap'],
+    ],
+    ['documents that are not usable', ['nonobject', 'noversion', 'latin1-utf8', 'ok', 'ok'], 1, ['not-object', 'unusable', 'not-text', 'taken', 'taken']],
+    ['nothing usable', ['404', 'refuse', 'hang', 'garbage', 'nonobject'], 2, ['status', 'socket', 'timeout', 'unwrap', 'not-object']],
+  ])('%s', async (_n, modes, status, outcomes) => {
+    const r = await check(modes, ['--json']);
+    expect(r.code).toBe(status);
+    const report = JSON.parse(r.out);
+    expect(report.status).toBe(status);
+    expect(report.mirrors.map((m: { outcome: string }) => m.outcome)).toEqual(outcomes);
+    const firstUsable = outcomes.indexOf('taken');
+    expect(report.takenOrder).toBe(firstUsable >= 0 ? firstUsable + 1 : null);
+    expect(report.mirrors.filter((m: { taken: boolean }) => m.taken)).toHaveLength(firstUsable >= 0 ? 1 : 0);
+  });
+
+  it('reports a stale mirror as different from the copy the app takes', async () => {
+    const r = await check(['ok', 'stale', 'ok', 'ok', 'ok'], ['--json']);
+    expect(r.code).toBe(1);
+    const rows = JSON.parse(r.out).mirrors;
+    expect(rows[1]).toMatchObject({ outcome: 'taken', versionCode: 3, identical: false, taken: false });
+    expect(rows[0]).toMatchObject({ versionCode: 4, identical: true, taken: true, siteUrl: 'https://kavora.example/' });
+  });
+
+  it('prints a table that marks the mirror the app takes and names each fault', async () => {
+    const r = await check(['404', 'stale', 'garbage', 'ok', 'refuse'], ['--parallel']);
+    expect(r.code).toBe(1);
+    const lines = r.out.split('\n');
+    expect(lines[0]).toMatch(/#\s+outcome\s+time/);
+    expect(lines[1]).toMatch(/not 200 \(HTTP 404\)/);
+    expect(lines[2]).toMatch(/^\*\s+2\s+usable/);
+    expect(lines[3]).toMatch(/does not unwrap/);
+    expect(lines[4]).toMatch(/DIFFERS/);
+    expect(lines[5]).toMatch(/socket failure/);
+    expect(r.out).toMatch(/The app takes mirror 2: version_code 3/);
+  });
+
+  it('refuses bad options before asking anything', async () => {
+    const io: Io = { stdout: { write: () => true }, stderr: { write: () => true }, env: {} };
+    expect(await main(['check', '--timeout', 'soon', 'http://127.0.0.1:1/'], io)).toBe(1);
+    expect(await main(['check'], { ...io, env })).toBe(1);
+  });
+});
+
+describe('https mirrors', () => {
+  it('note the certificate expiry and days left', async () => {
+    const dir = path.join(__dirname, 'fixtures');
+    const cert = fs.readFileSync(path.join(dir, 'mirror-test.crt'), 'utf8');
+    const server = https.createServer({ cert, key: fs.readFileSync(path.join(dir, 'mirror-test.key')) }, (_q, res) => {
+      res.writeHead(200, { 'Content-Type': 'text/plain' });
+      res.end(sealEnvelope(doc('4'), secrets));
+    });
+    await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+    const url = `https://127.0.0.1:${(server.address() as AddressInfo).port}/app20.json`;
+    const validTo = new Date(new X509Certificate(cert).validTo).getTime();
+    try {
+      const trusted = await runCheck([url], { timeoutMs: 2000, parallel: false, secrets, ca: cert, now: () => validTo - 10.5 * 86_400_000 });
+      expect(trusted.mirrors[0]).toMatchObject({ outcome: 'taken', certificate: { daysLeft: 10, validTo: new Date(validTo).toISOString() } });
+      const untrusted = await runCheck([url], { timeoutMs: 2000, parallel: false, secrets });
+      expect(untrusted.mirrors[0].outcome).toBe('handshake');
+    } finally {
+      server.closeAllConnections();
+      server.close();
+    }
+  });
+});
