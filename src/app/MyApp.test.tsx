@@ -1,10 +1,11 @@
 import { render, screen } from '@testing-library/react-native';
 import { createFakePlatform, fakeSettings } from '../testing/fakePlatform';
-import { MyApp } from './MyApp';
+import { APP_TITLE, MyApp } from './MyApp';
 
 describe('MyApp', () => {
-  it('starts at the splash screen', async () => {
+  it('starts at the splash screen, titled کاورا', async () => {
     await render(<MyApp platform={createFakePlatform()} settings={fakeSettings()} skipFontLoading />);
-    expect(await screen.findByTestId('placeholder-SplashScreen')).toBeTruthy();
+    expect(await screen.findByText('Kavora v.4')).toBeTruthy();
+    expect(APP_TITLE).toBe('کاورا');
   });
 });

@@ -1,0 +1,56 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { sealEnvelope } from '../config/envelope';
+import { encodeUtf8 } from '../config/utf8';
+import { createFakePlatform, fakeSettings } from '../testing/fakePlatform';
+import { MyApp } from './MyApp';
+
+// The configuration travels from screen to screen only as the route argument. Whatever chain of
+// screens it takes, the web home must end with the keys and values the splash unwrapped.
+describe('the configuration on its way from the splash to the web home', () => {
+  const settings = fakeSettings();
+  const secrets = { key: settings.envelopeKey, iv: settings.envelopeIv };
+  const doc = {
+    url: 'https://site.test/fa/?ref=app',
+    instagram: 'kavora.official',
+    telegram: 'kavora_channel',
+    share: 'لینک: https://dl.site.test/کاورا.apk',
+    version_code: '5',
+    update_url: 'com.kavora.app',
+    extra_key: { nested: [1, 2] },
+  };
+
+  async function startWith(document: Record<string, unknown>) {
+    const platform = createFakePlatform();
+    const body = sealEnvelope(JSON.stringify(document), secrets);
+    platform.httpHandler = async () => ({ status: 200, contentType: 'text/plain; charset=utf-8', body: encodeUtf8(body) });
+    await render(<MyApp platform={platform} settings={settings} skipFontLoading />);
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 50)); // the first frame, then the subscription
+    });
+    await act(async () => platform.reportConnectivity(true));
+    return platform;
+  }
+
+  it('splash → update offer → web home keeps every key and value', async () => {
+    const platform = await startWith(doc);
+    await fireEvent.press(await screen.findByTestId('update-later'));
+    const web = await screen.findByTestId('home-webview');
+    expect(web.props.source).toEqual({ uri: doc.url });
+    expect(platform.requestedUrls).toEqual([settings.mirrorUrls[0]]);
+
+    await fireEvent.press(screen.getByTestId('toolbar-instagram'));
+    await fireEvent.press(screen.getByTestId('toolbar-telegram'));
+    await fireEvent.press(screen.getByTestId('toolbar-share'));
+    await act(async () => {});
+    expect(platform.launched).toEqual([`instagram://user?username=${doc.instagram}`, `tg://resolve?domain=${doc.telegram}`]);
+    expect(platform.shared[0].message).toContain(doc.share);
+    // The update offer is gone from the history: the home is the only screen.
+    expect(screen.queryByTestId('update-app')).toBeNull();
+  });
+
+  it('splash → web home directly for version 4', async () => {
+    await startWith({ ...doc, version_code: '4' });
+    expect((await screen.findByTestId('home-webview')).props.source).toEqual({ uri: doc.url });
+    expect(screen.queryByTestId('update-app')).toBeNull();
+  });
+});
