@@ -1,12 +1,13 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { Dimensions } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import type { RouteTable } from '../../app/routes';
 import { ServicesProvider } from '../../app/services';
 import { createFakePlatform, fakeSettings, type FakePlatform } from '../../testing/fakePlatform';
 import { theme } from '../../ui/theme';
+import { MessageScreen } from '../messagelist/MessageScreen';
 import { MyHomePage } from './MyHomePage';
 
 const Stack = createNativeStackNavigator<RouteTable>();
@@ -20,9 +21,8 @@ const DOC = {
   update_url: 'com.kavora.app',
 };
 
-function InboxProbe() {
-  return <Text testID="inbox-probe">inbox</Text>;
-}
+const PORTRAIT = { width: 412, height: 915, scale: 2, fontScale: 1 };
+const LANDSCAPE = { width: 915, height: 412, scale: 2, fontScale: 1 };
 
 async function showHome(doc: Record<string, unknown> = DOC, platform: FakePlatform = createFakePlatform()) {
   await render(
@@ -31,49 +31,201 @@ async function showHome(doc: Record<string, unknown> = DOC, platform: FakePlatfo
         <NavigationContainer>
           <Stack.Navigator initialRouteName="/home" screenOptions={{ headerShown: false, animation: 'none' }}>
             <Stack.Screen name="/home" component={MyHomePage} initialParams={{ jsonData: JSON.stringify(doc) }} />
-            <Stack.Screen name="inbox" component={InboxProbe} />
+            <Stack.Screen name="inbox" component={MessageScreen} />
           </Stack.Navigator>
         </NavigationContainer>
       </ServicesProvider>
     </PaperProvider>,
   );
+  await act(async () => {});
   return platform;
 }
 
-const toolbarIds = () =>
-  screen
-    .getAllByTestId(/^toolbar-[a-z]+$/)
-    .map((e) => e.props.testID as string);
+const toolbarIds = () => screen.queryAllByTestId(/^toolbar-[a-z]+$/).map((e) => e.props.testID as string);
+const webView = () => screen.getByTestId('home-webview');
+/** The web view offers a navigation, as the native side does. */
+async function offer(url: string) {
+  await fireEvent(webView(), 'shouldStartLoadWithRequest', {
+    nativeEvent: { url, lockIdentifier: 1, navigationType: 'click', isTopFrame: true, canGoBack: false, canGoForward: false, loading: false, title: '' },
+  });
+  await act(async () => {});
+}
+
+/** Lets the dialogs' fade run. */
+async function fade() {
+  await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
+}
+
+async function seed(prefs: { lastTime?: number; unreadMessage?: boolean }) {
+  const p = createFakePlatform().preferences;
+  await p.remove('lastTime');
+  await p.remove('unreadMessage');
+  if (prefs.lastTime !== undefined) await p.setInt('lastTime', prefs.lastTime);
+  if (prefs.unreadMessage !== undefined) await p.setBool('unreadMessage', prefs.unreadMessage);
+}
 
 beforeEach(async () => {
-  const prefs = createFakePlatform().preferences;
-  await prefs.remove('lastTime');
-  await prefs.remove('unreadMessage');
+  await seed({});
+  Dimensions.set({ window: PORTRAIT, screen: PORTRAIT });
 });
 
-describe('MyHomePage', () => {
+describe('MyHomePage toolbar', () => {
   it('shows the site under six buttons, in order from the left', async () => {
     await showHome();
-    expect(toolbarIds()).toEqual([
-      'toolbar-home',
-      'toolbar-inbox',
-      'toolbar-instagram',
-      'toolbar-telegram',
-      'toolbar-share',
-      'toolbar-refresh',
-    ]);
-    expect(screen.getByTestId('home-webview').props.source).toEqual({ uri: DOC.url });
+    expect(toolbarIds()).toEqual(['toolbar-home', 'toolbar-inbox', 'toolbar-instagram', 'toolbar-telegram', 'toolbar-share', 'toolbar-refresh']);
+    expect(webView().props.source).toEqual({ uri: DOC.url });
   });
 
-  it('shows four buttons when both names are empty', async () => {
+  it('shows four buttons, packed, when both names are empty', async () => {
     await showHome({ ...DOC, instagram: '', telegram: '' });
     expect(toolbarIds()).toEqual(['toolbar-home', 'toolbar-inbox', 'toolbar-share', 'toolbar-refresh']);
   });
 
-  it('opens the inbox above the home', async () => {
-    await showHome();
-    await fireEvent.press(screen.getByTestId('toolbar-inbox'));
-    expect(await screen.findByTestId('inbox-probe')).toBeTruthy();
+  it('opens the apps with the names appended as they are; a missing name reads "null"', async () => {
+    const platform = await showHome({ ...DOC, instagram: 'kavora bet&x=1', telegram: undefined });
+    await fireEvent.press(screen.getByTestId('toolbar-instagram'));
+    await fireEvent.press(screen.getByTestId('toolbar-telegram'));
+    expect(platform.launched).toEqual(['instagram://user?username=kavora bet&x=1', 'tg://resolve?domain=null']);
+  });
+
+  it('stays as it is when the app to open is not installed', async () => {
+    const platform = createFakePlatform();
+    platform.launcher.openURL = async () => {
+      throw new Error('No Activity found to handle Intent');
+    };
+    await showHome(DOC, platform);
+    await fireEvent.press(screen.getByTestId('toolbar-instagram'));
+    expect(toolbarIds()).toHaveLength(6);
+  });
+
+  it('shares the exact message with its title and subject', async () => {
+    const platform = await showHome({ ...DOC, share: 'https://dl.site.test/k.apk?a=1 ' });
+    await fireEvent.press(screen.getByTestId('toolbar-share'));
+    expect(platform.shared).toEqual([
+      {
+        message:
+          'سلام. لینک دانلود اپلیکیشن کاورا: \r\n https://dl.site.test/k.apk?a=1 \r\n کاورا: معتبرترین سایت پیش بینی ورزشی و بازی\u200Cهای آنلاین',
+        title: 'Share Kavora ...',
+        subject: 'Share Kavora ...',
+      },
+    ]);
+  });
+
+  it.each([
+    ['missing', undefined],
+    ['not a text', 42],
+  ])('shares nothing when share is %s', async (_case, share) => {
+    const platform = await showHome({ ...DOC, share });
+    await fireEvent.press(screen.getByTestId('toolbar-share'));
+    expect(platform.shared).toEqual([]);
+  });
+});
+
+describe('MyHomePage unread badge', () => {
+  const now = createFakePlatform().now;
+
+  it.each<[string, { lastTime?: number; unreadMessage?: boolean }, boolean, boolean | null]>([
+    ['future lastTime, unread', { lastTime: now + 1, unreadMessage: true }, true, true],
+    ['future lastTime, unread absent', { lastTime: now + 60_000 }, false, null],
+    ['future lastTime, read', { lastTime: now + 60_000, unreadMessage: false }, false, false],
+    ['lastTime equal to now counts as expired', { lastTime: now, unreadMessage: true }, false, false],
+    ['past lastTime', { lastTime: now - 1, unreadMessage: true }, false, false],
+    ['no lastTime: nothing read or written', { unreadMessage: true }, false, true],
+  ])('%s', async (_case, prefs, badge, stored) => {
+    await seed(prefs);
+    const platform = await showHome();
+    expect(screen.queryByTestId('unread-badge') !== null).toBe(badge);
     await act(async () => {});
+    expect(await platform.preferences.getBool('unreadMessage')).toBe(stored);
+  });
+
+  it('goes on the inbox tap, before the inbox opens, and stays gone after coming back', async () => {
+    await seed({ lastTime: now + 60_000, unreadMessage: true });
+    await showHome();
+    expect(screen.getByTestId('unread-badge')).toBeTruthy();
+    await fireEvent.press(screen.getByTestId('toolbar-inbox'));
+    expect(await screen.findByTestId('MessageScreen')).toBeTruthy();
+    await fireEvent.press(screen.getByTestId('inbox-back'));
+    await act(async () => {});
+    expect(screen.getByTestId('toolbar-inbox')).toBeTruthy();
+    expect(screen.queryByTestId('unread-badge')).toBeNull();
+  });
+});
+
+describe('MyHomePage web view', () => {
+  it('follows the load progress with the bar over the page, gone at 100 %', async () => {
+    await showHome();
+    await fireEvent(webView(), 'loadingProgress', { nativeEvent: { progress: 0.35 } });
+    expect(screen.getByTestId('load-progress').props.accessibilityValue.now).toBe(35);
+    await fireEvent(webView(), 'loadingProgress', { nativeEvent: { progress: 1 } });
+    expect(screen.queryByTestId('load-progress')).toBeNull();
+  });
+
+  it('forwards the page console to the log and leaves other page messages alone', async () => {
+    const platform = await showHome();
+    await fireEvent(webView(), 'message', { nativeEvent: { data: JSON.stringify({ kavora: 'console', message: 'hello 1' }) } });
+    await fireEvent(webView(), 'message', { nativeEvent: { data: 'the site talking to itself' } });
+    expect(platform.logs).toContain('hello 1');
+    expect(platform.logs).not.toContain('the site talking to itself');
+  });
+
+  it('sends Instagram and Telegram links to the apps, after logging the address', async () => {
+    const platform = await showHome();
+    await offer('https://www.instagram.com/kavora');
+    await offer('https://t.me/kavora_channel');
+    expect(platform.launched).toEqual(['instagram://user?username=kavora', 'tg://resolve?domain=kavora_channel']);
+    expect(platform.logs).toEqual(expect.arrayContaining(['https://www.instagram.com/kavora', 'https://t.me/kavora_channel']));
+  });
+
+  it('opens one access-blocked dialog per refused navigation; outside tap or back closes the top one', async () => {
+    await showHome();
+    await offer('https://www.google.com/');
+    await offer('https://google.com/search?q=x');
+    await fade();
+    // Each dialog is modal, so the accessibility tree hides the one below: count them all.
+    const all = { includeHiddenElements: true };
+    expect(screen.getAllByTestId('access-blocked-dialog', all)).toHaveLength(2);
+    expect(screen.getAllByText('اخطار', all)).toHaveLength(2);
+    expect(screen.getAllByText('امکان ورود به برنامه از طریق آیپی شما امکان پذیر نیست. لطفا فیلترشکن خود را خاموش کنید', all)).toHaveLength(2);
+    expect(screen.getAllByText('بررسی مجدد', all)).toHaveLength(2);
+    const backdrops = screen.getAllByTestId('access-blocked-dialog-backdrop', all);
+    await fireEvent.press(backdrops[backdrops.length - 1]);
+    await fade();
+    expect(screen.getAllByTestId('access-blocked-dialog', all)).toHaveLength(1);
+    expect(screen.getByText('بررسی مجدد')).toBeTruthy();
+    // The web view stayed on its page: the refused address was answered "no".
+    expect(webView().props.source).toEqual({ uri: DOC.url });
+  });
+
+  it('keeps one web view through toolbar changes and rotations, without reloading it', async () => {
+    jest.useFakeTimers();
+    try {
+      await seed({ lastTime: createFakePlatform().now + 60_000, unreadMessage: true });
+      await showHome();
+      const first = webView();
+      const source = first.props.source;
+      await fireEvent.press(screen.getByTestId('toolbar-inbox'));
+      await act(async () => {});
+      await fireEvent.press(screen.getByTestId('inbox-back'));
+      await act(async () => {
+        Dimensions.set({ window: LANDSCAPE, screen: LANDSCAPE });
+      });
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(1000);
+      });
+      expect(screen.queryByTestId('home-toolbar')).toBeNull();
+      expect(webView()).toBe(first);
+      await act(async () => {
+        Dimensions.set({ window: PORTRAIT, screen: PORTRAIT });
+      });
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(1000);
+      });
+      expect(screen.getByTestId('home-toolbar')).toBeTruthy();
+      expect(webView()).toBe(first);
+      expect(webView().props.source).toBe(source);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
