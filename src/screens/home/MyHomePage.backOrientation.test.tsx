@@ -196,7 +196,7 @@ describe('home connectivity and permission', () => {
     expect(platform.connectivitySubscribers()).toBe(1);
     await act(async () => platform.reportConnectivity(false));
     expect(screen.getByText('از اتصال دستگاه به اینترنت مطمئن شوید!')).toBeTruthy();
-    const wifiLock = String.fromCodePoint(MaterialCommunityIcons.glyphMap['wifi-lock']);
+    const wifiLock = String.fromCodePoint(Number(MaterialCommunityIcons.glyphMap['wifi-lock']));
     expect(screen.getByTestId('snackbar-icon')).toHaveTextContent(wifiLock);
     await act(async () => platform.reportConnectivity(true));
     expect(screen.queryByText('از اتصال دستگاه به اینترنت مطمئن شوید!')).toBeNull();
