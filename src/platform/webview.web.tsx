@@ -68,9 +68,13 @@ export const KavoraWebView = memo(function KavoraWebView(props: KavoraWebViewPro
         const frame = frameRef.current;
         if (!frame) return;
         const w = sameOriginWindow(frame);
-        latest.current.onProgressChanged(10);
-        if (w) w.location.reload();
-        else frame.src = lastUrl.current ?? frame.src;
+        if (w) {
+          w.location.reload();
+          if (!w.navigation) latest.current.onProgressChanged(10);
+        } else {
+          latest.current.onProgressChanged(10);
+          frame.src = lastUrl.current ?? frame.src;
+        }
       },
       async canGoBack() {
         const w = sameOriginWindow(frameRef.current);
@@ -143,8 +147,12 @@ export const KavoraWebView = memo(function KavoraWebView(props: KavoraWebViewPro
     );
     w.navigation?.addEventListener('navigate', (ev) => {
       const e = ev as NavigateEvent;
-      if (e.navigationType === 'reload' || e.navigationType === 'traverse') return;
       const url = e.destination.url;
+      // Reloads and history steps are not offered to the policy (as in the app's web view).
+      if (e.navigationType === 'reload' || e.navigationType === 'traverse') {
+        if (!e.hashChange) started(url);
+        return;
+      }
       if (letThrough === url) {
         letThrough = null;
       } else if (!latest.current.onShouldStartLoad(url)) {
