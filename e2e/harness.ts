@@ -1,0 +1,80 @@
+// What every browser test of the preview uses: the demo server's address and control API, a
+// headless Chromium with a phone's portrait viewport, and screenshots as test artefacts.
+import fs from 'node:fs';
+import path from 'node:path';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import type { MirrorMode, MirrorRequest } from '../tools/demo/server';
+
+export type { MirrorMode, MirrorRequest };
+
+export const ARTIFACTS = path.resolve(__dirname, '..', 'artifacts', 'e2e');
+
+export const CHROMIUM_FLAGS = [
+  '--headless',
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+/** A phone in portrait. */
+export const VIEWPORT = { width: 412, height: 915 };
+
+function base(): string {
+  const url = process.env.KAVORA_DEMO_URL;
+  if (!url) throw new Error('KAVORA_DEMO_URL is not set: run the browser tests with `npm run test:e2e`');
+  return url.replace(/\/+$/, '');
+}
+
+/** An address on the demo server's main port, e.g. demoUrl('/site/'). */
+export function demoUrl(p = '/'): string {
+  return base() + (p.startsWith('/') ? p : `/${p}`);
+}
+
+async function call<T>(method: 'GET' | 'POST', p: string, body?: unknown): Promise<T> {
+  const res = await fetch(demoUrl(p), {
+    method,
+    headers: body === undefined ? undefined : { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const text = await res.text();
+  if (!res.ok) throw new Error(`${method} ${p}: ${res.status} ${text}`);
+  return (text ? JSON.parse(text) : undefined) as T;
+}
+
+/** The demo server's control API. */
+export const control = {
+  setMirror: (n: number, mode: MirrorMode) => call<void>('POST', `/control/mirror/${n}`, { mode }),
+  setMirrors: (modes: MirrorMode[]) => call<void>('POST', '/control/mirrors', { modes }),
+  /** The requests the five mirrors saw since the last reset, in order. */
+  requests: () => call<MirrorRequest[]>('GET', '/control/requests'),
+  /** All mirrors "ok", the request log empty, the demo configuration. */
+  reset: () => call<void>('POST', '/control/reset'),
+  /** Serves this document (re-sealed) from every "ok" mirror from now on. */
+  setConfig: (doc: Record<string, unknown>) => call<void>('POST', '/control/config', doc),
+  /** Sends a push message to every open preview; resolves to how many were listening. */
+  push: (message: { messageId?: string; notification?: { title?: string; body?: string }; data?: Record<string, unknown> }) =>
+    call<{ delivered: number }>('POST', '/control/push', message).then((r) => r.delivered),
+  /** The modes and addresses of the mirrors. */
+  mirrors: () => call<{ modes: MirrorMode[]; urls: string[] }>('GET', '/control/mirrors'),
+};
+
+export async function launchBrowser(): Promise<{ browser: Browser; context: BrowserContext; page: Page }> {
+  const browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
+    args: CHROMIUM_FLAGS,
+  });
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  const page = await context.newPage();
+  return { browser, context, page };
+}
+
+/** Saves a screenshot of the page as artifacts/e2e/<name>.png and returns its path. */
+export async function screenshot(page: Page, name: string): Promise<string> {
+  fs.mkdirSync(ARTIFACTS, { recursive: true });
+  const file = path.join(ARTIFACTS, `${name.replace(/[^\w.-]+/g, '-')}.png`);
+  await page.screenshot({ path: file });
+  return file;
+}

@@ -1,0 +1,97 @@
+// `npm run demo`: the app's browser preview against five local mirrors and a demo site.
+import { parseArgs } from 'node:util';
+import { demoDocument, isMirrorMode, MIRROR_MODES, startDemo, type MirrorMode } from './server';
+
+const HELP = `npm run demo -- [--port N] [--mirrors M1,M2,M3,M4,M5] [--version-code V] [--verbose]
+
+Builds the browser preview with a fresh envelope key and vector, serves it on 127.0.0.1 with
+five local configuration mirrors and a small demo site, and prints the address to open.
+
+  --port N             main port (default 8090; 0 takes any free port)
+  --mirrors LIST       the five mirrors' modes at start, separated by commas (default ok,ok,ok,ok,ok)
+                       modes: ${MIRROR_MODES.join(', ')}
+  --version-code V     version_code of the demo configuration (default 4; 5 or more shows the update offer)
+  --verbose            show the build's output
+`;
+
+function fail(message: string): never {
+  process.stderr.write(`demo: ${message}\n\n${HELP}`);
+  process.exit(2);
+}
+
+async function main() {
+  let values;
+  try {
+    ({ values } = parseArgs({
+      options: {
+        port: { type: 'string', default: '8090' },
+        mirrors: { type: 'string' },
+        'version-code': { type: 'string' },
+        verbose: { type: 'boolean', default: false },
+        help: { type: 'boolean', short: 'h', default: false },
+      },
+    }));
+  } catch (e) {
+    fail((e as Error).message);
+  }
+  if (values.help) {
+    process.stdout.write(HELP);
+    return;
+  }
+  const port = Number(values.port);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) fail(`--port "${values.port}" is not a port number`);
+  let mirrorModes: MirrorMode[] | undefined;
+  if (values.mirrors !== undefined) {
+    const list = values.mirrors.split(',').map((s) => s.trim());
+    if (list.length !== 5) fail(`--mirrors needs five modes (got ${list.length})`);
+    for (const m of list) if (!isMirrorMode(m)) fail(`--mirrors: "${m}" is not one of ${MIRROR_MODES.join(', ')}`);
+    mirrorModes = list as MirrorMode[];
+  }
+  const versionCode = values['version-code'];
+  if (versionCode !== undefined && !/^[+-]?\d+$/.test(versionCode)) fail('--version-code must be a whole number');
+
+  process.stdout.write('Building the browser preview (a fresh envelope key and vector for this run)...\n');
+  const started = Date.now();
+  const demo = await startDemo({
+    port,
+    mirrorModes,
+    document: versionCode === undefined ? undefined : demoDocument('{origin}', { version_code: versionCode }),
+    log: values.verbose ? (line) => process.stdout.write(`  ${line}\n`) : undefined,
+  }).catch((e: Error & { code?: string }) => {
+    if (e.code === 'EADDRINUSE') fail(`port ${port} is in use; try --port 0 or another port`);
+    throw e;
+  });
+  const o = demo.origin;
+  const modes = demo.modes();
+  const lines = [
+    '',
+    `Kavora demo is running (built in ${((Date.now() - started) / 1000).toFixed(1)} s).`,
+    '',
+    `  Open the app:  ${o}/`,
+    `  Demo site:     ${o}/site/`,
+    '',
+    '  Mirrors:',
+    ...demo.mirrorUrls.map((u, i) => `    ${i + 1}  ${modes[i].padEnd(9)} ${u}`),
+    '',
+    '  Change a mirror while it runs:',
+    `    curl -X POST ${o}/control/mirror/1 -d '{"mode":"404"}'`,
+    `    curl -X POST ${o}/control/mirrors -d '{"modes":["404","refuse","ok","ok","ok"]}'`,
+    `  Send a push to open previews:`,
+    `    curl -X POST ${o}/control/push -d '{"notification":{"title":"سلام","body":"پیام آزمایشی"}}'`,
+    `  Requests the mirrors saw:  curl ${o}/control/requests`,
+    '',
+    'Press Ctrl+C to stop.',
+    '',
+  ];
+  process.stdout.write(lines.join('\n'));
+  const stop = () => {
+    void demo.stop().then(() => process.exit(0));
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+main().catch((e: Error) => {
+  process.stderr.write(`demo: ${e.message}\n`);
+  process.exit(1);
+});

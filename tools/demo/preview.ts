@@ -1,0 +1,85 @@
+// Builds the browser preview (react-native-web through Expo's web export) with a given set of
+// deployment settings baked in. Each build gets its own bundler cache, so the settings of one
+// build never leak into another through a cached transform.
+import { spawn } from 'node:child_process';
+import { randomInt } from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+import type { EnvelopeSecrets } from '../../src/config/envelope';
+
+export const REPO_ROOT = path.resolve(__dirname, '..', '..');
+
+const EXPO_QUIET = {
+  EXPO_OFFLINE: '1',
+  EXPO_NO_TELEMETRY: '1',
+  EXPO_UNSTABLE_HEADLESS: '1',
+  EXPO_NO_DEPENDENCY_VALIDATION: '1',
+  CI: '1',
+};
+
+function digits(n: number): string {
+  let s = '';
+  for (let i = 0; i < n; i++) s += String(randomInt(10));
+  return s;
+}
+
+/** Firebase settings of the right shape for a preview, made up per run (the preview sends no push through Firebase). */
+function previewFirebase(): Record<string, string> {
+  const sender = digits(12);
+  const keyChars = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789_-';
+  let apiKey = 'AIza';
+  while (apiKey.length < 39) apiKey += keyChars[randomInt(keyChars.length)];
+  let hex = '';
+  while (hex.length < 22) hex += '0123456789abcdef'[randomInt(16)];
+  return {
+    KAVORA_FIREBASE_API_KEY: apiKey,
+    KAVORA_FIREBASE_APP_ID: `1:${sender}:android:${hex}`,
+    KAVORA_FIREBASE_MESSAGING_SENDER_ID: sender,
+    KAVORA_FIREBASE_PROJECT_ID: `kavora-${digits(5)}`,
+  };
+}
+
+export function previewEnv(s: { secrets: EnvelopeSecrets; mirrorUrls: string[]; probeUrl: string }): Record<string, string> {
+  return {
+    ...previewFirebase(),
+    KAVORA_PREVIEW: '1',
+    KAVORA_ENVELOPE_KEY: s.secrets.key,
+    KAVORA_ENVELOPE_IV: s.secrets.iv,
+    KAVORA_MIRROR_URLS: s.mirrorUrls.join(','),
+    KAVORA_PROBE_HOST: s.probeUrl,
+  };
+}
+
+export interface BuildOptions {
+  outDir: string;
+  /** A fresh folder for the bundler's cache and temporary files. */
+  tmpDir: string;
+  env: Record<string, string>;
+  log?: (line: string) => void;
+}
+
+/** Runs `expo export --platform web` into outDir; rejects with the build's output on failure. */
+export function buildPreview(opts: BuildOptions): Promise<void> {
+  const cli = require.resolve('expo/bin/cli', { paths: [REPO_ROOT] });
+  fs.mkdirSync(opts.outDir, { recursive: true });
+  return new Promise((resolve, reject) => {
+    const child = spawn(process.execPath, [cli, 'export', '--platform', 'web', '--output-dir', opts.outDir], {
+      cwd: REPO_ROOT,
+      env: { ...process.env, ...EXPO_QUIET, ...opts.env, TMPDIR: opts.tmpDir },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    const output: string[] = [];
+    const take = (chunk: Buffer) => {
+      const text = chunk.toString();
+      output.push(text);
+      for (const line of text.split('\n')) if (line.trim()) opts.log?.(line);
+    };
+    child.stdout.on('data', take);
+    child.stderr.on('data', take);
+    child.on('error', reject);
+    child.on('close', (code) => {
+      if (code === 0 && fs.existsSync(path.join(opts.outDir, 'index.html'))) resolve();
+      else reject(new Error(`the preview build failed (exit ${code}):\n${output.join('').slice(-4000)}`));
+    });
+  });
+}

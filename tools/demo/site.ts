@@ -1,0 +1,67 @@
+// The small demo site the preview shows in its web view: links of every kind the app's
+// navigation policy handles, and a second page to make history.
+
+const LINKS: [string, string][] = [
+  ['https://instagram.com/kavora', 'اینستاگرام'],
+  ['https://www.instagram.com/kavora', 'اینستاگرام (www)'],
+  ['https://t.me/kavora_channel', 'تلگرام'],
+  ['http://t.me/kavora_channel', 'تلگرام (http)'],
+  ['https://www.google.com/', 'گوگل (نشانه‌ی دسترسی نداشتن)'],
+  ['https://google.com/search?q=x', 'جستجوی گوگل'],
+  ['tel:+989121234567', 'تماس'],
+  ['mailto:info@kavora.example', 'ایمیل'],
+];
+
+function page(title: string, body: string): string {
+  return `<!doctype html>
+<html lang="fa" dir="rtl">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>${title}</title>
+<style>
+  body { font-family: Tahoma, sans-serif; margin: 0; padding: 16px; background: #eceff1; color: #263238; }
+  h1 { font-size: 20px; margin: 0 0 12px; }
+  ul { list-style: none; padding: 0; margin: 0; }
+  li { margin: 0 0 8px; }
+  a { display: block; padding: 12px; background: #fff; border-radius: 6px; color: #37474f; text-decoration: none; }
+  p { line-height: 1.8; }
+</style>
+</head>
+<body>
+${body}
+</body>
+</html>
+`;
+}
+
+function indexPage(): string {
+  const items = LINKS.map(([href, label]) => `  <li><a href="${href}">${label} <small dir="ltr">${href}</small></a></li>`).join('\n');
+  return page(
+    'کاورا — سایت نمونه',
+    `<h1 id="title">سایت نمونه‌ی کاورا</h1>
+<p>این صفحه‌ی آزمایشی سایت است.</p>
+<ul>
+  <li><a id="page2" href="page2.html">صفحه‌ی دوم</a></li>
+${items}
+</ul>`,
+  );
+}
+
+function page2(): string {
+  return page(
+    'کاورا — صفحه‌ی دوم',
+    `<h1 id="title">صفحه‌ی دوم</h1>
+<p>برای آزمودن بازگشت در تاریخچه‌ی صفحه‌ها.</p>
+<ul><li><a id="home" href="./">بازگشت به صفحه‌ی اول</a></li></ul>`,
+  );
+}
+
+/** The file for a path under /site, or null. */
+export function siteFile(p: string, _origin: string): { type: string; body: string } | null {
+  if (p === '/' || p === '/index.html') return { type: 'text/html; charset=utf-8', body: indexPage() };
+  if (p === '/page2.html') return { type: 'text/html; charset=utf-8', body: page2() };
+  return null;
+}
+
+export const SITE_LINKS = LINKS.map(([href]) => href);
