@@ -39,6 +39,11 @@ for (const scheme of ['instagram', 'tg', 'market', 'tel', 'mailto']) {
   expect(new RegExp(`<action android:name="android.intent.action.VIEW"/>\\s*<data android:scheme="${scheme}"/>`).test(queries), `<queries> has VIEW ${scheme}:`);
 }
 expect(/android:label="@string\/app_name"/.test(manifest), 'the app has a label');
+// The messaging library declares the same entry; without tools:replace the Gradle merge fails.
+expect(
+  /<meta-data android:name="com.google.firebase.messaging.default_notification_color"[^>]*tools:replace="android:resource"/.test(manifest),
+  'messaging default colour carries tools:replace',
+);
 const strings = fs.readFileSync(path.join(root, 'android/app/src/main/res/values/strings.xml'), 'utf8');
 expect(strings.includes('>کاورا<'), 'the app is named کاورا');
 
@@ -54,11 +59,14 @@ expect(
   firebaseJson['react-native']?.messaging_android_notification_channel_id === 'basic_channel',
   'firebase.json: messaging default channel basic_channel',
 );
-const extraChecks = path.join(root, 'tools/ci/androidExtraChecks.ts');
-if (fs.existsSync(extraChecks)) {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  require(extraChecks).run({ root, manifest, expect });
-}
+const autolinked = spawnSync('npx', ['expo-modules-autolinking', 'resolve', '--platform', 'android', '--json'], { cwd: root, env })
+  .stdout.toString();
+expect(autolinked.includes('expo.modules.appexit.AppExitModule'), 'the local app-exit module is autolinked');
+const patched = fs.readFileSync(
+  path.join(root, 'node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview/RNCWebChromeClient.java'),
+  'utf8',
+);
+expect(patched.includes('isSourceOrigin(request.getOrigin())'), 'the web view permission patch is applied');
 const leaked = spawnSync('git', ['grep', '-l', '-F', settings.KAVORA_ENVELOPE_KEY, '--', '.', ':!tools/ci'], { cwd: root })
   .stdout.toString()
   .trim();
