@@ -1,6 +1,7 @@
 // `npm run test:e2e`: builds the preview once for this run (in its own temporary folder),
 // starts the demo server, runs the browser tests one file at a time and stops the server.
-// Files may be named on the command line; by default every e2e/*.test.ts runs.
+// Files may be named on the command line (by default every e2e/*.test.ts runs); options such
+// as --test-name-pattern=... are handed to Node's test runner.
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -9,6 +10,8 @@ import { startDemo } from '../tools/demo/server';
 async function main(): Promise<number> {
   const dir = __dirname;
   const named = process.argv.slice(2).filter((a) => !a.startsWith('-'));
+  // Options such as --test-name-pattern=... go to the test runner.
+  const passOn = process.argv.slice(2).filter((a) => a.startsWith('-'));
   const files = named.length
     ? named.map((f) => path.resolve(f))
     : fs
@@ -28,7 +31,7 @@ async function main(): Promise<number> {
     return await new Promise<number>((resolve) => {
       const child = spawn(
         process.execPath,
-        ['--import', 'tsx', '--test', '--test-concurrency=1', '--test-reporter=spec', ...files],
+        ['--import', 'tsx', '--test', '--test-concurrency=1', '--test-reporter=spec', ...passOn, ...files],
         { cwd: path.resolve(dir, '..'), stdio: 'inherit', env: { ...process.env, KAVORA_DEMO_URL: demo.origin } },
       );
       const forward = (sig: NodeJS.Signals) => child.kill(sig);

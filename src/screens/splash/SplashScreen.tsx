@@ -1,5 +1,7 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { useEffect } from 'react';
+import { Image, Platform, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import { navigatorFor, type AppNavigation } from '../../app/routes';
 import { useServices } from '../../app/services';
@@ -10,11 +12,19 @@ import { LOADING_TEXT, PRODUCT_NAME, SplashScreenState, TAGLINE } from './Splash
 
 const LOGO = require('../../../assets/images/main.png');
 
+// The version label is the one Latin text, in Roboto (the browser preview falls back to a sans-serif).
+const ROBOTO = Platform.select({ web: 'Roboto, Arial, sans-serif', default: 'Roboto' });
+
 /** The first screen: brand, spinner and the two notices while the configuration is fetched. */
 export function SplashScreen() {
   const { platform, settings } = useServices();
   const navigation = useNavigation<AppNavigation>();
   const state = useStateHolder(() => new SplashScreenState({ platform, settings, navigator: navigatorFor(navigation) }));
+  useEffect(() => {
+    // The notices' icon font is loaded now, while the app can still reach its files: an
+    // offline notice must show its icon too.
+    MaterialCommunityIcons.loadFont().catch(() => {});
+  }, []);
   return (
     <View style={styles.page} testID="splash">
       <View style={styles.top}>
@@ -39,15 +49,15 @@ export function SplashScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF', paddingTop: 48, paddingBottom: 24 },
+  page: { flex: 1, backgroundColor: '#FFFFFF', paddingTop: 48, paddingBottom: 64 },
   top: { alignItems: 'center' },
   logoBox: { alignItems: 'flex-end' },
   logo: { width: 180, height: 180 },
-  version: { fontFamily: 'Roboto', fontSize: 13, color: BLUE_GREY[700], marginTop: 4 },
+  version: { fontFamily: ROBOTO, fontSize: 13, color: BLUE_GREY[700], marginTop: 4 },
   middle: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
   loading: { fontFamily: VAZIR, fontSize: 15, color: BLUE_GREY[900], textAlign: 'center', writingDirection: 'rtl' },
   spinner: { marginTop: 20 },
-  bottom: { alignItems: 'center', paddingHorizontal: 24, paddingBottom: 24 },
+  bottom: { alignItems: 'center', paddingHorizontal: 24, paddingBottom: 64 },
   product: { fontFamily: VAZIR, fontSize: 24, fontWeight: 'bold', color: BLUE_GREY[900], writingDirection: 'rtl' },
   tagline: { fontFamily: VAZIR, fontSize: 13, color: BLUE_GREY[600], marginTop: 6, textAlign: 'center', writingDirection: 'rtl' },
 });
