@@ -49,7 +49,7 @@ export function SplashScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF', paddingTop: 48, paddingBottom: 64 },
+  page: { flex: 1, backgroundColor: '#FFFFFF', paddingTop: 48, paddingBottom: 24 },
   top: { alignItems: 'center' },
   logoBox: { alignItems: 'flex-end' },
   logo: { width: 180, height: 180 },

@@ -1,0 +1,80 @@
+import { NavigationContainer, useRoute } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import type { RouteTable } from '../../app/routes';
+import { ServicesProvider } from '../../app/services';
+import { sealEnvelope } from '../../config/envelope';
+import { encodeUtf8 } from '../../config/utf8';
+import { createFakePlatform, fakeSettings } from '../../testing/fakePlatform';
+import { SplashScreen } from './SplashScreen';
+import { FETCH_FAILED_TEXT, LOADING_TEXT, OFFLINE_TEXT, PRODUCT_NAME, TAGLINE } from './SplashScreenState';
+
+const Stack = createNativeStackNavigator<RouteTable>();
+
+function Next() {
+  const route = useRoute();
+  return <Text testID="next">{`${route.name} ${JSON.stringify(route.params)}`}</Text>;
+}
+
+async function renderSplash() {
+  const platform = createFakePlatform();
+  const settings = fakeSettings();
+  await render(
+    <ServicesProvider services={{ platform, settings }}>
+      <NavigationContainer>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="/" component={SplashScreen} />
+          <Stack.Screen name="/home" component={Next} />
+          <Stack.Screen name="/updateApp" component={Next} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </ServicesProvider>,
+  );
+  // The subscription starts after the first frame.
+  await act(async () => {
+    await new Promise((r) => setTimeout(r, 50));
+  });
+  return { platform, settings };
+}
+
+describe('SplashScreen', () => {
+  it('shows the brand, the loading line, the spinner and the version label "Kavora v.4"', async () => {
+    await renderSplash();
+    expect(screen.getByText(LOADING_TEXT)).toBeTruthy();
+    expect(screen.getByText(PRODUCT_NAME)).toBeTruthy();
+    expect(screen.getByText(TAGLINE)).toBeTruthy();
+    expect(TAGLINE).toContain('بازی\u200Cهای');
+    expect(screen.getByTestId('splash-version')).toHaveTextContent('Kavora v.4', { exact: true });
+    expect(screen.getByTestId('splash-spinner')).toBeTruthy();
+    expect(screen.getByTestId('splash-logo')).toBeTruthy();
+  });
+
+  it('offline notice with its icon; online again fetches and hands the unwrapped text to /home', async () => {
+    const { platform, settings } = await renderSplash();
+    await act(async () => platform.reportConnectivity(false));
+    expect(screen.getByText(OFFLINE_TEXT)).toBeTruthy();
+    expect(screen.getByTestId('snackbar-offline')).toContainElement(screen.getByTestId('snackbar-icon'));
+
+    const text = '{"url":"https://site.test/","version_code":"4"}';
+    platform.httpHandler = async () => ({
+      status: 200,
+      contentType: null,
+      body: encodeUtf8(sealEnvelope(text, { key: settings.envelopeKey, iv: settings.envelopeIv })),
+    });
+    await act(async () => platform.reportConnectivity(true));
+    expect(screen.queryByText(OFFLINE_TEXT)).toBeNull();
+    expect(await screen.findByTestId('next')).toHaveTextContent(`/home ${JSON.stringify({ jsonData: text })}`);
+    expect(platform.connectivitySubscribers()).toBe(0);
+  });
+
+  it('a tap on the fetch-failed notice hides it and runs a new pass from mirror 1', async () => {
+    const { platform, settings } = await renderSplash();
+    await act(async () => platform.reportConnectivity(true));
+    expect(await screen.findByText(FETCH_FAILED_TEXT)).toBeTruthy();
+    expect(platform.requestedUrls).toEqual(settings.mirrorUrls);
+    await fireEvent.press(screen.getByTestId('snackbar-fetch-failed'));
+    expect(platform.requestedUrls.slice(5, 6)).toEqual([settings.mirrorUrls[0]]);
+    expect(await screen.findByText(FETCH_FAILED_TEXT)).toBeTruthy();
+  });
+});
