@@ -36,7 +36,7 @@ export default tseslint.config(
     },
   },
   {
-    files: ['src/platform/**', 'jest.setup.ts', 'modules/**'],
+    files: ['src/platform/**', 'src/testing/**', 'jest.setup.ts', 'modules/**'],
     rules: { 'no-restricted-imports': 'off' },
   },
 );
