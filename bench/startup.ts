@@ -1,0 +1,133 @@
+// Start-up measures of the browser preview against the local demo, in one headless Chromium:
+// 1. start overhead: from page load to the request for the site's address, for the preview and
+//    for a floor page that does only the essential work (fetch one mirror, unwrap with WebCrypto,
+//    point an iframe at the site), against the same local mirror;
+// 2. failover: mirrors 1-4 refusing and mirror 5 good, the time from the first mirror request to
+//    mirror 5 being taken, beside the time of one refused connection.
+import fs from 'node:fs';
+import path from 'node:path';
+import os from 'node:os';
+import { chromium, type Browser } from 'playwright-core';
+import { CHROMIUM_FLAGS, VIEWPORT } from '../e2e/harness';
+import { startDemo } from '../tools/demo/server';
+
+const ROUNDS = 7;
+
+function floorPage(mirror: string, key: string, iv: string): string {
+  return `<!doctype html>
+<html><head><meta charset="utf-8"><title>floor</title></head>
+<body style="margin:0">
+<iframe id="site" style="border:0;width:100vw;height:100vh"></iframe>
+<script>
+(async () => {
+  const b64 = (s) => Uint8Array.from(atob(s), (c) => c.charCodeAt(0));
+  const res = await fetch(${JSON.stringify(mirror)}, { cache: 'no-store' });
+  const body = await res.text();
+  const middle = new TextDecoder('utf-8', { fatal: true }).decode(b64(body.slice(31)));
+  const cipher = b64(middle.slice(105));
+  const enc = new TextEncoder();
+  const k = await crypto.subtle.importKey('raw', enc.encode(${JSON.stringify(key)}), 'AES-CBC', false, ['decrypt']);
+  const plain = await crypto.subtle.decrypt({ name: 'AES-CBC', iv: enc.encode(${JSON.stringify(iv)}) }, k, cipher);
+  const doc = JSON.parse(new TextDecoder().decode(plain));
+  document.getElementById('site').src = doc.url;
+})();
+</script>
+</body></html>
+`;
+}
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+const ms = (x: number) => `${x.toFixed(0)} ms`;
+
+/** Load `url` in a fresh context and time it until the site's address is requested. */
+async function timeToSite(browser: Browser, url: string, siteUrl: string, warm: boolean): Promise<number> {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  const page = await context.newPage();
+  if (warm) {
+    // A first visit fills the HTTP cache with the page's files.
+    const seen = page.waitForRequest((r) => r.url() === siteUrl, { timeout: 30_000 });
+    await page.goto(url);
+    await seen;
+    await page.goto('about:blank');
+  }
+  const seen = page.waitForRequest((r) => r.url() === siteUrl, { timeout: 30_000 });
+  const start = performance.now();
+  await page.goto(url, { waitUntil: 'commit' });
+  await seen;
+  const elapsed = performance.now() - start;
+  await context.close();
+  return elapsed;
+}
+
+async function main() {
+  const previewDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kavora-bench-preview-'));
+  const demo = await startDemo({ previewDir });
+  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium', args: CHROMIUM_FLAGS });
+  try {
+    fs.writeFileSync(path.join(previewDir, 'floor.html'), floorPage(demo.mirrorUrls[0], demo.secrets.key, demo.secrets.iv));
+    const siteUrl = `${demo.origin}/site/`;
+    const appUrl = `${demo.origin}/`;
+    const floorUrl = `${demo.origin}/floor.html`;
+
+    console.log('start overhead: page load to the request for the site address (median of %d)', ROUNDS);
+    for (const warm of [false, true]) {
+      const app: number[] = [];
+      const floor: number[] = [];
+      for (let i = 0; i < ROUNDS; i++) {
+        app.push(await timeToSite(browser, appUrl, siteUrl, warm));
+        floor.push(await timeToSite(browser, floorUrl, siteUrl, warm));
+      }
+      const a = median(app);
+      const f = median(floor);
+      console.log(
+        `  ${warm ? 'warm cache' : 'cold cache'}: preview ${ms(a)}, floor page ${ms(f)}, ratio ${(a / f).toFixed(1)}x ` +
+          `(preview range ${ms(Math.min(...app))}-${ms(Math.max(...app))})`,
+      );
+    }
+
+    console.log('failover: mirrors 1-4 refuse, mirror 5 serves (median of %d)', ROUNDS);
+    await demo.setMirrors(['refuse', 'refuse', 'refuse', 'refuse', 'ok']);
+    const failover: number[] = [];
+    const refused: number[] = [];
+    for (let i = 0; i < ROUNDS; i++) {
+      const context = await browser.newContext({ viewport: VIEWPORT });
+      const page = await context.newPage();
+      let first = 0;
+      let taken = 0;
+      page.on('console', (m) => {
+        if (m.type() !== 'log') return;
+        const t = performance.now();
+        if (m.text() === 'for loop' && !first) first = t;
+        if (m.text() === 'ok') taken = t;
+      });
+      const seen = page.waitForRequest((r) => r.url() === siteUrl, { timeout: 30_000 });
+      await page.goto(appUrl);
+      await seen;
+      failover.push(taken - first);
+      // One refused connection, timed inside the page.
+      refused.push(
+        await page.evaluate(async (url) => {
+          const times: number[] = [];
+          for (let k = 0; k < 5; k++) {
+            const t = performance.now();
+            await fetch(url, { cache: 'no-store' }).catch(() => {});
+            times.push(performance.now() - t);
+          }
+          return times.sort((x, y) => x - y)[2];
+        }, demo.mirrorUrls[0]),
+      );
+      await context.close();
+    }
+    console.log(`  first mirror request to mirror 5 taken: ${ms(median(failover))} (range ${ms(Math.min(...failover))}-${ms(Math.max(...failover))})`);
+    console.log(`  one refused connection in the page: ${median(refused).toFixed(1)} ms; four of them ${(4 * median(refused)).toFixed(1)} ms`);
+  } finally {
+    await browser.close();
+    await demo.stop();
+    fs.rmSync(previewDir, { recursive: true, force: true });
+  }
+}
+
+main().catch((e) => {
+  console.error(e);
+  process.exit(1);
+});
