@@ -1,0 +1,120 @@
+import nodeHttp from 'node:http';
+import { runMirrorPass, tryMirror } from '../../src/mirrors';
+import { NodeHttp } from '../cli/nodeHttp';
+import { startDemo, type Demo, type MirrorMode } from './server';
+
+// The demo's mirrors, asked by the app's own mirror code over real sockets (no preview build).
+let demo: Demo;
+beforeAll(async () => {
+  demo = await startDemo({ noPreview: true });
+});
+afterAll(async () => {
+  await demo?.stop();
+});
+beforeEach(async () => {
+  await demo.reset();
+});
+
+const http = new NodeHttp();
+const ask = (n: number, timeoutMs = 1500) => tryMirror(demo.mirrorUrls[n - 1], { http, secrets: demo.secrets, timeoutMs });
+
+interface Answer {
+  status: number;
+  headers: nodeHttp.IncomingHttpHeaders;
+  text: string;
+}
+/** A plain Node request (the test environment's fetch is the app's, not Node's). */
+function get(p: string, init: { method?: string; body?: string } = {}): Promise<Answer> {
+  const url = p.startsWith('http') ? p : demo.origin + p;
+  return new Promise((resolve, reject) => {
+    const req = nodeHttp.request(url, { method: init.method ?? 'GET' }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (c: Buffer) => chunks.push(c));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, text: Buffer.concat(chunks).toString('utf8') }));
+    });
+    req.on('error', reject);
+    req.end(init.body);
+  });
+}
+
+describe('demo mirrors', () => {
+  it.each<[MirrorMode, object]>([
+    ['ok', { kind: 'taken', versionCode: 4 }],
+    ['404', { kind: 'status', status: 404 }],
+    ['refuse', { kind: 'socket' }],
+    ['hang', { kind: 'timeout' }],
+    ['slowbody', { kind: 'timeout' }],
+    ['garbage', { kind: 'unwrap' }],
+    ['nonobject', { kind: 'not-object' }],
+  ])('mode %s is seen by the app as %j', async (mode, expected) => {
+    await demo.setMirror(2, mode);
+    expect(await ask(2)).toMatchObject(expected);
+  });
+
+  it('slowbody answers its headers at once and drips the body past the limit', async () => {
+    await demo.setMirror(1, 'slowbody');
+    const start = Date.now();
+    const req = nodeHttp.get(demo.mirrorUrls[0]);
+    const res = await new Promise<nodeHttp.IncomingMessage>((resolve) => req.on('response', resolve));
+    expect(Date.now() - start).toBeLessThan(1000);
+    expect(res.statusCode).toBe(200);
+    expect(Number(res.headers['content-length'])).toBeGreaterThan(200);
+    req.destroy();
+  });
+
+  it('serves the demo document at each of the five paths, with CORS, and logs the requests', async () => {
+    const logs: string[] = [];
+    const result = await runMirrorPass(demo.mirrorUrls, { http, secrets: demo.secrets, log: { log: (l) => logs.push(l) } });
+    expect(result.taken?.document).toMatchObject({ url: `${demo.origin}/site/`, version_code: '4' });
+    expect(demo.mirrorUrls.map((u) => new URL(u).pathname)).toEqual([
+      '/app20.json',
+      '/kavora-bucket/js/apps/app20.json',
+      '/apps/app20.json',
+      '/js/apps/app20.json',
+      '/apps/app20.json',
+    ]);
+    const res = await get(demo.mirrorUrls[4]);
+    expect(res.headers['access-control-allow-origin']).toBe('*');
+    expect(JSON.parse((await get('/control/requests')).text).map((r: { mirror: number }) => r.mirror)).toEqual([1, 5]);
+  });
+
+  it('is driven by the control API: modes, configuration, reset', async () => {
+    let res = await get('/control/mirrors', { method: 'POST', body: JSON.stringify({ modes: ['refuse', '404', 'ok', 'ok', 'ok'] }) });
+    expect(res.status).toBe(200);
+    expect(demo.modes()).toEqual(['refuse', '404', 'ok', 'ok', 'ok']);
+    res = await get('/control/mirror/5', { method: 'POST', body: JSON.stringify({ mode: 'sideways' }) });
+    expect(res.status).toBe(400);
+    await get('/control/config', { method: 'POST', body: JSON.stringify({ url: 'https://x.test/', version_code: '7' }) });
+    expect(await ask(3)).toMatchObject({ kind: 'taken', versionCode: 7 });
+    expect(await ask(1)).toMatchObject({ kind: 'socket' });
+    await get('/control/reset', { method: 'POST' });
+    expect(demo.modes()).toEqual(Array(5).fill('ok'));
+    expect(await ask(1)).toMatchObject({ kind: 'taken', versionCode: 4 });
+    expect(demo.requests().map((r) => r.mirror)).toEqual([1]);
+  });
+
+  it('delivers a push to every open event stream', async () => {
+    const req = nodeHttp.get(demo.origin + '/events/push');
+    const opened = new Promise<nodeHttp.IncomingMessage>((resolve) => req.on('response', resolve));
+    const stream = await opened;
+    const next = () => new Promise<string>((resolve) => stream.once('data', (c: Buffer) => resolve(c.toString('utf8'))));
+    expect(await next()).toMatch(/^: connected/);
+    const pushed = next();
+    const message = { messageId: 'm1', data: { title: 'سلام' } };
+    const sent = await get('/control/push', { method: 'POST', body: JSON.stringify(message) });
+    expect(JSON.parse(sent.text)).toEqual({ delivered: 1 });
+    expect(await pushed).toBe(`data: ${JSON.stringify(message)}\n\n`);
+    req.destroy();
+  });
+
+  it('serves the site pages, the probe and the slow package with its length', async () => {
+    const site = (await get('/site/')).text;
+    for (const link of ['https://instagram.com/kavora', 'https://t.me/kavora_channel', 'tel:+989121234567', 'page2.html']) {
+      expect(site).toContain(link);
+    }
+    expect((await get('/site/page2.html')).status).toBe(200);
+    expect((await get('/probe', { method: 'HEAD' })).status).toBe(204);
+    const pkg = await get('/demo/UpdateApp.apk', { method: 'HEAD' });
+    expect(Number(pkg.headers['content-length'])).toBeGreaterThan(100_000);
+  });
+});
