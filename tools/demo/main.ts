@@ -1,4 +1,6 @@
 // `npm run demo`: the app's browser preview against five local mirrors and a demo site.
+import fs from 'node:fs';
+import path from 'node:path';
 import { parseArgs } from 'node:util';
 import { demoDocument, isMirrorMode, MIRROR_MODES, startDemo, type MirrorMode } from './server';
 
@@ -63,6 +65,19 @@ async function main() {
   });
   const o = demo.origin;
   const modes = demo.modes();
+  // The operator's tool needs this run's key, vector and mirrors: they go into a file that only
+  // this user can read (it is removed when the demo stops), never onto the terminal.
+  const envFile = path.resolve(__dirname, '../../.kavora-demo.env');
+  fs.writeFileSync(
+    envFile,
+    [
+      `KAVORA_ENVELOPE_KEY='${demo.secrets.key.replace(/'/g, `'\\''`)}'`,
+      `KAVORA_ENVELOPE_IV='${demo.secrets.iv}'`,
+      `KAVORA_MIRROR_URLS='${demo.mirrorUrls.join(',')}'`,
+      '',
+    ].join('\n'),
+    { mode: 0o600 },
+  );
   const lines = [
     '',
     `Kavora demo is running (built in ${((Date.now() - started) / 1000).toFixed(1)} s).`,
@@ -79,12 +94,15 @@ async function main() {
     `  Send a push to open previews:`,
     `    curl -X POST ${o}/control/push -d '{"notification":{"title":"سلام","body":"پیام آزمایشی"}}'`,
     `  Requests the mirrors saw:  curl ${o}/control/requests`,
+    `  Check the mirrors the way the app sees them:`,
+    `    (set -a; . ${path.relative(process.cwd(), envFile) || envFile}; set +a; npx kavora-config check)`,
     '',
     'Press Ctrl+C to stop.',
     '',
   ];
   process.stdout.write(lines.join('\n'));
   const stop = () => {
+    fs.rmSync(envFile, { force: true });
     void demo.stop().then(() => process.exit(0));
   };
   process.on('SIGINT', stop);
