@@ -30,7 +30,19 @@ export const theme: MD3Theme = {
     secondary: BLUE_GREY[700],
     secondaryContainer: BLUE_GREY[50],
     surface: '#FFFFFF',
+    surfaceVariant: BLUE_GREY[50],
+    onSurfaceVariant: BLUE_GREY[700],
+    outline: BLUE_GREY[300],
     inverseSurface: '#323232',
+    // Material's tinted surfaces (dialogs, cards), in blue-grey rather than the default violet.
+    elevation: {
+      level0: 'transparent',
+      level1: '#F5F7F8',
+      level2: '#EFF2F4',
+      level3: '#E9EDF0',
+      level4: '#E7EBEE',
+      level5: '#E3E8EB',
+    },
   },
 };
 
