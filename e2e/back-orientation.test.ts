@@ -7,7 +7,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
-import { control, demoUrl, launchBrowser, screenshot } from './harness';
+import { control, demoUrl, launchBrowser, screenshot, until } from './harness';
 
 let browser: Browser;
 let context: BrowserContext;
@@ -27,14 +27,6 @@ before(async () => {
 after(async () => {
   await browser?.close();
 });
-
-async function until(what: string, check: () => boolean | Promise<boolean>, timeoutMs = 10_000) {
-  const end = Date.now() + timeoutMs;
-  while (!(await check())) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 50));
-  }
-}
 
 /** The site's frame (the web view of the preview). */
 async function siteFrame(): Promise<Frame> {

@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Browser, Frame, Page } from 'playwright-core';
 import { demoDocument } from '../tools/demo/server';
-import { control, demoUrl, launchBrowser, screenshot } from './harness';
+import { control, demoUrl, launchBrowser, screenshot, until } from './harness';
 
 const SIGNATURE = 'کاورا: معتبرترین سایت پیش بینی ورزشی و بازی\u200Cهای آنلاین';
 const GREETING = 'سلام. لینک دانلود اپلیکیشن کاورا: ';
@@ -27,14 +27,6 @@ before(async () => {
 after(async () => {
   await browser?.close();
 });
-
-async function until(what: string, check: () => Promise<boolean> | boolean, ms = 10_000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!(await check())) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
-}
 
 const launches = () => page.evaluate(() => (window as { __kavoraLaunches?: string[] }).__kavoraLaunches ?? []);
 const frameEl = () => page.getByTestId('home-webview');

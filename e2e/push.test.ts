@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { control, demoUrl, launchBrowser, screenshot } from './harness';
+import { control, demoUrl, launchBrowser, screenshot, until } from './harness';
 
 let browser: Browser;
 let context: BrowserContext;
@@ -19,15 +19,6 @@ before(async () => {
 after(async () => {
   await browser?.close();
 });
-
-/** Waits until `check` holds, polling; fails with `what` after `ms`. */
-async function until(what: string, check: () => Promise<boolean> | boolean, ms = 10_000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!(await check())) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
-}
 
 async function storedList(): Promise<{ id: number; title: string | null; text: string | null; dtime: number }[]> {
   const text = await page.evaluate(() => window.localStorage.getItem('messageList'));

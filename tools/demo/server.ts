@@ -197,6 +197,21 @@ class Mirror {
   }
 }
 
+/** Sends `body` in 30 even pieces spread over `totalMs`, then ends the response. */
+function drip(res: http.ServerResponse, body: Buffer, totalMs: number): void {
+  const steps = 30;
+  const size = Math.ceil(body.length / steps);
+  let i = 0;
+  const timer = setInterval(() => {
+    res.write(body.subarray(i * size, (i + 1) * size));
+    if (++i >= steps) {
+      clearInterval(timer);
+      res.end();
+    }
+  }, totalMs / steps);
+  res.on('close', () => clearInterval(timer));
+}
+
 export async function startDemo(options: DemoOptions = {}): Promise<Demo> {
   const log = options.log ?? (() => {});
   const secrets = freshSecrets();
@@ -286,17 +301,7 @@ export async function startDemo(options: DemoOptions = {}): Promise<Demo> {
       case 'slowbody': {
         const body = Buffer.from(sealed, 'latin1');
         res.writeHead(200, { ...headers, 'Content-Length': String(body.length) });
-        const steps = 30;
-        const size = Math.ceil(body.length / steps);
-        let i = 0;
-        const timer = setInterval(() => {
-          res.write(body.subarray(i * size, (i + 1) * size));
-          if (++i >= steps) {
-            clearInterval(timer);
-            res.end();
-          }
-        }, SLOW_BODY_MS / steps);
-        res.on('close', () => clearInterval(timer));
+        drip(res, body, SLOW_BODY_MS);
         return;
       }
       case 'refuse':
@@ -404,17 +409,7 @@ export async function startDemo(options: DemoOptions = {}): Promise<Demo> {
       'Cache-Control': 'no-store',
     });
     if (req.method === 'HEAD') return void res.end();
-    const steps = 30;
-    const size = Math.ceil(body.length / steps);
-    let i = 0;
-    const timer = setInterval(() => {
-      res.write(body.subarray(i * size, (i + 1) * size));
-      if (++i >= steps) {
-        clearInterval(timer);
-        res.end();
-      }
-    }, PACKAGE_MS / steps);
-    res.on('close', () => clearInterval(timer));
+    drip(res, body, PACKAGE_MS);
   }
 
   function servePreview(req: http.IncomingMessage, res: http.ServerResponse, p: string): void {
