@@ -151,6 +151,17 @@ describe('DownloadUpdateScreen', () => {
     );
   });
 
+  it('a permission request that fails ends the step with one log line, at %0', async () => {
+    const p = await openDownload({ api: 28 });
+    p.permissions.requestStorage = async () => {
+      throw new Error('Tried to use permissions API while not attached to an Activity.');
+    };
+    await advance(3000);
+    expect(p.logs).toEqual(['download not started: Tried to use permissions API while not attached to an Activity.']);
+    expect(p.downloads).toEqual([]);
+    expect(percentShown()).toBe('%0');
+  });
+
   it('does nothing when the screen is gone before the timer fires', async () => {
     const p = await openDownload({ api: 28 });
     await advance(1000);

@@ -40,7 +40,12 @@ export class DownloadUpdateScreenState extends StateHolder {
   protected override initState(): void {
     if (this.timerStarted) return;
     this.timerStarted = true;
-    setTimeout(() => void this.downloadApkFile(), DOWNLOAD_DELAY_MS);
+    setTimeout(() => {
+      // A permission call that fails (no activity to ask from) ends the step with a log line.
+      this.downloadApkFile().catch((e: unknown) =>
+        this.platform.log.log(`download not started: ${e instanceof Error ? e.message : String(e)}`),
+      );
+    }, DOWNLOAD_DELAY_MS);
   }
 
   async downloadApkFile(): Promise<void> {

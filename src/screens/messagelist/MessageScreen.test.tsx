@@ -1,8 +1,9 @@
 import { NavigationContainer, useNavigation } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Button, Text } from 'react-native';
+import { Button, StyleSheet, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { AppNavigation, RouteTable } from '../../app/routes';
 import { ServicesProvider } from '../../app/services';
 import {
@@ -42,7 +43,10 @@ interface Opened {
   listWrites: string[];
 }
 
-async function openInbox(stored: string | null, options: { pushed?: boolean } = {}): Promise<Opened> {
+async function openInbox(
+  stored: string | null,
+  options: { pushed?: boolean; bottomInset?: number; prepare?: (p: FakePlatform) => void } = {},
+): Promise<Opened> {
   const p = createFakePlatform();
   p.now = NOW;
   if (stored !== null) await p.preferences.setString(MESSAGE_LIST_KEY, stored);
@@ -54,22 +58,26 @@ async function openInbox(stored: string | null, options: { pushed?: boolean } = 
     if (key === MESSAGE_LIST_KEY) listWrites.push(value);
     return setString(key, value);
   };
+  options.prepare?.(p);
+  const insets = { top: 0, left: 0, right: 0, bottom: options.bottomInset ?? 0 };
   await render(
-    <PaperProvider theme={theme}>
-      <ServicesProvider services={{ platform: p, settings: fakeSettings() }}>
-        <NavigationContainer>
-          <Stack.Navigator
-            initialRouteName={options.pushed ? '/home' : '/messageList'}
-            screenOptions={{ headerShown: false, animation: 'none' }}
-          >
-            <Stack.Screen name="/" component={Splash} />
-            <Stack.Screen name="/home" component={Home} />
-            <Stack.Screen name="/messageList" component={MessageScreen} />
-            <Stack.Screen name="inbox" component={MessageScreen} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </ServicesProvider>
-    </PaperProvider>,
+    <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 412, height: 915 }, insets }}>
+      <PaperProvider theme={theme}>
+        <ServicesProvider services={{ platform: p, settings: fakeSettings() }}>
+          <NavigationContainer>
+            <Stack.Navigator
+              initialRouteName={options.pushed ? '/home' : '/messageList'}
+              screenOptions={{ headerShown: false, animation: 'none' }}
+            >
+              <Stack.Screen name="/" component={Splash} />
+              <Stack.Screen name="/home" component={Home} />
+              <Stack.Screen name="/messageList" component={MessageScreen} />
+              <Stack.Screen name="inbox" component={MessageScreen} />
+            </Stack.Navigator>
+          </NavigationContainer>
+        </ServicesProvider>
+      </PaperProvider>
+    </SafeAreaProvider>,
   );
   if (options.pushed) await fireEvent.press(screen.getByText('open inbox'));
   await settle();
@@ -182,6 +190,26 @@ describe('MessageScreen opening', () => {
     expect(textsIn(card).filter((t) => !/^\p{Co}+$/u.test(t))).toEqual(['A', 'a']);
     expect(cardTitles()).toEqual(['A']);
     expect(cardTexts()).toEqual(['a']);
+  });
+
+  it('a store that cannot be read: one log line and the empty text, not an endless spinner; nothing written', async () => {
+    const stored = JSON.stringify([A]);
+    const { p, listWrites } = await openInbox(stored, {
+      prepare: (p) => {
+        p.preferences.getString = async () => {
+          throw new Error('database is locked');
+        };
+      },
+    });
+    expect(screen.queryByTestId('inbox-loading')).toBeNull();
+    expect(screen.getByText('پیام جدیدی برای نمایش وجود ندارد')).toBeTruthy();
+    expect(p.logs).toEqual(['Inbox: messages could not be read: Error: database is locked']);
+    expect(listWrites).toEqual([]);
+  });
+
+  it('the list keeps clear of the system navigation bar at the bottom', async () => {
+    await openInbox(JSON.stringify([A]), { bottomInset: 48 });
+    expect(StyleSheet.flatten(screen.getByTestId('inbox-list').props.contentContainerStyle).paddingBottom).toBe(56);
   });
 });
 

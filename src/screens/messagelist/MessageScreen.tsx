@@ -2,6 +2,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Appbar, Button, Dialog, IconButton, Portal } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { navigatorFor, type AppNavigation } from '../../app/routes';
 import { useServices } from '../../app/services';
 import { useStateHolder } from '../../ui/StateHolder';
@@ -19,6 +20,9 @@ export const DELETE_YES = 'حذف';
 export function MessageScreen() {
   const { platform } = useServices();
   const navigation = useNavigation<AppNavigation>();
+  // The page runs under the system's navigation bar (edge to edge): the last card must still
+  // scroll clear of it.
+  const { bottom } = useSafeAreaInsets();
   const state = useStateHolder(
     () =>
       new MessageScreenState(platform, () => {
@@ -46,7 +50,11 @@ export function MessageScreen() {
           <Text style={styles.emptyText}>{EMPTY_TEXT}</Text>
         </View>
       ) : (
-        <ScrollView style={styles.list} contentContainerStyle={styles.listContent} testID="inbox-list">
+        <ScrollView
+          style={styles.list}
+          contentContainerStyle={[styles.listContent, { paddingBottom: LIST_PADDING + bottom }]}
+          testID="inbox-list"
+        >
           {state.messageItems.map((item) => (
             <MessageCard key={item.index} item={item} onDelete={state.askDelete} />
           ))}
@@ -96,6 +104,7 @@ function MessageCard({ item, onDelete }: { item: MessageItem; onDelete: (item: M
   );
 }
 
+const LIST_PADDING = 8;
 const rtlText = { fontFamily: VAZIR, writingDirection: 'rtl', textAlign: 'right' } as const;
 
 const styles = StyleSheet.create({
@@ -105,7 +114,7 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24 },
   emptyText: { fontFamily: VAZIR, writingDirection: 'rtl', textAlign: 'center', fontSize: 16, color: BLUE_GREY[700] },
   list: { flex: 1 },
-  listContent: { padding: 8, gap: 8 },
+  listContent: { padding: LIST_PADDING, gap: 8 },
   card: {
     direction: 'rtl',
     alignSelf: 'stretch',

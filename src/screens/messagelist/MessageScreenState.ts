@@ -49,7 +49,14 @@ export class MessageScreenState extends StateHolder {
   }
 
   protected override initState(): void {
-    void this._getMessages();
+    // A store that cannot be read leaves a line in the log and the empty inbox, not an endless
+    // spinner and an unhandled rejection. Nothing is written: the stored list stays as it is.
+    this._getMessages().catch((e: unknown) => {
+      this.platform.log.log(`Inbox: messages could not be read: ${String(e)}`);
+      this.setState(() => {
+        this.isLoading = false;
+      });
+    });
   }
 
   getSharedPreference = async (): Promise<Preferences> => {

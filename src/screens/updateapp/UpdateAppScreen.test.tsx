@@ -1,4 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { DownloadUpdateScreen } from '../downloadupdate/DownloadUpdateScreen';
 import { createFakePlatform } from '../../testing/fakePlatform';
 import { UpdateAppScreen } from './UpdateAppScreen';
 import { RoutesUnderTest } from './testRoutes';
@@ -82,5 +84,18 @@ describe('UpdateAppScreen', () => {
     await showOffer(params);
     expect(screen.getByTestId('config-error')).toBeTruthy();
     expect(screen.queryByText('بروزرسانی')).toBeNull();
+  });
+});
+
+describe('update screens and the system navigation bar', () => {
+  it.each([
+    ['/updateApp', UpdateAppScreen, 'update-app'],
+    ['/downloadUpdate', DownloadUpdateScreen, 'download-update'],
+  ] as const)('%s keeps its content clear of the bar at the bottom', async (name, component, testID) => {
+    const platform = createFakePlatform();
+    await render(
+      <RoutesUnderTest platform={platform} name={name} component={component} params={{ jsonData: JSON.stringify(DOC) }} bottomInset={48} />,
+    );
+    expect(StyleSheet.flatten(screen.getByTestId(`${testID}-column`).props.style).paddingBottom).toBe(88);
   });
 });

@@ -1,22 +1,29 @@
 import type { ReactNode } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { VAZIR } from '../../ui/theme';
 
 const BACKGROUND = require('../../../assets/images/sbbg2.png');
 
 /** The update screens' page: the background picture covering the screen, the content at the bottom. */
 export function UpdateBackground({ testID, children }: { testID: string; children: ReactNode }) {
+  // The picture runs under the system bars; the content keeps clear of the navigation bar.
+  const { bottom } = useSafeAreaInsets();
   return (
     <View style={updateStyles.page} testID={testID}>
       <Image source={BACKGROUND} resizeMode="cover" style={StyleSheet.absoluteFill} testID={`${testID}-background`} />
-      <View style={updateStyles.column}>{children}</View>
+      <View style={[updateStyles.column, { paddingBottom: COLUMN_BOTTOM + bottom }]} testID={`${testID}-column`}>
+        {children}
+      </View>
     </View>
   );
 }
 
+const COLUMN_BOTTOM = 40;
+
 export const updateStyles = StyleSheet.create({
   page: { flex: 1, justifyContent: 'flex-end', alignItems: 'center', backgroundColor: '#263238' },
-  column: { width: '100%', alignItems: 'center', paddingHorizontal: 20, paddingBottom: 40, gap: 12, direction: 'rtl' },
+  column: { width: '100%', alignItems: 'center', paddingHorizontal: 20, paddingBottom: COLUMN_BOTTOM, gap: 12, direction: 'rtl' },
   headline: {
     fontFamily: VAZIR,
     fontSize: 22,
