@@ -38,14 +38,23 @@ export interface EnvelopeSecrets {
 
 const PRINTABLE = /^[\x20-\x7e]*$/;
 
+function oneSecretProblem(value: string | undefined, name: string, length: number): string | null {
+  if (!value) return `${name} is not set`;
+  if (value.length !== length) return `${name} must be ${length} printable ASCII characters (got ${value.length})`;
+  if (!PRINTABLE.test(value)) return `${name} must be ${length} printable ASCII characters (it holds another character)`;
+  return null;
+}
+
+/** Every reason the key or vector cannot be used; empty when both are fine. */
+export function secretsProblems(secrets: Partial<EnvelopeSecrets>, names = { key: 'key', iv: 'vector' }): string[] {
+  return [oneSecretProblem(secrets.key, names.key, 32), oneSecretProblem(secrets.iv, names.iv, 16)].filter(
+    (p): p is string => p !== null,
+  );
+}
+
 /** Returns why the key or vector cannot be used, or null when both are fine. */
 export function secretsProblem(secrets: Partial<EnvelopeSecrets>, names = { key: 'key', iv: 'vector' }): string | null {
-  const { key, iv } = secrets;
-  if (!key) return `${names.key} is not set`;
-  if (!PRINTABLE.test(key) || key.length !== 32) return `${names.key} must be 32 printable ASCII characters (got ${key.length})`;
-  if (!iv) return `${names.iv} is not set`;
-  if (!PRINTABLE.test(iv) || iv.length !== 16) return `${names.iv} must be 16 printable ASCII characters (got ${iv.length})`;
-  return null;
+  return secretsProblems(secrets, names)[0] ?? null;
 }
 
 function cipherFor(secrets: EnvelopeSecrets) {

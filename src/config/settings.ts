@@ -1,6 +1,6 @@
 // Deployment settings. They come from the environment at build time (app.config.ts) and
 // reach the app through the Expo config's `extra`; nothing of them is in the sources.
-import { secretsProblem } from './envelope';
+import { secretsProblems } from './envelope';
 
 export interface FirebaseSettings {
   apiKey: string;
@@ -67,12 +67,15 @@ export function probeProblem(probe: string, release: boolean): string | null {
     if (release) return 'must be a host name (or host:port), not a URL';
     try {
       const u = new URL(probe);
-      return isLoopback(u.hostname) ? null : 'a URL probe is only for a preview on 127.0.0.1';
+      return isLoopback(u.hostname) ? null : 'may be a URL only in a preview on 127.0.0.1';
     } catch {
       return 'is not a valid address';
     }
   }
-  return /^[A-Za-z0-9.-]+(:\d{1,5})?$/.test(probe) ? null : 'must be a host name or host:port';
+  const m = /^[A-Za-z0-9.-]+(?::(\d{1,5}))?$/.exec(probe);
+  if (!m) return 'must be a host name or host:port';
+  if (m[1] !== undefined && (Number(m[1]) < 1 || Number(m[1]) > 65535)) return 'has a port outside 1-65535';
+  return null;
 }
 
 /**
@@ -94,13 +97,13 @@ export function readSettings(env: Record<string, string | undefined>, opts: { re
     if (v && !form.test(v)) problems.push(`${name} must be ${text}`);
     firebase[k] = v;
   }
-  if (firebase.appId && firebase.messagingSenderId && !firebase.appId.includes(`:${firebase.messagingSenderId}:`)) {
+  const wellFormed = (k: 'appId' | 'messagingSenderId') => FIREBASE_FORMS[k][0].test(firebase[k]);
+  if (wellFormed('appId') && wellFormed('messagingSenderId') && !firebase.appId.includes(`:${firebase.messagingSenderId}:`)) {
     problems.push(`${ENV.appId} does not carry the sender number of ${ENV.messagingSenderId}`);
   }
   const envelopeKey = env[ENV.envelopeKey] ?? '';
   const envelopeIv = env[ENV.envelopeIv] ?? '';
-  const secret = secretsProblem({ key: envelopeKey, iv: envelopeIv }, { key: ENV.envelopeKey, iv: ENV.envelopeIv });
-  if (secret) problems.push(secret);
+  problems.push(...secretsProblems({ key: envelopeKey, iv: envelopeIv }, { key: ENV.envelopeKey, iv: ENV.envelopeIv }));
   const mirrorText = need(ENV.mirrorUrls);
   const mirrorUrls = mirrorText
     ? mirrorText

@@ -1,0 +1,95 @@
+import { probeUrl, readSettings, SettingsError } from './settings';
+
+// Made-up values of the right forms; no real deployment's.
+const GOOD: Record<string, string> = {
+  KAVORA_FIREBASE_API_KEY: 'A'.repeat(20) + '-_' + 'b'.repeat(17),
+  KAVORA_FIREBASE_APP_ID: '1:123456789012:android:0123456789abcdef012345',
+  KAVORA_FIREBASE_MESSAGING_SENDER_ID: '123456789012',
+  KAVORA_FIREBASE_PROJECT_ID: 'kavora-12345',
+  KAVORA_ENVELOPE_KEY: 'k3y-for-tests-only-0123456789ABC',
+  KAVORA_ENVELOPE_IV: 'iv4tests01234567',
+  KAVORA_MIRROR_URLS: [1, 2, 3, 4, 5].map((n) => `https://m${n}.test/app20.json`).join(','),
+  KAVORA_PROBE_HOST: 'probe.test',
+};
+
+function problems(over: Record<string, string | undefined>, release = true): string[] {
+  try {
+    readSettings({ ...GOOD, ...over }, { release });
+    return [];
+  } catch (e) {
+    expect(e).toBeInstanceOf(SettingsError);
+    return (e as SettingsError).problems;
+  }
+}
+
+describe('deployment settings', () => {
+  it('reads a good set', () => {
+    const s = readSettings({ ...GOOD, KAVORA_MIRROR_URLS: GOOD.KAVORA_MIRROR_URLS.replace(/,/g, ' , ') }, { release: true });
+    expect(s.mirrorUrls).toEqual([1, 2, 3, 4, 5].map((n) => `https://m${n}.test/app20.json`));
+    expect(s).toMatchObject({ envelopeKey: GOOD.KAVORA_ENVELOPE_KEY, envelopeIv: GOOD.KAVORA_ENVELOPE_IV, probeHost: 'probe.test' });
+    expect(probeUrl(s.probeHost)).toBe('https://probe.test/');
+  });
+
+  it.each<[string, Record<string, string | undefined>, boolean, string[]]>([
+    ['no key', { KAVORA_ENVELOPE_KEY: undefined }, true, ['KAVORA_ENVELOPE_KEY is not set']],
+    [
+      'neither key nor vector',
+      { KAVORA_ENVELOPE_KEY: undefined, KAVORA_ENVELOPE_IV: '' },
+      true,
+      ['KAVORA_ENVELOPE_KEY is not set', 'KAVORA_ENVELOPE_IV is not set'],
+    ],
+    ['a short key', { KAVORA_ENVELOPE_KEY: 'short' }, true, ['KAVORA_ENVELOPE_KEY must be 32 printable ASCII characters (got 5)']],
+    [
+      'a key of 32 characters, one not ASCII',
+      { KAVORA_ENVELOPE_KEY: 'k'.repeat(31) + 'é' },
+      true,
+      ['KAVORA_ENVELOPE_KEY must be 32 printable ASCII characters (it holds another character)'],
+    ],
+    [
+      'a vector with a tab',
+      { KAVORA_ENVELOPE_IV: 'v'.repeat(15) + '\t' },
+      true,
+      ['KAVORA_ENVELOPE_IV must be 16 printable ASCII characters (it holds another character)'],
+    ],
+    ['four mirrors', { KAVORA_MIRROR_URLS: 'https://a.test/x,https://b.test/x,https://c.test/x,https://d.test/x' }, true, ['KAVORA_MIRROR_URLS must hold 5 URLs separated by commas (got 4)']],
+    [
+      'an http mirror in a release',
+      { KAVORA_MIRROR_URLS: GOOD.KAVORA_MIRROR_URLS.replace('https://m1', 'http://m1') },
+      true,
+      ['KAVORA_MIRROR_URLS: "http://m1.test/app20.json" must be https'],
+    ],
+    ['an http loopback mirror in a preview', { KAVORA_MIRROR_URLS: GOOD.KAVORA_MIRROR_URLS.replace('https://m1.test', 'http://127.0.0.1:9000') }, false, []],
+    [
+      'an http mirror elsewhere in a preview',
+      { KAVORA_MIRROR_URLS: GOOD.KAVORA_MIRROR_URLS.replace('https://m1', 'http://m1') },
+      false,
+      ['KAVORA_MIRROR_URLS: "http://m1.test/app20.json" must be https (or http on 127.0.0.1 in a preview)'],
+    ],
+    ['a mirror that is no URL', { KAVORA_MIRROR_URLS: GOOD.KAVORA_MIRROR_URLS.replace('https://m3.test', 'm3.test') }, true, ['KAVORA_MIRROR_URLS: "m3.test/app20.json" is not an absolute URL']],
+    ['a probe URL in a release', { KAVORA_PROBE_HOST: 'https://probe.test/' }, true, ['KAVORA_PROBE_HOST must be a host name (or host:port), not a URL']],
+    ['a loopback probe URL in a preview', { KAVORA_PROBE_HOST: 'http://127.0.0.1:8080/probe' }, false, []],
+    ['a probe URL elsewhere in a preview', { KAVORA_PROBE_HOST: 'http://probe.test/' }, false, ['KAVORA_PROBE_HOST may be a URL only in a preview on 127.0.0.1']],
+    ['a probe with a space', { KAVORA_PROBE_HOST: 'probe test' }, true, ['KAVORA_PROBE_HOST must be a host name or host:port']],
+    ['a probe port too big', { KAVORA_PROBE_HOST: 'probe.test:99999' }, true, ['KAVORA_PROBE_HOST has a port outside 1-65535']],
+    ['a probe with its port', { KAVORA_PROBE_HOST: 'probe.test:8443' }, true, []],
+    ['a short API key', { KAVORA_FIREBASE_API_KEY: 'abc' }, true, ['KAVORA_FIREBASE_API_KEY must be a Google API key of 39 letters, digits, "-" or "_"']],
+    ['a sender id of letters', { KAVORA_FIREBASE_MESSAGING_SENDER_ID: 'abc' }, true, ['KAVORA_FIREBASE_MESSAGING_SENDER_ID must be 12 decimal digits']],
+    [
+      'an app id of another sender',
+      { KAVORA_FIREBASE_MESSAGING_SENDER_ID: '999999999999' },
+      true,
+      ['KAVORA_FIREBASE_APP_ID does not carry the sender number of KAVORA_FIREBASE_MESSAGING_SENDER_ID'],
+    ],
+    ['no project id', { KAVORA_FIREBASE_PROJECT_ID: '  ' }, true, ['KAVORA_FIREBASE_PROJECT_ID is not set']],
+  ])('%s', (_name, over, release, expected) => {
+    expect(problems(over, release)).toEqual(expected);
+  });
+
+  it('never puts the key or the vector into a message', () => {
+    const key = 'x'.repeat(31) + '\u0007';
+    const iv = 'secret-vector-77';
+    const text = problems({ KAVORA_ENVELOPE_KEY: key, KAVORA_ENVELOPE_IV: iv, KAVORA_PROBE_HOST: '' }).join('\n');
+    expect(text).not.toContain('x'.repeat(31));
+    expect(text).not.toContain(iv);
+  });
+});
