@@ -6,8 +6,19 @@ import { HttpFailure, type Http, type HttpResponse } from './types';
 const HANDSHAKE =
   /SSLHandshake|SSLProtocol|SSLPeerUnverified|CertPathValidator|Trust anchor|Chain validation|certificate|handshake|TLS|SSL/i;
 
-export function classifyNetworkError(text: string): HttpFailure {
-  if (HANDSHAKE.test(text)) return new HttpFailure('handshake', text);
+/**
+ * A failed request's kind from the native error text. The mirror's host name is taken out of
+ * the text first: a host such as "ssl.example" in "Unable to resolve host" is no TLS failure.
+ */
+export function classifyNetworkError(text: string, url = ''): HttpFailure {
+  let host: string;
+  try {
+    host = url ? new URL(url).hostname : '';
+  } catch {
+    host = '';
+  }
+  const seen = host ? text.replace(new RegExp(host.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'), 'gi'), '') : text;
+  if (HANDSHAKE.test(seen)) return new HttpFailure('handshake', text);
   return new HttpFailure('socket', text || 'network request failed');
 }
 
@@ -45,7 +56,7 @@ export const http: Http = {
         // React Native keeps the native error text in _response; responseText may throw
         // for an arraybuffer request, so it is not read.
         const text = (xhr as unknown as { _response?: unknown })._response;
-        finish(() => reject(classifyNetworkError(typeof text === 'string' ? text : '')));
+        finish(() => reject(classifyNetworkError(typeof text === 'string' ? text : '', url)));
       };
       xhr.ontimeout = () => finish(() => reject(new HttpFailure('timeout', 'timeout')));
       xhr.send();
