@@ -28,7 +28,8 @@ function useRefreshing(ptr: PullToRefreshController | undefined): boolean {
   return useSyncExternalStore(subscribe, () => c.refreshing, () => c.refreshing);
 }
 
-// The platform's own error page stays in view: nothing is drawn over it.
+// The platform's own error page stays in view, and a reload keeps the page under the thin
+// progress bar: the library draws nothing over the web view in either case.
 const renderNothing = () => <></>;
 
 /**
@@ -97,6 +98,7 @@ export const KavoraWebView = memo(function KavoraWebView(props: KavoraWebViewPro
       {...handlers}
       injectedJavaScriptBeforeContentLoaded={PAGE_BRIDGE_SCRIPT}
       renderError={renderNothing}
+      renderLoading={renderNothing}
       startInLoadingState={false}
       pullToRefreshEnabled={Platform.OS === 'ios' && ptr?.options.enabled === true}
     />

@@ -161,6 +161,20 @@ describe('MyHomePage web view', () => {
     expect(screen.queryByTestId('load-progress')).toBeNull();
   });
 
+  it('reloads with the page left in view: no loading cover over the web view', async () => {
+    // The native reload command has no view to go to in tests.
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      await showHome();
+      const spinners = () => (JSON.stringify(screen.toJSON()).match(/"type":"ActivityIndicator"/g) ?? []).length;
+      await fireEvent.press(screen.getByTestId('toolbar-refresh'));
+      expect(spinners()).toBe(0);
+      expect(screen.getByTestId('home-webview')).toBeTruthy();
+    } finally {
+      errors.mockRestore();
+    }
+  });
+
   it('forwards the page console to the log and leaves other page messages alone', async () => {
     const platform = await showHome();
     await fireEvent(webView(), 'message', { nativeEvent: { data: JSON.stringify({ kavora: 'console', message: 'hello 1' }) } });
