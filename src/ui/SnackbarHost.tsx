@@ -1,16 +1,22 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { useSyncExternalStore } from 'react';
+import { useContext, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import type { SnackbarQueue } from './snackbars';
 import { VAZIR } from './theme';
 
-/** Draws the queue's current notice at the bottom of the screen. */
+/**
+ * Draws the queue's current notice at the bottom of the screen, above the system's navigation
+ * bar (the app draws edge to edge, so the bar's inset is kept clear).
+ */
 export function SnackbarHost({ queue }: { queue: SnackbarQueue }) {
   useSyncExternalStore(queue.subscribe, queue.getSnapshot, queue.getSnapshot);
+  const insets = useContext(SafeAreaInsetsContext);
   const bar = queue.current;
   if (!bar) return null;
+  const edges = { bottom: insets?.bottom ?? 0, left: insets?.left ?? 0, right: insets?.right ?? 0 };
   return (
-    <View style={styles.wrap} pointerEvents="box-none">
+    <View style={[styles.wrap, edges]} pointerEvents="box-none" testID="snackbar-host">
       <Pressable
         key={bar.id}
         testID={`snackbar-${bar.kind ?? 'notice'}`}

@@ -1,4 +1,5 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { StatusBar } from 'expo-status-bar';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { VAZIR } from '../../ui/theme';
@@ -10,6 +11,7 @@ import { VAZIR } from '../../ui/theme';
 export function ConfigErrorScreen({ reason, onRestart }: { reason: string; onRestart: () => void }) {
   return (
     <View style={styles.page} testID="config-error">
+      <StatusBar style="dark" />
       <MaterialCommunityIcons name="alert-circle-outline" size={56} color="#607D8B" />
       <Text style={styles.title}>اطلاعات برنامه در دسترس نیست</Text>
       <Text style={styles.body}>این صفحه بدون تنظیمات برنامه باز شده است. لطفا برنامه را از ابتدا اجرا کنید.</Text>
@@ -27,6 +29,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12, backgroundColor: '#FFFFFF' },
   title: { fontFamily: VAZIR, fontSize: 18, fontWeight: 'bold', textAlign: 'center', writingDirection: 'rtl' },
   body: { fontFamily: VAZIR, fontSize: 14, textAlign: 'center', writingDirection: 'rtl', color: '#37474F' },
-  reason: { fontSize: 12, color: '#90A4AE', textAlign: 'center' },
+  reason: { fontFamily: VAZIR, fontSize: 12, color: '#90A4AE', textAlign: 'center' },
   button: { fontFamily: VAZIR },
 });

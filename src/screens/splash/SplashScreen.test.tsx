@@ -1,7 +1,8 @@
 import { NavigationContainer, useRoute } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { StatusBar, StyleSheet, Text } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { RouteTable } from '../../app/routes';
 import { ServicesProvider } from '../../app/services';
 import { sealEnvelope } from '../../config/envelope';
@@ -17,19 +18,24 @@ function Next() {
   return <Text testID="next">{`${route.name} ${JSON.stringify(route.params)}`}</Text>;
 }
 
+// A phone with a 48-point navigation bar under the edge-to-edge page.
+const PHONE = { frame: { x: 0, y: 0, width: 412, height: 915 }, insets: { top: 32, bottom: 48, left: 0, right: 0 } };
+
 async function renderSplash() {
   const platform = createFakePlatform();
   const settings = fakeSettings();
   await render(
-    <ServicesProvider services={{ platform, settings }}>
-      <NavigationContainer>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="/" component={SplashScreen} />
-          <Stack.Screen name="/home" component={Next} />
-          <Stack.Screen name="/updateApp" component={Next} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </ServicesProvider>,
+    <SafeAreaProvider initialMetrics={PHONE}>
+      <ServicesProvider services={{ platform, settings }}>
+        <NavigationContainer>
+          <Stack.Navigator screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="/" component={SplashScreen} />
+            <Stack.Screen name="/home" component={Next} />
+            <Stack.Screen name="/updateApp" component={Next} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </ServicesProvider>
+    </SafeAreaProvider>,
   );
   // The subscription starts after the first frame.
   await act(async () => {
@@ -48,6 +54,19 @@ describe('SplashScreen', () => {
     expect(screen.getByTestId('splash-version')).toHaveTextContent('Kavora v.4', { exact: true });
     expect(screen.getByTestId('splash-spinner')).toBeTruthy();
     expect(screen.getByTestId('splash-logo')).toBeTruthy();
+  });
+
+  it('keeps the status bar icons dark over the white page', async () => {
+    const push = jest.spyOn(StatusBar, 'pushStackEntry');
+    await renderSplash();
+    expect(push.mock.calls.at(-1)?.[0]).toMatchObject({ barStyle: 'dark-content' });
+    push.mockRestore();
+  });
+
+  it('draws the notice above the navigation bar', async () => {
+    const { platform } = await renderSplash();
+    await act(async () => platform.reportConnectivity(false));
+    expect(StyleSheet.flatten(screen.getByTestId('snackbar-host').props.style)).toMatchObject({ position: 'absolute', bottom: 48 });
   });
 
   it('offline notice with its icon; online again fetches and hands the unwrapped text to /home', async () => {

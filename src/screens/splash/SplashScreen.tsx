@@ -1,5 +1,6 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
+import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 import { Image, Platform, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
@@ -27,6 +28,8 @@ export function SplashScreen() {
   }, []);
   return (
     <View style={styles.page} testID="splash">
+      {/* The page is white under a see-through status bar: dark icons. */}
+      <StatusBar style="dark" />
       <View style={styles.top}>
         <View style={styles.logoBox}>
           <Image source={LOGO} style={styles.logo} resizeMode="contain" accessibilityIgnoresInvertColors testID="splash-logo" />
