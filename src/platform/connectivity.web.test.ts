@@ -56,6 +56,15 @@ describe('browser connectivity checker', () => {
     expect(handlers.online).toEqual([]);
   });
 
+  it('counts any answer of a probe host on another origin: the probe asks without CORS', async () => {
+    const checker = createWebConnectivity();
+    checker.configure('https://probe.test/');
+    const stop = checker.subscribe(() => {});
+    await flush();
+    expect(g.fetch).toHaveBeenCalledWith('https://probe.test/', expect.objectContaining({ method: 'HEAD', mode: 'no-cors' }));
+    stop();
+  });
+
   it('one checker for the app: a later subscriber hears the current state as its first report', async () => {
     const checker = createWebConnectivity();
     checker.configure('http://127.0.0.1:1/probe');

@@ -33,7 +33,9 @@ export function createWebConnectivity(): Connectivity {
       const controller = new AbortController();
       const timer = setTimeout(() => controller.abort(), PROBE_TIMEOUT_MS);
       try {
-        await fetch(probeUrl, { method: 'HEAD', cache: 'no-store', signal: controller.signal });
+        // no-cors: any HTTP answer counts, also from a probe host of another origin that sends
+        // no CORS headers (its answer is opaque, but it came).
+        await fetch(probeUrl, { method: 'HEAD', mode: 'no-cors', cache: 'no-store', signal: controller.signal });
       } catch {
         online = false;
       } finally {
