@@ -114,12 +114,31 @@ test('offline at start: the offline notice; the fetch starts on its own when the
   const notice = page.getByText(OFFLINE_TEXT, { exact: true });
   await notice.waitFor({ timeout: 10_000 });
   assert.equal(await page.getByTestId('snackbar-offline').getByTestId('snackbar-icon').count(), 1);
+  // A right-to-left row: the text at the right end, the icon at the left.
+  const icon = (await page.getByTestId('snackbar-offline').getByTestId('snackbar-icon').boundingBox())!;
+  const text = (await notice.boundingBox())!;
+  assert.ok(icon.x + icon.width <= text.x, `icon ${JSON.stringify(icon)} left of the text ${JSON.stringify(text)}`);
   await screenshot(page, 'splash-offline');
   assert.deepEqual(await control.requests(), []);
 
   await context.setOffline(false);
   await page.waitForURL(/\/home(\?|$)/, { timeout: 20_000 });
   assert.deepEqual((await control.requests()).map((r) => r.mirror), [1]);
+});
+
+test('on a device that lays screens out right to left: the label under the logo\'s right edge, the notice text at the right', async () => {
+  await control.setMirrors(['404', '404', '404', '404', '404']);
+  await freshPage();
+  await page.addInitScript(() => document.addEventListener('DOMContentLoaded', () => (document.documentElement.dir = 'rtl')));
+  await page.goto(demoUrl('/'));
+  const notice = page.getByText(FETCH_FAILED_TEXT, { exact: true });
+  await notice.waitFor({ timeout: 20_000 });
+  const logo = (await page.getByTestId('splash-logo').boundingBox())!;
+  const label = (await page.getByTestId('splash-version').boundingBox())!;
+  assert.ok(Math.abs(label.x + label.width - (logo.x + logo.width)) <= 1, `label ${JSON.stringify(label)} under the right edge of ${JSON.stringify(logo)}`);
+  const bar = (await page.getByTestId('snackbar-fetch-failed').boundingBox())!;
+  const text = (await notice.boundingBox())!;
+  assert.ok(bar.x + bar.width - (text.x + text.width) < 40, `text ${JSON.stringify(text)} at the right of ${JSON.stringify(bar)}`);
 });
 
 test('version_code "5" leads to the update offer', async () => {

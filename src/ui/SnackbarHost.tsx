@@ -47,7 +47,9 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     borderRadius: 4,
     backgroundColor: '#323232',
-    flexDirection: 'row-reverse',
+    // Right to left whatever the device's language: the text at the right end, the icon at the left.
+    direction: 'rtl',
+    flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     elevation: 6,

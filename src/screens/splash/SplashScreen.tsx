@@ -54,7 +54,8 @@ export function SplashScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF', paddingTop: 48, paddingBottom: 24 },
   top: { alignItems: 'center' },
-  logoBox: { alignItems: 'flex-end' },
+  // The label under the logo's right edge, also when the device lays screens out right to left.
+  logoBox: { alignItems: 'flex-end', direction: 'ltr' },
   logo: { width: 180, height: 180 },
   version: { fontFamily: ROBOTO, fontSize: 13, color: BLUE_GREY[700], marginTop: 4 },
   middle: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
