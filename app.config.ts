@@ -85,6 +85,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     ios: { bundleIdentifier: ANDROID_PACKAGE, supportsTablet: true },
     web: { name: 'کاورا', shortName: 'کاورا', lang: 'fa', bundler: 'metro', output: 'single' },
     plugins: [
+      './plugins/withLeftToRightLayout',
       '@react-native-firebase/app',
       // expo-notifications before messaging: the plugins' manifest changes run last-listed first,
       // and messaging must add the default-colour entry first so that it keeps the

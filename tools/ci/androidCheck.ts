@@ -59,6 +59,8 @@ expect(
   firebaseJson['react-native']?.messaging_android_notification_channel_id === 'basic_channel',
   'firebase.json: messaging default channel basic_channel',
 );
+const mainApplication = fs.readFileSync(path.join(root, 'android/app/src/main/java/com/kavora/app/MainApplication.kt'), 'utf8');
+expect(mainApplication.includes('I18nUtil.instance.allowRTL(this, false)'), 'the base layout stays left to right on right-to-left phones');
 const autolinked = spawnSync('npx', ['expo-modules-autolinking', 'resolve', '--platform', 'android', '--json'], { cwd: root, env })
   .stdout.toString();
 expect(autolinked.includes('expo.modules.appexit.AppExitModule'), 'the local app-exit module is autolinked');
