@@ -1,9 +1,10 @@
 import { FontAwesome } from '@expo/vector-icons';
 import { useIsFocused, useNavigation } from '@react-navigation/native';
+import { setStatusBarStyle } from 'expo-status-bar';
 import { useEffect } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Button, Dialog, IconButton, Portal } from 'react-native-paper';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 import { navigatorFor, type AppNavigation } from '../../app/routes';
 import { useServices } from '../../app/services';
 import { KavoraWebView } from '../../platform/webview';
@@ -31,9 +32,16 @@ export function MyHomePage() {
   // The display's metrics rebuild the home when they change (a rotation), and each build
   // starts an orientation check.
   useWindowDimensions();
+  const insets = useSafeAreaInsets();
   // The system back action goes to the home while it is the top page.
   const focused = useIsFocused();
   useHardwareBack(focused && config.ok, state._onBackPress);
+
+  // The status bar sits over the toolbar's colour, or over the page when the toolbar is hidden.
+  const lightStatusBar = state.showToolbar;
+  useEffect(() => {
+    if (focused) setStatusBarStyle(lightStatusBar ? 'light' : 'dark');
+  }, [focused, lightStatusBar]);
 
   // After every build: the orientation check.
   useEffect(() => {
@@ -50,7 +58,8 @@ export function MyHomePage() {
   }
 
   return (
-    <SafeAreaView style={styles.page} testID="MyHomePage">
+    <SafeAreaView style={styles.page} edges={['left', 'right', 'bottom']} testID="MyHomePage">
+      <View style={[{ height: insets.top }, state.showToolbar ? styles.statusUnderToolbar : null]} />
       {state.showToolbar ? <Toolbar state={state} /> : null}
       <View style={styles.pageArea}>
         <KavoraWebView
@@ -142,6 +151,7 @@ function AccessBlockedDialogs({ state }: { state: _MyHomePageState }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
+  statusUnderToolbar: { backgroundColor: BLUE_GREY[700] },
   toolbar: {
     flexDirection: 'row',
     direction: 'ltr',
