@@ -1,4 +1,4 @@
-import { classifyNetworkError } from './http';
+import { captureNativeError, classifyNetworkError, http } from './http';
 
 // Error texts as React Native passes them on from OkHttp and NSURLSession.
 describe('the kind of a failed mirror request', () => {
@@ -19,5 +19,50 @@ describe('the kind of a failed mirror request', () => {
     const failure = classifyNetworkError(text, url);
     expect(failure.kind).toBe(kind);
     expect(failure.message).toBe(text || 'network request failed');
+  });
+});
+
+describe('the native error text of an arraybuffer request', () => {
+  // React Native's XMLHttpRequest drops the error text of a non-text request before it fires
+  // "error"; a stand-in with that behaviour shows the adapter keeps it anyway.
+  class NativeLikeXhr {
+    static last: NativeLikeXhr;
+    responseType = '';
+    _response: unknown = '';
+    onerror: (() => void) | null = null;
+    onload: (() => void) | null = null;
+    ontimeout: (() => void) | null = null;
+    constructor() {
+      NativeLikeXhr.last = this;
+    }
+    open() {}
+    send() {}
+    abort() {}
+    getResponseHeader() {
+      return null;
+    }
+    __didCompleteResponse(_id: number, error: string) {
+      if (error && (this.responseType === '' || this.responseType === 'text')) this._response = error;
+      this.onerror?.();
+    }
+  }
+
+  const original = global.XMLHttpRequest;
+  afterEach(() => {
+    global.XMLHttpRequest = original;
+  });
+
+  it.each([
+    ['javax.net.ssl.SSLHandshakeException: Chain validation failed', 'handshake'],
+    ['Unable to resolve host "m1.test": No address associated with hostname', 'socket'],
+  ])('%j → %s', async (text, kind) => {
+    global.XMLHttpRequest = NativeLikeXhr as unknown as typeof XMLHttpRequest;
+    const pending = http.get('https://m1.test/app20.json', new AbortController().signal);
+    NativeLikeXhr.last.__didCompleteResponse(1, text);
+    await expect(pending).rejects.toMatchObject({ kind, message: text });
+  });
+
+  it('leaves an object without the callback alone', () => {
+    expect(captureNativeError({} as XMLHttpRequest)()).toBe('');
   });
 });

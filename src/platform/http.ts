@@ -22,6 +22,28 @@ export function classifyNetworkError(text: string, url = ''): HttpFailure {
   return new HttpFailure('socket', text || 'network request failed');
 }
 
+type NativeXhr = XMLHttpRequest & {
+  __didCompleteResponse?: (requestId: number, error: string, timedOut: boolean) => void;
+};
+
+/**
+ * React Native's XMLHttpRequest keeps the native error text only for text responses; for an
+ * arraybuffer one it is dropped before the error event. The text comes through the request's
+ * completion callback, so that callback is wrapped for this one request to keep it.
+ */
+export function captureNativeError(xhr: XMLHttpRequest): () => string {
+  let error = '';
+  const r = xhr as NativeXhr;
+  const complete = r.__didCompleteResponse;
+  if (typeof complete === 'function') {
+    r.__didCompleteResponse = function (this: NativeXhr, requestId, text, timedOut) {
+      if (typeof text === 'string' && text) error = text;
+      return complete.call(this, requestId, text, timedOut);
+    };
+  }
+  return () => error;
+}
+
 export const http: Http = {
   get(url: string, signal: AbortSignal): Promise<HttpResponse> {
     return new Promise((resolve, reject) => {
@@ -42,6 +64,7 @@ export const http: Http = {
         return;
       }
       signal.addEventListener('abort', onAbort);
+      const nativeError = captureNativeError(xhr);
       xhr.open('GET', url);
       xhr.responseType = 'arraybuffer';
       xhr.onload = () =>
@@ -52,12 +75,7 @@ export const http: Http = {
             body: new Uint8Array((xhr.response as ArrayBuffer | null) ?? new ArrayBuffer(0)),
           }),
         );
-      xhr.onerror = () => {
-        // React Native keeps the native error text in _response; responseText may throw
-        // for an arraybuffer request, so it is not read.
-        const text = (xhr as unknown as { _response?: unknown })._response;
-        finish(() => reject(classifyNetworkError(typeof text === 'string' ? text : '', url)));
-      };
+      xhr.onerror = () => finish(() => reject(classifyNetworkError(nativeError(), url)));
       xhr.ontimeout = () => finish(() => reject(new HttpFailure('timeout', 'timeout')));
       xhr.send();
     });
