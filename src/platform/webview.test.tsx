@@ -70,4 +70,23 @@ describe('web view on Android', () => {
     expect(await controller()!.canGoBack()).toBe(true);
     expect(await controller()!.currentUrl()).toBe('https://site.test/page2');
   });
+
+  it('after a failed load, loads an address as the source instead of through the error page', async () => {
+    const { props, controller } = setUp();
+    await render(<KavoraWebView {...props} />);
+    const nav = { canGoBack: false, canGoForward: false, loading: true, title: '', lockIdentifier: 0, navigationType: 'other' };
+    controller()!.load('https://site.test/page2');
+    expect(screen.getByTestId('site').props.source).toEqual({ uri: 'https://site.test/' });
+
+    await fireEvent(screen.getByTestId('site'), 'loadingStart', { nativeEvent: { ...nav, url: 'https://site.test/page2' } });
+    await fireEvent(screen.getByTestId('site'), 'loadingError', {
+      persist: () => {},
+      isDefaultPrevented: () => false,
+      nativeEvent: { ...nav, url: 'https://site.test/page2', code: -2, description: 'net::ERR_INTERNET_DISCONNECTED' },
+    });
+    await act(async () => controller()!.load('https://site.test/'));
+    expect(screen.getByTestId('site').props.source).toEqual({ uri: 'https://site.test/' });
+    await act(async () => controller()!.load('https://site.test/fa/'));
+    expect(screen.getByTestId('site').props.source).toEqual({ uri: 'https://site.test/fa/' });
+  });
 });

@@ -42,7 +42,9 @@ export const KavoraWebView = memo(function KavoraWebView(props: KavoraWebViewPro
   latest.current = props;
   const ref = useRef<WebViewHandle>(null);
   const nav = useRef<{ url: string | null; canGoBack: boolean }>({ url: null, canGoBack: false });
-  const [source] = useState(() => ({ uri: props.initialUrl }));
+  const [source, setSource] = useState(() => ({ uri: props.initialUrl }));
+  /** The address whose load failed last, until the next load starts. */
+  const failed = useRef<string | null>(null);
   const [atTop, setAtTop] = useState(true);
   const refreshing = useRefreshing(props.pullToRefresh);
   const settings = useMemo(
@@ -52,7 +54,15 @@ export const KavoraWebView = memo(function KavoraWebView(props: KavoraWebViewPro
 
   const controller = useMemo<WebViewController>(
     () => ({
-      load: (url) => ref.current?.injectJavaScript(assignLocationScript(url)),
+      load: (url) => {
+        // A page moves itself to the address. The platform's error page may run no script, so
+        // after a failed load the address goes in as the web view's source instead (or, for
+        // the address that failed, as a reload).
+        const failedUrl = failed.current;
+        if (failedUrl === null) ref.current?.injectJavaScript(assignLocationScript(url));
+        else if (failedUrl === url) ref.current?.reload();
+        else setSource({ uri: url });
+      },
       reload: () => ref.current?.reload(),
       canGoBack: async () => nav.current.canGoBack,
       goBack: () => ref.current?.goBack(),
@@ -68,10 +78,15 @@ export const KavoraWebView = memo(function KavoraWebView(props: KavoraWebViewPro
   const handlers = useMemo(
     () => ({
       onShouldStartLoadWithRequest: (req: { url: string }) => latest.current.onShouldStartLoad(req.url),
-      onLoadStart: (e: WebViewNavigationEvent) => latest.current.onLoadStart(e.nativeEvent.url),
+      onLoadStart: (e: WebViewNavigationEvent) => {
+        failed.current = null;
+        latest.current.onLoadStart(e.nativeEvent.url);
+      },
       onLoad: (e: WebViewNavigationEvent) => latest.current.onLoadStop(e.nativeEvent.url),
-      onError: (e: WebViewErrorEvent) =>
-        latest.current.onLoadError(e.nativeEvent.url, e.nativeEvent.code, e.nativeEvent.description),
+      onError: (e: WebViewErrorEvent) => {
+        failed.current = e.nativeEvent.url;
+        latest.current.onLoadError(e.nativeEvent.url, e.nativeEvent.code, e.nativeEvent.description);
+      },
       onLoadProgress: (e: WebViewProgressEvent) =>
         latest.current.onProgressChanged(Math.round(e.nativeEvent.progress * 100)),
       onNavigationStateChange: (s: WebViewNavigation) => {
