@@ -99,6 +99,25 @@ test('offline shows the notice; a tap reloads the page and leaves it; online hid
   await notice.waitFor({ state: 'detached', timeout: 15_000 });
 });
 
+test('on a device that lays screens out right to left, "no" stays at the right of "yes"', async () => {
+  const rtlContext = await browser.newContext({ viewport: { width: 360, height: 640 } });
+  const rtl = await rtlContext.newPage();
+  await rtl.addInitScript(() => document.addEventListener('DOMContentLoaded', () => (document.documentElement.dir = 'rtl')));
+  await rtl.goto(demoUrl('/'));
+  await rtl.getByTestId('home-toolbar').waitFor({ timeout: 30_000 });
+  await until('the site in the web view', async () => {
+    const frame = await (await rtl.locator('iframe[title="kavora-site"]').elementHandle())?.contentFrame();
+    return frame?.url().startsWith(SITE()) ?? false;
+  });
+  await rtl.evaluate(() => window.focus());
+  await rtl.keyboard.press('Escape');
+  await rtl.getByText(EXIT_MESSAGE).waitFor();
+  const no = (await rtl.getByTestId('exit-no').boundingBox())!;
+  const yes = (await rtl.getByTestId('exit-yes').boundingBox())!;
+  assert.ok(no.x > yes.x, `"no" ${JSON.stringify(no)} at the right of "yes" ${JSON.stringify(yes)}`);
+  await rtlContext.close();
+});
+
 test('back walks the frame history, then asks; "no" stays, back closes the dialog, "yes" ends the app', async () => {
   await openHome();
   await (await siteFrame()).locator('#page2').click();
@@ -114,6 +133,7 @@ test('back walks the frame history, then asks; "no" stays, back closes the dialo
   const no = await page.getByTestId('exit-no').boundingBox();
   const yes = await page.getByTestId('exit-yes').boundingBox();
   assert.ok(no && yes && no.x > yes.x, '"no" at the right of "yes"');
+  for (const b of [no, yes]) assert.ok(b.width >= 48 && b.height >= 48, `a button of ${b.width}x${b.height} is too small to tap`);
   await screenshot(page, 'home-exit-dialog');
 
   await page.getByTestId('exit-no').click();

@@ -54,6 +54,10 @@ test('the home shows the site of the configuration under the toolbar', async () 
   );
   assert.deepEqual(ids, ['toolbar-home', 'toolbar-inbox', 'toolbar-instagram', 'toolbar-telegram', 'toolbar-share', 'toolbar-refresh']);
   assert.equal(await page.getByTestId('unread-badge').count(), 0);
+  for (const id of ids) {
+    const box = (await page.getByTestId(id).boundingBox())!;
+    assert.ok(box.width >= 48 && box.height >= 48, `${id} is ${box.width}x${box.height}, too small to tap`);
+  }
   // The frame sits right under the toolbar.
   const bar = await page.getByTestId('home-toolbar').boundingBox();
   const frame = await frameEl().boundingBox();

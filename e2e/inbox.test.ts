@@ -34,6 +34,8 @@ test('inbox: cards in stored order, expired ones removed, delete through the dia
     { id: 33, title: 'پیام دوم', text: 'متن دوم', dtime: now + 2 * HOUR },
     { id: 44, title: null, text: 'بدون عنوان', dtime: now + HOUR },
   ];
+  // A title without a single space, longer than the card.
+  const longWord = 'پیش‌بینی'.repeat(12);
   await page.evaluate(
     ({ list, lastTime }) => {
       localStorage.setItem('messageList', list);
@@ -66,10 +68,36 @@ test('inbox: cards in stored order, expired ones removed, delete through the dia
   assert.equal(look.align, 'right');
   await screenshot(page, 'inbox-cards');
 
+  // Big enough to tap.
+  for (const id of ['inbox-back', 'inbox-card-delete']) {
+    const box = (await page.getByTestId(id).first().boundingBox())!;
+    assert.ok(box.width >= 48 && box.height >= 48, `${id} is ${box.width}x${box.height}, too small to tap`);
+  }
+  // A long word breaks inside the card instead of pushing its delete button out of it.
+  await page.evaluate(
+    ({ list }) => localStorage.setItem('messageList', list),
+    { list: JSON.stringify([{ ...live[0], title: longWord, text: `https://kavora.example/${'a'.repeat(120)}` }, ...live.slice(1)]) },
+  );
+  await page.reload();
+  await page.getByTestId('inbox-card').first().waitFor();
+  const fit = await page.getByTestId('inbox-card').first().evaluate((card) => {
+    const del = card.querySelector('[data-testid="inbox-card-delete"]')!.getBoundingClientRect();
+    const c = card.getBoundingClientRect();
+    return { inside: del.left >= c.left && del.right <= c.right, overflow: card.scrollWidth - card.clientWidth };
+  });
+  assert.deepEqual(fit, { inside: true, overflow: 0 });
+  await page.evaluate(({ list }) => localStorage.setItem('messageList', list), { list: JSON.stringify(live) });
+  await page.reload();
+  await page.getByTestId('inbox-card').first().waitFor();
+
   // "خیر" leaves everything as it was.
   await page.getByTestId('inbox-card-delete').nth(1).click();
   await page.getByText('از حذف این پیام اطمینان دارید؟').waitFor();
   await page.waitForTimeout(400); // let the dialog's fade-in end before the picture
+  const no = (await page.getByTestId('inbox-dialog-no').boundingBox())!;
+  const yes = (await page.getByTestId('inbox-dialog-yes').boundingBox())!;
+  assert.ok(no.x > yes.x, '"خیر" at the right of "حذف"');
+  for (const b of [no, yes]) assert.ok(b.width >= 48 && b.height >= 48, `a button of ${b.width}x${b.height} is too small to tap`);
   await screenshot(page, 'inbox-dialog');
   await page.getByText('خیر', { exact: true }).click();
   await page.getByText('از حذف این پیام اطمینان دارید؟').waitFor({ state: 'hidden' });

@@ -141,6 +141,29 @@ test('on a device that lays screens out right to left: the label under the logo\
   assert.ok(bar.x + bar.width - (text.x + text.width) < 40, `text ${JSON.stringify(text)} at the right of ${JSON.stringify(bar)}`);
 });
 
+test('a phone in landscape: logo, loading line, spinner, brand and notice one under another, none over another', async () => {
+  await control.setMirrors(['404', '404', '404', '404', '404']);
+  await freshPage();
+  await page.setViewportSize({ width: 915, height: 412 });
+  await page.goto(demoUrl('/'));
+  const notice = page.getByTestId('snackbar-fetch-failed');
+  await notice.waitFor({ timeout: 20_000 });
+  const boxes = [
+    await page.getByTestId('splash-logo').boundingBox(),
+    await page.getByTestId('splash-version').boundingBox(),
+    await page.getByText(LOADING_TEXT, { exact: true }).boundingBox(),
+    await page.getByTestId('splash-spinner').boundingBox(),
+    await page.getByText('کاورا', { exact: true }).boundingBox(),
+    await page.getByText('معتبرترین سایت پیش بینی ورزشی و بازی\u200Cهای آنلاین', { exact: true }).boundingBox(),
+    await notice.boundingBox(),
+  ];
+  for (let i = 1; i < boxes.length; i++) {
+    const [above, below] = [boxes[i - 1]!, boxes[i]!];
+    assert.ok(above.y + above.height <= below.y + 0.5, `item ${i - 1} ${JSON.stringify(above)} runs into item ${i} ${JSON.stringify(below)}`);
+  }
+  await screenshot(page, 'splash-landscape');
+});
+
 test('version_code "5" leads to the update offer', async () => {
   const doc = {
     url: siteUrl(),

@@ -39,6 +39,10 @@ test('a newer version leads to the offer; the update button opens the store page
   assert.ok(l.x > u.x, `later (${l.x}) should be to the right of update (${u.x})`);
   assert.ok(Math.abs(l.width - u.width) <= 1 && Math.abs(l.height - u.height) <= 1);
   assert.ok(l.y + l.height > 915 / 2, 'the buttons sit in the lower half');
+  assert.ok(l.height >= 48, `buttons of ${l.height} px are too small to tap`);
+  // The picture covers the page (not left at its own size in a corner), and nothing scrolls sideways.
+  assert.deepEqual(await page.getByTestId('update-app-background').boundingBox(), { x: 0, y: 0, width: 412, height: 915 });
+  assert.equal(await page.evaluate(() => document.documentElement.scrollWidth), 412);
   for (const text of ['بروزرسانی موجود است', 'بعدا آپدیت میکنم', 'بروزرسانی']) {
     const family = await page.getByText(text, { exact: true }).evaluate((el) => getComputedStyle(el).fontFamily);
     assert.match(family, /^"?Vazir"?/, `${text} is set in ${family}`);
@@ -97,6 +101,17 @@ test('the download screen counts up to %100 and hands the package to the browser
   await page.waitForTimeout(500);
   assert.equal(await percent.textContent(), '%100');
   assert.match(page.url(), /\/downloadUpdate/);
+});
+
+test('on a device that lays screens out right to left the picture still covers the page', async () => {
+  const context = await browser.newContext({ viewport: { width: 360, height: 640 } });
+  const rtl = await context.newPage();
+  await rtl.addInitScript(() => document.addEventListener('DOMContentLoaded', () => (document.documentElement.dir = 'rtl')));
+  await rtl.goto(demoUrl(`/downloadUpdate?jsonData=${encodeURIComponent(JSON.stringify(config({ update_url: 'com.kavora.app' })))}`));
+  await rtl.getByTestId('download-percent').waitFor();
+  assert.deepEqual(await rtl.getByTestId('download-update-background').boundingBox(), { x: 0, y: 0, width: 360, height: 640 });
+  await screenshot(rtl, 'update-download-rtl');
+  await context.close();
 });
 
 test('an update_url that is not a web address starts no download and stays at %0', async () => {

@@ -1,5 +1,8 @@
 import { configureFonts, MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
+/** The least width and height of anything tapped, in dp (Android's accessibility guideline). */
+export const TOUCH_TARGET = 48;
+
 /** The family of every Persian text of the app. */
 export const VAZIR = 'Vazir';
 

@@ -17,7 +17,7 @@ describe('exit dialog', () => {
     expect(screen.getByText('اخطار')).toHaveStyle({ textAlign: 'right' });
     expect(screen.getByText('آیا برای خروج از برنامه مطمئن هستید')).toHaveStyle({ textAlign: 'right' });
     const actions = screen.getByTestId('exit-actions');
-    expect(actions).toHaveStyle({ flexDirection: 'row-reverse' });
+    expect(actions).toHaveStyle({ flexDirection: 'row', direction: 'rtl' });
     expect(within(actions).getAllByRole('button').map((b) => b.props.testID)).toEqual(['exit-no', 'exit-yes']);
     expect(within(screen.getByTestId('exit-no')).getByText('خیر')).toBeTruthy();
     expect(within(screen.getByTestId('exit-yes')).getByText('بله')).toBeTruthy();

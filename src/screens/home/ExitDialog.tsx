@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
-import { VAZIR } from '../../ui/theme';
+import { TOUCH_TARGET, VAZIR } from '../../ui/theme';
 
 export const EXIT_TITLE = 'اخطار';
 export const EXIT_MESSAGE = 'آیا برای خروج از برنامه مطمئن هستید';
@@ -23,10 +23,10 @@ export function ExitDialog({ visible, onAnswer }: ExitDialogProps) {
           <Text style={styles.message}>{EXIT_MESSAGE}</Text>
         </Dialog.Content>
         <Dialog.Actions style={styles.actions} testID="exit-actions">
-          <Button onPress={() => onAnswer(false)} labelStyle={styles.label} testID="exit-no">
+          <Button onPress={() => onAnswer(false)} style={styles.button} contentStyle={styles.buttonContent} labelStyle={styles.label} testID="exit-no">
             {EXIT_NO}
           </Button>
-          <Button onPress={() => onAnswer(true)} labelStyle={styles.label} testID="exit-yes">
+          <Button onPress={() => onAnswer(true)} style={styles.button} contentStyle={styles.buttonContent} labelStyle={styles.label} testID="exit-yes">
             {EXIT_YES}
           </Button>
         </Dialog.Actions>
@@ -38,7 +38,11 @@ export function ExitDialog({ visible, onAnswer }: ExitDialogProps) {
 const styles = StyleSheet.create({
   title: { fontFamily: VAZIR, textAlign: 'right', writingDirection: 'rtl' },
   message: { fontFamily: VAZIR, fontSize: 16, textAlign: 'right', writingDirection: 'rtl' },
-  // Laid out from the right: the first button is the rightmost.
-  actions: { flexDirection: 'row-reverse' },
+  // Laid out from the right: the first button is the rightmost, whatever the device's own
+  // direction (a reversed row would flip back on a right-to-left device).
+  actions: { flexDirection: 'row', direction: 'rtl' },
+  // Short labels ("بله") still get a full-size touch target.
+  button: { minWidth: 64 },
+  buttonContent: { minHeight: TOUCH_TARGET },
   label: { fontFamily: VAZIR },
 });

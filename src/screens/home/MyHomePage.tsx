@@ -10,7 +10,7 @@ import { useServices } from '../../app/services';
 import { KavoraWebView } from '../../platform/webview';
 import { SnackbarHost } from '../../ui/SnackbarHost';
 import { useStateHolder } from '../../ui/StateHolder';
-import { BLUE_GREY, VAZIR } from '../../ui/theme';
+import { BLUE_GREY, TOUCH_TARGET, VAZIR } from '../../ui/theme';
 import { ConfigErrorScreen } from '../common/ConfigErrorScreen';
 import { useRouteConfig } from '../common/useRouteConfig';
 import { ExitDialog } from './ExitDialog';
@@ -99,15 +99,16 @@ export function MyHomePage() {
 function Toolbar({ state }: { state: _MyHomePageState }) {
   return (
     <View style={styles.toolbar} testID="home-toolbar">
-      <IconButton icon="home" iconColor="#FFFFFF" onPress={state._onHomePressed} testID="toolbar-home" accessibilityLabel="home" />
+      <IconButton icon="home" iconColor="#FFFFFF" style={styles.toolButton} onPress={state._onHomePressed} testID="toolbar-home" accessibilityLabel="home" />
       <View>
-        <IconButton icon="email" iconColor="#FFFFFF" onPress={state._onInboxPressed} testID="toolbar-inbox" accessibilityLabel="inbox" />
+        <IconButton icon="email" iconColor="#FFFFFF" style={styles.toolButton} onPress={state._onInboxPressed} testID="toolbar-inbox" accessibilityLabel="inbox" />
         {state.showUnreadBadge === true ? <View style={styles.badge} testID="unread-badge" /> : null}
       </View>
       {state.instagramShown ? (
         <IconButton
           icon={({ size, color }) => <FontAwesome name="instagram" size={size} color={color} />}
           iconColor="#FFFFFF"
+          style={styles.toolButton}
           onPress={() => void state._onInstagramPressed()}
           testID="toolbar-instagram"
           accessibilityLabel="instagram"
@@ -117,13 +118,14 @@ function Toolbar({ state }: { state: _MyHomePageState }) {
         <IconButton
           icon={({ size, color }) => <FontAwesome name="telegram" size={size} color={color} />}
           iconColor="#FFFFFF"
+          style={styles.toolButton}
           onPress={() => void state._onTelegramPressed()}
           testID="toolbar-telegram"
           accessibilityLabel="telegram"
         />
       ) : null}
-      <IconButton icon="share-variant" iconColor="#FFFFFF" onPress={state._onSharePressed} testID="toolbar-share" accessibilityLabel="share" />
-      <IconButton icon="refresh" iconColor="#FFFFFF" onPress={state._onRefreshPressed} testID="toolbar-refresh" accessibilityLabel="refresh" />
+      <IconButton icon="share-variant" iconColor="#FFFFFF" style={styles.toolButton} onPress={state._onSharePressed} testID="toolbar-share" accessibilityLabel="share" />
+      <IconButton icon="refresh" iconColor="#FFFFFF" style={styles.toolButton} onPress={state._onRefreshPressed} testID="toolbar-refresh" accessibilityLabel="refresh" />
     </View>
   );
 }
@@ -139,7 +141,12 @@ function AccessBlockedDialogs({ state }: { state: _MyHomePageState }) {
             <Text style={styles.dialogText}>{ACCESS_BLOCKED_MESSAGE}</Text>
           </Dialog.Content>
           <Dialog.Actions style={styles.dialogActions}>
-            <Button onPress={() => void state._recheckAccess()} labelStyle={styles.dialogButton} testID="access-blocked-recheck">
+            <Button
+              onPress={() => void state._recheckAccess()}
+              contentStyle={styles.dialogButtonContent}
+              labelStyle={styles.dialogButton}
+              testID="access-blocked-recheck"
+            >
               {ACCESS_BLOCKED_RECHECK}
             </Button>
           </Dialog.Actions>
@@ -162,6 +169,8 @@ const styles = StyleSheet.create({
     backgroundColor: BLUE_GREY[500],
     elevation: 4,
   },
+  // Full-size touch targets at the same 52 dp pitch as the library's 40 dp buttons with margins.
+  toolButton: { width: TOUCH_TARGET, height: TOUCH_TARGET, borderRadius: TOUCH_TARGET / 2, margin: 2 },
   badge: {
     position: 'absolute',
     top: 10,
@@ -179,4 +188,5 @@ const styles = StyleSheet.create({
   dialogText: { fontFamily: VAZIR, fontSize: 15, textAlign: 'right', writingDirection: 'rtl', lineHeight: 24 },
   dialogActions: { justifyContent: 'center' },
   dialogButton: { fontFamily: VAZIR },
+  dialogButtonContent: { minHeight: TOUCH_TARGET },
 });

@@ -1,12 +1,12 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Platform, ScrollView, StyleSheet, Text, View, type TextStyle } from 'react-native';
 import { ActivityIndicator, Appbar, Button, Dialog, IconButton, Portal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { navigatorFor, type AppNavigation } from '../../app/routes';
 import { useServices } from '../../app/services';
 import { useStateHolder } from '../../ui/StateHolder';
-import { BLUE_GREY, VAZIR } from '../../ui/theme';
+import { BLUE_GREY, TOUCH_TARGET, VAZIR } from '../../ui/theme';
 import { MessageScreenState, type MessageItem } from './MessageScreenState';
 
 export const INBOX_TITLE = 'پیام ها';
@@ -37,7 +37,7 @@ export function MessageScreen() {
   return (
     <View style={styles.page} testID="MessageScreen">
       <Appbar.Header mode="center-aligned" style={styles.appBar}>
-        <Appbar.BackAction color="#FFFFFF" onPress={state.goBack} testID="inbox-back" />
+        <Appbar.BackAction color="#FFFFFF" onPress={state.goBack} style={styles.backButton} testID="inbox-back" />
         <Appbar.Content title={INBOX_TITLE} titleStyle={styles.appBarTitle} />
       </Appbar.Header>
       {state.isLoading ? (
@@ -67,10 +67,10 @@ export function MessageScreen() {
             <Text style={styles.dialogBody}>{DELETE_QUESTION}</Text>
           </Dialog.Content>
           <Dialog.Actions style={styles.dialogActions}>
-            <Button onPress={state.cancelDelete} labelStyle={styles.buttonLabel} testID="inbox-dialog-no">
+            <Button onPress={state.cancelDelete} style={styles.dialogButton} contentStyle={styles.dialogButtonContent} labelStyle={styles.buttonLabel} testID="inbox-dialog-no">
               {DELETE_NO}
             </Button>
-            <Button onPress={state.confirmDelete} labelStyle={styles.buttonLabel} testID="inbox-dialog-yes">
+            <Button onPress={state.confirmDelete} style={styles.dialogButton} contentStyle={styles.dialogButtonContent} labelStyle={styles.buttonLabel} testID="inbox-dialog-yes">
               {DELETE_YES}
             </Button>
           </Dialog.Actions>
@@ -106,10 +106,15 @@ function MessageCard({ item, onDelete }: { item: MessageItem; onDelete: (item: M
 
 const LIST_PADDING = 8;
 const rtlText = { fontFamily: VAZIR, writingDirection: 'rtl', textAlign: 'right' } as const;
+// A word longer than the card (a link, a run of letters without spaces) breaks inside itself, as
+// Android's text does, instead of pushing the delete button out of the card in the browser.
+const breakLongWords = Platform.select<TextStyle>({ web: { overflowWrap: 'anywhere' } as TextStyle, default: {} });
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: BLUE_GREY[50] },
   appBar: { backgroundColor: BLUE_GREY[500] },
+  // 48 dp plus margins keeps the library's 52 dp slot, so the title stays centred.
+  backButton: { width: TOUCH_TARGET, height: TOUCH_TARGET, borderRadius: TOUCH_TARGET / 2, margin: 2 },
   appBarTitle: { fontFamily: VAZIR, color: '#FFFFFF', fontSize: 20 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24 },
   emptyText: { fontFamily: VAZIR, writingDirection: 'rtl', textAlign: 'center', fontSize: 16, color: BLUE_GREY[700] },
@@ -129,12 +134,15 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 1 },
   },
   cardHead: { flexDirection: 'row', alignItems: 'center' },
-  cardTitle: { ...rtlText, flex: 1, fontWeight: 'bold', fontSize: 16, color: BLUE_GREY[900] },
-  deleteButton: { margin: 0 },
-  cardText: { ...rtlText, fontSize: 14, color: BLUE_GREY[800], marginTop: 4 },
+  cardTitle: { ...rtlText, ...breakLongWords, flex: 1, fontWeight: 'bold', fontSize: 16, color: BLUE_GREY[900] },
+  deleteButton: { width: TOUCH_TARGET, height: TOUCH_TARGET, borderRadius: TOUCH_TARGET / 2, margin: 0 },
+  cardText: { ...rtlText, ...breakLongWords, fontSize: 14, color: BLUE_GREY[800], marginTop: 4 },
   dialog: { direction: 'rtl' },
   dialogTitle: { ...rtlText },
   dialogBody: { ...rtlText, fontSize: 15 },
   dialogActions: { direction: 'rtl' },
+  // Short labels ("خیر") still get a full-size touch target.
+  dialogButton: { minWidth: 64 },
+  dialogButtonContent: { minHeight: TOUCH_TARGET },
   buttonLabel: { fontFamily: VAZIR },
 });

@@ -2,7 +2,7 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
-import { Image, Platform, StyleSheet, Text, View } from 'react-native';
+import { Image, Platform, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import { navigatorFor, type AppNavigation } from '../../app/routes';
 import { useServices } from '../../app/services';
@@ -21,18 +21,21 @@ export function SplashScreen() {
   const { platform, settings } = useServices();
   const navigation = useNavigation<AppNavigation>();
   const state = useStateHolder(() => new SplashScreenState({ platform, settings, navigator: navigatorFor(navigation) }));
+  // A short screen (a phone in landscape) has no room for the full-size logo and margins: the
+  // logo, the loading line and the brand would run into one another.
+  const compact = useWindowDimensions().height < COMPACT_HEIGHT;
   useEffect(() => {
     // The notices' icon font is loaded now, while the app can still reach its files: an
     // offline notice must show its icon too.
     MaterialCommunityIcons.loadFont().catch(() => {});
   }, []);
   return (
-    <View style={styles.page} testID="splash">
+    <View style={[styles.page, compact && styles.pageCompact]} testID="splash">
       {/* The page is white under a see-through status bar: dark icons. */}
       <StatusBar style="dark" />
       <View style={styles.top}>
         <View style={styles.logoBox}>
-          <Image source={LOGO} style={styles.logo} resizeMode="contain" accessibilityIgnoresInvertColors testID="splash-logo" />
+          <Image source={LOGO} style={compact ? styles.logoCompact : styles.logo} resizeMode="contain" accessibilityIgnoresInvertColors testID="splash-logo" />
           <Text style={styles.version} testID="splash-version">
             {`Kavora v.${state.appVersion}`}
           </Text>
@@ -51,12 +54,16 @@ export function SplashScreen() {
   );
 }
 
+const COMPACT_HEIGHT = 600;
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF', paddingTop: 48, paddingBottom: 24 },
+  pageCompact: { paddingTop: 24, paddingBottom: 8 },
   top: { alignItems: 'center' },
   // The label under the logo's right edge, also when the device lays screens out right to left.
   logoBox: { alignItems: 'flex-end', direction: 'ltr' },
   logo: { width: 180, height: 180 },
+  logoCompact: { width: 96, height: 96 },
   version: { fontFamily: ROBOTO, fontSize: 13, color: BLUE_GREY[700], marginTop: 4 },
   middle: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
   loading: { fontFamily: VAZIR, fontSize: 15, color: BLUE_GREY[900], textAlign: 'center', writingDirection: 'rtl' },

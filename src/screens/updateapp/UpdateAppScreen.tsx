@@ -4,7 +4,7 @@ import { Button } from 'react-native-paper';
 import { navigatorFor, type AppNavigation } from '../../app/routes';
 import { useServices } from '../../app/services';
 import { useStateHolder } from '../../ui/StateHolder';
-import { VAZIR } from '../../ui/theme';
+import { TOUCH_TARGET, VAZIR } from '../../ui/theme';
 import { ConfigErrorScreen } from '../common/ConfigErrorScreen';
 import { useRouteConfig } from '../common/useRouteConfig';
 import { UpdateAppScreenState } from './UpdateAppScreenState';
@@ -29,6 +29,7 @@ export function UpdateAppScreen() {
         <Button
           mode="outlined"
           style={styles.button}
+          contentStyle={styles.buttonContent}
           labelStyle={styles.label}
           textColor="#FFFFFF"
           onPress={() => state.updateLater()}
@@ -39,6 +40,7 @@ export function UpdateAppScreen() {
         <Button
           mode="contained"
           style={styles.button}
+          contentStyle={styles.buttonContent}
           labelStyle={styles.label}
           onPress={() => state.openStore()}
           testID="update-now"
@@ -54,5 +56,6 @@ const styles = StyleSheet.create({
   ...updateStyles,
   buttons: { flexDirection: 'row', width: '100%', gap: 12, marginTop: 8 },
   button: { flex: 1, borderColor: '#FFFFFF' },
+  buttonContent: { minHeight: TOUCH_TARGET },
   label: { fontFamily: VAZIR, fontSize: 15 },
 });

@@ -11,7 +11,7 @@ export function UpdateBackground({ testID, children }: { testID: string; childre
   const { bottom } = useSafeAreaInsets();
   return (
     <View style={updateStyles.page} testID={testID}>
-      <Image source={BACKGROUND} resizeMode="cover" style={StyleSheet.absoluteFill} testID={`${testID}-background`} />
+      <Image source={BACKGROUND} resizeMode="cover" style={updateStyles.background} testID={`${testID}-background`} />
       <View style={[updateStyles.column, { paddingBottom: COLUMN_BOTTOM + bottom }]} testID={`${testID}-column`}>
         {children}
       </View>
@@ -23,6 +23,9 @@ const COLUMN_BOTTOM = 40;
 
 export const updateStyles = StyleSheet.create({
   page: { flex: 1, justifyContent: 'flex-end', alignItems: 'center', backgroundColor: '#263238' },
+  // The picture's own size (1080 x 1920) would otherwise win over the edges and leave it
+  // unscaled at the top left corner: it takes the page's size and is cropped to it, centred.
+  background: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
   column: { width: '100%', alignItems: 'center', paddingHorizontal: 20, paddingBottom: COLUMN_BOTTOM, gap: 12, direction: 'rtl' },
   headline: {
     fontFamily: VAZIR,
