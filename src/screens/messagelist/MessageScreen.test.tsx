@@ -143,18 +143,6 @@ describe('MessageScreen opening', () => {
       writes: [],
     },
     {
-      name: 'neither title nor text (a data-only push): no blank card; the record stays until it expires',
-      stored: JSON.stringify([rec(9, null, null, NOW + 5), rec(10, '', '', NOW + 5), A, rec(11, null, null, NOW - 5)]),
-      titles: ['A'],
-      writes: [JSON.stringify([rec(9, null, null, NOW + 5), rec(10, '', '', NOW + 5), A])],
-    },
-    {
-      name: 'only blank messages: the empty text',
-      stored: JSON.stringify([rec(9, null, null, NOW + 5)]),
-      titles: [],
-      writes: [],
-    },
-    {
       name: 'entries that are not records get no card and stay in the list',
       stored: `[7,${JSON.stringify(A)},{"id":8}]`,
       titles: ['A'],

@@ -93,9 +93,6 @@ export class MessageScreenState extends StateHolder {
       // Entries that are not records get no card and are left for the store to mend.
       if (!isReadableRecord(entry)) return;
       if (now < (readDtime(entry.dtime) as number)) {
-        // A message with neither a title nor a text (a data-only push) would be a blank card
-        // with a trash can: it is not shown, and leaves the list when it expires.
-        if (!shownText(entry.title) && !shownText(entry.text)) return;
         const item: MessageItem = { index, record: entry, list, title: shownText(entry.title), text: shownText(entry.text) };
         this.setState(() => {
           this.messageItems = [...this.messageItems, item];
