@@ -143,6 +143,12 @@ describe('MessageScreen opening', () => {
       writes: [],
     },
     {
+      name: 'neither title nor text (a data-only push): an empty card, removed with the expired one',
+      stored: JSON.stringify([rec(9, null, null, NOW + 5), A, rec(11, null, null, NOW - 5)]),
+      titles: ['', 'A'],
+      writes: [JSON.stringify([rec(9, null, null, NOW + 5), A])],
+    },
+    {
       name: 'entries that are not records get no card and stay in the list',
       stored: `[7,${JSON.stringify(A)},{"id":8}]`,
       titles: ['A'],
