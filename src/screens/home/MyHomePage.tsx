@@ -99,9 +99,9 @@ export function MyHomePage() {
 function Toolbar({ state }: { state: _MyHomePageState }) {
   return (
     <View style={styles.toolbar} testID="home-toolbar">
-      <IconButton icon="home" iconColor="#FFFFFF" style={styles.toolButton} onPress={state._onHomePressed} testID="toolbar-home" accessibilityLabel="home" />
+      <IconButton icon="home" iconColor="#FFFFFF" style={styles.toolButton} onPress={state._onHomePressed} testID="toolbar-home" accessibilityLabel="صفحه اصلی" />
       <View>
-        <IconButton icon="email" iconColor="#FFFFFF" style={styles.toolButton} onPress={state._onInboxPressed} testID="toolbar-inbox" accessibilityLabel="inbox" />
+        <IconButton icon="email" iconColor="#FFFFFF" style={styles.toolButton} onPress={state._onInboxPressed} testID="toolbar-inbox" accessibilityLabel="پیام ها" />
         {state.showUnreadBadge === true ? <View style={styles.badge} testID="unread-badge" /> : null}
       </View>
       {state.instagramShown ? (
@@ -111,7 +111,7 @@ function Toolbar({ state }: { state: _MyHomePageState }) {
           style={styles.toolButton}
           onPress={() => void state._onInstagramPressed()}
           testID="toolbar-instagram"
-          accessibilityLabel="instagram"
+          accessibilityLabel="اینستاگرام"
         />
       ) : null}
       {state.telegramShown ? (
@@ -121,11 +121,11 @@ function Toolbar({ state }: { state: _MyHomePageState }) {
           style={styles.toolButton}
           onPress={() => void state._onTelegramPressed()}
           testID="toolbar-telegram"
-          accessibilityLabel="telegram"
+          accessibilityLabel="تلگرام"
         />
       ) : null}
-      <IconButton icon="share-variant" iconColor="#FFFFFF" style={styles.toolButton} onPress={state._onSharePressed} testID="toolbar-share" accessibilityLabel="share" />
-      <IconButton icon="refresh" iconColor="#FFFFFF" style={styles.toolButton} onPress={state._onRefreshPressed} testID="toolbar-refresh" accessibilityLabel="refresh" />
+      <IconButton icon="share-variant" iconColor="#FFFFFF" style={styles.toolButton} onPress={state._onSharePressed} testID="toolbar-share" accessibilityLabel="اشتراک گذاری" />
+      <IconButton icon="refresh" iconColor="#FFFFFF" style={styles.toolButton} onPress={state._onRefreshPressed} testID="toolbar-refresh" accessibilityLabel="بارگذاری دوباره" />
     </View>
   );
 }
