@@ -38,8 +38,8 @@ export class SnackbarQueue {
     return this.queue.slice(1);
   }
 
-  show(spec: SnackbarSpec): number {
-    const bar = { ...spec, id: this.nextId++ };
+  show(notice: SnackbarSpec): number {
+    const bar = { ...notice, id: this.nextId++ };
     this.queue.push(bar);
     if (this.queue.length === 1) this.startTimer();
     this.changed();
