@@ -20,6 +20,9 @@ export const BLUE_GREY = {
   900: '#263238',
 } as const;
 
+/** Text of dialog buttons: dark blue-grey, readable on the dialog's surface (about 7:1). */
+export const DIALOG_ACTION = BLUE_GREY[800];
+
 export const theme: MD3Theme = {
   ...MD3LightTheme,
   dark: false,

@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
-import { TOUCH_TARGET, VAZIR } from '../../ui/theme';
+import { DIALOG_ACTION, TOUCH_TARGET, VAZIR } from '../../ui/theme';
 
 export const EXIT_TITLE = 'اخطار';
 export const EXIT_MESSAGE = 'آیا برای خروج از برنامه مطمئن هستید';
@@ -44,5 +44,5 @@ const styles = StyleSheet.create({
   // Short labels ("بله") still get a full-size touch target.
   button: { minWidth: 64 },
   buttonContent: { minHeight: TOUCH_TARGET },
-  label: { fontFamily: VAZIR },
+  label: { fontFamily: VAZIR, color: DIALOG_ACTION },
 });

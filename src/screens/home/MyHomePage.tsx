@@ -10,7 +10,7 @@ import { useServices } from '../../app/services';
 import { KavoraWebView } from '../../platform/webview';
 import { SnackbarHost } from '../../ui/SnackbarHost';
 import { useStateHolder } from '../../ui/StateHolder';
-import { BLUE_GREY, TOUCH_TARGET, VAZIR } from '../../ui/theme';
+import { BLUE_GREY, DIALOG_ACTION, TOUCH_TARGET, VAZIR } from '../../ui/theme';
 import { ConfigErrorScreen } from '../common/ConfigErrorScreen';
 import { useRouteConfig } from '../common/useRouteConfig';
 import { ExitDialog } from './ExitDialog';
@@ -187,6 +187,6 @@ const styles = StyleSheet.create({
   dialogTitle: { fontFamily: VAZIR, textAlign: 'center', writingDirection: 'rtl' },
   dialogText: { fontFamily: VAZIR, fontSize: 15, textAlign: 'right', writingDirection: 'rtl', lineHeight: 24 },
   dialogActions: { justifyContent: 'center' },
-  dialogButton: { fontFamily: VAZIR },
+  dialogButton: { fontFamily: VAZIR, color: DIALOG_ACTION },
   dialogButtonContent: { minHeight: TOUCH_TARGET },
 });

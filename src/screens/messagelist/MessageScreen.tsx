@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { navigatorFor, type AppNavigation } from '../../app/routes';
 import { useServices } from '../../app/services';
 import { useStateHolder } from '../../ui/StateHolder';
-import { BLUE_GREY, TOUCH_TARGET, VAZIR } from '../../ui/theme';
+import { BLUE_GREY, DIALOG_ACTION, TOUCH_TARGET, VAZIR } from '../../ui/theme';
 import { MessageScreenState, type MessageItem } from './MessageScreenState';
 
 export const INBOX_TITLE = 'پیام ها';
@@ -144,5 +144,5 @@ const styles = StyleSheet.create({
   // Short labels ("خیر") still get a full-size touch target.
   dialogButton: { minWidth: 64 },
   dialogButtonContent: { minHeight: TOUCH_TARGET },
-  buttonLabel: { fontFamily: VAZIR },
+  buttonLabel: { fontFamily: VAZIR, color: DIALOG_ACTION },
 });
