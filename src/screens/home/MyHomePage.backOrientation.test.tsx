@@ -1,31 +1,14 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BackHandler, Dimensions } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
-import type { RouteTable } from '../../app/routes';
-import { ServicesProvider } from '../../app/services';
-import { createFakePlatform, fakeSettings, type FakePlatform } from '../../testing/fakePlatform';
-import { theme } from '../../ui/theme';
-import { MyHomePage } from './MyHomePage';
+import { createFakePlatform, type FakePlatform } from '../../testing/fakePlatform';
+import { DOC, LANDSCAPE, PORTRAIT, showHome as showHomeWith } from './homeTestbed';
+
+const showHome = (platform: FakePlatform = createFakePlatform()) => showHomeWith(DOC, platform);
 
 // The home with its back action, exit dialog, orientation watch and offline notice, on the
 // real screen. The system back presses are delivered the way Android does: the newest
 // listener first, until one takes the press.
-
-const Stack = createNativeStackNavigator<RouteTable>();
-
-const DOC = {
-  url: 'https://site.test/',
-  instagram: 'kavora',
-  telegram: 'kavora_channel',
-  share: 'https://dl.site.test/kavora.apk',
-  version_code: '4',
-  update_url: 'com.kavora.app',
-};
-const PORTRAIT = { width: 412, height: 915, scale: 2, fontScale: 1 };
-const LANDSCAPE = { width: 915, height: 412, scale: 2, fontScale: 1 };
 
 let backListeners: (() => boolean | null | undefined)[] = [];
 
@@ -57,22 +40,6 @@ async function pressBack(): Promise<boolean> {
   });
   await act(async () => {});
   return taken;
-}
-
-async function showHome(platform: FakePlatform = createFakePlatform()) {
-  await render(
-    <PaperProvider theme={theme}>
-      <ServicesProvider services={{ platform, settings: fakeSettings() }}>
-        <NavigationContainer>
-          <Stack.Navigator initialRouteName="/home" screenOptions={{ headerShown: false, animation: 'none' }}>
-            <Stack.Screen name="/home" component={MyHomePage} initialParams={{ jsonData: JSON.stringify(DOC) }} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </ServicesProvider>
-    </PaperProvider>,
-  );
-  await act(async () => {});
-  return platform;
 }
 
 /** The web view reports its navigation state, as it does after each load. */

@@ -1,45 +1,7 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
-import type { RouteTable } from '../../app/routes';
-import { ServicesProvider } from '../../app/services';
-import { createFakePlatform, fakeSettings, type FakePlatform } from '../../testing/fakePlatform';
-import { theme } from '../../ui/theme';
-import { MessageScreen } from '../messagelist/MessageScreen';
-import { MyHomePage } from './MyHomePage';
-
-const Stack = createNativeStackNavigator<RouteTable>();
-
-const DOC = {
-  url: 'https://site.test/',
-  instagram: 'kavora',
-  telegram: 'kavora_channel',
-  share: 'https://dl.site.test/kavora.apk',
-  version_code: '4',
-  update_url: 'com.kavora.app',
-};
-
-const PORTRAIT = { width: 412, height: 915, scale: 2, fontScale: 1 };
-const LANDSCAPE = { width: 915, height: 412, scale: 2, fontScale: 1 };
-
-async function showHome(doc: Record<string, unknown> = DOC, platform: FakePlatform = createFakePlatform()) {
-  await render(
-    <PaperProvider theme={theme}>
-      <ServicesProvider services={{ platform, settings: fakeSettings() }}>
-        <NavigationContainer>
-          <Stack.Navigator initialRouteName="/home" screenOptions={{ headerShown: false, animation: 'none' }}>
-            <Stack.Screen name="/home" component={MyHomePage} initialParams={{ jsonData: JSON.stringify(doc) }} />
-            <Stack.Screen name="inbox" component={MessageScreen} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </ServicesProvider>
-    </PaperProvider>,
-  );
-  await act(async () => {});
-  return platform;
-}
+import { createFakePlatform } from '../../testing/fakePlatform';
+import { DOC, LANDSCAPE, PORTRAIT, showHome } from './homeTestbed';
 
 const toolbarIds = () => screen.queryAllByTestId(/^toolbar-[a-z]+$/).map((e) => e.props.testID as string);
 const webView = () => screen.getByTestId('home-webview');
