@@ -34,6 +34,21 @@ function Below({ name }: { name: string }) {
 const Home = () => <Below name="home" />;
 const Splash = () => <Below name="splash" />;
 
+/** The inbox as the route `/messageList`, with nothing below it. */
+async function renderInboxAlone(p: FakePlatform) {
+  await render(
+    <PaperProvider theme={theme}>
+      <ServicesProvider services={{ platform: p, settings: fakeSettings() }}>
+        <NavigationContainer>
+          <Stack.Navigator screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="/messageList" component={MessageScreen} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </ServicesProvider>
+    </PaperProvider>,
+  );
+}
+
 type Rec = { id: number; title: string | null; text: string | null; dtime: number };
 const rec = (id: number, title: string | null, text: string | null, dtime: number): Rec => ({ id, title, text, dtime });
 
@@ -174,17 +189,7 @@ describe('MessageScreen opening', () => {
     await p.preferences.setString(MESSAGE_LIST_KEY, JSON.stringify([A]));
     let reloaded!: () => void;
     p.preferences.reload = () => new Promise<void>((r) => (reloaded = r));
-    await render(
-      <PaperProvider theme={theme}>
-        <ServicesProvider services={{ platform: p, settings: fakeSettings() }}>
-          <NavigationContainer>
-            <Stack.Navigator screenOptions={{ headerShown: false }}>
-              <Stack.Screen name="/messageList" component={MessageScreen} />
-            </Stack.Navigator>
-          </NavigationContainer>
-        </ServicesProvider>
-      </PaperProvider>,
-    );
+    await renderInboxAlone(p);
     expect(screen.getByTestId('inbox-loading')).toBeTruthy();
     expect(screen.getByText('پیام ها')).toBeTruthy();
     expect(cardTitles()).toEqual([]);
@@ -299,17 +304,7 @@ describe('MessageScreen deleting', () => {
       }
       return value;
     };
-    await render(
-      <PaperProvider theme={theme}>
-        <ServicesProvider services={{ platform: p, settings: fakeSettings() }}>
-          <NavigationContainer>
-            <Stack.Navigator screenOptions={{ headerShown: false }}>
-              <Stack.Screen name="/messageList" component={MessageScreen} />
-            </Stack.Navigator>
-          </NavigationContainer>
-        </ServicesProvider>
-      </PaperProvider>,
-    );
+    await renderInboxAlone(p);
     await settle();
     expect(cardTitles()).toEqual(['Z']);
     expect(await getString(MESSAGE_LIST_KEY)).toBe(JSON.stringify([rec(2, 'meanwhile', 'm', NOW + DAY_MS), Z]));
