@@ -1,4 +1,4 @@
-import { exitApp } from '../../modules/app-exit';
+import { exitApp } from '../../modules/kavora-device';
 import type { AppExit } from './types';
 
 /**

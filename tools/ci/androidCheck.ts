@@ -63,7 +63,7 @@ const mainApplication = fs.readFileSync(path.join(root, 'android/app/src/main/ja
 expect(mainApplication.includes('I18nUtil.instance.allowRTL(this, false)'), 'the base layout stays left to right on right-to-left phones');
 const autolinked = spawnSync('npx', ['expo-modules-autolinking', 'resolve', '--platform', 'android', '--json'], { cwd: root, env })
   .stdout.toString();
-expect(autolinked.includes('expo.modules.appexit.AppExitModule'), 'the local app-exit module is autolinked');
+expect(autolinked.includes('expo.modules.kavoradevice.KavoraDeviceModule'), 'the local device module is autolinked');
 const patched = fs.readFileSync(
   path.join(root, 'node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview/RNCWebChromeClient.java'),
   'utf8',

@@ -1,8 +1,8 @@
 Pod::Spec.new do |s|
-  s.name           = 'AppExit'
+  s.name           = 'KavoraDevice'
   s.version        = '1.0.0'
   s.summary        = 'Ends the Kavora app process'
-  s.description    = 'Ends the Kavora app process with an exit status'
+  s.description    = 'Device services of the Kavora app: process exit, name look-up, intent links'
   s.license        = { :type => 'UNLICENSED' }
   s.author         = 'Kavora'
   s.homepage       = 'https://kavora.example'

@@ -1,0 +1,33 @@
+import { requireNativeModule } from 'expo-modules-core';
+
+/** How an `intent:` address fared: an app took it, none is installed for it, or it does not parse. */
+export type IntentOutcome = 'opened' | 'none' | 'invalid';
+
+interface KavoraDeviceModule {
+  exit(status: number): void;
+  /** True when a name look-up of `host` yields at least one address within `timeoutMs`. */
+  lookup(host: string, timeoutMs: number): Promise<boolean>;
+  /** Starts the activity an Android `intent:` address names, as a browsable intent. */
+  openIntent(uri: string): Promise<IntentOutcome>;
+}
+
+let native: KavoraDeviceModule | null = null;
+function device(): KavoraDeviceModule {
+  native ??= requireNativeModule<KavoraDeviceModule>('KavoraDevice');
+  return native;
+}
+
+/** Ends the app's process with `status`; the native module is looked up on first use. */
+export function exitApp(status: number): void {
+  device().exit(status);
+}
+
+/** Name look-up of the connectivity probe host, done off the main thread. */
+export function lookupHost(host: string, timeoutMs: number): Promise<boolean> {
+  return device().lookup(host, timeoutMs);
+}
+
+/** Android only: opens an `intent:` address the way a browser does. */
+export function openIntent(uri: string): Promise<IntentOutcome> {
+  return device().openIntent(uri);
+}
