@@ -1,15 +1,83 @@
-# Sourced by the project's scripts: puts Node 22 first on PATH when the machine's Node is older.
-# Node 22 comes from the npm registry (package node@22), cached under ~/.cache/kavora-node22.
-kavora_node_major() { node -e 'console.log(process.versions.node.split(".")[0])' 2>/dev/null || echo 0; }
-if [ "$(kavora_node_major)" -lt 22 ]; then
-  KAVORA_NODE_DIR="${KAVORA_NODE_DIR:-$HOME/.cache/kavora-node22}"
-  if [ ! -x "$KAVORA_NODE_DIR/node_modules/node/bin/node" ]; then
-    echo "Node $(node --version 2>/dev/null || echo none) is older than 22: fetching node@22 from the npm registry into $KAVORA_NODE_DIR"
-    mkdir -p "$KAVORA_NODE_DIR"
-    npm install --prefix "$KAVORA_NODE_DIR" --no-audit --no-fund --loglevel=error node@22 >/dev/null
+# Sourced by the project's scripts and shells: puts Node 22 first on PATH when the machine's Node is older.
+# Node 22 comes from the npm registry (package node@22) and is kept in ~/.cache/kavora-node22
+# (KAVORA_NODE_DIR to put it elsewhere). Any number of shells may source this at the same time: the
+# first one to find no usable copy installs under a lock into a temporary folder next to the cache,
+# checks the binary it got and renames the folder into place; the others wait for the lock and use it.
+# When Node 22 cannot be had, this stops with a message and a non-zero status instead of going on with
+# the older Node.
+kavora_node22_major() { "$1" -e 'console.log(process.versions.node.split(".")[0])' 2>/dev/null || echo 0; }
+
+kavora_node22_install() {
+  # $1: the cache folder; $2: "locked" when this shell holds the lock, so what a crashed install
+  # left beside the cache can go.
+  local dir="$1" tmp old="" left
+  if [ "${2:-}" = locked ]; then
+    for left in "$dir".tmp.* "$dir".old.*; do
+      if [ -e "$left" ]; then rm -rf "$left"; fi
+    done
   fi
-  export PATH="$KAVORA_NODE_DIR/node_modules/node/bin:$PATH"
+  tmp="$(mktemp -d "$dir.tmp.XXXXXX")" || return 1
+  chmod 755 "$tmp"
+  echo "Node $(node --version 2>/dev/null || echo none) is older than 22: fetching node@22 from the npm registry into $dir" >&2
+  if ! npm install --prefix "$tmp" --no-audit --no-fund --no-save --loglevel=error node@22 >/dev/null; then
+    rm -rf "$tmp"
+    echo "kavora: npm could not install node@22 (see npm's message above)." >&2
+    return 1
+  fi
+  if [ "$(kavora_node22_major "$tmp/node_modules/node/bin/node")" != 22 ]; then
+    echo "kavora: the node@22 package did not give a working Node 22 binary ($tmp/node_modules/node/bin/node)." >&2
+    rm -rf "$tmp"
+    return 1
+  fi
+  if [ -e "$dir" ]; then
+    old="$dir.old.$$"
+    mv "$dir" "$old" || { rm -rf "$tmp"; return 1; }
+  fi
+  if ! mv "$tmp" "$dir"; then
+    rm -rf "$tmp"
+    return 1
+  fi
+  if [ -n "$old" ]; then rm -rf "$old"; fi
+  return 0
+}
+
+kavora_node22() {
+  local dir bin status=0
+  [ "$(kavora_node22_major node)" -ge 22 ] && return 0
+  dir="${KAVORA_NODE_DIR:-$HOME/.cache/kavora-node22}"
+  dir="${dir%/}"
+  bin="$dir/node_modules/node/bin/node"
+  if [ "$(kavora_node22_major "$bin")" != 22 ]; then
+    mkdir -p "$(dirname "$dir")" || return 1
+    if command -v flock >/dev/null 2>&1; then
+      # The lock file stays beside the cache; the kernel frees the lock when a holder dies.
+      (
+        if ! flock -w "${KAVORA_NODE_LOCK_WAIT:-900}" 9; then
+          echo "kavora: waited ${KAVORA_NODE_LOCK_WAIT:-900} s for another shell to finish installing Node 22 ($dir.lock)." >&2
+          exit 1
+        fi
+        # Another shell may have installed it while this one waited.
+        [ "$(kavora_node22_major "$bin")" = 22 ] || kavora_node22_install "$dir" locked
+      ) 9>"$dir.lock" || status=$?
+    else
+      kavora_node22_install "$dir" || status=$?
+    fi
+    if [ "$status" -ne 0 ] || [ "$(kavora_node22_major "$bin")" != 22 ]; then
+      echo "kavora: Node 22 is needed (this machine has $(node --version 2>/dev/null || echo no Node)) and could not be installed into $dir." >&2
+      echo "kavora: install Node 22 yourself (https://nodejs.org) and put it first on PATH, or check the npm registry can be reached." >&2
+      return 1
+    fi
+  fi
+  export PATH="$dir/node_modules/node/bin:$PATH"
+}
+
+if kavora_node22; then
+  unset -f kavora_node22 kavora_node22_install kavora_node22_major
+  echo "node $(node --version), npm $(npm --version)"
+  # Expo's CLI stays off the network.
+  export EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1 EXPO_UNSTABLE_HEADLESS=1 EXPO_NO_DEPENDENCY_VALIDATION=1
+else
+  unset -f kavora_node22 kavora_node22_install kavora_node22_major
+  # Sourced: hand the failure to the caller (a script with set -e stops here); run directly: exit.
+  return 1 2>/dev/null || exit 1
 fi
-echo "node $(node --version), npm $(npm --version)"
-# Expo's CLI stays off the network.
-export EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1 EXPO_UNSTABLE_HEADLESS=1 EXPO_NO_DEPENDENCY_VALIDATION=1
