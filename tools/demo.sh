@@ -3,5 +3,5 @@
 set -euo pipefail
 cd "$(dirname "$0")/.."
 . tools/ci/node22.sh
-[ -d node_modules/expo ] || npm ci --no-audit --no-fund
+bash tools/ci/install.sh --if-missing
 exec npm run demo -- "$@"
