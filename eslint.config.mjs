@@ -1,17 +1,7 @@
 import js from '@eslint/js';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
-
-// Native modules are met only through the adapters in src/platform/.
-const NATIVE_MODULES = [
-  'react-native-webview',
-  '@react-native-firebase/*',
-  'expo-notifications',
-  'react-native-permissions',
-  'react-native-blob-util',
-  '@react-native-async-storage/async-storage',
-  '@react-native-community/netinfo',
-];
+import boundaries from './tools/lint/boundaries.cjs';
 
 export default tseslint.config(
   { ignores: ['node_modules/', 'dist/', 'dist-*/', 'android/', 'ios/', '.expo/', '.kavora/', 'artifacts/', 'coverage/'] },
@@ -22,21 +12,8 @@ export default tseslint.config(
     rules: {
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       '@typescript-eslint/no-require-imports': 'off',
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group: NATIVE_MODULES,
-              message: 'Native modules are imported only in src/platform/ (use the adapter from the services context).',
-            },
-          ],
-        },
-      ],
     },
   },
-  {
-    files: ['src/platform/**', 'src/testing/**', 'jest.setup.ts', 'modules/**'],
-    rules: { 'no-restricted-imports': 'off' },
-  },
+  // Who may import what: see tools/lint/boundaries.cjs.
+  ...boundaries.boundaryConfigs(),
 );

@@ -1,11 +1,11 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useFonts } from 'expo-font';
-import { StatusBar } from 'expo-status-bar';
 import { useMemo } from 'react';
 import { View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { useFonts } from '../platform/fonts';
+import { SafeAreaProvider } from '../platform/safeArea';
+import { StatusBar } from '../platform/statusBar';
 import type { Platform } from '../platform/types';
 import { DownloadUpdateScreen } from '../screens/downloadupdate/DownloadUpdateScreen';
 import { MyHomePage } from '../screens/home/MyHomePage';

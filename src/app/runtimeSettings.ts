@@ -1,5 +1,5 @@
-import Constants from 'expo-constants';
 import { probeUrl } from '../config/settings';
+import { buildExtra } from '../platform/buildConfig';
 
 /** The settings the running app needs, as app.config.ts validated them at build time. */
 export interface RuntimeSettings {
@@ -20,7 +20,7 @@ interface Extra {
 }
 
 export function readRuntimeSettings(): RuntimeSettings {
-  const extra = (Constants.expoConfig?.extra as { kavora?: Extra } | undefined)?.kavora;
+  const extra = (buildExtra() as { kavora?: Extra } | undefined)?.kavora;
   if (!extra) throw new Error('Kavora: the build carries no deployment settings (see README.md)');
   return {
     envelopeKey: extra.envelopeKey,

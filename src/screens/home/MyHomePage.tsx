@@ -1,10 +1,8 @@
 import { FontAwesome } from '@expo/vector-icons';
 import { useIsFocused, useNavigation } from '@react-navigation/native';
-import { setStatusBarStyle } from 'expo-status-bar';
 import { useEffect } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Button, Dialog, IconButton, Portal } from 'react-native-paper';
-import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 import { navigatorFor, type AppNavigation } from '../../app/routes';
 import { useServices } from '../../app/services';
 import { KavoraWebView } from '../../platform/webview';
@@ -14,7 +12,9 @@ import { BLUE_GREY, DIALOG_ACTION, TOUCH_TARGET, VAZIR } from '../../ui/theme';
 import { ConfigErrorScreen } from '../common/ConfigErrorScreen';
 import { useRouteConfig } from '../common/useRouteConfig';
 import { ExitDialog } from './ExitDialog';
-import { useHardwareBack } from './hardwareBack';
+import { useHardwareBack } from '../../platform/hardwareBack';
+import { SafeAreaView, useSafeAreaInsets } from '../../platform/safeArea';
+import { setStatusBarStyle } from '../../platform/statusBar';
 import {
   _MyHomePageState,
   ACCESS_BLOCKED_MESSAGE,

@@ -3,7 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Button, StyleSheet, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaProvider } from '../../platform/safeArea';
 import type { AppNavigation, RouteTable } from '../../app/routes';
 import { ServicesProvider } from '../../app/services';
 import {

@@ -2,7 +2,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
 import { Platform, ScrollView, StyleSheet, Text, View, type TextStyle } from 'react-native';
 import { ActivityIndicator, Appbar, Button, Dialog, IconButton, Portal } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useSafeAreaInsets } from '../../platform/safeArea';
 import { navigatorFor, type AppNavigation } from '../../app/routes';
 import { useServices } from '../../app/services';
 import { useStateHolder } from '../../ui/StateHolder';

@@ -2,7 +2,7 @@ import { NavigationContainer, useRoute } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StatusBar, StyleSheet, Text } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaProvider } from '../../platform/safeArea';
 import type { RouteTable } from '../../app/routes';
 import { ServicesProvider } from '../../app/services';
 import { sealEnvelope } from '../../config/envelope';

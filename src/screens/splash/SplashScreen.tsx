@@ -1,11 +1,11 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
-import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 import { Image, Platform, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import { navigatorFor, type AppNavigation } from '../../app/routes';
 import { useServices } from '../../app/services';
+import { StatusBar } from '../../platform/statusBar';
 import { SnackbarHost } from '../../ui/SnackbarHost';
 import { useStateHolder } from '../../ui/StateHolder';
 import { BLUE_GREY, VAZIR } from '../../ui/theme';

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useSafeAreaInsets } from '../../platform/safeArea';
 import { VAZIR } from '../../ui/theme';
 
 const BACKGROUND = require('../../../assets/images/sbbg2.png');

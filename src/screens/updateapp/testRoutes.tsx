@@ -5,7 +5,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaProvider } from '../../platform/safeArea';
 import type { RouteTable } from '../../app/routes';
 import { ServicesProvider } from '../../app/services';
 import type { Platform } from '../../platform/types';

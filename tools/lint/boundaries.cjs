@@ -1,0 +1,130 @@
+'use strict';
+// Which code may import what, kept by the linter:
+// - src/config, src/mirrors, src/inbox and src/web are plain TypeScript, shared with the operator's
+//   tool and the demo server: no React, React Native or Expo, and none of the app's React layers.
+// - Modules with native code (the project's own modules/ among them) are met only through the
+//   adapters in src/platform (and the test fakes and the jest set-up, which stand in for them).
+// - A platform twin (.web.ts) sits beside the adapter it stands in for, in src/platform.
+// The rule sees static imports and re-exports, import() and require() with a literal name.
+
+/** A package name (`name`, `@scope/*`, `prefix-*`) as a pattern for the package and its subpaths. */
+function packagePattern(name) {
+  const body = name
+    .split('*')
+    .map((part) => part.replace(/[.+?^${}()|[\]\\/]/g, '\\$&'))
+    .join('[^/]+');
+  return `^${body}(/|$)`;
+}
+
+const NATIVE_PACKAGES = [
+  'react-native-webview',
+  'react-native-permissions',
+  'react-native-blob-util',
+  'react-native-safe-area-context',
+  'react-native-screens',
+  '@react-native-firebase/*',
+  '@react-native-async-storage/async-storage',
+  '@react-native-community/netinfo',
+  // Every Expo module package (expo-modules-core, expo-constants, expo-font, expo-notifications,
+  // expo-splash-screen, expo-status-bar, ...).
+  'expo-*',
+];
+
+const NATIVE = [
+  ...NATIVE_PACKAGES.map((name) => ({
+    pattern: packagePattern(name),
+    message: 'has native code: import it only in src/platform/ and use the adapter from there.',
+  })),
+  {
+    pattern: '^(\\.{1,2}/)+modules(/|$)',
+    message: "is the app's own native module: import it only in src/platform/ and use the adapter from there.",
+  },
+];
+
+const PLAIN_MESSAGE =
+  'is not for src/config, src/mirrors, src/inbox or src/web: they are plain TypeScript, shared with the operator\'s tool and the demo server.';
+
+const PLAIN = [
+  ...['react', 'react-dom', 'react-native', 'react-native-*', '@react-native/*', '@react-native-*/*', '@react-navigation/*', 'expo', '@expo/*'].map(
+    (name) => ({ pattern: packagePattern(name), message: PLAIN_MESSAGE }),
+  ),
+  // The app's React layers; of src/platform only its interfaces (types.ts) are plain.
+  { pattern: '^(\\.\\./)+(app|screens|ui)(/|$)', message: PLAIN_MESSAGE },
+  { pattern: '^(\\.\\./)+platform(/(?!types$)|$)', message: `${PLAIN_MESSAGE} (src/platform/types is)` },
+];
+
+const PLAIN_FOLDERS = ['src/config/**', 'src/mirrors/**', 'src/inbox/**', 'src/web/**'];
+const NATIVE_ALLOWED = ['src/platform/**', 'src/testing/**', 'jest.setup.ts', 'modules/**'];
+
+function sourceText(node) {
+  if (!node) return null;
+  if (node.type === 'Literal' && typeof node.value === 'string') return node.value;
+  if (node.type === 'TemplateLiteral' && node.expressions.length === 0) return node.quasis[0].value.cooked;
+  return null;
+}
+
+const importsRule = {
+  meta: {
+    type: 'problem',
+    docs: { description: 'Keeps the folders to the modules they may import.' },
+    schema: [
+      {
+        type: 'array',
+        items: {
+          type: 'object',
+          properties: { pattern: { type: 'string' }, message: { type: 'string' } },
+          required: ['pattern', 'message'],
+          additionalProperties: false,
+        },
+      },
+    ],
+    messages: { restricted: "'{{source}}' {{message}}" },
+  },
+  create(context) {
+    const restricted = (context.options[0] || []).map((r) => ({ re: new RegExp(r.pattern), message: r.message }));
+    function check(node, sourceNode) {
+      const source = sourceText(sourceNode);
+      if (source === null) return;
+      const hit = restricted.find((r) => r.re.test(source));
+      if (hit) context.report({ node, messageId: 'restricted', data: { source, message: hit.message } });
+    }
+    return {
+      ImportDeclaration: (node) => check(node, node.source),
+      ExportNamedDeclaration: (node) => check(node, node.source),
+      ExportAllDeclaration: (node) => check(node, node.source),
+      ImportExpression: (node) => check(node, node.source),
+      TSImportEqualsDeclaration: (node) => {
+        if (node.moduleReference.type === 'TSExternalModuleReference') check(node, node.moduleReference.expression);
+      },
+      CallExpression: (node) => {
+        if (node.callee.type === 'Identifier' && node.callee.name === 'require') check(node, node.arguments[0]);
+      },
+    };
+  },
+};
+
+const twinsRule = {
+  meta: {
+    type: 'problem',
+    docs: { description: 'Platform twins live in src/platform.' },
+    schema: [],
+    messages: { misplaced: 'A platform twin (.web.ts) belongs in src/platform/, beside the adapter it stands in for.' },
+  },
+  create(context) {
+    return { Program: (node) => context.report({ node, messageId: 'misplaced' }) };
+  },
+};
+
+const plugin = { meta: { name: 'kavora-boundaries' }, rules: { imports: importsRule, 'twins-in-platform': twinsRule } };
+
+/** The flat-config blocks that keep the boundaries; later blocks narrow the earlier ones. */
+function boundaryConfigs() {
+  return [
+    { plugins: { boundaries: plugin }, rules: { 'boundaries/imports': ['error', NATIVE] } },
+    { files: PLAIN_FOLDERS, rules: { 'boundaries/imports': ['error', [...NATIVE, ...PLAIN]] } },
+    { files: NATIVE_ALLOWED, rules: { 'boundaries/imports': 'off' } },
+    { files: ['**/*.web.ts', '**/*.web.tsx'], ignores: ['src/platform/**'], rules: { 'boundaries/twins-in-platform': 'error' } },
+  ];
+}
+
+module.exports = { boundaryConfigs };

@@ -1,0 +1,85 @@
+/** @jest-environment node */
+import { Linter } from 'eslint';
+import tseslint from 'typescript-eslint';
+
+const { boundaryConfigs } = require('./boundaries.cjs');
+
+const linter = new Linter({ configType: 'flat', cwd: '/repo' });
+const config = [{ files: ['**/*.ts', '**/*.tsx'], languageOptions: { parser: tseslint.parser } }, ...boundaryConfigs()];
+
+/** The boundary errors a source text gets at a path in the project. */
+function errors(path: string, code: string): string[] {
+  return linter
+    .verify(code, config, `/repo/${path}`)
+    .map((m) => (m.ruleId ? `${m.ruleId}` : `fatal: ${m.message}`));
+}
+
+describe('import boundaries', () => {
+  const plain = ['src/config/plant.ts', 'src/mirrors/plant.ts', 'src/inbox/plant.ts', 'src/web/plant.ts'];
+
+  it.each(plain.flatMap((path) =>
+    [
+      "import { useState } from 'react';",
+      "import { View } from 'react-native';",
+      "import type { Theme } from '@react-navigation/native';",
+      "import Constants from 'expo-constants';",
+      "import { registerRootComponent } from 'expo';",
+      "import { FontAwesome } from '@expo/vector-icons';",
+      "import { Button } from 'react-native-paper';",
+      "import { useServices } from '../app/services';",
+      "import { SnackbarHost } from '../ui/SnackbarHost';",
+      "import { devicePlatform } from '../platform';",
+      "import { http } from '../platform/http';",
+      "const { View } = require('react-native');",
+      "export { View } from 'react-native';",
+      "const lazy = () => import('react-native');",
+    ].map((code) => [path, code]),
+  ))('%s refuses %s', (path, code) => {
+    expect(errors(path, code)).toEqual(['boundaries/imports']);
+  });
+
+  it.each([
+    ['src/config/plant.ts', "import { cbc } from '@noble/ciphers/aes.js';"],
+    ['src/mirrors/plant.ts', "import { HttpFailure, type Http } from '../platform/types';"],
+    ['src/mirrors/plant.ts', "import { parseDocument } from '../config/document';"],
+    ['src/inbox/plant.test.ts', "import { createFakePlatform } from '../testing/fakePlatform';"],
+  ])('%s may use %s', (path, code) => {
+    expect(errors(path, code)).toEqual([]);
+  });
+
+  const native = [
+    "import { WebView } from 'react-native-webview';",
+    "import { useSafeAreaInsets } from 'react-native-safe-area-context';",
+    "import { getMessaging } from '@react-native-firebase/messaging';",
+    "import AsyncStorage from '@react-native-async-storage/async-storage';",
+    "import { requireNativeModule } from 'expo-modules-core';",
+    "import { useFonts } from 'expo-font';",
+    "import * as SplashScreen from 'expo-splash-screen';",
+    "import { StatusBar } from 'expo-status-bar';",
+    "import { exitApp } from '../../modules/kavora-device';",
+    "const m = require('expo-notifications');",
+  ];
+
+  it.each(['src/screens/home/plant.tsx', 'src/app/plant.ts', 'src/ui/plant.tsx', 'index.ts', 'tools/demo/plant.ts'].flatMap(
+    (path) => native.map((code) => [path, code]),
+  ))('%s refuses the native module in %s', (path, code) => {
+    expect(errors(path, code)).toEqual(['boundaries/imports']);
+  });
+
+  it.each([
+    ...native.map((code) => ['src/platform/plant.ts', code]),
+    ['src/testing/fakePlant.ts', "import { WebView } from 'react-native-webview';"],
+    ['jest.setup.ts', "const mock = require('react-native-safe-area-context/jest/mock');"],
+    ['modules/kavora-device/index.ts', "import { requireNativeModule } from 'expo-modules-core';"],
+    ['src/screens/home/plant.tsx', "import { View } from 'react-native'; import { Button } from 'react-native-paper';"],
+    ['src/screens/home/plant.tsx', "import { useNavigation } from '@react-navigation/native'; import { FontAwesome } from '@expo/vector-icons';"],
+    ['src/screens/home/plant.tsx', "import { useHardwareBack } from '../../platform/hardwareBack';"],
+  ])('%s may use %s', (path, code) => {
+    expect(errors(path, code)).toEqual([]);
+  });
+
+  it('keeps platform twins in src/platform', () => {
+    expect(errors('src/screens/home/hardwareBack.web.ts', 'export const x = 1;')).toEqual(['boundaries/twins-in-platform']);
+    expect(errors('src/platform/hardwareBack.web.ts', 'export const x = 1;')).toEqual([]);
+  });
+});
