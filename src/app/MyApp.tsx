@@ -32,12 +32,10 @@ export interface MyAppProps {
 
 /** The root of the user interface: theme, route table and push intake start-up. */
 export function MyApp({ platform, settings, skipFontLoading }: MyAppProps) {
-  const state = useStateHolder(() => new MyAppState(platform));
+  // Its set-up starts push intake once per start of the user interface.
+  useStateHolder(() => new MyAppState(platform));
   const [fontsLoaded, fontError] = useFonts(skipFontLoading ? {} : FONT_FILES);
-  const services = useMemo<AppServices>(
-    () => ({ platform, settings, saveMessage: state._SaveMessages }),
-    [platform, settings, state],
-  );
+  const services = useMemo<AppServices>(() => ({ platform, settings }), [platform, settings]);
   const ready = skipFontLoading || fontsLoaded || fontError != null;
   return (
     <SafeAreaProvider>

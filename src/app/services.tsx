@@ -2,12 +2,10 @@ import { createContext, useContext, type ReactNode } from 'react';
 import type { Platform } from '../platform/types';
 import type { RuntimeSettings } from './runtimeSettings';
 
-/** What every screen is given: the device adapters, the deployment settings and the app's hooks. */
+/** What every screen is given: the device adapters and the deployment settings. */
 export interface AppServices {
   platform: Platform;
   settings: RuntimeSettings;
-  /** The foreground message writer of the root (set by MyAppState). */
-  saveMessage?: (title: string | null, text: string | null) => void;
 }
 
 const ServicesContext = createContext<AppServices | null>(null);

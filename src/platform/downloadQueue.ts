@@ -1,24 +1,23 @@
 import type { DownloadRequest } from './types';
 
 /**
- * Runs downloads with a limit on how many go at once; the rest wait in order. `run` starts
- * one download and must end it by calling the request's onComplete or onError exactly once;
- * the queue hears of it through the wrapped request it is given.
+ * Runs downloads one at a time; the rest wait in order. `run` starts one download and must end
+ * it by calling the request's onComplete or onError exactly once; the queue hears of it through
+ * the wrapped request it is given.
  */
 export function createDownloadQueue(run: (request: DownloadRequest) => void) {
-  let limit = 1;
-  let active = 0;
+  let running = false;
   const waiting: DownloadRequest[] = [];
 
   const pump = () => {
-    while (active < limit && waiting.length > 0) {
+    while (!running && waiting.length > 0) {
       const request = waiting.shift()!;
-      active++;
+      running = true;
       let finished = false;
       const finish = () => {
         if (finished) return false;
         finished = true;
-        active--;
+        running = false;
         // Let the caller's completion run before the next download begins.
         queueMicrotask(pump);
         return true;
@@ -45,16 +44,10 @@ export function createDownloadQueue(run: (request: DownloadRequest) => void) {
   };
 
   return {
-    setMaxParallel(n: number) {
-      limit = Number.isFinite(n) && n >= 1 ? Math.floor(n) : 1;
-      pump();
-    },
     enqueue(request: DownloadRequest) {
       waiting.push(request);
       pump();
     },
-    /** How many downloads run and wait (for tests and diagnostics). */
-    counts: () => ({ active, waiting: waiting.length }),
   };
 }
 

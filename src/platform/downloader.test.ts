@@ -69,7 +69,6 @@ describe('device downloader', () => {
     const { lib, fetches } = fakeBlobUtil();
     const d = createDownloader(lib, 34);
     const events: string[] = [];
-    d.setMaxParallel(1);
     await d.start(request(1, events));
     await d.start(request(2, events));
     await d.start(request(3, events));

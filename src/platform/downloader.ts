@@ -55,7 +55,6 @@ export function createDownloader(lib: BlobUtilLike, apiLevel: number): Downloade
       );
   });
   return {
-    setMaxParallel: (n) => queue.setMaxParallel(n),
     async start(request) {
       queue.enqueue(request);
     },

@@ -64,7 +64,6 @@ async function download(deps: WebDownloadDeps, { url, fileName, onProgress, onCo
 export function createWebDownloader(deps: WebDownloadDeps): Downloader {
   const queue = createDownloadQueue((request) => void download(deps, request));
   return {
-    setMaxParallel: (n) => queue.setMaxParallel(n),
     async start(request) {
       queue.enqueue(request);
     },

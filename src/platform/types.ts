@@ -77,8 +77,8 @@ export interface DownloadRequest {
   onComplete(path: string): void;
   onError(error: string): void;
 }
+/** Downloads run one at a time: a second waits until the first has ended either way. */
 export interface Downloader {
-  setMaxParallel(n: number): void;
   /** Starts a download into the public Downloads folder; resolves once it has been handed over. */
   start(request: DownloadRequest): Promise<void>;
 }
@@ -93,8 +93,21 @@ export interface HttpResponse {
   status: number;
   contentType: string | null;
   body: Uint8Array;
+  /** The address that answered, after any redirects, when the client tells it. */
+  finalUrl?: string;
 }
-export type HttpFailureKind = 'socket' | 'handshake' | 'timeout' | 'aborted' | 'other';
+export type HttpFailureKind = 'socket' | 'handshake' | 'timeout' | 'aborted' | 'too-large' | 'other';
+
+/**
+ * The most a mirror may send. A real envelope is under a kilobyte; reading stops as soon as
+ * a body passes this, so a mirror streaming without end costs neither time nor memory.
+ */
+export const MAX_BODY_BYTES = 1024 * 1024;
+
+/** The failure of a body that passed MAX_BODY_BYTES. */
+export function bodyTooLarge(): HttpFailure {
+  return new HttpFailure('too-large', `body larger than ${MAX_BODY_BYTES / (1024 * 1024)} MB`);
+}
 export class HttpFailure extends Error {
   constructor(
     readonly kind: HttpFailureKind,
@@ -105,7 +118,10 @@ export class HttpFailure extends Error {
   }
 }
 export interface Http {
-  /** GET with no extra headers. Rejects with HttpFailure. */
+  /**
+   * GET with no extra headers, following redirects. Rejects with HttpFailure; a body longer
+   * than MAX_BODY_BYTES is not read to its end but rejected as 'too-large'.
+   */
   get(url: string, signal: AbortSignal): Promise<HttpResponse>;
 }
 

@@ -103,7 +103,6 @@ export function createFakePlatform(): FakePlatform {
       checkStorage: async () => p.permissionAnswers[0] ?? 'granted',
     },
     downloader: {
-      setMaxParallel() {},
       start: async (req) => {
         p.downloads.push(req);
       },

@@ -43,7 +43,6 @@ async function openDownload({ api = 34, status = 'granted', doc = DOC, random = 
   };
   const start = platform.downloader.start;
   platform.downloader = {
-    setMaxParallel: (n) => void platform.calls.push(`limit ${n}`),
     start: (req) => {
       platform.calls.push('start');
       return start(req);
@@ -79,7 +78,7 @@ describe('DownloadUpdateScreen', () => {
     expect(p.calls).toEqual([]);
     expect(percentShown()).toBe('%0');
     await advance(1);
-    expect(p.calls).toEqual(['random 100', 'limit 1', 'start']);
+    expect(p.calls).toEqual(['random 100', 'start']);
     expect(theDownload(p)).toMatchObject({ url: DOC.update_url, fileName: 'UpdateApp7.apk' });
   });
 
@@ -125,7 +124,7 @@ describe('DownloadUpdateScreen', () => {
     it('downloads once the storage permission is granted', async () => {
       const p = await openDownload({ api: 28, status: 'granted' });
       await advance(3000);
-      expect(p.calls).toEqual(['request', 'check', 'random 100', 'limit 1', 'start']);
+      expect(p.calls).toEqual(['request', 'check', 'random 100', 'start']);
     });
 
     it('asks once more when denied, then stays at %0 without downloading', async () => {

@@ -80,7 +80,6 @@ export class DownloadUpdateScreenState extends StateHolder {
   private _startDownload(): void {
     const n = this.platform.random.int(100);
     const { downloader, log } = this.platform;
-    downloader.setMaxParallel(1);
     const url = this.jsonData?.update_url;
     if (typeof url !== 'string' || !isAbsoluteHttpUrl(url)) {
       log.log(`download not started: update_url is not an absolute http(s) URL (${JSON.stringify(url) ?? 'missing'})`);
