@@ -1,9 +1,10 @@
 import { webcrypto } from 'node:crypto';
-import { decodeBase64Strict, encodeBase64 } from './base64';
 import { parseDocument, readVersionCode } from './document';
-import { EnvelopeError, makeFiller, sealEnvelope, unwrapEnvelope, type EnvelopeLayer } from './envelope';
+import { EnvelopeError, sealEnvelope, unwrapEnvelope, type EnvelopeLayer } from './envelope';
+import { ALPHANUMERIC, randomText } from './randomText';
 import { encodeUtf8 } from './utf8';
 import { cbc } from '@noble/ciphers/aes.js';
+import { base64 } from '@scure/base';
 
 const secrets = { key: 'k3y-for-tests-only-0123456789ABC', iv: 'iv4tests01234567' };
 const doc = JSON.stringify({
@@ -18,7 +19,7 @@ const doc = JSON.stringify({
 /** An envelope whose plaintext bytes are given as they are (to plant broken UTF-8). */
 function sealBytes(plain: Uint8Array, s = secrets): string {
   const ct = cbc(encodeUtf8(s.key), encodeUtf8(s.iv)).encrypt(plain);
-  return makeFiller(31) + encodeBase64(encodeUtf8(makeFiller(105) + encodeBase64(ct)));
+  return randomText(31, ALPHANUMERIC) + base64.encode(encodeUtf8(randomText(105, ALPHANUMERIC) + base64.encode(ct)));
 }
 
 function layerOf(body: string, s = secrets): EnvelopeLayer | 'ok' {
@@ -33,12 +34,12 @@ function layerOf(body: string, s = secrets): EnvelopeLayer | 'ok' {
 
 describe('unwrapping an envelope', () => {
   const body = sealEnvelope(doc, secrets);
-  const middle = new TextDecoder().decode(decodeBase64Strict(body.slice(31)));
+  const middle = new TextDecoder().decode(base64.decode(body.slice(31)));
 
   it.each([
     ['the sealed document', body, 'ok'],
     ['other outer filler', 'Z'.repeat(31) + body.slice(31), 'ok'],
-    ['other middle filler', body.slice(0, 31) + encodeBase64(encodeUtf8('#'.repeat(105) + middle.slice(105))), 'ok'],
+    ['other middle filler', body.slice(0, 31) + base64.encode(encodeUtf8('#'.repeat(105) + middle.slice(105))), 'ok'],
     ['non-ASCII outer filler (counted in UTF-16 units)', '😀'.repeat(15) + 'x' + body.slice(31), 'ok'],
     ['a body of exactly 31 characters', body.slice(0, 31), 'middle'],
     ['a body shorter than 31 characters', 'short', 'body'],
@@ -47,13 +48,13 @@ describe('unwrapping an envelope', () => {
     ['an outer Base64 of the wrong length', body + 'A', 'outer-base64'],
     [
       'a line break in the inner Base64',
-      body.slice(0, 31) + encodeBase64(encodeUtf8(middle.slice(0, 130) + '\r\n' + middle.slice(130))),
+      body.slice(0, 31) + base64.encode(encodeUtf8(middle.slice(0, 130) + '\r\n' + middle.slice(130))),
       'inner-base64',
     ],
-    ['an outer layer that is not UTF-8', body.slice(0, 31) + encodeBase64(Uint8Array.from([0xc3, 0x28, ...encodeUtf8(middle)])), 'middle-utf8'],
-    ['a middle text shorter than 105', body.slice(0, 31) + encodeBase64(encodeUtf8('x'.repeat(104))), 'middle'],
-    ['an empty ciphertext', body.slice(0, 31) + encodeBase64(encodeUtf8('x'.repeat(105))), 'cipher'],
-    ['a ciphertext that is not whole blocks', body.slice(0, 31) + encodeBase64(encodeUtf8('x'.repeat(105) + 'AAAAAAAA')), 'cipher'],
+    ['an outer layer that is not UTF-8', body.slice(0, 31) + base64.encode(Uint8Array.from([0xc3, 0x28, ...encodeUtf8(middle)])), 'middle-utf8'],
+    ['a middle text shorter than 105', body.slice(0, 31) + base64.encode(encodeUtf8('x'.repeat(104))), 'middle'],
+    ['an empty ciphertext', body.slice(0, 31) + base64.encode(encodeUtf8('x'.repeat(105))), 'cipher'],
+    ['a ciphertext that is not whole blocks', body.slice(0, 31) + base64.encode(encodeUtf8('x'.repeat(105) + 'AAAAAAAA')), 'cipher'],
   ])('%s → %s', (_name, input, expected) => {
     expect(layerOf(input)).toBe(expected);
     if (expected === 'ok') expect(unwrapEnvelope(input, secrets)).toBe(doc);
@@ -95,7 +96,7 @@ describe('unwrapping an envelope', () => {
   it('matches WebCrypto AES-256-CBC on the inner layer', async () => {
     const key = await webcrypto.subtle.importKey('raw', encodeUtf8(secrets.key), 'AES-CBC', false, ['encrypt']);
     const ct = new Uint8Array(await webcrypto.subtle.encrypt({ name: 'AES-CBC', iv: encodeUtf8(secrets.iv) }, key, encodeUtf8(doc)));
-    const sealed = 'f'.repeat(31) + encodeBase64(encodeUtf8('m'.repeat(105) + encodeBase64(ct)));
+    const sealed = 'f'.repeat(31) + base64.encode(encodeUtf8('m'.repeat(105) + base64.encode(ct)));
     expect(unwrapEnvelope(sealed, secrets)).toBe(doc);
   });
 });
@@ -145,6 +146,7 @@ describe('mutated bodies', () => {
   });
 });
 
+// The envelope's two Base64 layers rely on @scure/base refusing everything but strict Base64.
 describe('strict Base64', () => {
   it.each([
     ['', []],
@@ -153,14 +155,14 @@ describe('strict Base64', () => {
     ['QUJD', [0x41, 0x42, 0x43]],
     ['+/+/', [0xfb, 0xff, 0xbf]],
   ])('%j decodes like Buffer', (text, bytes) => {
-    expect([...decodeBase64Strict(text)]).toEqual(bytes);
+    expect([...base64.decode(text)]).toEqual(bytes);
     expect([...Buffer.from(text, 'base64')]).toEqual(bytes);
   });
 
   it.each(['QQ=', 'QQ', 'Q===', 'QQ==QQ==', 'QU I', 'QUI\n', '-_-_', 'QR==', 'QUJ=', '=QQQ', 'QQ=A', 'ک'.repeat(4)])(
     'refuses %j',
     (text) => {
-      expect(() => decodeBase64Strict(text)).toThrow();
+      expect(() => base64.decode(text)).toThrow();
     },
   );
 });

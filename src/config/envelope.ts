@@ -1,5 +1,6 @@
 import { cbc } from '@noble/ciphers/aes.js';
-import { decodeBase64Strict, encodeBase64 } from './base64';
+import { base64 } from '@scure/base';
+import { ALPHANUMERIC, randomText } from './randomText';
 import { decodeUtf8Lenient, decodeUtf8Strict, encodeUtf8 } from './utf8';
 
 /** Characters of filler before the outer Base64 text. */
@@ -65,13 +66,14 @@ function cipherFor(secrets: EnvelopeSecrets) {
 
 /**
  * Unwraps a mirror's body into the configuration document's JSON text.
- * Fails as a whole with an EnvelopeError that names the layer.
+ * Fails as a whole with an EnvelopeError that names the layer. Both Base64 layers are read
+ * strictly (@scure/base): no whitespace or line breaks, "=" only as the end's padding.
  */
 export function unwrapEnvelope(body: string, secrets: EnvelopeSecrets): string {
   if (body.length < OUTER_FILLER) throw new EnvelopeError('body');
   let outer: Uint8Array;
   try {
-    outer = decodeBase64Strict(body.slice(OUTER_FILLER));
+    outer = base64.decode(body.slice(OUTER_FILLER));
   } catch (e) {
     throw new EnvelopeError('outer-base64', (e as Error).message);
   }
@@ -84,7 +86,7 @@ export function unwrapEnvelope(body: string, secrets: EnvelopeSecrets): string {
   if (middle.length < MIDDLE_FILLER) throw new EnvelopeError('middle');
   let ciphertext: Uint8Array;
   try {
-    ciphertext = decodeBase64Strict(middle.slice(MIDDLE_FILLER));
+    ciphertext = base64.decode(middle.slice(MIDDLE_FILLER));
   } catch (e) {
     throw new EnvelopeError('inner-base64', (e as Error).message);
   }
@@ -101,23 +103,14 @@ export function unwrapEnvelope(body: string, secrets: EnvelopeSecrets): string {
   return decodeUtf8Lenient(plain);
 }
 
-const FILLER_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
-
-/** ASCII filler of the given length; `random` returns a number in [0, 1). */
-export function makeFiller(length: number, random: () => number = Math.random): string {
-  let s = '';
-  for (let i = 0; i < length; i++) s += FILLER_ALPHABET[Math.floor(random() * FILLER_ALPHABET.length)];
-  return s;
-}
-
 /** Seals a document's JSON text into the envelope that the mirrors serve. */
 export function sealEnvelope(
   json: string,
   secrets: EnvelopeSecrets,
   fillers: { outer?: string; middle?: string } = {},
 ): string {
-  const outerFiller = fillers.outer ?? makeFiller(OUTER_FILLER);
-  const middleFiller = fillers.middle ?? makeFiller(MIDDLE_FILLER);
+  const outerFiller = fillers.outer ?? randomText(OUTER_FILLER, ALPHANUMERIC);
+  const middleFiller = fillers.middle ?? randomText(MIDDLE_FILLER, ALPHANUMERIC);
   if (outerFiller.length !== OUTER_FILLER || !/^[\x20-\x7e]*$/.test(outerFiller)) {
     throw new Error(`outer filler must be ${OUTER_FILLER} ASCII characters`);
   }
@@ -125,6 +118,6 @@ export function sealEnvelope(
     throw new Error(`middle filler must be ${MIDDLE_FILLER} ASCII characters`);
   }
   const ciphertext = cipherFor(secrets).encrypt(encodeUtf8(json));
-  const middle = middleFiller + encodeBase64(ciphertext);
-  return outerFiller + encodeBase64(encodeUtf8(middle));
+  const middle = middleFiller + base64.encode(ciphertext);
+  return outerFiller + base64.encode(encodeUtf8(middle));
 }

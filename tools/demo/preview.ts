@@ -6,6 +6,7 @@ import { randomInt } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import type { EnvelopeSecrets } from '../../src/config/envelope';
+import { ALPHANUMERIC, randomText } from '../../src/config/randomText';
 
 export const REPO_ROOT = path.resolve(__dirname, '..', '..');
 
@@ -17,20 +18,13 @@ const EXPO_QUIET = {
   CI: '1',
 };
 
-function digits(n: number): string {
-  let s = '';
-  for (let i = 0; i < n; i++) s += String(randomInt(10));
-  return s;
-}
+const digits = (n: number) => randomText(n, '0123456789', randomInt);
 
 /** Firebase settings of the right shape for a preview, made up per run (the preview sends no push through Firebase). */
-function previewFirebase(): Record<string, string> {
+export function previewFirebase(): Record<string, string> {
   const sender = digits(12);
-  const keyChars = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789_-';
-  let apiKey = 'AIza';
-  while (apiKey.length < 39) apiKey += keyChars[randomInt(keyChars.length)];
-  let hex = '';
-  while (hex.length < 22) hex += '0123456789abcdef'[randomInt(16)];
+  const apiKey = `AIza${randomText(35, `${ALPHANUMERIC}_-`, randomInt)}`;
+  const hex = randomText(22, '0123456789abcdef', randomInt);
   return {
     KAVORA_FIREBASE_API_KEY: apiKey,
     KAVORA_FIREBASE_APP_ID: `1:${sender}:android:${hex}`,

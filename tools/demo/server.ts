@@ -9,6 +9,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { type ConfigDocument } from '../../src/config/document';
 import { sealEnvelope, type EnvelopeSecrets } from '../../src/config/envelope';
+import { ALPHANUMERIC, randomText } from '../../src/config/randomText';
 import { buildPreview, previewEnv } from './preview';
 import { siteFile } from './site';
 
@@ -69,18 +70,9 @@ export interface Demo {
   stop(): Promise<void>;
 }
 
-const PRINTABLE = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789!#$%&*+-=?@^_~';
-const ALNUM = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
-
-function randomText(length: number, alphabet: string): string {
-  let s = '';
-  for (let i = 0; i < length; i++) s += alphabet[randomInt(alphabet.length)];
-  return s;
-}
-
 /** A fresh envelope key and vector for one run of the demo. */
 export function freshSecrets(): EnvelopeSecrets {
-  return { key: randomText(32, PRINTABLE), iv: randomText(16, ALNUM) };
+  return { key: randomText(32, `${ALPHANUMERIC}!#$%&*+-=?@^_~`, randomInt), iv: randomText(16, ALPHANUMERIC, randomInt) };
 }
 
 export function demoDocument(origin: string, over: Partial<ConfigDocument> = {}): ConfigDocument {
