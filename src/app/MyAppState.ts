@@ -6,8 +6,8 @@ import {
   listenForForegroundMessages,
   messageStoreFor,
   PUSH_TOPIC,
-  unawaited,
 } from './pushIntake';
+import { unawaited } from './unawaited';
 
 /**
  * The root's state. Its first set-up starts push intake once per start of the user interface;

@@ -6,7 +6,8 @@
 // root register the very same function and share the store's queue of writes.
 import { messageContent, messageIdText } from '../inbox/pushMessage';
 import { createMessageStore } from '../inbox/store';
-import type { Log, Platform, PushMessage } from '../platform/types';
+import type { Platform, PushMessage } from '../platform/types';
+import { unawaited } from './unawaited';
 
 /** The topic every installation listens on. */
 export const PUSH_TOPIC = 'android_all';
@@ -14,20 +15,6 @@ export const PUSH_TOPIC = 'android_all';
 export interface MessageWriter {
   /** Waits a second, then stores the message; resolves once the record is written. */
   write(title: string | null, text: string | null): Promise<void>;
-}
-
-/**
- * Starts work that nobody waits for. Its failure, thrown at once or later, goes to the log as
- * one line and goes no further: the next step of the caller runs regardless.
- */
-export function unawaited(log: Log, work: () => PromiseLike<unknown> | void): void {
-  const report = (e: unknown) => log.log(`Unhandled error: ${e instanceof Error ? `${e.name}: ${e.message}` : String(e)}`);
-  try {
-    const result = work();
-    if (result && typeof result.then === 'function') result.then(undefined, report);
-  } catch (e) {
-    report(e);
-  }
 }
 
 const stores = new WeakMap<Platform, MessageWriter>();

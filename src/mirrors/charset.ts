@@ -68,7 +68,8 @@ export function bodyCharset(contentType: string | null | undefined): BodyCharset
   return 'latin-1';
 }
 
-function latin1(bytes: Uint8Array): string {
+/** Latin-1: each byte is the character of that code. */
+export function decodeLatin1(bytes: Uint8Array): string {
   const parts: string[] = [];
   for (let i = 0; i < bytes.length; i += 8192) {
     parts.push(String.fromCharCode(...bytes.subarray(i, i + 8192)));
@@ -90,5 +91,5 @@ export function decodeBody(bytes: Uint8Array, contentType: string | null | undef
     const bad = bytes.findIndex((b) => b > 127);
     if (bad >= 0) throw new CharsetError('us-ascii', bad);
   }
-  return latin1(bytes);
+  return decodeLatin1(bytes);
 }

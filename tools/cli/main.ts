@@ -3,6 +3,7 @@ import { checkForSealing, DocumentError, parseDocument } from '../../src/config/
 import { EnvelopeError, sealEnvelope, unwrapEnvelope } from '../../src/config/envelope';
 import { ENV } from '../../src/config/settings';
 import { decodeUtf8Strict } from '../../src/config/utf8';
+import { decodeLatin1 } from '../../src/mirrors/charset';
 import { check } from './check';
 import { CliError, secretsFromEnv, type Io } from './common';
 
@@ -39,9 +40,7 @@ function textOf(bytes: Uint8Array): string {
   try {
     return decodeUtf8Strict(bytes);
   } catch {
-    let s = '';
-    for (const b of bytes) s += String.fromCharCode(b);
-    return s;
+    return decodeLatin1(bytes);
   }
 }
 

@@ -1,3 +1,4 @@
+import { unawaited } from '../../app/unawaited';
 import {
   createMessageStore,
   decodeMessageList,
@@ -67,7 +68,7 @@ export class MessageScreenState extends StateHolder {
 
   _getMessages = async (): Promise<void> => {
     const prefs = await this.getSharedPreference();
-    this.unawaited(prefs.setBool(UNREAD_MESSAGE_KEY, false));
+    unawaited(this.platform.log, () => prefs.setBool(UNREAD_MESSAGE_KEY, false));
     const text = await prefs.getString(MESSAGE_LIST_KEY);
     if (text === null) {
       this.setState(() => {
@@ -113,7 +114,7 @@ export class MessageScreenState extends StateHolder {
     this.messageItems = [];
     this.setState();
     this._createMessageWidget();
-    this.unawaited(this.store.removeIds(ids));
+    unawaited(this.platform.log, () => this.store.removeIds(ids));
   };
 
   /** The card's trash-can button: asks first. */
@@ -143,8 +144,4 @@ export class MessageScreenState extends StateHolder {
   goBack = (): void => {
     this.close();
   };
-
-  private unawaited(work: Promise<unknown>): void {
-    work.catch((e: unknown) => this.platform.log.log(`Inbox: preferences write failed: ${String(e)}`));
-  }
 }
