@@ -1,9 +1,7 @@
 import * as ExpoNotifications from 'expo-notifications';
-import type { Notifications } from './types';
+import { NOTIFICATION_ID, type Notifications } from './types';
 
 export const CHANNEL_ID = 'basic_channel';
-/** Every notification of the app carries this identifier, so a new one replaces the last. */
-export const NOTIFICATION_ID = '10';
 
 export const notifications: Notifications = {
   async initialise() {

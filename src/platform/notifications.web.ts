@@ -1,10 +1,10 @@
-import type { Notifications } from './types';
+import { NOTIFICATION_ID, type Notifications } from './types';
 
 export const notifications: Notifications = {
   async initialise() {},
   async show({ title, body }) {
     const N = (globalThis as { Notification?: typeof Notification }).Notification;
-    if (N && N.permission === 'granted') new N(title ?? '', { body: body ?? undefined, tag: '10' });
+    if (N && N.permission === 'granted') new N(title ?? '', { body: body ?? undefined, tag: NOTIFICATION_ID });
   },
   async requestPermission() {
     const N = (globalThis as { Notification?: typeof Notification }).Notification;

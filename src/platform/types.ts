@@ -21,9 +21,17 @@ export interface Connectivity {
   subscribe(listener: (online: boolean) => void): () => void;
 }
 
+/** How an `intent:` link fared: an app took it, none is installed for it, or it does not parse. */
+export type IntentOutcome = 'opened' | 'none' | 'invalid';
+
 export interface Launcher {
   canOpenURL(url: string): Promise<boolean>;
   openURL(url: string): Promise<void>;
+  /**
+   * Opens the app an Android `intent:` link names, as a browser does (only as a browsable
+   * activity, never a service or one of the app's own). Never rejects.
+   */
+  openIntent(uri: string): Promise<IntentOutcome>;
 }
 
 export interface ShareRequest {
@@ -34,6 +42,9 @@ export interface ShareRequest {
 export interface Sharer {
   share(request: ShareRequest): Promise<void>;
 }
+
+/** Every notification of the app carries this identifier, so a new one replaces the last. */
+export const NOTIFICATION_ID = '10';
 
 export interface LocalNotification {
   title: string | null;

@@ -1,7 +1,8 @@
 import { createFakePlatform } from '../../testing/fakePlatform';
 import { SHORT_MS, SnackbarQueue } from '../../ui/snackbars';
 import { StateHolder } from '../../ui/StateHolder';
-import { OFFLINE_ICON, OFFLINE_TEXT, requestNotifPermission, subscribeToConnectivity } from './connectivityNotice';
+import { OFFLINE_ICON, OFFLINE_TEXT } from '../../ui/snackbars';
+import { requestNotifPermission, subscribeToConnectivity } from './connectivityNotice';
 
 class Home extends StateHolder {
   isConnected: boolean | undefined = undefined;

@@ -1,8 +1,5 @@
 import type { Connectivity, Log, Messaging, Notifications } from '../../platform/types';
-import { TWO_HOURS_MS, type SnackbarQueue, type SnackbarSpec } from '../../ui/snackbars';
-
-export const OFFLINE_TEXT = 'از اتصال دستگاه به اینترنت مطمئن شوید!';
-export const OFFLINE_ICON = 'wifi-lock';
+import { OFFLINE_ICON, OFFLINE_TEXT, TWO_HOURS_MS, type SnackbarQueue, type SnackbarSpec } from '../../ui/snackbars';
 
 /** The notice of a false report; a tap reloads the page and leaves the notice up. */
 export function offlineNotice(onPress: () => void): SnackbarSpec {

@@ -9,7 +9,8 @@ import { sealEnvelope } from '../../config/envelope';
 import { encodeUtf8 } from '../../config/utf8';
 import { createFakePlatform, fakeSettings } from '../../testing/fakePlatform';
 import { SplashScreen } from './SplashScreen';
-import { FETCH_FAILED_TEXT, LOADING_TEXT, OFFLINE_TEXT, PRODUCT_NAME, TAGLINE } from './SplashScreenState';
+import { OFFLINE_TEXT } from '../../ui/snackbars';
+import { FETCH_FAILED_TEXT, LOADING_TEXT, PRODUCT_NAME, TAGLINE } from './SplashScreenState';
 
 const Stack = createNativeStackNavigator<RouteTable>();
 

@@ -4,8 +4,8 @@ import { sealEnvelope } from '../../config/envelope';
 import { encodeUtf8 } from '../../config/utf8';
 import { HttpFailure, type HttpResponse } from '../../platform/types';
 import { createFakePlatform, fakeSettings, type FakePlatform } from '../../testing/fakePlatform';
-import { TWO_HOURS_MS } from '../../ui/snackbars';
-import { FETCH_FAILED_TEXT, OFFLINE_TEXT, SplashScreenState } from './SplashScreenState';
+import { OFFLINE_TEXT, TWO_HOURS_MS } from '../../ui/snackbars';
+import { FETCH_FAILED_TEXT, SplashScreenState } from './SplashScreenState';
 
 const settings = fakeSettings();
 const URLS = settings.mirrorUrls;

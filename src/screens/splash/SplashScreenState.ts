@@ -5,14 +5,12 @@ import { unwrapEnvelope } from '../../config/envelope';
 import { runMirrorPass } from '../../mirrors/pass';
 import type { Platform } from '../../platform/types';
 import { StateHolder } from '../../ui/StateHolder';
-import { SnackbarQueue, TWO_HOURS_MS } from '../../ui/snackbars';
+import { OFFLINE_ICON, OFFLINE_TEXT, SnackbarQueue, TWO_HOURS_MS } from '../../ui/snackbars';
 
 export const LOADING_TEXT = 'در حال بارگذاری... لطفا کمی صبر کنید';
 export const PRODUCT_NAME = 'کاورا';
 export const TAGLINE = 'معتبرترین سایت پیش بینی ورزشی و بازی\u200Cهای آنلاین';
-export const OFFLINE_TEXT = 'از اتصال دستگاه به اینترنت مطمئن شوید!';
 export const FETCH_FAILED_TEXT = 'لطفا اینترنت خود را بررسی یا از فیلترشکن استفاده کنید';
-export const OFFLINE_ICON = 'wifi-lock';
 
 /** Runs `fn` right after the first frame has been drawn; returns a cancel function. */
 export type AfterFirstFrame = (fn: () => void) => () => void;
@@ -120,6 +118,8 @@ export class SplashScreenState extends StateHolder {
       result = await runMirrorPass(this.mirrorUrls, {
         http: this.platform.http,
         secrets: { key: this.settings.envelopeKey, iv: this.settings.envelopeIv },
+        // A document whose url is not a web address the build accepts is skipped like a broken mirror.
+        rules: { allowHttp: this.settings.preview },
         log,
         signal: controller.signal,
       });
