@@ -1,7 +1,7 @@
 Pod::Spec.new do |s|
   s.name           = 'KavoraDevice'
   s.version        = '1.0.0'
-  s.summary        = 'Ends the Kavora app process'
+  s.summary        = 'Device services of the Kavora app'
   s.description    = 'Device services of the Kavora app: process exit, name look-up, intent links'
   s.license        = { :type => 'UNLICENSED' }
   s.author         = 'Kavora'

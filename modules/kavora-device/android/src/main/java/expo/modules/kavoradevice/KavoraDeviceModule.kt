@@ -1,18 +1,73 @@
 package expo.modules.kavoradevice
 
+import android.content.ActivityNotFoundException
+import android.content.Intent
+import expo.modules.kotlin.Promise
+import expo.modules.kotlin.functions.Queues
 import expo.modules.kotlin.modules.Module
 import expo.modules.kotlin.modules.ModuleDefinition
+import java.net.URISyntaxException
 import kotlin.system.exitProcess
 
-// Ends the app for the exit dialog's "yes": React Native's own exitApp only sends the task to
-// the back, so close the task (and its entry in the recent apps) and end the process.
+// Device services the JavaScript side has no library for: ending the process for the exit
+// dialog's "yes", the name look-up behind the connectivity checker, and `intent:` links.
 class KavoraDeviceModule : Module() {
+  private val hostLookup = HostLookup()
+
   override fun definition() = ModuleDefinition {
     Name("KavoraDevice")
 
-    Function("exit") { status: Int ->
-      appContext.currentActivity?.finishAndRemoveTask()
-      exitProcess(status)
+    // React Native's own exitApp only sends the task to the back: close the task (and its
+    // entry in the recent apps), then end the process.
+    Function("exit") { status: Int -> endProcess(status) }
+
+    // Resolves on a worker thread; the promise settles at the latest after timeoutMs.
+    AsyncFunction("lookup") { host: String, timeoutMs: Int, promise: Promise ->
+      hostLookup.lookup(host, timeoutMs.toLong()) { found -> promise.resolve(found) }
     }
+
+    AsyncFunction("openIntent") { uri: String, promise: Promise ->
+      promise.resolve(startIntent(uri))
+    }.runOnQueue(Queues.MAIN)
+  }
+
+  private fun endProcess(status: Int) {
+    appContext.currentActivity?.finishAndRemoveTask()
+    exitProcess(status)
+  }
+
+  // The form browsers use for `intent:` links: whatever the page wrote, the intent may only
+  // reach an activity that declares itself browsable, by action and data, never a named
+  // (possibly private) component, and it carries no grant to this app's own files.
+  private fun startIntent(uri: String): String {
+    if (!uri.regionMatches(0, "intent:", 0, 7, ignoreCase = true)) return "invalid"
+    val intent = try {
+      Intent.parseUri(uri, Intent.URI_INTENT_SCHEME)
+    } catch (e: URISyntaxException) {
+      return "invalid"
+    } catch (e: IllegalArgumentException) {
+      return "invalid"
+    }
+    intent.addCategory(Intent.CATEGORY_BROWSABLE)
+    intent.setComponent(null)
+    intent.setSelector(null)
+    intent.setFlags(intent.getFlags() and URI_GRANTS.inv())
+    val activity = appContext.currentActivity ?: return "none"
+    return try {
+      activity.startActivity(intent)
+      "opened"
+    } catch (e: ActivityNotFoundException) {
+      "none"
+    } catch (e: SecurityException) {
+      // the only match is an activity that is not exported to other apps
+      "none"
+    }
+  }
+
+  private companion object {
+    const val URI_GRANTS = Intent.FLAG_GRANT_READ_URI_PERMISSION or
+      Intent.FLAG_GRANT_WRITE_URI_PERMISSION or
+      Intent.FLAG_GRANT_PERSISTABLE_URI_PERMISSION or
+      Intent.FLAG_GRANT_PREFIX_URI_PERMISSION
   }
 }

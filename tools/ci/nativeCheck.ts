@@ -1,0 +1,128 @@
+// Compiles every line of native code the project owns or patches, with the real compilers,
+// against stand-ins of the library and Android classes it uses (tools/native/stand-ins), after
+// holding each stand-in to the library's real source. Then runs the pure JVM classes' tests.
+// kotlinc comes from the npm package kotlin-compiler, javac from the JDK (.ci/run installs
+// Debian's openjdk-17-jdk-headless when it is missing). Swift has no compiler here.
+import { execFileSync, spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { checkStandIn, standInFiles } from '../native/standIns';
+
+const root = path.resolve(__dirname, '../..');
+const rel = (p: string) => path.join(root, p);
+const kotlinc = rel('node_modules/kotlin-compiler/bin/kotlinc');
+const stdlib = rel('node_modules/kotlin-compiler/lib/kotlin-stdlib.jar');
+const WEBVIEW = 'node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview';
+
+// The project's own Kotlin, and the react-native-webview files patches/ changes, whole.
+const ownKotlin = ['modules/kavora-device/android/src/main/java/expo/modules/kavoradevice'];
+const patchedKotlin = [`${WEBVIEW}/RNCWebViewManagerImpl.kt`, `${WEBVIEW}/events/TopShouldStartLoadWithRequestEvent.kt`];
+const patchedJava = [
+  `${WEBVIEW}/RNCWebChromeClient.java`,
+  `${WEBVIEW}/RNCWebViewClient.java`,
+  `${WEBVIEW}/RNCWebViewModuleImpl.java`,
+  `${WEBVIEW}/SiteOrigin.java`,
+];
+
+function filesUnder(p: string, ext: RegExp): string[] {
+  const full = rel(p);
+  if (fs.statSync(full).isFile()) return [full];
+  return fs
+    .readdirSync(full, { recursive: true, encoding: 'utf8' })
+    .filter((f) => ext.test(f))
+    .map((f) => path.join(full, f));
+}
+
+let failed = 0;
+function step(what: string, run: () => boolean) {
+  const t = Date.now();
+  const ok = run();
+  console.log(`${ok ? 'ok  ' : 'FAIL'} ${what} (${((Date.now() - t) / 1000).toFixed(1)} s)`);
+  if (!ok) failed++;
+}
+
+function tool(cmd: string, args: string[]): boolean {
+  const r = spawnSync(cmd, args, { cwd: root, encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 });
+  const out = `${r.stdout ?? ''}${r.stderr ?? ''}`.trim();
+  // Warnings are the library's business; errors fail the check.
+  const lines = out.split('\n').filter((l) => l && !/^warning:|: warning:|^Note:|^\s*\^?\s*$/.test(l));
+  if (r.status !== 0 && lines.length) console.log(lines.join('\n'));
+  if (r.error) console.log(String(r.error));
+  return r.status === 0;
+}
+
+if (spawnSync('javac', ['-version']).status !== 0) {
+  console.error('javac is missing: install a JDK 17 (Debian: apt-get install openjdk-17-jdk-headless)');
+  process.exit(1);
+}
+
+const standInDir = rel('tools/native/stand-ins');
+const standIns = standInFiles(standInDir);
+step(`stand-ins match the real sources (${standIns.length} files)`, () => {
+  let ok = true;
+  let pieces = 0;
+  let platform = 0;
+  for (const f of standIns) {
+    const r = checkStandIn(root, f);
+    pieces += r.pieces;
+    if (!r.checkedAgainst.length && !r.missing.length) platform++;
+    for (const m of r.missing) {
+      ok = false;
+      console.log(`  ${r.file}: not in ${r.checkedAgainst.join(' ') || 'any source'}: ${m}`);
+    }
+  }
+  console.log(`  ${pieces} declarations checked; ${platform} files of Android's own API (android.jar) taken as written`);
+  return ok;
+});
+
+const out = fs.mkdtempSync(path.join(os.tmpdir(), 'kavora-native-'));
+const ktOut = path.join(out, 'kotlin');
+const javaOut = path.join(out, 'java');
+const standInKotlin = standIns.filter((f) => f.endsWith('.kt'));
+const standInJava = standIns.filter((f) => f.endsWith('.java'));
+const projectKotlin = [...ownKotlin, ...patchedKotlin].flatMap((p) => filesUnder(p, /\.kt$/));
+const projectJava = patchedJava.map(rel);
+
+// Kotlin first (it reads the Java sources to resolve them), then Java against its output,
+// the order Gradle uses.
+step(`kotlinc: ${projectKotlin.length} Kotlin files of the app and the patched web view`, () =>
+  tool(kotlinc, ['-d', ktOut, '-jvm-target', '17', '-no-reflect', ...standInKotlin, ...projectKotlin, ...standInJava, ...projectJava]),
+);
+step(`javac: ${projectJava.length} Java files of the patched web view`, () =>
+  tool('javac', ['--release', '17', '-nowarn', '-encoding', 'UTF-8', '-d', javaOut, '-cp', `${ktOut}${path.delimiter}${stdlib}`, ...standInJava, ...projectJava]),
+);
+
+// The pure classes' tests: the site check of the web view patch and the module's name look-up.
+const testOut = path.join(out, 'tests');
+step('SiteOrigin test (JVM)', () => {
+  const pure = path.join(out, 'pure');
+  return (
+    tool('javac', ['--release', '17', '-d', pure, rel(`${WEBVIEW}/SiteOrigin.java`), rel('tools/native/tests/SiteOriginTest.java')]) &&
+    run('java', ['-cp', pure, 'SiteOriginTest'])
+  );
+});
+step('HostLookup test (JVM)', () => {
+  const cp = `${testOut}${path.delimiter}${stdlib}`;
+  return (
+    tool(kotlinc, ['-d', testOut, '-jvm-target', '17', rel(`${ownKotlin[0]}/HostLookup.kt`), rel('tools/native/tests/HostLookupTest.kt')]) &&
+    run('java', ['-cp', cp, 'HostLookupTestKt'])
+  );
+});
+
+function run(cmd: string, args: string[]): boolean {
+  try {
+    execFileSync(cmd, args, { cwd: root, stdio: ['ignore', 'inherit', 'inherit'], timeout: 60_000 });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+fs.rmSync(out, { recursive: true, force: true });
+console.log('Swift (modules/kavora-device/ios): no Swift compiler in Debian\'s packages; reviewed by hand, built only by Xcode');
+if (failed) {
+  console.error(`${failed} native check(s) failed`);
+  process.exit(1);
+}
+console.log('Native checks passed');

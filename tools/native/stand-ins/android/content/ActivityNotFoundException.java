@@ -1,0 +1,5 @@
+// Android platform API (android.jar): no source of it in node_modules, so not checked here
+package android.content;
+
+public class ActivityNotFoundException extends RuntimeException {
+}

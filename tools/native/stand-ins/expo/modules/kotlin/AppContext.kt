@@ -1,0 +1,8 @@
+// Checked against: node_modules/expo-modules-core/android/src/main/java/expo/modules/kotlin/AppContext.kt
+package expo.modules.kotlin
+
+import android.app.Activity
+
+class AppContext {
+  val currentActivity: Activity? get() = TODO()
+}

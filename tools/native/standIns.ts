@@ -1,0 +1,79 @@
+// The stand-ins the native code is compiled against, held to the real sources: every
+// declaration a stand-in makes must appear, word for word (whitespace aside), in the library
+// file its header names. A library update that renames a method, changes a parameter type or
+// drops an overload then fails here instead of on a device build.
+//
+// Rules a stand-in file follows:
+// - its first line is `// Checked against: <file> [<file> ...]` (paths from the project's root),
+//   or `// Android platform API ...` for classes of android.jar, whose source is not here;
+// - one declaration per line; a body is a stub (`= TODO()`, `{ TODO() }`, or Java's
+//   `{ throw new RuntimeException("Stub!"); }`) or is itself part of the checked text;
+// - a class header is checked up to its name: its constructor and supertypes may be cut short.
+import fs from 'node:fs';
+import path from 'node:path';
+
+export interface StandInReport {
+  file: string;
+  checkedAgainst: string[];
+  pieces: number;
+  missing: string[];
+}
+
+const STUBS = [/=\s*TODO\(\)/g, /\{\s*TODO\(\)\s*\}/g, /\{\s*throw new RuntimeException\("Stub!"\);\s*\}/g];
+const CLASS_HEADER = /^((?:@\w+(?:\([^)]*\))?\s+)*(?:[a-z]+\s+)*(?:class|interface|object|enum class|fun interface|@interface)\s+[A-Za-z_][\w]*(?:<[^>]*>)?)/;
+
+const squeeze = (s: string) => s.replace(/\s+/g, '');
+
+function stripComments(text: string): string {
+  return text.replace(/\/\*[\s\S]*?\*\//g, '').replace(/(^|[^:"])\/\/.*$/gm, '$1');
+}
+
+/** The checked pieces of one stand-in: declaration text with bodies and braces removed. */
+export function piecesOf(text: string): string[] {
+  const pieces: string[] = [];
+  for (const raw of stripComments(text).split('\n')) {
+    let line = raw.trim();
+    if (!line || /^(package|import)\s/.test(line) || line.startsWith('@file:')) continue;
+    for (const stub of STUBS) line = line.replace(stub, '\n');
+    for (let piece of line.split(/[{};\n]/)) {
+      piece = piece.trim();
+      if (!piece) continue;
+      const header = CLASS_HEADER.exec(piece);
+      pieces.push(header ? header[1] : piece);
+    }
+  }
+  return pieces;
+}
+
+export function checkStandIn(root: string, file: string): StandInReport {
+  const text = fs.readFileSync(file, 'utf8');
+  const first = text.split('\n', 1)[0];
+  const rel = path.relative(root, file);
+  if (first.startsWith('// Android platform API')) return { file: rel, checkedAgainst: [], pieces: 0, missing: [] };
+  const m = /^\/\/ Checked against: (.+)$/.exec(first);
+  if (!m) return { file: rel, checkedAgainst: [], pieces: 0, missing: ['(no "// Checked against:" header on the first line)'] };
+  const sources = m[1].trim().split(/\s+/);
+  const missing: string[] = [];
+  let real = '';
+  for (const s of sources) {
+    const p = path.join(root, s);
+    if (!fs.existsSync(p)) missing.push(`(the source ${s} does not exist)`);
+    else real += squeeze(stripComments(fs.readFileSync(p, 'utf8')));
+  }
+  const pieces = piecesOf(text);
+  for (const piece of pieces) if (!real.includes(squeeze(piece))) missing.push(piece);
+  return { file: rel, checkedAgainst: sources, pieces: pieces.length, missing };
+}
+
+export function standInFiles(dir: string): string[] {
+  const out: string[] = [];
+  const walk = (d: string) => {
+    for (const e of fs.readdirSync(d, { withFileTypes: true })) {
+      const p = path.join(d, e.name);
+      if (e.isDirectory()) walk(p);
+      else if (/\.(kt|java)$/.test(e.name)) out.push(p);
+    }
+  };
+  walk(dir);
+  return out.sort();
+}
