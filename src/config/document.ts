@@ -51,23 +51,62 @@ export function routeForVersion(versionCode: number): StartRoute {
 }
 
 /**
- * What makes a document usable by the app at start: a text `url` and a `version_code`
- * text holding a decimal integer. Throws a DocumentError naming the key otherwise.
+ * Which addresses of the document a build accepts. A release build takes only https; a
+ * preview build (the demo, with its site on 127.0.0.1) takes http too.
  */
-export function checkUsable(doc: ConfigDocument): { versionCode: number; url: string } {
-  if (typeof doc.url !== 'string') {
-    throw new DocumentError(doc.url === undefined ? 'no url' : 'url is not a text', 'url');
+export interface AddressRules {
+  allowHttp: boolean;
+}
+export const RELEASE_RULES: AddressRules = { allowHttp: false };
+
+// scheme "://" [userinfo "@"] host [":" port] [path, query, fragment]; no white space or
+// control characters anywhere, nothing before the scheme.
+const WEB_ADDRESS = /^(https?):\/\/(?:[^\s@/?#\\]*@)?(\[[0-9A-Fa-f:.]+\]|[^\s:/?#@[\]\\]+)(?::(\d{1,5}))?(?:[/?#][^\s]*)?$/i;
+// eslint-disable-next-line no-control-regex
+const CONTROL = /[\u0000-\u001f\u007f-\u009f]/;
+
+/** "http" or "https" for an absolute http(s) address with a host; null for anything else. */
+export function webScheme(text: unknown): 'http' | 'https' | null {
+  if (typeof text !== 'string' || CONTROL.test(text)) return null;
+  const m = WEB_ADDRESS.exec(text);
+  if (!m) return null;
+  if (m[3] !== undefined && Number(m[3]) > 65535) return null;
+  return m[1].toLowerCase() as 'http' | 'https';
+}
+
+/**
+ * Checks that `key` holds an absolute http(s) address the build accepts (https only in a
+ * release build) and returns it. Throws a DocumentError naming the key otherwise.
+ */
+export function checkAddress(doc: ConfigDocument, key: DocumentKey, rules: AddressRules): string {
+  const value = doc[key];
+  if (typeof value !== 'string') {
+    throw new DocumentError(value === undefined ? `no ${key}` : `${key} is not a text`, key);
   }
-  return { versionCode: readVersionCode(doc), url: doc.url };
+  const scheme = webScheme(value);
+  if (scheme === null) throw new DocumentError(`${key} ${JSON.stringify(value.slice(0, 80))} is not an absolute http(s) URL`, key);
+  if (scheme === 'http' && !rules.allowHttp) throw new DocumentError(`${key} ${JSON.stringify(value.slice(0, 80))} is not https`, key);
+  return value;
+}
+
+/**
+ * What makes a document usable by the app at start: a `url` that is an absolute http(s)
+ * address (https in a release build) and a `version_code` text holding a decimal integer.
+ * Throws a DocumentError naming the key otherwise. A document whose `url` is a script, a file
+ * or anything but a web address would otherwise be loaded into the web view as the site.
+ */
+export function checkUsable(doc: ConfigDocument, rules: AddressRules = RELEASE_RULES): { versionCode: number; url: string } {
+  const url = checkAddress(doc, 'url', rules);
+  return { versionCode: readVersionCode(doc), url };
 }
 
 /** Checks a document before it is sealed: an object with all six keys as texts. */
-export function checkForSealing(doc: ConfigDocument): void {
+export function checkForSealing(doc: ConfigDocument, rules: AddressRules = RELEASE_RULES): void {
   for (const key of DOCUMENT_KEYS) {
     if (!(key in doc)) throw new DocumentError(`missing key "${key}"`, key);
     if (typeof doc[key] !== 'string') throw new DocumentError(`key "${key}" is not a string`, key);
   }
-  readVersionCode(doc);
+  checkUsable(doc, rules);
 }
 
 /** The text form of a value, as the toolbar and the links use it: a missing key reads "null". */

@@ -1,4 +1,4 @@
-import { checkUsable, DocumentError, parseDocument, type ConfigDocument } from '../config/document';
+import { checkUsable, DocumentError, parseDocument, RELEASE_RULES, type AddressRules, type ConfigDocument } from '../config/document';
 import { EnvelopeError, unwrapEnvelope, type EnvelopeLayer, type EnvelopeSecrets } from '../config/envelope';
 import { HttpFailure, type Http, type HttpResponse } from '../platform/types';
 import { decodeBody } from './charset';
@@ -21,6 +21,8 @@ export type MirrorOutcome =
   | { kind: 'status'; url: string; status: number }
   | { kind: 'socket'; url: string; detail: string }
   | { kind: 'timeout'; url: string }
+  /** The body passed the size limit; reading stopped there. */
+  | { kind: 'too-large'; url: string; detail: string }
   | { kind: 'handshake'; url: string; detail: string }
   | { kind: 'not-text'; url: string; detail: string }
   | { kind: 'unwrap'; url: string; layer: EnvelopeLayer; detail: string }
@@ -49,6 +51,8 @@ export interface MirrorOptions {
   signal?: AbortSignal;
   /** Defaults to the global timers (read at call time, so fake timers apply). */
   timers?: Timers;
+  /** Which document addresses the build accepts (default: a release build's, https only). */
+  rules?: AddressRules;
 }
 
 type Fetched = { ok: true; response: HttpResponse } | { ok: false; outcome: MirrorOutcome };
@@ -101,6 +105,7 @@ function failureOutcome(url: string, e: unknown): MirrorOutcome {
   if (e instanceof HttpFailure) {
     if (e.kind === 'handshake') return { kind: 'handshake', url, detail };
     if (e.kind === 'timeout') return { kind: 'timeout', url };
+    if (e.kind === 'too-large') return { kind: 'too-large', url, detail };
   }
   // Everything else (connection refused or reset, name look-up, a malformed answer, an
   // unexpected error of the client) counts as a socket failure.
@@ -108,7 +113,12 @@ function failureOutcome(url: string, e: unknown): MirrorOutcome {
 }
 
 /** Takes a 200 body through text, envelope, JSON object and the keys the app needs. */
-export function examineBody(url: string, response: HttpResponse, secrets: EnvelopeSecrets): MirrorOutcome {
+export function examineBody(
+  url: string,
+  response: HttpResponse,
+  secrets: EnvelopeSecrets,
+  rules: AddressRules = RELEASE_RULES,
+): MirrorOutcome {
   let body: string;
   try {
     body = decodeBody(response.body, response.contentType);
@@ -129,7 +139,7 @@ export function examineBody(url: string, response: HttpResponse, secrets: Envelo
     return { kind: 'not-object', url, detail: (e as Error).message };
   }
   try {
-    const { versionCode } = checkUsable(document);
+    const { versionCode } = checkUsable(document, rules);
     return { kind: 'taken', url, body, json, document, versionCode };
   } catch (e) {
     const key = e instanceof DocumentError && e.key ? e.key : 'document';
@@ -143,7 +153,7 @@ export async function tryMirror(url: string, opts: MirrorOptions): Promise<Mirro
   if (!fetched.ok) return fetched.outcome;
   const { response } = fetched;
   if (response.status !== 200) return { kind: 'status', url, status: response.status };
-  return examineBody(url, response, opts.secrets);
+  return examineBody(url, response, opts.secrets, opts.rules);
 }
 
 /**
@@ -160,6 +170,8 @@ export function outcomeLogLine(outcome: MirrorOutcome): string | null {
       return 'TimeoutException';
     case 'handshake':
       return 'HandshakeException';
+    case 'too-large':
+      return `mirror skipped, ${outcome.detail}`;
     case 'not-text':
       return `mirror skipped, body is not text: ${outcome.detail}`;
     case 'unwrap':

@@ -66,3 +66,81 @@ describe('the native error text of an arraybuffer request', () => {
     expect(captureNativeError({} as XMLHttpRequest)()).toBe('');
   });
 });
+
+describe('the body limit of a mirror request on the device', () => {
+  // A stand-in that streams as React Native's XMLHttpRequest reports it: headers, then progress.
+  class StreamingXhr {
+    static last: StreamingXhr;
+    readyState = 0;
+    responseType = '';
+    response: ArrayBuffer | null = null;
+    responseURL = '';
+    status = 0;
+    headers: Record<string, string> = {};
+    aborted = false;
+    onreadystatechange: (() => void) | null = null;
+    onprogress: ((e: { loaded: number }) => void) | null = null;
+    onload: (() => void) | null = null;
+    onerror: (() => void) | null = null;
+    ontimeout: (() => void) | null = null;
+    constructor() {
+      StreamingXhr.last = this;
+    }
+    open() {}
+    send() {}
+    abort() {
+      this.aborted = true;
+    }
+    getResponseHeader(name: string) {
+      return this.headers[name.toLowerCase()] ?? null;
+    }
+    headersIn(headers: Record<string, string>) {
+      this.status = 200;
+      this.headers = headers;
+      this.readyState = 2;
+      this.onreadystatechange?.();
+    }
+  }
+
+  const original = global.XMLHttpRequest;
+  beforeEach(() => {
+    global.XMLHttpRequest = StreamingXhr as unknown as typeof XMLHttpRequest;
+  });
+  afterEach(() => {
+    global.XMLHttpRequest = original;
+  });
+  const get = () => http.get('https://m1.test/app20.json', new AbortController().signal);
+
+  it('stops at the headers when Content-Length is over 1 MB', async () => {
+    const pending = get();
+    StreamingXhr.last.headersIn({ 'content-length': String(100 * 1024 * 1024) });
+    await expect(pending).rejects.toMatchObject({ kind: 'too-large' });
+    expect(StreamingXhr.last.aborted).toBe(true);
+  });
+
+  it('stops a body without a length once more than 1 MB has come in', async () => {
+    const pending = get();
+    const xhr = StreamingXhr.last;
+    xhr.headersIn({});
+    xhr.onprogress?.({ loaded: 1024 * 1024 });
+    expect(xhr.aborted).toBe(false);
+    xhr.onprogress?.({ loaded: 1024 * 1024 + 1 });
+    await expect(pending).rejects.toMatchObject({ kind: 'too-large' });
+    expect(xhr.aborted).toBe(true);
+  });
+
+  it('takes a small body whole, with the address that answered after redirects', async () => {
+    const pending = get();
+    const xhr = StreamingXhr.last;
+    xhr.headersIn({ 'content-type': 'text/plain', 'content-length': '3' });
+    xhr.response = Uint8Array.from([1, 2, 3]).buffer;
+    xhr.responseURL = 'https://m1-copy.test/app20.json';
+    xhr.onload?.();
+    await expect(pending).resolves.toEqual({
+      status: 200,
+      contentType: 'text/plain',
+      body: Uint8Array.from([1, 2, 3]),
+      finalUrl: 'https://m1-copy.test/app20.json',
+    });
+  });
+});

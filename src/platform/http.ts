@@ -1,8 +1,11 @@
-import { HttpFailure, type Http, type HttpResponse } from './types';
+import { bodyTooLarge, HttpFailure, MAX_BODY_BYTES, type Http, type HttpResponse } from './types';
 
 // XMLHttpRequest with an arraybuffer response: all body bytes, the status and Content-Type.
 // React Native reports the native error text (OkHttp / NSURLSession), which tells a TLS
-// handshake failure from a socket failure.
+// handshake failure from a socket failure. Redirects are followed by the native client.
+// A body longer than MAX_BODY_BYTES is cut off: by its Content-Length as soon as the headers
+// are in, else by the progress reports while it streams (the native client stops reading
+// when the request is aborted).
 const HANDSHAKE =
   /SSLHandshake|SSLProtocol|SSLPeerUnverified|CertPathValidator|Trust anchor|Chain validation|certificate|handshake|TLS|SSL/i;
 
@@ -65,16 +68,37 @@ export const http: Http = {
       }
       signal.addEventListener('abort', onAbort);
       const nativeError = captureNativeError(xhr);
+      const tooLarge = () => {
+        if (done) return;
+        finish(() => reject(bodyTooLarge()));
+        xhr.abort();
+      };
       xhr.open('GET', url);
       xhr.responseType = 'arraybuffer';
-      xhr.onload = () =>
+      xhr.onreadystatechange = () => {
+        if (xhr.readyState !== 2) return; // HEADERS_RECEIVED
+        const length = Number(xhr.getResponseHeader('Content-Length') ?? '');
+        if (length > MAX_BODY_BYTES) tooLarge();
+      };
+      // Setting a progress listener is also what makes the native side report progress.
+      xhr.onprogress = (e: ProgressEvent) => {
+        if (e.loaded > MAX_BODY_BYTES) tooLarge();
+      };
+      xhr.onload = () => {
+        const body = new Uint8Array((xhr.response as ArrayBuffer | null) ?? new ArrayBuffer(0));
+        if (body.length > MAX_BODY_BYTES) {
+          tooLarge();
+          return;
+        }
         finish(() =>
           resolve({
             status: xhr.status,
             contentType: xhr.getResponseHeader('Content-Type'),
-            body: new Uint8Array((xhr.response as ArrayBuffer | null) ?? new ArrayBuffer(0)),
+            body,
+            finalUrl: xhr.responseURL || url,
           }),
         );
+      };
       xhr.onerror = () => finish(() => reject(classifyNetworkError(nativeError(), url)));
       xhr.ontimeout = () => finish(() => reject(new HttpFailure('timeout', 'timeout')));
       xhr.send();

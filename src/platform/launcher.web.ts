@@ -13,4 +13,11 @@ export const launcher: Launcher = {
     (w.__kavoraLaunches ??= []).push(url);
     if (WEB.test(url)) globalThis.open?.(url, '_blank', 'noopener');
   },
+  // No app can take an intent link in a browser: the launch is logged and its fallback shown.
+  async openIntent(uri) {
+    console.log(`launch: ${uri}`);
+    const w = globalThis as unknown as { __kavoraLaunches?: string[] };
+    (w.__kavoraLaunches ??= []).push(uri);
+    return 'none';
+  },
 };

@@ -71,22 +71,46 @@ describe('web view on Android', () => {
     expect(await controller()!.currentUrl()).toBe('https://site.test/page2');
   });
 
-  it('after a failed load, loads an address as the source instead of through the error page', async () => {
+  it('loads every address as a new source, and reloads the page shown or the one that failed', async () => {
     const { props, controller } = setUp();
     await render(<KavoraWebView {...props} />);
+    const source = () => screen.getByTestId('site').props.source;
     const nav = { canGoBack: false, canGoForward: false, loading: true, title: '', lockIdentifier: 0, navigationType: 'other' };
-    controller()!.load('https://site.test/page2');
-    expect(screen.getByTestId('site').props.source).toEqual({ uri: 'https://site.test/' });
+    await act(async () => controller()!.load('https://site.test/page2'));
+    expect(source()).toEqual({ uri: 'https://site.test/page2', method: 'GET' });
+    // Back to the first address: still a change of the source, so the library loads it.
+    await act(async () => controller()!.load('https://site.test/'));
+    expect(source()).toEqual({ uri: 'https://site.test/' });
+    await act(async () => controller()!.load('https://site.test/fa/'));
+    expect(source()).toEqual({ uri: 'https://site.test/fa/', method: 'GET' });
 
-    await fireEvent(screen.getByTestId('site'), 'loadingStart', { nativeEvent: { ...nav, url: 'https://site.test/page2' } });
     await fireEvent(screen.getByTestId('site'), 'loadingError', {
       persist: () => {},
       isDefaultPrevented: () => false,
-      nativeEvent: { ...nav, url: 'https://site.test/page2', code: -2, description: 'net::ERR_INTERNET_DISCONNECTED' },
+      nativeEvent: { ...nav, url: 'https://site.test/fa/', code: -2, description: 'net::ERR_INTERNET_DISCONNECTED' },
     });
-    await act(async () => controller()!.load('https://site.test/'));
-    expect(screen.getByTestId('site').props.source).toEqual({ uri: 'https://site.test/' });
+    // The failed address reloads (the test renderer's web view has no native command to run).
+    jest.spyOn(console, 'error').mockImplementation(() => {});
     await act(async () => controller()!.load('https://site.test/fa/'));
-    expect(screen.getByTestId('site').props.source).toEqual({ uri: 'https://site.test/fa/' });
+    expect(source()).toEqual({ uri: 'https://site.test/fa/', method: 'GET' });
+  });
+
+  it('tells the policy whether a navigation is the page or a frame inside it', async () => {
+    const { props } = setUp();
+    const offered: [string, boolean | undefined][] = [];
+    props.onShouldStartLoad = (url, isTopFrame) => {
+      offered.push([url, isTopFrame]);
+      return true;
+    };
+    await render(<KavoraWebView {...props} />);
+    const base = { canGoBack: false, canGoForward: false, loading: true, title: '', lockIdentifier: 0, navigationType: 'other' };
+    for (const [url, isTopFrame] of [['https://ads.example/', false], ['https://site.test/2', true], ['https://site.test/3', undefined]] as const) {
+      await fireEvent(screen.getByTestId('site'), 'shouldStartLoadWithRequest', { nativeEvent: { ...base, url, isTopFrame } });
+    }
+    expect(offered).toEqual([
+      ['https://ads.example/', false],
+      ['https://site.test/2', true],
+      ['https://site.test/3', true],
+    ]);
   });
 });

@@ -2,22 +2,33 @@ import { memo, useCallback, useEffect, useMemo, useRef, useState, useSyncExterna
 import { Platform, RefreshControl, ScrollView, StyleSheet } from 'react-native';
 import WebView, { type WebViewProps } from 'react-native-webview';
 import type {
+  ShouldStartLoadRequest,
   WebViewErrorEvent,
   WebViewMessageEvent,
   WebViewNavigation,
   WebViewNavigationEvent,
   WebViewProgressEvent,
 } from 'react-native-webview/lib/WebViewTypes';
-import { assignLocationScript, PAGE_BRIDGE_SCRIPT, readPageMessage } from '../web/injected';
+import { PAGE_BRIDGE_SCRIPT, readPageMessage } from '../web/injected';
 import type { PullToRefreshController } from '../web/pullToRefresh';
 import type { KavoraWebViewProps, WebViewController } from '../web/webViewController';
 import { webViewProps } from '../web/webViewOptions';
 
 /** The commands of the library's ref that the controller uses. */
 interface WebViewHandle {
-  injectJavaScript(script: string): void;
   reload(): void;
   goBack(): void;
+}
+
+type Source = { uri: string; method?: 'GET' };
+
+/**
+ * The source for the `n`th load. The library loads a source only when the prop changes, so
+ * every other load states the request's method (GET, what it is anyway): loading the address
+ * the web view started with, or was given last, still counts as a change on both platforms.
+ */
+export function sourceFor(uri: string, n: number): Source {
+  return n % 2 === 1 ? { uri, method: 'GET' } : { uri };
 }
 const NativeWebView = WebView as unknown as ComponentType<WebViewProps & { ref?: Ref<WebViewHandle> }>;
 
@@ -42,7 +53,8 @@ export const KavoraWebView = memo(function KavoraWebView(props: KavoraWebViewPro
   latest.current = props;
   const ref = useRef<WebViewHandle>(null);
   const nav = useRef<{ url: string | null; canGoBack: boolean }>({ url: null, canGoBack: false });
-  const [source, setSource] = useState(() => ({ uri: props.initialUrl }));
+  const [source, setSource] = useState<Source>(() => sourceFor(props.initialUrl, 0));
+  const loads = useRef(0);
   /** The address whose load failed last, until the next load starts. */
   const failed = useRef<string | null>(null);
   const [atTop, setAtTop] = useState(true);
@@ -55,13 +67,14 @@ export const KavoraWebView = memo(function KavoraWebView(props: KavoraWebViewPro
   const controller = useMemo<WebViewController>(
     () => ({
       load: (url) => {
-        // A page moves itself to the address. The platform's error page may run no script, so
-        // after a failed load the address goes in as the web view's source instead (or, for
-        // the address that failed, as a reload).
-        const failedUrl = failed.current;
-        if (failedUrl === null) ref.current?.injectJavaScript(assignLocationScript(url));
-        else if (failedUrl === url) ref.current?.reload();
-        else setSource({ uri: url });
+        // Every load is a new source, never a script run in the page. The library skips a
+        // source equal to the page shown, so the page shown (or the one that failed) reloads.
+        if (url === failed.current || url === nav.current.url) {
+          ref.current?.reload();
+          return;
+        }
+        loads.current += 1;
+        setSource(sourceFor(url, loads.current));
       },
       reload: () => ref.current?.reload(),
       canGoBack: async () => nav.current.canGoBack,
@@ -77,7 +90,9 @@ export const KavoraWebView = memo(function KavoraWebView(props: KavoraWebViewPro
 
   const handlers = useMemo(
     () => ({
-      onShouldStartLoadWithRequest: (req: { url: string }) => latest.current.onShouldStartLoad(req.url),
+      // Android reports frames inside the page through the library's patch; a missing flag is the page.
+      onShouldStartLoadWithRequest: (req: ShouldStartLoadRequest) =>
+        latest.current.onShouldStartLoad(req.url, req.isTopFrame !== false),
       onLoadStart: (e: WebViewNavigationEvent) => {
         failed.current = null;
         latest.current.onLoadStart(e.nativeEvent.url);

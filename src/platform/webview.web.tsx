@@ -60,9 +60,10 @@ export const KavoraWebView = memo(function KavoraWebView(props: KavoraWebViewPro
       load(url) {
         const frame = frameRef.current;
         if (!frame) return;
-        const w = sameOriginWindow(frame);
-        if (w) w.location.assign(url);
-        else frame.src = url;
+        // A new address for the frame (setting it again loads it again), never a script in its page.
+        frame.src = url;
+        latest.current.onLoadStart(url);
+        latest.current.onProgressChanged(10);
       },
       reload() {
         const frame = frameRef.current;

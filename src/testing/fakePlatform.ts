@@ -2,10 +2,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { RuntimeSettings } from '../app/runtimeSettings';
 import { createPreferences } from '../platform/preferences';
+import { TEST_SECRETS } from './configDocument';
 import type {
   AuthorizationStatus,
   DownloadRequest,
   HttpResponse,
+  IntentOutcome,
   LocalNotification,
   PermissionStatus,
   Platform,
@@ -27,6 +29,8 @@ export interface FakePlatform extends Platform {
   deliverPush(message: PushMessage): void;
   /** Apps that "are installed": schemes the launcher can open. */
   openableSchemes: Set<string>;
+  /** What the launcher answers for `intent:` links (each is recorded in `launched` too). */
+  intentOutcome: IntentOutcome;
   permissionAnswers: PermissionStatus[];
   messagingPermission: AuthorizationStatus;
   /** Answers for the mirror pass: by URL, a response or a function returning one. */
@@ -37,8 +41,8 @@ export interface FakePlatform extends Platform {
 
 export function fakeSettings(over: Partial<RuntimeSettings> = {}): RuntimeSettings {
   return {
-    envelopeKey: 'k3y-for-tests-only-0123456789ABC',
-    envelopeIv: 'iv4tests01234567',
+    envelopeKey: TEST_SECRETS.key,
+    envelopeIv: TEST_SECRETS.iv,
     mirrorUrls: [1, 2, 3, 4, 5].map((n) => `https://mirror${n}.test/app20.json`),
     probeUrl: 'https://probe.test/',
     preview: false,
@@ -57,6 +61,7 @@ export function createFakePlatform(): FakePlatform {
     exits: [],
     downloads: [],
     openableSchemes: new Set(['instagram', 'tg', 'market', 'tel', 'mailto']),
+    intentOutcome: 'none',
     permissionAnswers: [],
     messagingPermission: 'authorized',
     requestedUrls: [],
@@ -74,6 +79,10 @@ export function createFakePlatform(): FakePlatform {
       canOpenURL: async (url) => p.openableSchemes.has(url.split(':')[0].toLowerCase()),
       openURL: async (url) => {
         p.launched.push(url);
+      },
+      openIntent: async (uri) => {
+        p.launched.push(uri);
+        return p.intentOutcome;
       },
     },
     sharer: {

@@ -52,8 +52,3 @@ export function readPageMessage(data: string): PageMessage | null {
   if (o.kavora === 'top' && typeof o.atTop === 'boolean') return { kind: 'top', atTop: o.atTop };
   return null;
 }
-
-/** A script that sends the page to an address (the library's ref has no load command). */
-export function assignLocationScript(url: string): string {
-  return `window.location.assign(${JSON.stringify(url)}); true;`;
-}

@@ -1,7 +1,7 @@
 // Which page may use the camera, the microphone and the like: only the configured site's own
-// origin (scheme, host and port). The Android web view's chrome client applies the same rule
-// (patches/react-native-webview+14.0.1.patch), the browser preview through its frame's
-// permission policy.
+// origin (scheme, host and port). On Android the web view's chrome client decides, in the
+// library's patch (patches/react-native-webview+14.0.1.patch); the browser preview gives the
+// origin to its frame's permission policy.
 
 export interface Origin {
   scheme: string;
@@ -34,20 +34,6 @@ export function originOf(address: string): Origin | null {
     if (!Number.isInteger(port) || port < 0 || port > 65535) return null;
   }
   return { scheme, host, port };
-}
-
-/** True when the requesting origin has the scheme, host and port of the site's address. */
-export function isSiteOrigin(requestOrigin: string, siteUrl: string): boolean {
-  const a = originOf(requestOrigin);
-  const b = originOf(siteUrl);
-  return a !== null && b !== null && a.scheme === b.scheme && a.host === b.host && a.port === b.port;
-}
-
-export type PermissionAnswer = { grant: true; resources: string[] } | { grant: false };
-
-/** A page's permission request: every requested resource for the site's origin, nothing otherwise. */
-export function answerPermissionRequest(requestOrigin: string, resources: readonly string[], siteUrl: string): PermissionAnswer {
-  return isSiteOrigin(requestOrigin, siteUrl) ? { grant: true, resources: [...resources] } : { grant: false };
 }
 
 /** The site's origin as text ("https://host:port" without a default port), or null. */

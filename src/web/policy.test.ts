@@ -4,7 +4,9 @@ const allow: NavigationDecision = { kind: 'allow' };
 const refused: NavigationDecision = { kind: 'refused' };
 const instagram = (name: string): NavigationDecision => ({ kind: 'launch', url: `instagram://user?username=${name}` });
 const telegram = (name: string): NavigationDecision => ({ kind: 'launch', url: `tg://resolve?domain=${name}` });
-const ask = (url: string): NavigationDecision => ({ kind: 'askLauncher', url });
+const ask = (url: string): NavigationDecision => ({ kind: 'askLauncher', url, loadIfNone: true });
+const intent = (url: string, fallbackUrl: string | null = null): NavigationDecision => ({ kind: 'intent', url, fallbackUrl });
+const cancel: NavigationDecision = { kind: 'cancel' };
 
 describe('decideNavigation', () => {
   it.each<[string, string, NavigationDecision]>([
@@ -46,7 +48,14 @@ describe('decideNavigation', () => {
     // Other schemes go to the launcher.
     ['tel', 'tel:+989121234567', ask('tel:+989121234567')],
     ['mailto', 'mailto:info@kavora.example', ask('mailto:info@kavora.example')],
-    ['intent', 'intent://scan/#Intent;scheme=zxing;end', ask('intent://scan/#Intent;scheme=zxing;end')],
+    // Android intent links: to the app they name, with an http(s) fallback if they carry one.
+    ['an intent link', 'intent://scan/#Intent;scheme=zxing;end', intent('intent://scan/#Intent;scheme=zxing;end')],
+    [
+      'an intent link with a web fallback',
+      'intent://pay/#Intent;scheme=bank;package=ir.bank.app;S.browser_fallback_url=https%3A%2F%2Fpay.example%2F;end',
+      intent('intent://pay/#Intent;scheme=bank;package=ir.bank.app;S.browser_fallback_url=https%3A%2F%2Fpay.example%2F;end', 'https://pay.example/'),
+    ],
+    ['an intent link that does not parse is dropped', 'intent://pay/#Intent;scheme=bank', cancel],
     ['a scheme that is a web scheme with more letters', 'httpx://site.test/', ask('httpx://site.test/')],
   ])('%s: %s', (_case, address, decision) => {
     expect(decideNavigation(address)).toEqual(decision);
@@ -66,5 +75,28 @@ describe('prefix removal', () => {
 
   it('keeps whatever follows the prefix, unescaped', () => {
     expect(instagramUserName('https://instagram.com/کاورا')).toBe('کاورا');
+  });
+});
+
+describe('navigations of a frame inside the page', () => {
+  // What an ad or a payment widget in a frame may do: load web addresses in its own frame,
+  // launch what a tap in the page would launch, and never replace the page or open a dialog.
+  it.each<[string, string, NavigationDecision]>([
+    ['a web page', 'https://ads.example/banner', allow],
+    ['an embedded Instagram post stays embedded', 'https://www.instagram.com/p/C0dEx12/embed', allow],
+    ['a Telegram widget stays embedded', 'https://t.me/kavora_channel/12?embed=1', allow],
+    ['a search widget is no refusal of the visitor', 'https://www.google.com/recaptcha/api2/anchor', allow],
+    ['about:blank', 'about:blank', allow],
+    ['tel goes to the app that opens it, never into the page', 'tel:+989121234567', { kind: 'askLauncher', url: 'tel:+989121234567', loadIfNone: false }],
+    ['market link', 'market://details?id=x', { kind: 'askLauncher', url: 'market://details?id=x', loadIfNone: false }],
+    [
+      'an intent link opens its app but its fallback would replace the page',
+      'intent://pay/#Intent;scheme=bank;S.browser_fallback_url=https%3A%2F%2Fpay.example%2F;end',
+      intent('intent://pay/#Intent;scheme=bank;S.browser_fallback_url=https%3A%2F%2Fpay.example%2F;end'),
+    ],
+    ['a broken intent link', 'intent:#Intent;scheme=bank', cancel],
+    ['a non-web address mentioning the search home', 'weird:go?https://www.google.com/', cancel],
+  ])('%s: %s', (_case, address, decision) => {
+    expect(decideNavigation(address, 'sub')).toEqual(decision);
   });
 });

@@ -7,6 +7,7 @@ import {
   TELEGRAM_APP_PREFIX,
   TELEGRAM_PREFIX,
 } from './services';
+import { isIntentLink, parseIntentLink } from './intent';
 
 /**
  * What the home screen does with a navigation the web view offers. The answer to the web view
@@ -22,9 +23,20 @@ export type NavigationDecision =
   | { kind: 'refused' }
   /**
    * Cancel, then ask the launcher whether some app opens `url`: if one does, open it there;
-   * if none does, load it in the web view on purpose (it shows its own error page).
+   * if none does and `loadIfNone`, load it in the web view on purpose (it shows its own error
+   * page); otherwise leave it.
    */
-  | { kind: 'askLauncher'; url: string };
+  | { kind: 'askLauncher'; url: string; loadIfNone: boolean }
+  /**
+   * An Android `intent:` link. Cancel, then open the app it names; when no app takes it, load
+   * `fallbackUrl` (an http(s) address) in the web view, or, without one, leave it.
+   */
+  | { kind: 'intent'; url: string; fallbackUrl: string | null }
+  /** Cancel and do nothing more. */
+  | { kind: 'cancel' };
+
+/** Where the navigation happens: the page itself, or a frame inside it (an ad, a payment widget). */
+export type NavigationFrame = 'main' | 'sub';
 
 /**
  * A prefix as a pattern, matched case-sensitively: every dot of it matches any one character,
@@ -79,8 +91,16 @@ export function schemeOf(text: string): string | null {
   return m ? m[1].toLowerCase() : null;
 }
 
-/** Decides one navigation from its address text. First match wins, in this order. */
-export function decideNavigation(text: string): NavigationDecision {
+/**
+ * Decides one navigation from its address text. First match wins, in this order.
+ *
+ * A frame inside the page never replaces the page and never opens a dialog: it loads web
+ * addresses itself (an embedded Instagram post or a search widget stays in its frame), and
+ * for any other address only the launch a tap in the page would make is made; nothing is
+ * loaded in the page's place.
+ */
+export function decideNavigation(text: string, frame: NavigationFrame = 'main'): NavigationDecision {
+  if (frame === 'sub') return decideSubFrame(text);
   if (text.includes(INSTAGRAM_DOMAIN)) {
     return { kind: 'launch', url: INSTAGRAM_APP_PREFIX + instagramUserName(text) };
   }
@@ -90,5 +110,29 @@ export function decideNavigation(text: string): NavigationDecision {
   if (REFUSED_VISITOR_ADDRESSES.some((a) => text.includes(a))) return { kind: 'refused' };
   const scheme = schemeOf(text);
   if (scheme !== null && ALLOWED_SCHEMES.has(scheme)) return { kind: 'allow' };
-  return { kind: 'askLauncher', url: text };
+  if (isIntentLink(text)) {
+    const link = parseIntentLink(text);
+    // A link the system could not read either: nothing to open, nothing to show.
+    if (link === null) return { kind: 'cancel' };
+    return { kind: 'intent', url: text, fallbackUrl: link.fallbackUrl };
+  }
+  return { kind: 'askLauncher', url: text, loadIfNone: true };
+}
+
+function decideSubFrame(text: string): NavigationDecision {
+  const scheme = schemeOf(text);
+  if (scheme !== null && ALLOWED_SCHEMES.has(scheme)) return { kind: 'allow' };
+  const decision = decideNavigation(text, 'main');
+  switch (decision.kind) {
+    case 'askLauncher':
+      return { ...decision, loadIfNone: false };
+    case 'intent':
+      return { ...decision, fallbackUrl: null };
+    case 'launch':
+    case 'cancel':
+      return decision;
+    case 'refused':
+    case 'allow':
+      return { kind: 'cancel' };
+  }
 }

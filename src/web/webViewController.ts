@@ -25,8 +25,11 @@ export interface WebViewEvents {
   onProgressChanged(progress: number): void;
   onConsoleMessage(message: string): void;
   onUpdateVisitedHistory(url: string, isReload?: boolean): void;
-  /** Answers at once: true loads the address, false leaves the web view where it is. */
-  onShouldStartLoad(url: string): boolean;
+  /**
+   * Answers at once: true loads the address, false leaves the web view where it is.
+   * `isTopFrame` is false for a frame inside the page (absent counts as the page itself).
+   */
+  onShouldStartLoad(url: string, isTopFrame?: boolean): boolean;
 }
 
 export interface KavoraWebViewProps extends WebViewEvents {

@@ -56,6 +56,8 @@ function describe(o: MirrorOutcome): string {
       return `socket failure (${o.detail})`;
     case 'timeout':
       return 'timed out';
+    case 'too-large':
+      return `too large (${o.detail}; reading stopped there)`;
     case 'handshake':
       return `handshake failure (${o.detail})`;
     case 'not-text':

@@ -4,6 +4,7 @@ import { useEffect } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Button, Dialog, IconButton, Portal } from 'react-native-paper';
 import { navigatorFor, type AppNavigation } from '../../app/routes';
+import { checkAddress, type ConfigDocument } from '../../config/document';
 import { useServices } from '../../app/services';
 import { KavoraWebView } from '../../platform/webview';
 import { SnackbarHost } from '../../ui/SnackbarHost';
@@ -22,6 +23,19 @@ import {
   ACCESS_BLOCKED_TITLE,
 } from './MyHomePageState';
 
+/**
+ * Why the configuration's url cannot be shown as the site (not an absolute http(s) address,
+ * or http in a release build), or null. The web view loads nothing else as the site.
+ */
+function siteUrlProblem(doc: ConfigDocument, preview: boolean): string | null {
+  try {
+    checkAddress(doc, 'url', { allowHttp: preview });
+    return null;
+  } catch (e) {
+    return (e as Error).message === 'no url' ? 'the configuration has no url' : `the configuration's ${(e as Error).message}`;
+  }
+}
+
 /** The web home: the site in a web view under the toolbar. */
 export function MyHomePage() {
   const { platform, settings } = useServices();
@@ -36,6 +50,10 @@ export function MyHomePage() {
   // The system back action goes to the home while it is the top page.
   const focused = useIsFocused();
   useHardwareBack(focused && config.ok, state._onBackPress);
+  // Back on top (the inbox closed): the inbox button opens the inbox again.
+  useEffect(() => {
+    if (focused) state.onFocused();
+  }, [focused, state]);
 
   // The status bar sits over the toolbar's colour, or over the page when the toolbar is hidden.
   const lightStatusBar = state.showToolbar;
@@ -48,10 +66,11 @@ export function MyHomePage() {
     if (config.ok) void state.detect_change_orientation();
   });
 
-  if (!config.ok || typeof config.jsonData.url !== 'string') {
+  const siteProblem = config.ok ? siteUrlProblem(config.jsonData, settings.preview) : null;
+  if (!config.ok || siteProblem !== null) {
     return (
       <ConfigErrorScreen
-        reason={config.ok ? 'the configuration has no url' : config.reason}
+        reason={config.ok ? (siteProblem ?? '') : config.reason}
         onRestart={() => state.navigator.restart()}
       />
     );

@@ -157,12 +157,86 @@ describe('access-blocked re-check', () => {
   });
 });
 
-describe('permission requests', () => {
-  it('grants the site exactly what it asked for and denies other origins', () => {
-    const { state } = setUp();
-    expect(state.onPermissionRequest('https://site.test', ['camera'])).toEqual({ grant: true, resources: ['camera'] });
-    expect(state.onPermissionRequest('https://site.test:8443', ['camera'])).toEqual({ grant: false });
-    expect(state.permissionOrigin).toBe('https://site.test');
+describe('two non-web addresses at once', () => {
+  it('lets each one through when the web view offers it, in any order', async () => {
+    const platform = createFakePlatform();
+    platform.openableSchemes.clear();
+    const { state } = setUp(platform);
+    const c = new FakeController();
+    state.onCreated(c);
+    expect(state.onShouldStartLoad('weird:a')).toBe(false);
+    expect(state.onShouldStartLoad('weird:b')).toBe(false);
+    await flush();
+    expect(c.loads).toEqual(['weird:a', 'weird:b']);
+    expect(state.onShouldStartLoad('weird:a')).toBe(true);
+    expect(state.onShouldStartLoad('weird:b')).toBe(true);
+    expect(c.loads).toEqual(['weird:a', 'weird:b']);
+    state.detach();
+  });
+});
+
+describe('a frame inside the page', () => {
+  it.each<[string, string, boolean, string[], string[]]>([
+    // [case, address, answer, launched, loaded in the page]
+    ['a web address loads in its frame', 'https://ads.example/x', true, [], []],
+    ['Instagram embedded is no launch', 'https://www.instagram.com/p/C0dEx12/embed', true, [], []],
+    ['tel with an app goes to the app', 'tel:+989121234567', false, ['tel:+989121234567'], []],
+    ['an address no app opens replaces nothing', 'weird:x', false, [], []],
+    ['an intent without an app shows no fallback', 'intent://p/#Intent;scheme=bank;S.browser_fallback_url=https%3A%2F%2Fpay.example%2F;end', false, ['intent://p/#Intent;scheme=bank;S.browser_fallback_url=https%3A%2F%2Fpay.example%2F;end'], []],
+  ])('%s', async (_case, address, answer, launched, loaded) => {
+    const { state, platform } = setUp();
+    const c = new FakeController();
+    state.onCreated(c);
+    expect(state.onShouldStartLoad(address, false)).toBe(answer);
+    await flush();
+    expect(platform.launched).toEqual(launched);
+    expect(c.loads).toEqual(loaded);
+    expect(state.accessDialogs).toEqual([]);
+    // A search widget's frame (reCAPTCHA) is no refusal of the visitor either.
+    expect(state.onShouldStartLoad('https://www.google.com/recaptcha/api2/anchor', false)).toBe(true);
+    expect(state.accessDialogs).toEqual([]);
+    state.detach();
+  });
+});
+
+describe('intent links in the page', () => {
+  const PAY = 'intent://pay/#Intent;scheme=bank;package=ir.bank.app;S.browser_fallback_url=https%3A%2F%2Fpay.example%2Fweb;end';
+  it.each<[string, string, 'opened' | 'none' | 'invalid', string[]]>([
+    ['the app is installed: it opens, nothing loads', PAY, 'opened', []],
+    ['no app: the web fallback in the web view', PAY, 'none', ['https://pay.example/web']],
+    ['the system cannot read it: the fallback', PAY, 'invalid', ['https://pay.example/web']],
+    ['no app and no fallback: nothing', 'intent://scan/#Intent;scheme=zxing;end', 'none', []],
+    ['a script as the fallback is never loaded', 'intent://x/#Intent;scheme=a;S.browser_fallback_url=javascript%3Aalert(1);end', 'none', []],
+  ])('%s', async (_case, link, outcome, loaded) => {
+    const { state, platform } = setUp();
+    platform.intentOutcome = outcome;
+    const c = new FakeController();
+    state.onCreated(c);
+    expect(state.onShouldStartLoad(link)).toBe(false);
+    await flush();
+    expect(platform.launched).toEqual([link]);
+    expect(c.loads).toEqual(loaded);
+    state.detach();
+  });
+
+  it('drops a link that is no intent the system could read, without asking', async () => {
+    const { state, platform } = setUp();
+    expect(state.onShouldStartLoad('intent://scan/#Intent;scheme=zxing')).toBe(false);
+    await flush();
+    expect(platform.launched).toEqual([]);
+    state.detach();
+  });
+});
+
+describe('inbox button', () => {
+  it('opens one inbox for a quick double tap, and another once the home is on top again', () => {
+    const { state, navigator } = setUp();
+    state._onInboxPressed();
+    state._onInboxPressed();
+    expect(navigator.pushInbox).toHaveBeenCalledTimes(1);
+    state.onFocused();
+    state._onInboxPressed();
+    expect(navigator.pushInbox).toHaveBeenCalledTimes(2);
     state.detach();
   });
 });

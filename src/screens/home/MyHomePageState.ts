@@ -6,7 +6,7 @@ import { LAST_TIME_KEY, UNREAD_MESSAGE_KEY } from '../../inbox/store';
 import type { Platform } from '../../platform/types';
 import { SHORT_MS, SnackbarQueue } from '../../ui/snackbars';
 import { BLUE_GREY } from '../../ui/theme';
-import { answerPermissionRequest, siteOriginText, type PermissionAnswer } from '../../web/origin';
+import { siteOriginText } from '../../web/origin';
 import { decideNavigation } from '../../web/policy';
 import { PullToRefreshController } from '../../web/pullToRefresh';
 import { INSTAGRAM_APP_PREFIX, REFUSED_VISITOR_WWW, TELEGRAM_APP_PREFIX } from '../../web/services';
@@ -50,8 +50,13 @@ export class _MyHomePageState extends StateHolder implements WebViewEvents {
   private nextDialogId = 1;
   /** The bottom notices of the home, one at a time. */
   readonly snackbars = new SnackbarQueue();
-  /** A non-web address that no app opens, let through once so the web view can try it. */
-  private letThrough: string | null = null;
+  /**
+   * Non-web addresses that no app opens, each let through once when the web view offers the
+   * load the home told it to make (several may be on their way at once).
+   */
+  private readonly letThrough = new Map<string, number>();
+  /** Set from an inbox tap until the home is the top page again: a second tap opens nothing. */
+  private inboxOpen = false;
 
   constructor(
     readonly platform: Platform,
@@ -180,12 +185,19 @@ export class _MyHomePageState extends StateHolder implements WebViewEvents {
   };
 
   readonly _onInboxPressed = (): void => {
+    if (this.inboxOpen) return;
+    this.inboxOpen = true;
     if (this.showUnreadBadge === true) {
       this.setState(() => {
         this.showUnreadBadge = false;
       });
     }
     this.navigator.pushInbox();
+  };
+
+  /** The home is the top page again (the inbox was closed). */
+  readonly onFocused = (): void => {
+    this.inboxOpen = false;
   };
 
   readonly _onInstagramPressed = async (): Promise<void> => {
@@ -251,18 +263,14 @@ export class _MyHomePageState extends StateHolder implements WebViewEvents {
     return siteOriginText(this.url);
   }
 
-  /** A page asks for camera, microphone and the like: all of it for the site, nothing otherwise. */
-  readonly onPermissionRequest = (origin: string, resources: readonly string[]): PermissionAnswer =>
-    answerPermissionRequest(origin, resources, this.url);
-
-  /** The navigation policy: answers at once; launches and dialogs follow the answer. */
-  readonly onShouldStartLoad = (address: string): boolean => {
+  /**
+   * The navigation policy: answers at once; launches and dialogs follow the answer. A frame
+   * inside the page (`isTopFrame` false) never has anything loaded in the page's place.
+   */
+  readonly onShouldStartLoad = (address: string, isTopFrame = true): boolean => {
     this.platform.log.log(address);
-    if (this.letThrough !== null && this.letThrough === address) {
-      this.letThrough = null;
-      return true;
-    }
-    const decision = decideNavigation(address);
+    if (isTopFrame && this.takeLetThrough(address)) return true;
+    const decision = decideNavigation(address, isTopFrame ? 'main' : 'sub');
     switch (decision.kind) {
       case 'allow':
         return true;
@@ -273,13 +281,26 @@ export class _MyHomePageState extends StateHolder implements WebViewEvents {
         this.openAccessDialog();
         return false;
       case 'askLauncher':
-        afterAnswer(() => this._openElsewhere(decision.url));
+        afterAnswer(() => this._openElsewhere(decision.url, decision.loadIfNone));
+        return false;
+      case 'intent':
+        afterAnswer(() => this._openIntent(decision.url, decision.fallbackUrl));
+        return false;
+      case 'cancel':
         return false;
     }
   };
 
-  /** A non-web address: to the app that opens it, or, when none does, into the web view. */
-  private async _openElsewhere(url: string): Promise<void> {
+  private takeLetThrough(address: string): boolean {
+    const n = this.letThrough.get(address);
+    if (n === undefined) return false;
+    if (n > 1) this.letThrough.set(address, n - 1);
+    else this.letThrough.delete(address);
+    return true;
+  }
+
+  /** A non-web address: to the app that opens it, or, when none does, into the web view if asked. */
+  private async _openElsewhere(url: string, loadIfNone: boolean): Promise<void> {
     let can: boolean;
     try {
       can = await this.platform.launcher.canOpenURL(url);
@@ -290,9 +311,17 @@ export class _MyHomePageState extends StateHolder implements WebViewEvents {
       await this._launch(url);
       return;
     }
-    if (!this.webViewController) return;
-    this.letThrough = url;
+    if (!loadIfNone || !this.webViewController) return;
+    this.letThrough.set(url, (this.letThrough.get(url) ?? 0) + 1);
     this.webViewController.load(url);
+  }
+
+  /** An intent link: the app it names, else its web fallback in the web view, else nothing. */
+  private async _openIntent(url: string, fallbackUrl: string | null): Promise<void> {
+    const outcome = await this.platform.launcher.openIntent(url);
+    if (outcome === 'opened' || fallbackUrl === null) return;
+    // An http(s) address: it goes through the policy like any other page the site opens.
+    this.webViewController?.load(fallbackUrl);
   }
 
   // ---- access-blocked dialogs ----
