@@ -1,18 +1,12 @@
 import { act, render, screen } from '@testing-library/react-native';
 import type { DownloadRequest, PermissionStatus } from '../../platform/types';
+import { TEST_DOCUMENT } from '../../testing/configDocument';
 import { createFakePlatform, type FakePlatform } from '../../testing/fakePlatform';
 import { RoutesUnderTest } from '../updateapp/testRoutes';
 import { DownloadUpdateScreen } from './DownloadUpdateScreen';
 import { formatPercent } from './DownloadUpdateScreenState';
 
-const DOC = {
-  url: 'https://site.test/',
-  instagram: 'kavora',
-  telegram: 'kavora_channel',
-  share: 'بیا کاورا',
-  version_code: '5',
-  update_url: 'https://dl.site.test/Kavora.apk',
-};
+const DOC = { ...TEST_DOCUMENT, version_code: '5', update_url: 'https://dl.site.test/Kavora.apk' };
 
 interface Setup {
   api?: number;
@@ -124,14 +118,14 @@ describe('DownloadUpdateScreen', () => {
     it('downloads once the storage permission is granted', async () => {
       const p = await openDownload({ api: 28, status: 'granted' });
       await advance(3000);
-      expect(p.calls).toEqual(['request', 'check', 'random 100', 'start']);
+      expect(p.calls).toEqual(['request', 'random 100', 'start']);
     });
 
     it('asks once more when denied, then stays at %0 without downloading', async () => {
       const p = await openDownload({ api: 28, status: 'denied' });
       await advance(3000);
       await advance(10_000);
-      expect(p.calls).toEqual(['request', 'check', 'request']);
+      expect(p.calls).toEqual(['request', 'request']);
       expect(p.downloads).toEqual([]);
       expect(percentShown()).toBe('%0');
     });
@@ -141,13 +135,25 @@ describe('DownloadUpdateScreen', () => {
       async (status) => {
         const p = await openDownload({ api: 28, status });
         await advance(3000);
-        expect(p.calls).toEqual(['request', 'check']);
+        expect(p.calls).toEqual(['request']);
         expect(p.downloads).toEqual([]);
         const received = JSON.parse(screen.getByTestId('home-probe').props.children as string);
         expect(Object.keys(received)).toEqual(['jsonData']);
         expect(JSON.parse(received.jsonData)).toEqual(DOC);
       },
     );
+  });
+
+  it('on Android 9 and older, goes home when the request answers "permanently denied", whatever a status check says', async () => {
+    // Android's status check answers only granted or denied; the request knows it was refused for good.
+    const p = await openDownload({ api: 28, status: 'denied' });
+    p.permissions.requestStorage = async () => {
+      p.calls.push('request');
+      return 'blocked';
+    };
+    await advance(3000);
+    expect(p.calls).toEqual(['request']);
+    expect(screen.getByTestId('home-probe')).toBeTruthy();
   });
 
   it('a permission request that fails ends the step with one log line, at %0', async () => {
@@ -177,13 +183,14 @@ describe('DownloadUpdateScreen', () => {
     ['a scheme without a host', 'https:///Kavora.apk'],
     ['a number', 5],
     ['missing', undefined],
+    ['http in a release build (the file is what the user installs)', 'http://dl.site.test/Kavora.apk'],
   ])('starts no download when update_url is %s, stays at %0 and logs it', async (_case, updateUrl) => {
     const p = await openDownload({ doc: { ...DOC, update_url: updateUrl } });
     await advance(3000);
     expect(p.downloads).toEqual([]);
     expect(percentShown()).toBe('%0');
     expect(p.logs).toHaveLength(1);
-    expect(p.logs[0]).toMatch(/^download not started: update_url is not an absolute http\(s\) URL/);
+    expect(p.logs[0]).toMatch(/^download not started: (no update_url|update_url .*(not a text|not an absolute http\(s\) URL|not https))/);
   });
 
   it('logs a download the downloader refuses, and stays at %0', async () => {

@@ -3,37 +3,52 @@ import { useRef } from 'react';
 import { Text } from 'react-native';
 import { navigatorFor, type AppNavigation } from '../../app/routes';
 import { useServices } from '../../app/services';
+import { progressValue } from '../../ui/a11y';
 import { useStateHolder } from '../../ui/StateHolder';
 import { ConfigErrorScreen } from '../common/ConfigErrorScreen';
 import { useRouteConfig } from '../common/useRouteConfig';
 import { UpdateBackground, updateStyles as styles } from '../updateapp/UpdateBackground';
 import { DownloadUpdateScreenState } from './DownloadUpdateScreenState';
 
+/** What TalkBack calls the download's progress. */
+export const PROGRESS_LABEL = 'پیشرفت دانلود';
+
 /** The update download (route /downloadUpdate). */
 export function DownloadUpdateScreen() {
   const config = useRouteConfig();
   const navigation = useNavigation<AppNavigation>();
   if (!config.ok) {
-    return <ConfigErrorScreen reason={config.reason} onRestart={() => navigatorFor(navigation).restart()} />;
+    return <ConfigErrorScreen problem={config.problem} reason={config.reason} onRestart={() => navigatorFor(navigation).restart()} />;
   }
   return <DownloadProgress />;
 }
 
 function DownloadProgress() {
-  const { platform } = useServices();
+  const { platform, settings } = useServices();
   const navigation = useNavigation<AppNavigation>();
   const route = useRoute();
   const params = useRef<unknown>(route.params);
   params.current = route.params;
   const state = useStateHolder(
-    () => new DownloadUpdateScreenState(platform, navigatorFor(navigation), () => params.current),
+    () => new DownloadUpdateScreenState(platform, navigatorFor(navigation), () => params.current, { allowHttp: settings.preview }),
   );
+  const shown = '%' + state.percent;
   return (
     <UpdateBackground testID="download-update">
-      <Text style={styles.headline}>بروزرسانی</Text>
+      <Text style={styles.headline} accessibilityRole="header">
+        بروزرسانی
+      </Text>
       <Text style={styles.line}>در حال دانلود فایل بروزرسانی... لطفا کمی صبر کنید</Text>
-      <Text style={[styles.line, { fontSize: 20 }]} testID="download-percent">
-        {'%' + state.percent}
+      {/* The percentage is also the progress TalkBack reads, and announces as it rises. */}
+      <Text
+        style={[styles.line, { fontSize: 20 }]}
+        accessibilityRole="progressbar"
+        accessibilityLabel={PROGRESS_LABEL}
+        accessibilityLiveRegion="polite"
+        {...progressValue(Number(state.percent) || 0, shown)}
+        testID="download-percent"
+      >
+        {shown}
       </Text>
     </UpdateBackground>
   );

@@ -1,5 +1,5 @@
 import type { Navigator } from '../../app/routes';
-import type { ConfigDocument } from '../../config/document';
+import { checkAddress, DocumentError, RELEASE_RULES, type AddressRules, type ConfigDocument } from '../../config/document';
 import { readRouteConfig, routeArgument } from '../../config/routeArgument';
 import type { Platform } from '../../platform/types';
 import { StateHolder } from '../../ui/StateHolder';
@@ -13,10 +13,6 @@ export const SCOPED_STORAGE_API_LEVEL = 29;
 /** A progress value as the screen shows it after the percent sign: 45 → "45", 12.5 → "12.5". */
 export function formatPercent(p: number): string {
   return Number.isInteger(p) ? p.toFixed(0) : String(p);
-}
-
-export function isAbsoluteHttpUrl(text: string): boolean {
-  return /^https?:\/\/[^\s/?#]+([/?#]\S*)?$/i.test(text);
 }
 
 /** The update download: fetches the new package into the public Downloads folder and shows the progress. */
@@ -33,6 +29,8 @@ export class DownloadUpdateScreenState extends StateHolder {
     private readonly navigator: Navigator,
     /** The argument of the route that shows the screen, as it is now. */
     private readonly routeParams: () => unknown,
+    /** The file is what the user installs: a release build downloads it only over https. */
+    private readonly rules: AddressRules = RELEASE_RULES,
   ) {
     super();
   }
@@ -63,9 +61,9 @@ export class DownloadUpdateScreenState extends StateHolder {
       this._startDownload();
       return;
     }
-    await permissions.requestStorage();
-    if (!this.mounted) return;
-    const status = await permissions.checkStorage();
+    // The request's own answer: Android's status check never says "permanently denied", so a
+    // permission the user refused for good would keep the screen at %0 instead of going home.
+    const status = await permissions.requestStorage();
     if (!this.mounted) return;
     if (status === 'granted') {
       this._startDownload();
@@ -80,9 +78,12 @@ export class DownloadUpdateScreenState extends StateHolder {
   private _startDownload(): void {
     const n = this.platform.random.int(100);
     const { downloader, log } = this.platform;
-    const url = this.jsonData?.update_url;
-    if (typeof url !== 'string' || !isAbsoluteHttpUrl(url)) {
-      log.log(`download not started: update_url is not an absolute http(s) URL (${JSON.stringify(url) ?? 'missing'})`);
+    let url: string;
+    try {
+      url = checkAddress(this.jsonData ?? {}, 'update_url', this.rules);
+    } catch (e) {
+      if (!(e instanceof DocumentError)) throw e;
+      log.log(`download not started: ${e.message}`);
       return;
     }
     const fileName = `UpdateApp${n}.apk`;
