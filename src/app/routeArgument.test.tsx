@@ -1,6 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { sealEnvelope } from '../config/envelope';
-import { encodeUtf8 } from '../config/utf8';
+import { sealedAnswer, TEST_DOCUMENT } from '../testing/configDocument';
 import { createFakePlatform, fakeSettings } from '../testing/fakePlatform';
 import { MyApp } from './MyApp';
 
@@ -8,21 +7,18 @@ import { MyApp } from './MyApp';
 // screens it takes, the web home must end with the keys and values the splash unwrapped.
 describe('the configuration on its way from the splash to the web home', () => {
   const settings = fakeSettings();
-  const secrets = { key: settings.envelopeKey, iv: settings.envelopeIv };
   const doc = {
+    ...TEST_DOCUMENT,
     url: 'https://site.test/fa/?ref=app',
     instagram: 'kavora.official',
-    telegram: 'kavora_channel',
     share: 'لینک: https://dl.site.test/کاورا.apk',
     version_code: '5',
-    update_url: 'com.kavora.app',
     extra_key: { nested: [1, 2] },
   };
 
   async function startWith(document: Record<string, unknown>) {
     const platform = createFakePlatform();
-    const body = sealEnvelope(JSON.stringify(document), secrets);
-    platform.httpHandler = async () => ({ status: 200, contentType: 'text/plain; charset=utf-8', body: encodeUtf8(body) });
+    platform.httpHandler = async () => sealedAnswer(document, 'text/plain; charset=utf-8');
     await render(<MyApp platform={platform} settings={settings} skipFontLoading />);
     await act(async () => {
       await new Promise((r) => setTimeout(r, 50)); // the first frame, then the subscription

@@ -2,19 +2,13 @@ import { webcrypto } from 'node:crypto';
 import { parseDocument, readVersionCode } from './document';
 import { EnvelopeError, sealEnvelope, unwrapEnvelope, type EnvelopeLayer } from './envelope';
 import { ALPHANUMERIC, randomText } from './randomText';
+import { TEST_DOCUMENT, TEST_SECRETS } from '../testing/configDocument';
 import { encodeUtf8 } from './utf8';
 import { cbc } from '@noble/ciphers/aes.js';
 import { base64 } from '@scure/base';
 
-const secrets = { key: 'k3y-for-tests-only-0123456789ABC', iv: 'iv4tests01234567' };
-const doc = JSON.stringify({
-  url: 'https://site.example/fa/',
-  instagram: 'kavora',
-  telegram: 'kavora_channel',
-  share: 'https://dl.example/kavora.apk',
-  version_code: '4',
-  update_url: 'com.kavora.app',
-});
+const secrets = TEST_SECRETS;
+const doc = JSON.stringify(TEST_DOCUMENT);
 
 /** An envelope whose plaintext bytes are given as they are (to plant broken UTF-8). */
 function sealBytes(plain: Uint8Array, s = secrets): string {

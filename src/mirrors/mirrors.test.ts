@@ -1,18 +1,14 @@
-import { sealEnvelope } from '../config/envelope';
 import { encodeUtf8 } from '../config/utf8';
 import { HttpFailure, type Http, type HttpResponse } from '../platform/types';
+import { sealedAnswer, TEST_DOCUMENT, TEST_SECRETS } from '../testing/configDocument';
 import { bodyCharset, CharsetError, decodeBody } from './charset';
 import { tryMirror } from './mirror';
 import { runMirrorPass } from './pass';
 
-const secrets = { key: 'k3y-for-tests-only-0123456789ABC', iv: 'iv4tests01234567' };
+const secrets = TEST_SECRETS;
 const URLS = [1, 2, 3, 4, 5].map((n) => `https://m${n}.test/app20.json`);
-const DOC = { url: 'https://site.test/', instagram: 'i', telegram: 't', share: 'کاورا', version_code: '4', update_url: 'u' };
-
-function ok(json: string | object = DOC, contentType: string | null = 'application/json'): HttpResponse {
-  const text = typeof json === 'string' ? json : JSON.stringify(json);
-  return { status: 200, contentType, body: encodeUtf8(sealEnvelope(text, secrets)) };
-}
+const DOC = TEST_DOCUMENT;
+const ok = (json: string | object = DOC, contentType: string | null = 'application/json') => sealedAnswer(json, contentType);
 
 type Answer = HttpResponse | Error | 'hang' | ((signal: AbortSignal) => Promise<HttpResponse>);
 

@@ -5,6 +5,7 @@ import { act, render } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 import type { RouteTable } from '../../app/routes';
 import { ServicesProvider } from '../../app/services';
+import { TEST_DOCUMENT as DOC } from '../../testing/configDocument';
 import { createFakePlatform, fakeSettings, type FakePlatform } from '../../testing/fakePlatform';
 import { theme } from '../../ui/theme';
 import { MessageScreen } from '../messagelist/MessageScreen';
@@ -12,14 +13,7 @@ import { MyHomePage } from './MyHomePage';
 
 const Stack = createNativeStackNavigator<RouteTable>();
 
-export const DOC = {
-  url: 'https://site.test/',
-  instagram: 'kavora',
-  telegram: 'kavora_channel',
-  share: 'https://dl.site.test/kavora.apk',
-  version_code: '4',
-  update_url: 'com.kavora.app',
-};
+export { DOC };
 
 export const PORTRAIT = { width: 412, height: 915, scale: 2, fontScale: 1 };
 export const LANDSCAPE = { width: 915, height: 412, scale: 2, fontScale: 1 };

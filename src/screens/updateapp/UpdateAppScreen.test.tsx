@@ -1,18 +1,12 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { DownloadUpdateScreen } from '../downloadupdate/DownloadUpdateScreen';
+import { TEST_DOCUMENT } from '../../testing/configDocument';
 import { createFakePlatform } from '../../testing/fakePlatform';
 import { UpdateAppScreen } from './UpdateAppScreen';
 import { RoutesUnderTest } from './testRoutes';
 
-const DOC = {
-  url: 'https://site.test/',
-  instagram: 'kavora',
-  telegram: 'kavora_channel',
-  share: 'بیا کاورا',
-  version_code: '5',
-  update_url: 'com.kavora.app',
-};
+const DOC = { ...TEST_DOCUMENT, version_code: '5' };
 
 async function showOffer(params: unknown) {
   const platform = createFakePlatform();
