@@ -1,21 +1,16 @@
 import type { NamedRoute, Navigator } from '../../app/routes';
 import type { RouteArgument } from '../../config/routeArgument';
-import { sealEnvelope } from '../../config/envelope';
-import { encodeUtf8 } from '../../config/utf8';
 import { HttpFailure, type HttpResponse } from '../../platform/types';
+import { sealEnvelope } from '../../config/envelope';
+import { sealedAnswer, TEST_DOCUMENT, TEST_SECRETS } from '../../testing/configDocument';
 import { createFakePlatform, fakeSettings, type FakePlatform } from '../../testing/fakePlatform';
 import { OFFLINE_TEXT, TWO_HOURS_MS } from '../../ui/snackbars';
 import { FETCH_FAILED_TEXT, SplashScreenState } from './SplashScreenState';
 
 const settings = fakeSettings();
 const URLS = settings.mirrorUrls;
-const secrets = { key: settings.envelopeKey, iv: settings.envelopeIv };
-
-function envelope(json: string): HttpResponse {
-  return { status: 200, contentType: 'application/json', body: encodeUtf8(sealEnvelope(json, secrets)) };
-}
-const docText = (version: string) =>
-  `{"url":"https://site.test/","instagram":"kavora","telegram":"kavora_channel","share":"دانلود","version_code":"${version}","update_url":"x"}`;
+const envelope = (json: string) => sealedAnswer(json);
+const docText = (version: string) => JSON.stringify({ ...TEST_DOCUMENT, version_code: version });
 const NOT_FOUND: HttpResponse = { status: 404, contentType: null, body: new Uint8Array() };
 const hang = (signal: AbortSignal) =>
   new Promise<HttpResponse>((_resolve, reject) =>
@@ -74,12 +69,14 @@ describe('SplashScreenState', () => {
     ['12', '/updateApp'],
   ])('version_code "%s" leads to %s with the JSON text as unwrapped', async (version, route) => {
     const text = docText(version).replace(',', ' ,  ');
-    const { state, platform, routes, drawFirstFrame } = setup(async () => envelope(text));
+    const answer = envelope(text);
+    const { state, platform, routes, drawFirstFrame } = setup(async () => answer);
     drawFirstFrame();
     platform.reportConnectivity(true);
     await settle();
     expect(routes).toEqual([[route, { jsonData: text }]]);
     expect(state.configUrl).toBe(URLS[0]);
+    expect(state.configBody).toBe(new TextDecoder().decode(answer.body));
     expect(state.jsonData).toEqual(JSON.parse(text));
     expect(platform.logs).toEqual(['for loop', URLS[0], 'ok']);
     expect(platform.connectivitySubscribers()).toBe(0);
@@ -168,7 +165,7 @@ describe('SplashScreenState', () => {
     platform.reportConnectivity(false);
     platform.reportConnectivity(true);
     await state.checkNetworkConnection();
-    state.navigationToHome(state.configBody);
+    state.navigationToHome({ kind: 'taken', url: URLS[0], body: state.configBody, json: docText('4'), document: state.jsonData!, versionCode: 4 });
     expect(platform.requestedUrls).toHaveLength(1);
     expect(routes).toHaveLength(1);
     expect(state.snackbars.current).toBeNull();
@@ -201,7 +198,7 @@ describe('SplashScreenState', () => {
 
   it('unwraps with the build key and vector', () => {
     const { state } = setup(async () => NOT_FOUND);
-    const body = sealEnvelope('{"a":"ب"}', secrets);
+    const body = sealEnvelope('{"a":"ب"}', TEST_SECRETS);
     expect(state._decodeUrlResponseData(body)).toBe('{"a":"ب"}');
     expect(() => state._decodeUrlResponseData(body.slice(0, 40))).toThrow();
   });

@@ -1,8 +1,8 @@
 import type { RuntimeSettings } from '../../app/runtimeSettings';
 import type { Navigator } from '../../app/routes';
-import { APP_VERSION, parseDocument, readVersionCode, routeForVersion, type ConfigDocument } from '../../config/document';
+import { APP_VERSION, routeForVersion, type ConfigDocument } from '../../config/document';
 import { unwrapEnvelope } from '../../config/envelope';
-import { runMirrorPass } from '../../mirrors/pass';
+import { runMirrorPass, type TakenMirror } from '../../mirrors/pass';
 import type { Platform } from '../../platform/types';
 import { StateHolder } from '../../ui/StateHolder';
 import { OFFLINE_ICON, OFFLINE_TEXT, SnackbarQueue, TWO_HOURS_MS } from '../../ui/snackbars';
@@ -127,26 +127,25 @@ export class SplashScreenState extends StateHolder {
       if (this.fetching === controller) this.fetching = null;
     }
     if (this.left || result.cancelled) return;
-    if (result.taken) {
-      this.configUrl = result.taken.url;
-      this.configBody = result.taken.body;
-    }
-    if (this.configUrl.length < 6) {
+    if (!result.taken) {
       this.showNotice('fetch-failed');
       log.log('jsonUrl have NOT Any Value....');
       return;
     }
-    this.navigationToHome(this.configBody);
+    this.configUrl = result.taken.url;
+    this.configBody = result.taken.body;
+    this.navigationToHome(result.taken);
   };
 
-  /** Parses the document, chooses the route by its version and leaves the splash. */
-  navigationToHome = (body: string): void => {
+  /**
+   * Leaves the splash for the route the taken mirror's version chooses. The pass has already
+   * unwrapped and checked the document: the argument is its JSON text exactly as unwrapped.
+   */
+  navigationToHome = (taken: TakenMirror): void => {
     if (this.left) return;
-    this.jsonData = parseDocument(this._decodeUrlResponseData(body));
-    const versionCode = readVersionCode(this.jsonData);
-    const text = this._decodeUrlResponseData(body);
+    this.jsonData = taken.document;
     this.leave();
-    this.navigator.replace(routeForVersion(versionCode), { jsonData: text });
+    this.navigator.replace(routeForVersion(taken.versionCode), { jsonData: taken.json });
   };
 
   /** The document's JSON text from a mirror's body (filler, two Base64 layers, AES-256-CBC). */
