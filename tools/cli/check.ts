@@ -2,16 +2,24 @@
 // charset rule, envelope and document checks) and shows which one the app would take, which
 // ones are broken, and which ones serve a copy that differs from the one the app would take.
 import { ENV, MIRROR_COUNT } from '../../src/config/settings';
+import type { AddressRules } from '../../src/config/document';
 import { MIRROR_TIMEOUT_MS, tryMirror, type MirrorOutcome } from '../../src/mirrors';
+import type { Http } from '../../src/platform/types';
 import { CliError, secretsFromEnv, type Io } from './common';
 import { NodeHttp } from './nodeHttp';
+
+/** Set to 1 for a preview build's document checks (the demo's mirrors serve an http site). */
+export const PREVIEW_ENV = 'KAVORA_PREVIEW';
 
 export const CHECK_HELP = `kavora-config check [--json] [--timeout SECONDS] [--parallel] [URL ...]
 
 Asks each mirror (the URLs given, else the five of ${ENV.mirrorUrls}) in order, the way the
-app does, and prints one row per mirror: the outcome in the app's terms, the time to the last
-byte, the certificate's expiry for https, and for a usable copy its version_code, url and
-whether it is identical to the copy the app would take (marked with *).
+app does (redirects followed, the body limit, the document checks of a release build), and
+prints one row per mirror: the outcome in the app's terms, the time to the last byte, the
+certificate's expiry for https, and for a usable copy its version_code, url and whether it is
+identical to the copy the app would take (marked with *). A mirror that redirects shows the
+address that answered after "->". With KAVORA_PREVIEW=1 (what the demo writes) the documents
+are checked as a preview build checks them: an http site address is taken.
 
   --json             one JSON object, for monitoring
   --timeout SECONDS  the time limit of each request (default: the app's ${MIRROR_TIMEOUT_MS / 1000} s)
@@ -24,6 +32,8 @@ is not usable or differs; 2 no mirror is usable (the app would show its fetch-fa
 export interface MirrorRow {
   order: number;
   url: string;
+  /** The address that answered, when redirects led elsewhere; else null. */
+  finalUrl: string | null;
   outcome: MirrorOutcome['kind'];
   /** The outcome in words. */
   detail: string;
@@ -75,13 +85,29 @@ function describe(o: MirrorOutcome): string {
 
 export async function runCheck(
   urls: string[],
-  opts: { timeoutMs: number; parallel: boolean; secrets: { key: string; iv: string }; now?: () => number; ca?: string },
+  opts: {
+    timeoutMs: number;
+    parallel: boolean;
+    secrets: { key: string; iv: string };
+    now?: () => number;
+    ca?: string;
+    /** The document checks of a release build unless told otherwise. */
+    rules?: AddressRules;
+  },
 ): Promise<CheckReport> {
-  const http = new NodeHttp(opts.ca);
+  const node = new NodeHttp(opts.ca);
+  const finalUrls = new Map<string, string>();
+  const http: Http = {
+    get: async (url, signal) => {
+      const response = await node.get(url, signal);
+      if (response.finalUrl && response.finalUrl !== url) finalUrls.set(url, response.finalUrl);
+      return response;
+    },
+  };
   const now = opts.now ?? Date.now;
   const ask = async (url: string) => {
     const start = performance.now();
-    const outcome = await tryMirror(url, { http, secrets: opts.secrets, timeoutMs: opts.timeoutMs });
+    const outcome = await tryMirror(url, { http, secrets: opts.secrets, timeoutMs: opts.timeoutMs, rules: opts.rules });
     return { outcome, ms: Math.round(performance.now() - start) };
   };
   const results: { outcome: MirrorOutcome; ms: number }[] = [];
@@ -91,11 +117,12 @@ export async function runCheck(
   const takenIndex = results.findIndex((r) => r.outcome.kind === 'taken');
   const takenJson = takenIndex >= 0 ? (results[takenIndex].outcome as { json: string }).json : null;
   const mirrors: MirrorRow[] = results.map(({ outcome, ms }, i) => {
-    const cert = http.certificates.get(outcome.url);
+    const cert = node.certificates.get(outcome.url);
     const usable = outcome.kind === 'taken';
     return {
       order: i + 1,
       url: outcome.url,
+      finalUrl: finalUrls.get(outcome.url) ?? null,
       outcome: outcome.kind,
       detail: describe(outcome),
       ms,
@@ -133,7 +160,7 @@ export function formatTable(report: CheckReport): string {
     m.certificate ? `${m.certificate.validTo.slice(0, 10)} (${m.certificate.daysLeft} d)` : '-',
     m.versionCode === null ? '-' : String(m.versionCode),
     m.identical === null ? '-' : m.identical ? 'yes' : 'DIFFERS',
-    m.url,
+    m.finalUrl ? `${m.url} -> ${m.finalUrl}` : m.url,
   ]);
   const widths = head.map((h, c) => Math.max(h.length, ...rows.map((r) => r[c].length)));
   const line = (r: string[]) => r.map((cell, c) => (c === r.length - 1 ? cell : pad(cell, widths[c]))).join('  ');
@@ -182,7 +209,8 @@ export async function check(args: string[], io: Io): Promise<number> {
       throw new CliError(`"${u}" is not an absolute URL`);
     }
   }
-  const report = await runCheck(urls, { timeoutMs, parallel, secrets: secretsFromEnv(io.env) });
+  const rules = { allowHttp: io.env[PREVIEW_ENV] === '1' };
+  const report = await runCheck(urls, { timeoutMs, parallel, secrets: secretsFromEnv(io.env), rules });
   io.stdout.write(json ? JSON.stringify(report, null, 2) + '\n' : formatTable(report));
   return report.status;
 }

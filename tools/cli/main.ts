@@ -4,7 +4,7 @@ import { EnvelopeError, sealEnvelope, unwrapEnvelope } from '../../src/config/en
 import { ENV } from '../../src/config/settings';
 import { decodeUtf8Strict } from '../../src/config/utf8';
 import { decodeLatin1 } from '../../src/mirrors/charset';
-import { check } from './check';
+import { check, PREVIEW_ENV } from './check';
 import { CliError, secretsFromEnv, type Io } from './common';
 
 export type { Io } from './common';
@@ -51,7 +51,7 @@ function seal(args: string[], io: Io): number {
   let text = decodeUtf8Strict(readInput(io, args[0]));
   if (text.charCodeAt(0) === 0xfeff) text = text.slice(1);
   try {
-    checkForSealing(parseDocument(text));
+    checkForSealing(parseDocument(text), { allowHttp: io.env[PREVIEW_ENV] === '1' });
   } catch (e) {
     if (e instanceof DocumentError) throw new CliError(`${args[0]}: ${e.message}`);
     throw e;

@@ -1,9 +1,15 @@
 // The mirror requests of the operator's tool: Node's http/https with no extra headers, all body
 // bytes, failures sorted into the app's kinds, and the server certificate noted for https.
+// Redirects are followed as the app's HTTP stacks follow them (OkHttp, NSURLSession, fetch: up
+// to 20, across http and https), and the body stops at the app's limit.
 import http from 'node:http';
 import https from 'node:https';
 import type { TLSSocket } from 'node:tls';
-import { HttpFailure, type Http, type HttpResponse } from '../../src/platform/types';
+import { bodyTooLarge, HttpFailure, MAX_BODY_BYTES, type Http, type HttpResponse } from '../../src/platform/types';
+
+/** Redirects followed before the request fails, as OkHttp and the browsers do. */
+export const MAX_REDIRECTS = 20;
+const REDIRECT_STATUS = new Set([301, 302, 303, 307, 308]);
 
 export interface CertificateInfo {
   validTo: Date;
@@ -19,12 +25,29 @@ export function classifyNodeError(e: NodeJS.ErrnoException): HttpFailure {
 }
 
 export class NodeHttp implements Http {
+  /** By the address asked (the first of a redirect chain): the certificate of the last https answer. */
   readonly certificates = new Map<string, CertificateInfo>();
 
   /** `ca`: extra trusted certificates (PEM), for tests against a local https mirror. */
   constructor(private readonly ca?: string) {}
 
-  get(url: string, signal: AbortSignal): Promise<HttpResponse> {
+  async get(url: string, signal: AbortSignal): Promise<HttpResponse> {
+    let at = url;
+    for (let hops = 0; ; hops++) {
+      const answer = await this.once(at, url, signal);
+      const location = answer.location;
+      if (!REDIRECT_STATUS.has(answer.status) || location === null) return { ...answer.response, finalUrl: at };
+      if (hops === MAX_REDIRECTS) throw new HttpFailure('socket', `too many redirects (more than ${MAX_REDIRECTS})`);
+      try {
+        at = new URL(location, at).href;
+      } catch {
+        throw new HttpFailure('socket', `redirect to an address that is not one: ${location}`);
+      }
+    }
+  }
+
+  /** One request, no redirect followed. */
+  private once(url: string, asked: string, signal: AbortSignal): Promise<{ status: number; location: string | null; response: HttpResponse }> {
     return new Promise((resolve, reject) => {
       let u: URL;
       try {
@@ -39,13 +62,37 @@ export class NodeHttp implements Http {
         return;
       }
       const req = client.get(url, { signal, agent: false, ...(this.ca ? { ca: this.ca } : {}) }, (res) => {
+        const status = res.statusCode ?? 0;
+        const location = typeof res.headers.location === 'string' ? res.headers.location : null;
+        const tooLarge = () => {
+          reject(bodyTooLarge());
+          req.destroy();
+        };
+        if (REDIRECT_STATUS.has(status) && location !== null) {
+          res.resume();
+          resolve({ status, location, response: { status, contentType: null, body: new Uint8Array() } });
+          return;
+        }
+        if (Number(res.headers['content-length'] ?? '') > MAX_BODY_BYTES) {
+          tooLarge();
+          return;
+        }
         const chunks: Buffer[] = [];
-        res.on('data', (c: Buffer) => chunks.push(c));
+        let total = 0;
+        res.on('data', (c: Buffer) => {
+          total += c.length;
+          if (total > MAX_BODY_BYTES) tooLarge();
+          else chunks.push(c);
+        });
         res.on('end', () =>
           resolve({
-            status: res.statusCode ?? 0,
-            contentType: (res.headers['content-type'] as string | undefined) ?? null,
-            body: new Uint8Array(Buffer.concat(chunks)),
+            status,
+            location,
+            response: {
+              status,
+              contentType: (res.headers['content-type'] as string | undefined) ?? null,
+              body: new Uint8Array(Buffer.concat(chunks)),
+            },
           }),
         );
         res.on('error', (e) => reject(classifyNodeError(e)));
@@ -55,7 +102,7 @@ export class NodeHttp implements Http {
         socket.once('secureConnect', () => {
           const cert = (socket as TLSSocket).getPeerCertificate();
           if (cert && cert.valid_to) {
-            this.certificates.set(url, { validTo: new Date(cert.valid_to), subject: String(cert.subject?.CN ?? '') });
+            this.certificates.set(asked, { validTo: new Date(cert.valid_to), subject: String(cert.subject?.CN ?? '') });
           }
         });
       });

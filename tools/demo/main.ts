@@ -74,6 +74,8 @@ async function main() {
       `KAVORA_ENVELOPE_KEY='${demo.secrets.key.replace(/'/g, `'\\''`)}'`,
       `KAVORA_ENVELOPE_IV='${demo.secrets.iv}'`,
       `KAVORA_MIRROR_URLS='${demo.mirrorUrls.join(',')}'`,
+      // The demo's site is on http://127.0.0.1: `kavora-config check` checks as a preview build does.
+      `KAVORA_PREVIEW=1`,
       '',
     ].join('\n'),
     { mode: 0o600 },
