@@ -2,39 +2,82 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useContext, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from '../platform/safeArea';
-import type { SnackbarQueue } from './snackbars';
+import type { ShownSnackbar, SnackbarQueue } from './snackbars';
+import { SwipeToDismiss } from './SwipeToDismiss';
 import { VAZIR } from './theme';
+
+/** TalkBack's action that takes a swipeable notice away. */
+export const DISMISS_ACTION_LABEL = 'بستن';
+
+/** What TalkBack says after a notice that does something when tapped. */
+export const RETRY_HINT = 'برای تلاش دوباره لمس کنید';
 
 /**
  * Draws the queue's current notice at the bottom of the screen, above the system's navigation
- * bar (the app draws edge to edge, so the bar's inset is kept clear).
+ * bar (the app draws edge to edge, so the bar's inset is kept clear). The notice area is a live
+ * region that stays in place while no notice shows, so a screen reader announces each notice as
+ * it appears; a notice that can be tapped is a button named by its text.
  */
 export function SnackbarHost({ queue }: { queue: SnackbarQueue }) {
   useSyncExternalStore(queue.subscribe, queue.getSnapshot, queue.getSnapshot);
   const insets = useContext(SafeAreaInsetsContext);
   const bar = queue.current;
-  if (!bar) return null;
   const edges = { bottom: insets?.bottom ?? 0, left: insets?.left ?? 0, right: insets?.right ?? 0 };
   return (
-    <View style={[styles.wrap, edges]} pointerEvents="box-none" testID="snackbar-host">
-      <Pressable
-        key={bar.id}
-        testID={`snackbar-${bar.kind ?? 'notice'}`}
-        accessibilityRole="alert"
-        onPress={bar.onPress}
-        style={styles.bar}
-      >
-        <Text style={styles.text}>{bar.text}</Text>
-        {bar.icon ? (
-          <MaterialCommunityIcons
-            testID="snackbar-icon"
-            name={bar.icon as keyof typeof MaterialCommunityIcons.glyphMap}
-            size={24}
-            color="#FFFFFF"
-          />
-        ) : null}
-      </Pressable>
+    <View style={[styles.wrap, edges]} pointerEvents="box-none" testID="snackbar-host" accessibilityLiveRegion="polite">
+      {bar && bar.swipeable ? (
+        <SwipeToDismiss key={bar.id} testID="snackbar-swipe" onGone={() => queue.hide(bar.id)}>
+          <Notice bar={bar} onDismiss={() => queue.hide(bar.id)} />
+        </SwipeToDismiss>
+      ) : bar ? (
+        <Notice key={bar.id} bar={bar} />
+      ) : null}
     </View>
+  );
+}
+
+function Notice({ bar, onDismiss }: { bar: ShownSnackbar; onDismiss?: () => void }) {
+  const dismiss = onDismiss
+    ? {
+        accessibilityActions: [{ name: 'dismiss', label: DISMISS_ACTION_LABEL }],
+        onAccessibilityAction: (e: { nativeEvent: { actionName: string } }) => {
+          if (e.nativeEvent.actionName === 'dismiss') onDismiss();
+        },
+      }
+    : {};
+  const content = (
+    <>
+      <Text style={styles.text}>{bar.text}</Text>
+      {bar.icon ? (
+        <MaterialCommunityIcons
+          testID="snackbar-icon"
+          name={bar.icon as keyof typeof MaterialCommunityIcons.glyphMap}
+          size={24}
+          color="#FFFFFF"
+        />
+      ) : null}
+    </>
+  );
+  const testID = `snackbar-${bar.kind ?? 'notice'}`;
+  if (!bar.onPress) {
+    return (
+      <View testID={testID} style={styles.bar} {...dismiss}>
+        {content}
+      </View>
+    );
+  }
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={bar.text}
+      accessibilityHint={RETRY_HINT}
+      onPress={bar.onPress}
+      style={styles.bar}
+      {...dismiss}
+    >
+      {content}
+    </Pressable>
   );
 }
 

@@ -11,6 +11,8 @@ export interface SnackbarSpec {
   durationMs: number;
   /** Tap anywhere on the notice. */
   onPress?: () => void;
+  /** A sideways swipe (or TalkBack's dismiss action) hides it before its time is up. */
+  swipeable?: boolean;
   /** A name for tests and logs. */
   kind?: string;
 }
@@ -56,6 +58,11 @@ export class SnackbarQueue {
     this.queue.shift();
     this.startTimer();
     this.changed();
+  }
+
+  /** Hides the notice `id` if it is the one visible (a swipe ends after the notice may have gone). */
+  hide(id: number): void {
+    if (this.queue[0]?.id === id) this.hideCurrent();
   }
 
   /** Removes every notice, shown and waiting (when the screen goes). */

@@ -348,7 +348,7 @@ export class _MyHomePageState extends StateHolder implements WebViewEvents {
     controller.load(this.url);
     const current = await controller.currentUrl();
     if (current === REFUSED_VISITOR_WWW) {
-      this.snackbars.show({ kind: 'vpn', text: VPN_OFF_SNACKBAR, durationMs: SHORT_MS });
+      this.snackbars.show({ kind: 'vpn', text: VPN_OFF_SNACKBAR, durationMs: SHORT_MS, swipeable: true });
       return;
     }
     controller.load(this.url);

@@ -3,7 +3,7 @@ import { OFFLINE_ICON, OFFLINE_TEXT, TWO_HOURS_MS, type SnackbarQueue, type Snac
 
 /** The notice of a false report; a tap reloads the page and leaves the notice up. */
 export function offlineNotice(onPress: () => void): SnackbarSpec {
-  return { kind: 'offline', text: OFFLINE_TEXT, icon: OFFLINE_ICON, durationMs: TWO_HOURS_MS, onPress };
+  return { kind: 'offline', text: OFFLINE_TEXT, icon: OFFLINE_ICON, durationMs: TWO_HOURS_MS, onPress, swipeable: true };
 }
 
 export interface ConnectivityHost {
