@@ -16,7 +16,9 @@ beforeEach(async () => {
 });
 
 const http = new NodeHttp();
-const ask = (n: number, timeoutMs = 1500) => tryMirror(demo.mirrorUrls[n - 1], { http, secrets: demo.secrets, timeoutMs });
+// The demo's site is on http://127.0.0.1: its documents are checked as a preview build checks them.
+const rules = { allowHttp: true };
+const ask = (n: number, timeoutMs = 1500) => tryMirror(demo.mirrorUrls[n - 1], { http, secrets: demo.secrets, timeoutMs, rules });
 
 interface Answer {
   status: number;
@@ -46,6 +48,9 @@ describe('demo mirrors', () => {
     ['slowbody', { kind: 'timeout' }],
     ['garbage', { kind: 'unwrap' }],
     ['nonobject', { kind: 'not-object' }],
+    ['script', { kind: 'unusable', key: 'url' }],
+    ['huge', { kind: 'too-large' }],
+    ['redirect', { kind: 'taken', versionCode: 4 }],
   ])('mode %s is seen by the app as %j', async (mode, expected) => {
     await demo.setMirror(2, mode);
     expect(await ask(2)).toMatchObject(expected);
@@ -64,7 +69,7 @@ describe('demo mirrors', () => {
 
   it('serves the demo document at each of the five paths, with CORS, and logs the requests', async () => {
     const logs: string[] = [];
-    const result = await runMirrorPass(demo.mirrorUrls, { http, secrets: demo.secrets, log: { log: (l) => logs.push(l) } });
+    const result = await runMirrorPass(demo.mirrorUrls, { http, secrets: demo.secrets, rules, log: { log: (l) => logs.push(l) } });
     expect(result.taken?.document).toMatchObject({ url: `${demo.origin}/site/`, version_code: '4' });
     expect(demo.mirrorUrls.map((u) => new URL(u).pathname)).toEqual([
       '/app20.json',

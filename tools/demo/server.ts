@@ -13,7 +13,7 @@ import { ALPHANUMERIC, randomText } from '../../src/config/randomText';
 import { buildPreview, previewEnv } from './preview';
 import { siteFile } from './site';
 
-export const MIRROR_MODES = ['ok', '404', 'hang', 'refuse', 'garbage', 'nonobject', 'slowbody'] as const;
+export const MIRROR_MODES = ['ok', '404', 'hang', 'refuse', 'garbage', 'nonobject', 'slowbody', 'script', 'huge', 'redirect'] as const;
 export type MirrorMode = (typeof MIRROR_MODES)[number];
 
 /** The paths of the five mirrors, in order. */
@@ -24,6 +24,11 @@ export const MIRROR_PATHS = [
   '/js/apps/app20.json',
   '/apps/app20.json',
 ] as const;
+
+/** Where a "redirect" mirror sends the app: a good copy on the same mirror. */
+export const REDIRECT_PATH = '/moved/app20.json';
+/** What the site address of a "script" mirror's document would run, if anything ran it. */
+export const SCRIPT_URL = "javascript:(window.top||window).__kavoraScriptRan=1;document.title='script ran'";
 
 /** How long a "slowbody" mirror takes to send its body (past the app's 10 s). */
 export const SLOW_BODY_MS = 15_000;
@@ -233,6 +238,7 @@ export async function startDemo(options: DemoOptions = {}): Promise<Demo> {
   let document = defaultDoc();
   let sealed = sealEnvelope(JSON.stringify(document), secrets);
   const nonObject = sealEnvelope(JSON.stringify(['not', 'a', 'configuration', 'object']), secrets);
+  const scriptSite = () => sealEnvelope(JSON.stringify({ ...document, url: SCRIPT_URL }), secrets);
 
   function resolveDoc(doc: ConfigDocument): ConfigDocument {
     const out: ConfigDocument = {};
@@ -269,6 +275,11 @@ export async function startDemo(options: DemoOptions = {}): Promise<Demo> {
       return;
     }
     const pathname = new URL(req.url ?? '/', 'http://x').pathname;
+    if (req.method === 'GET' && pathname === REDIRECT_PATH && m.mode === 'redirect') {
+      res.writeHead(200, { ...CORS, 'Content-Type': 'application/json', 'Cache-Control': 'no-store' });
+      res.end(sealed);
+      return;
+    }
     if (req.method !== 'GET' || pathname !== MIRROR_PATHS[m.n - 1] || m.mode === '404') {
       res.writeHead(404, { ...CORS, 'Content-Type': 'text/plain' });
       res.end('Not Found');
@@ -299,6 +310,27 @@ export async function startDemo(options: DemoOptions = {}): Promise<Demo> {
       case 'refuse':
         req.socket.destroy();
         return;
+      case 'script':
+        res.writeHead(200, headers);
+        res.end(scriptSite());
+        return;
+      case 'redirect':
+        res.writeHead(302, { ...CORS, Location: REDIRECT_PATH, 'Cache-Control': 'no-store' });
+        res.end();
+        return;
+      case 'huge': {
+        // A body without end and without a length, as fast as the reader takes it.
+        res.writeHead(200, headers);
+        const chunk = Buffer.alloc(64 * 1024, 'A');
+        let open = true;
+        res.on('close', () => (open = false));
+        const more = () => {
+          while (open && res.write(chunk));
+          if (open) res.once('drain', more);
+        };
+        more();
+        return;
+      }
     }
   }
 
