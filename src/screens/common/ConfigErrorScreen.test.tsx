@@ -1,12 +1,10 @@
-import { NavigationContainer, useNavigation } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { useNavigation } from '@react-navigation/native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { navigatorFor, type AppNavigation, type RouteTable } from '../../app/routes';
+import { navigatorFor, type AppNavigation } from '../../app/routes';
+import { renderRoutes } from '../../testing/routes';
 import { ConfigErrorScreen } from './ConfigErrorScreen';
 import { useRouteConfig } from './useRouteConfig';
-
-const Stack = createNativeStackNavigator<RouteTable>();
 
 /** A screen that needs the configuration, as the real ones take it. */
 function NeedsConfig() {
@@ -21,16 +19,7 @@ function Splash() {
   return <Text testID="splash">{`history ${navigation.getState()?.routes.length}`}</Text>;
 }
 
-async function open(params: object | undefined) {
-  await render(
-    <NavigationContainer>
-      <Stack.Navigator initialRouteName="/home" screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="/" component={Splash} />
-        <Stack.Screen name="/home" component={NeedsConfig} initialParams={params as RouteTable['/home']} />
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
-}
+const open = (params: object | undefined) => renderRoutes({ '/': Splash, '/home': NeedsConfig }, { initial: '/home', params });
 
 describe('a screen opened without a usable configuration', () => {
   it.each([

@@ -1,8 +1,8 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import type { DownloadRequest, PermissionStatus } from '../../platform/types';
 import { TEST_DOCUMENT } from '../../testing/configDocument';
 import { createFakePlatform, type FakePlatform } from '../../testing/fakePlatform';
-import { RoutesUnderTest } from '../updateapp/testRoutes';
+import { RouteProbe, renderRoutes } from '../../testing/routes';
 import { DownloadUpdateScreen } from './DownloadUpdateScreen';
 import { formatPercent } from './DownloadUpdateScreenState';
 
@@ -15,6 +15,9 @@ interface Setup {
   doc?: Record<string, unknown>;
   random?: number;
 }
+
+/** The download screen on a stack, with a stand-in web home. */
+const SCREENS = { '/downloadUpdate': DownloadUpdateScreen, '/home': RouteProbe };
 
 async function openDownload({ api = 34, status = 'granted', doc = DOC, random = 7 }: Setup = {}) {
   const platform: FakePlatform & { calls: string[] } = Object.assign(createFakePlatform(), { calls: [] as string[] });
@@ -42,15 +45,7 @@ async function openDownload({ api = 34, status = 'granted', doc = DOC, random = 
       return start(req);
     },
   };
-  await render(
-    <RoutesUnderTest
-      platform={platform}
-      name="/downloadUpdate"
-      component={DownloadUpdateScreen}
-      params={{ jsonData: JSON.stringify(doc) }}
-    />,
-  );
-  return platform;
+  return renderRoutes(SCREENS, { platform, params: { jsonData: JSON.stringify(doc) } });
 }
 
 const percentShown = () => screen.getByTestId('download-percent').props.children;
@@ -137,7 +132,7 @@ describe('DownloadUpdateScreen', () => {
         await advance(3000);
         expect(p.calls).toEqual(['request']);
         expect(p.downloads).toEqual([]);
-        const received = JSON.parse(screen.getByTestId('home-probe').props.children as string);
+        const received = JSON.parse(screen.getByTestId('probe:/home').props.children as string);
         expect(Object.keys(received)).toEqual(['jsonData']);
         expect(JSON.parse(received.jsonData)).toEqual(DOC);
       },
@@ -153,7 +148,7 @@ describe('DownloadUpdateScreen', () => {
     };
     await advance(3000);
     expect(p.calls).toEqual(['request']);
-    expect(screen.getByTestId('home-probe')).toBeTruthy();
+    expect(screen.getByTestId('probe:/home')).toBeTruthy();
   });
 
   it('a permission request that fails ends the step with one log line, at %0', async () => {
@@ -204,8 +199,7 @@ describe('DownloadUpdateScreen', () => {
   });
 
   it('shows the configuration error screen without a configuration, and never downloads', async () => {
-    const p = createFakePlatform();
-    await render(<RoutesUnderTest platform={p} name="/downloadUpdate" component={DownloadUpdateScreen} params={undefined} />);
+    const p = await renderRoutes(SCREENS);
     expect(screen.getByTestId('config-error')).toBeTruthy();
     await advance(5000);
     expect(p.downloads).toEqual([]);

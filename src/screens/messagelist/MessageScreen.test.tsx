@@ -1,11 +1,7 @@
-import { NavigationContainer, useNavigation } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useNavigation } from '@react-navigation/native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Button, StyleSheet, Text } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from '../../platform/safeArea';
-import type { AppNavigation, RouteTable } from '../../app/routes';
-import { ServicesProvider } from '../../app/services';
+import type { AppNavigation } from '../../app/routes';
 import {
   createMessageStore,
   LAST_TIME_KEY,
@@ -14,13 +10,12 @@ import {
   UNREADABLE_LIST_KEY,
   whenIdle,
 } from '../../inbox/store';
-import { createFakePlatform, fakeSettings, type FakePlatform } from '../../testing/fakePlatform';
-import { theme } from '../../ui/theme';
+import { createFakePlatform, type FakePlatform } from '../../testing/fakePlatform';
+import { renderRoutes } from '../../testing/routes';
 import { MessageScreen } from './MessageScreen';
 
 const NOW = Date.UTC(2026, 11, 19, 12, 0, 0);
 const DAY_MS = 86_400_000;
-const Stack = createNativeStackNavigator<RouteTable>();
 
 function Below({ name }: { name: string }) {
   const navigation = useNavigation<AppNavigation>();
@@ -36,17 +31,7 @@ const Splash = () => <Below name="splash" />;
 
 /** The inbox as the route `/messageList`, with nothing below it. */
 async function renderInboxAlone(p: FakePlatform) {
-  await render(
-    <PaperProvider theme={theme}>
-      <ServicesProvider services={{ platform: p, settings: fakeSettings() }}>
-        <NavigationContainer>
-          <Stack.Navigator screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="/messageList" component={MessageScreen} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </ServicesProvider>
-    </PaperProvider>,
-  );
+  await renderRoutes({ '/messageList': MessageScreen }, { platform: p });
 }
 
 type Rec = { id: number; title: string | null; text: string | null; dtime: number };
@@ -74,25 +59,9 @@ async function openInbox(
     return setString(key, value);
   };
   options.prepare?.(p);
-  const insets = { top: 0, left: 0, right: 0, bottom: options.bottomInset ?? 0 };
-  await render(
-    <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 412, height: 915 }, insets }}>
-      <PaperProvider theme={theme}>
-        <ServicesProvider services={{ platform: p, settings: fakeSettings() }}>
-          <NavigationContainer>
-            <Stack.Navigator
-              initialRouteName={options.pushed ? '/home' : '/messageList'}
-              screenOptions={{ headerShown: false, animation: 'none' }}
-            >
-              <Stack.Screen name="/" component={Splash} />
-              <Stack.Screen name="/home" component={Home} />
-              <Stack.Screen name="/messageList" component={MessageScreen} />
-              <Stack.Screen name="inbox" component={MessageScreen} />
-            </Stack.Navigator>
-          </NavigationContainer>
-        </ServicesProvider>
-      </PaperProvider>
-    </SafeAreaProvider>,
+  await renderRoutes(
+    { '/': Splash, '/home': Home, '/messageList': MessageScreen, inbox: MessageScreen },
+    { platform: p, initial: options.pushed ? '/home' : '/messageList', insets: { bottom: options.bottomInset ?? 0 } },
   );
   if (options.pushed) await fireEvent.press(screen.getByText('open inbox'));
   await settle();

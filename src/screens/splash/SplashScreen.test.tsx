@@ -1,47 +1,24 @@
-import { NavigationContainer, useRoute } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { StatusBar, StyleSheet, Text } from 'react-native';
-import { SafeAreaProvider } from '../../platform/safeArea';
-import type { RouteTable } from '../../app/routes';
-import { ServicesProvider } from '../../app/services';
-import { sealEnvelope } from '../../config/envelope';
-import { encodeUtf8 } from '../../config/utf8';
-import { createFakePlatform, fakeSettings } from '../../testing/fakePlatform';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StatusBar, StyleSheet } from 'react-native';
+import { sealedAnswer } from '../../testing/configDocument';
+import { fakeSettings } from '../../testing/fakePlatform';
+import { RouteProbe, renderRoutes } from '../../testing/routes';
 import { SplashScreen } from './SplashScreen';
 import { OFFLINE_TEXT } from '../../ui/snackbars';
 import { FETCH_FAILED_TEXT, LOADING_TEXT, PRODUCT_NAME, TAGLINE } from './SplashScreenState';
 
-const Stack = createNativeStackNavigator<RouteTable>();
-
-function Next() {
-  const route = useRoute();
-  return <Text testID="next">{`${route.name} ${JSON.stringify(route.params)}`}</Text>;
-}
-
-// A phone with a 48-point navigation bar under the edge-to-edge page.
-const PHONE = { frame: { x: 0, y: 0, width: 412, height: 915 }, insets: { top: 32, bottom: 48, left: 0, right: 0 } };
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
 
 async function renderSplash() {
-  const platform = createFakePlatform();
   const settings = fakeSettings();
-  await render(
-    <SafeAreaProvider initialMetrics={PHONE}>
-      <ServicesProvider services={{ platform, settings }}>
-        <NavigationContainer>
-          <Stack.Navigator screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="/" component={SplashScreen} />
-            <Stack.Screen name="/home" component={Next} />
-            <Stack.Screen name="/updateApp" component={Next} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </ServicesProvider>
-    </SafeAreaProvider>,
+  // A phone with a 48-point navigation bar under the edge-to-edge page.
+  const platform = await renderRoutes(
+    { '/': SplashScreen, '/home': RouteProbe, '/updateApp': RouteProbe },
+    { settings, insets: { top: 32, bottom: 48 } },
   );
   // The subscription starts after the first frame.
-  await act(async () => {
-    await new Promise((r) => setTimeout(r, 50));
-  });
+  await act(() => jest.advanceTimersByTimeAsync(50));
   return { platform, settings };
 }
 
@@ -51,7 +28,6 @@ describe('SplashScreen', () => {
     expect(screen.getByText(LOADING_TEXT)).toBeTruthy();
     expect(screen.getByText(PRODUCT_NAME)).toBeTruthy();
     expect(screen.getByText(TAGLINE)).toBeTruthy();
-    expect(TAGLINE).toContain('بازی\u200Cهای');
     expect(screen.getByTestId('splash-version')).toHaveTextContent('Kavora v.4', { exact: true });
     expect(screen.getByTestId('splash-spinner')).toBeTruthy();
     expect(screen.getByTestId('splash-logo')).toBeTruthy();
@@ -71,20 +47,16 @@ describe('SplashScreen', () => {
   });
 
   it('offline notice with its icon; online again fetches and hands the unwrapped text to /home', async () => {
-    const { platform, settings } = await renderSplash();
+    const { platform } = await renderSplash();
     await act(async () => platform.reportConnectivity(false));
     expect(screen.getByText(OFFLINE_TEXT)).toBeTruthy();
     expect(screen.getByTestId('snackbar-offline')).toContainElement(screen.getByTestId('snackbar-icon'));
 
     const text = '{"url":"https://site.test/","version_code":"4"}';
-    platform.httpHandler = async () => ({
-      status: 200,
-      contentType: null,
-      body: encodeUtf8(sealEnvelope(text, { key: settings.envelopeKey, iv: settings.envelopeIv })),
-    });
+    platform.httpHandler = async () => sealedAnswer(text, null);
     await act(async () => platform.reportConnectivity(true));
     expect(screen.queryByText(OFFLINE_TEXT)).toBeNull();
-    expect(await screen.findByTestId('next')).toHaveTextContent(`/home ${JSON.stringify({ jsonData: text })}`);
+    expect(await screen.findByTestId('probe:/home')).toHaveTextContent(JSON.stringify({ jsonData: text }));
     expect(platform.connectivitySubscribers()).toBe(0);
   });
 

@@ -1,18 +1,13 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { DownloadUpdateScreen } from '../downloadupdate/DownloadUpdateScreen';
 import { TEST_DOCUMENT } from '../../testing/configDocument';
-import { createFakePlatform } from '../../testing/fakePlatform';
+import { RouteProbe, renderRoutes } from '../../testing/routes';
 import { UpdateAppScreen } from './UpdateAppScreen';
-import { RoutesUnderTest } from './testRoutes';
 
 const DOC = { ...TEST_DOCUMENT, version_code: '5' };
 
-async function showOffer(params: unknown) {
-  const platform = createFakePlatform();
-  await render(<RoutesUnderTest platform={platform} name="/updateApp" component={UpdateAppScreen} params={params} />);
-  return platform;
-}
+const showOffer = (params: unknown) => renderRoutes({ '/updateApp': UpdateAppScreen, '/home': RouteProbe }, { params });
 
 describe('UpdateAppScreen', () => {
   it('shows the offer with the later button before the update button', async () => {
@@ -35,7 +30,7 @@ describe('UpdateAppScreen', () => {
     // Back from the store: the offer is still there and works again.
     await fireEvent.press(screen.getByText('بروزرسانی'));
     expect(platform.launched).toEqual([link, link]);
-    expect(screen.queryByTestId('home-probe')).toBeNull();
+    expect(screen.queryByTestId('probe:/home')).toBeNull();
   });
 
   it.each([
@@ -64,7 +59,7 @@ describe('UpdateAppScreen', () => {
     const doc = { ...DOC, extra: { nested: [1, 2] } };
     await showOffer({ jsonData: `  ${JSON.stringify(doc, null, 2)}\n` });
     await fireEvent.press(screen.getByText('بعدا آپدیت میکنم'));
-    const received = JSON.parse(screen.getByTestId('home-probe').props.children as string);
+    const received = JSON.parse(screen.getByTestId('probe:/home').props.children as string);
     expect(Object.keys(received)).toEqual(['jsonData']);
     expect(JSON.parse(received.jsonData)).toEqual(doc);
     expect(screen.queryByTestId('update-app')).toBeNull();
@@ -86,10 +81,7 @@ describe('update screens and the system navigation bar', () => {
     ['/updateApp', UpdateAppScreen, 'update-app'],
     ['/downloadUpdate', DownloadUpdateScreen, 'download-update'],
   ] as const)('%s keeps its content clear of the bar at the bottom', async (name, component, testID) => {
-    const platform = createFakePlatform();
-    await render(
-      <RoutesUnderTest platform={platform} name={name} component={component} params={{ jsonData: JSON.stringify(DOC) }} bottomInset={48} />,
-    );
+    await renderRoutes({ [name]: component }, { params: { jsonData: JSON.stringify(DOC) }, insets: { bottom: 48 } });
     expect(StyleSheet.flatten(screen.getByTestId(`${testID}-column`).props.style).paddingBottom).toBe(88);
   });
 });
