@@ -1,7 +1,8 @@
 // Expo configuration. The deployment settings come from the environment and nowhere else:
 // they are validated here (a message names the bad one), handed to the app through `extra`,
-// and the four Firebase settings are written into the google-services.json that
-// React Native Firebase's config plugin reads.
+// and the Firebase settings are written into the google-services.json (and, with an iOS app
+// id, the GoogleService-Info.plist) that React Native Firebase's config plugin reads. The
+// release signing passwords are not read here at all: Gradle reads them when it signs.
 import fs from 'node:fs';
 import path from 'node:path';
 import type { ConfigContext, ExpoConfig } from 'expo/config';
@@ -51,12 +52,46 @@ function writeGoogleServices(settings: DeploymentSettings, dir: string): string 
   return file;
 }
 
+/** GoogleService-Info.plist for the iOS app, from the same Firebase project. */
+function writeGoogleServicesPlist(settings: DeploymentSettings, bundleId: string, dir: string): string | undefined {
+  const { firebase, ios } = settings;
+  if (!ios.firebaseAppId) return undefined;
+  const entries: [string, string | boolean][] = [
+    ['API_KEY', firebase.apiKey],
+    ['GCM_SENDER_ID', firebase.messagingSenderId],
+    ['PLIST_VERSION', '1'],
+    ['BUNDLE_ID', bundleId],
+    ['PROJECT_ID', firebase.projectId],
+    ['IS_ADS_ENABLED', false],
+    ['IS_ANALYTICS_ENABLED', false],
+    ['IS_APPINVITE_ENABLED', true],
+    ['IS_GCM_ENABLED', true],
+    ['IS_SIGNIN_ENABLED', true],
+    ['GOOGLE_APP_ID', ios.firebaseAppId],
+  ];
+  const xml = (v: string) => v.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+  const body = entries
+    .map(([k, v]) => `\t<key>${k}</key>\n\t${typeof v === 'boolean' ? `<${v}/>` : `<string>${xml(v)}</string>`}`)
+    .join('\n');
+  const file = path.join(dir, 'GoogleService-Info.plist');
+  fs.mkdirSync(dir, { recursive: true });
+  fs.writeFileSync(
+    file,
+    `<?xml version="1.0" encoding="UTF-8"?>\n<!DOCTYPE plist PUBLIC "-//Apple//DTD PLIST 1.0//EN" "http://www.apple.com/DTDs/PropertyList-1.0.dtd">\n<plist version="1.0">\n<dict>\n${body}\n</dict>\n</plist>\n`,
+    { mode: 0o600 },
+  );
+  return file;
+}
+
 const VAZIR_REGULAR = './node_modules/vazir-font/dist/Vazir-Regular.ttf';
 const VAZIR_BOLD = './node_modules/vazir-font/dist/Vazir-Bold.ttf';
 
 export default ({ config }: ConfigContext): ExpoConfig => {
   const settings = settingsFromEnv();
-  const googleServicesFile = writeGoogleServices(settings, path.join(__dirname, '.kavora'));
+  const generated = path.join(__dirname, '.kavora');
+  const googleServicesFile = writeGoogleServices(settings, generated);
+  const iosBundleId = settings.ios.bundleId ?? ANDROID_PACKAGE;
+  const iosGoogleServicesFile = writeGoogleServicesPlist(settings, iosBundleId, generated);
   return {
     ...config,
     name: 'کاورا',
@@ -71,6 +106,11 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       package: ANDROID_PACKAGE,
       versionCode: 4,
       googleServicesFile,
+      adaptiveIcon: {
+        foregroundImage: './assets/images/adaptive-icon.png',
+        monochromeImage: './assets/images/adaptive-monochrome.png',
+        backgroundColor: '#263238',
+      },
       permissions: [
         'android.permission.INTERNET',
         'android.permission.ACCESS_NETWORK_STATE',
@@ -79,18 +119,40 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         'android.permission.WRITE_EXTERNAL_STORAGE',
         'android.permission.READ_EXTERNAL_STORAGE',
         'android.permission.DOWNLOAD_WITHOUT_NOTIFICATION',
+        // The site's own pages may use the camera, microphone and location (the web view
+        // grants them to the site's origin only, and asks Android when the site asks).
+        'android.permission.CAMERA',
+        'android.permission.RECORD_AUDIO',
+        'android.permission.MODIFY_AUDIO_SETTINGS',
+        'android.permission.ACCESS_FINE_LOCATION',
+        'android.permission.ACCESS_COARSE_LOCATION',
       ],
       blockedPermissions: ['android.permission.SYSTEM_ALERT_WINDOW'],
     },
-    ios: { bundleIdentifier: ANDROID_PACKAGE, supportsTablet: true },
-    web: { name: 'کاورا', shortName: 'کاورا', lang: 'fa', bundler: 'metro', output: 'single' },
+    ios: {
+      bundleIdentifier: iosBundleId,
+      supportsTablet: true,
+      googleServicesFile: iosGoogleServicesFile,
+      infoPlist: {
+        NSCameraUsageDescription: 'سایت کاورا برای گرفتن عکس مدارک و تماس تصویری به دوربین دسترسی لازم دارد.',
+        NSMicrophoneUsageDescription: 'سایت کاورا برای گفت‌وگوی صوتی و ضبط صدا به میکروفون دسترسی لازم دارد.',
+        NSLocationWhenInUseUsageDescription: 'سایت کاورا موقعیت شما را فقط وقتی برنامه باز است و سایت آن را درخواست کند به کار می‌برد.',
+        // Push messages that arrive while the app is in the background or closed.
+        UIBackgroundModes: ['remote-notification'],
+      },
+    },
+    web: { name: 'کاورا', shortName: 'کاورا', lang: 'fa', bundler: 'metro', output: 'single', favicon: './assets/images/favicon.png' },
     plugins: [
       './plugins/withLeftToRightLayout',
+      './plugins/withReleaseSigning',
+      './plugins/withIosFirebaseSetting',
+      // The native splash hands over to the JS splash: the same logo on white, at its 180 dp.
+      ['expo-splash-screen', { image: './assets/images/main.png', imageWidth: 180, backgroundColor: '#ffffff', resizeMode: 'contain' }],
       '@react-native-firebase/app',
       // expo-notifications before messaging: the plugins' manifest changes run last-listed first,
       // and messaging must add the default-colour entry first so that it keeps the
       // tools:replace that lets it win over the messaging library's own entry at the merge.
-      ['expo-notifications', { color: '#000000' }],
+      ['expo-notifications', { color: '#000000', icon: './assets/images/notification-icon.png' }],
       '@react-native-firebase/messaging',
       [
         'expo-font',

@@ -3,10 +3,12 @@
 // headless task for a push that arrives while the app is closed, and never builds the root.
 import { registerRootComponent } from 'expo';
 import { createElement } from 'react';
+import { LaunchGate } from './src/app/LaunchGate';
 import { MyApp } from './src/app/MyApp';
 import { backgroundHandlerFor } from './src/app/pushIntake';
 import { readRuntimeSettings } from './src/app/runtimeSettings';
 import { devicePlatform } from './src/platform';
+import { launch } from './src/platform/launch';
 
 /**
  * A push received while the app is in the background or closed: notification, store write,
@@ -21,8 +23,9 @@ devicePlatform.messaging.setBackgroundMessageHandler(_firebaseMessagingBackgroun
 
 const settings = readRuntimeSettings();
 
+// iOS starts the whole app for a background push: the root then waits until a person opens it.
 function Main() {
-  return createElement(MyApp, { platform: devicePlatform, settings });
+  return createElement(LaunchGate, { launch, children: createElement(MyApp, { platform: devicePlatform, settings }) });
 }
 
 registerRootComponent(Main);

@@ -81,8 +81,39 @@ describe('deployment settings', () => {
       ['KAVORA_FIREBASE_APP_ID does not carry the sender number of KAVORA_FIREBASE_MESSAGING_SENDER_ID'],
     ],
     ['no project id', { KAVORA_FIREBASE_PROJECT_ID: '  ' }, true, ['KAVORA_FIREBASE_PROJECT_ID is not set']],
+    ['an iOS app id and bundle id', { KAVORA_FIREBASE_IOS_APP_ID: '1:123456789012:ios:0123456789abcdef012345', KAVORA_IOS_BUNDLE_ID: 'com.kavora.ios' }, true, []],
+    [
+      'an Android app id given as the iOS one',
+      { KAVORA_FIREBASE_IOS_APP_ID: GOOD.KAVORA_FIREBASE_APP_ID },
+      true,
+      ['KAVORA_FIREBASE_IOS_APP_ID must be a Firebase iOS app id such as 1:123456789012:ios:0123456789abcdef012345'],
+    ],
+    [
+      'an iOS app id of another sender',
+      { KAVORA_FIREBASE_IOS_APP_ID: '1:999999999999:ios:0123456789abcdef012345' },
+      true,
+      ['KAVORA_FIREBASE_IOS_APP_ID does not carry the sender number of KAVORA_FIREBASE_MESSAGING_SENDER_ID'],
+    ],
+    ['a bundle id with a space', { KAVORA_IOS_BUNDLE_ID: 'com.kavora app' }, true, ['KAVORA_IOS_BUNDLE_ID must be a bundle identifier such as com.kavora.app']],
+    [
+      'release signing without its passwords',
+      { KAVORA_ANDROID_KEYSTORE: '/keys/kavora.jks', KAVORA_ANDROID_KEY_ALIAS: 'kavora' },
+      true,
+      [
+        'KAVORA_ANDROID_KEYSTORE_PASSWORD is not set (release signing needs all four KAVORA_ANDROID_KEYSTORE, KAVORA_ANDROID_KEYSTORE_PASSWORD, KAVORA_ANDROID_KEY_ALIAS, KAVORA_ANDROID_KEY_PASSWORD)',
+        'KAVORA_ANDROID_KEY_PASSWORD is not set (release signing needs all four KAVORA_ANDROID_KEYSTORE, KAVORA_ANDROID_KEYSTORE_PASSWORD, KAVORA_ANDROID_KEY_ALIAS, KAVORA_ANDROID_KEY_PASSWORD)',
+      ],
+    ],
   ])('%s', (_name, over, release, expected) => {
     expect(problems(over, release)).toEqual(expected);
+  });
+
+  it('keeps the signing passwords out of the settings it returns', () => {
+    const signing = { KAVORA_ANDROID_KEYSTORE: '/keys/kavora.jks', KAVORA_ANDROID_KEYSTORE_PASSWORD: 'store-pw-1', KAVORA_ANDROID_KEY_ALIAS: 'kavora', KAVORA_ANDROID_KEY_PASSWORD: 'key-pw-2' };
+    const s = readSettings({ ...GOOD, ...signing }, { release: true });
+    expect(s.signing).toEqual({ keystore: '/keys/kavora.jks', keyAlias: 'kavora' });
+    expect(JSON.stringify(s)).not.toMatch(/store-pw-1|key-pw-2/);
+    expect(readSettings(GOOD, { release: true })).toMatchObject({ signing: null, ios: { firebaseAppId: null, bundleId: null } });
   });
 
   it('never puts the key or the vector into a message', () => {

@@ -14,8 +14,12 @@ export interface DeploymentSettings {
   envelopeKey: string;
   envelopeIv: string;
   mirrorUrls: string[];
-  /** host or host:port; a preview may give a full http://127.0.0.1:PORT/ address. */
+  /** A host name the device looks up; a preview may give a full http://127.0.0.1:PORT/ address. */
   probeHost: string;
+  /** The iOS app's Firebase id and bundle identifier, when the build has them. */
+  ios: { firebaseAppId: string | null; bundleId: string | null };
+  /** Release signing: the keystore and the key's alias (the passwords are read by Gradle). */
+  signing: { keystore: string; keyAlias: string } | null;
 }
 
 export const ENV = {
@@ -27,7 +31,16 @@ export const ENV = {
   envelopeIv: 'KAVORA_ENVELOPE_IV',
   mirrorUrls: 'KAVORA_MIRROR_URLS',
   probeHost: 'KAVORA_PROBE_HOST',
+  iosAppId: 'KAVORA_FIREBASE_IOS_APP_ID',
+  iosBundleId: 'KAVORA_IOS_BUNDLE_ID',
+  keystore: 'KAVORA_ANDROID_KEYSTORE',
+  keystorePassword: 'KAVORA_ANDROID_KEYSTORE_PASSWORD',
+  keyAlias: 'KAVORA_ANDROID_KEY_ALIAS',
+  keyPassword: 'KAVORA_ANDROID_KEY_PASSWORD',
 } as const;
+
+/** The four release-signing settings: all of them or none. */
+export const SIGNING_ENV = [ENV.keystore, ENV.keystorePassword, ENV.keyAlias, ENV.keyPassword] as const;
 
 export const MIRROR_COUNT = 5;
 
@@ -44,6 +57,9 @@ const FIREBASE_FORMS: Record<keyof FirebaseSettings, [RegExp, string]> = {
   messagingSenderId: [/^\d{12}$/, '12 decimal digits'],
   projectId: [/^[a-z][a-z0-9-]{4,29}$/, 'a Firebase project id (lower-case letters, digits and hyphens)'],
 };
+
+const IOS_APP_ID = /^\d:\d{12}:ios:[0-9a-f]{22}$/;
+const BUNDLE_ID = /^[A-Za-z][A-Za-z0-9-]*(\.[A-Za-z0-9-]+)+$/;
 
 function isLoopback(host: string): boolean {
   return host === '127.0.0.1' || host === 'localhost' || host === '[::1]';
@@ -123,11 +139,31 @@ export function readSettings(env: Record<string, string | undefined>, opts: { re
     const p = probeProblem(probeHost, opts.release);
     if (p) problems.push(`${ENV.probeHost} ${p}`);
   }
+  const iosAppId = env[ENV.iosAppId]?.trim() || null;
+  if (iosAppId) {
+    if (!IOS_APP_ID.test(iosAppId)) {
+      problems.push(`${ENV.iosAppId} must be a Firebase iOS app id such as 1:123456789012:ios:0123456789abcdef012345`);
+    } else if (wellFormed('messagingSenderId') && !iosAppId.includes(`:${firebase.messagingSenderId}:`)) {
+      problems.push(`${ENV.iosAppId} does not carry the sender number of ${ENV.messagingSenderId}`);
+    }
+  }
+  const iosBundleId = env[ENV.iosBundleId]?.trim() || null;
+  if (iosBundleId && !BUNDLE_ID.test(iosBundleId)) problems.push(`${ENV.iosBundleId} must be a bundle identifier such as com.kavora.app`);
+  const given = SIGNING_ENV.filter((name) => env[name]?.trim());
+  if (given.length && given.length < SIGNING_ENV.length) {
+    for (const name of SIGNING_ENV) {
+      if (!given.includes(name)) problems.push(`${name} is not set (release signing needs all four ${SIGNING_ENV.join(', ')})`);
+    }
+  }
+  const signing = given.length === SIGNING_ENV.length ? { keystore: (env[ENV.keystore] ?? '').trim(), keyAlias: (env[ENV.keyAlias] ?? '').trim() } : null;
   if (problems.length) throw new SettingsError(problems);
-  return { firebase, envelopeKey, envelopeIv, mirrorUrls, probeHost };
+  return { firebase, envelopeKey, envelopeIv, mirrorUrls, probeHost, ios: { firebaseAppId: iosAppId, bundleId: iosBundleId }, signing };
 }
 
-/** The address the connectivity checker asks: any HTTP answer counts as online. */
+/**
+ * The probe as an address. On the device the checker looks up its host name; the browser
+ * preview, which cannot look names up, asks the address over HTTP instead.
+ */
 export function probeUrl(probeHost: string): string {
   return /^https?:\/\//.test(probeHost) ? probeHost : `https://${probeHost}/`;
 }
