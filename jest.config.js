@@ -9,5 +9,7 @@ module.exports = {
   ],
   moduleNameMapper: {
     '\\.ttf$': '<rootDir>/jest.asset.js',
+    // The app's slim entry to React Native Paper, as the metro config gives it to the app.
+    '^react-native-paper$': '<rootDir>/src/ui/paperEntry.js',
   },
 };

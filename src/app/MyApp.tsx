@@ -12,6 +12,7 @@ import { MyHomePage } from '../screens/home/MyHomePage';
 import { MessageScreen } from '../screens/messagelist/MessageScreen';
 import { SplashScreen } from '../screens/splash/SplashScreen';
 import { UpdateAppScreen } from '../screens/updateapp/UpdateAppScreen';
+import { ICON_FONT_FILES, paperSettings } from '../ui/icons';
 import { useStateHolder } from '../ui/StateHolder';
 import { FONT_FILES, theme } from '../ui/theme';
 import { MyAppState } from './MyAppState';
@@ -20,6 +21,9 @@ import type { RuntimeSettings } from './runtimeSettings';
 import { ServicesProvider, type AppServices } from './services';
 
 const Stack = createNativeStackNavigator<RouteTable>();
+
+/** Vazir for the text and the app's icon font, loaded before the first screen is drawn. */
+const APP_FONTS = { ...FONT_FILES, ...ICON_FONT_FILES };
 
 export const APP_TITLE = 'کاورا';
 
@@ -34,12 +38,12 @@ export interface MyAppProps {
 export function MyApp({ platform, settings, skipFontLoading }: MyAppProps) {
   // Its set-up starts push intake once per start of the user interface.
   useStateHolder(() => new MyAppState(platform));
-  const [fontsLoaded, fontError] = useFonts(skipFontLoading ? {} : FONT_FILES);
+  const [fontsLoaded, fontError] = useFonts(skipFontLoading ? {} : APP_FONTS);
   const services = useMemo<AppServices>(() => ({ platform, settings }), [platform, settings]);
   const ready = skipFontLoading || fontsLoaded || fontError != null;
   return (
     <SafeAreaProvider>
-      <PaperProvider theme={theme}>
+      <PaperProvider theme={theme} settings={paperSettings}>
         <ServicesProvider services={services}>
           <StatusBar style="light" />
           {ready ? (

@@ -1,7 +1,7 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useContext, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from '../platform/safeArea';
+import { Icon } from './icons';
 import type { ShownSnackbar, SnackbarQueue } from './snackbars';
 import { SwipeToDismiss } from './SwipeToDismiss';
 import { VAZIR } from './theme';
@@ -49,12 +49,7 @@ function Notice({ bar, onDismiss }: { bar: ShownSnackbar; onDismiss?: () => void
     <>
       <Text style={styles.text}>{bar.text}</Text>
       {bar.icon ? (
-        <MaterialCommunityIcons
-          testID="snackbar-icon"
-          name={bar.icon as keyof typeof MaterialCommunityIcons.glyphMap}
-          size={24}
-          color="#FFFFFF"
-        />
+        <Icon testID="snackbar-icon" name={bar.icon} size={24} color="#FFFFFF" />
       ) : null}
     </>
   );

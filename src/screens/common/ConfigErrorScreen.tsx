@@ -1,25 +1,56 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
+import { useServicesIfAny } from '../../app/services';
+import type { ConfigProblem } from '../../config/routeArgument';
 import { StatusBar } from '../../platform/statusBar';
+import { Icon } from '../../ui/icons';
 import { VAZIR } from '../../ui/theme';
+
+export const CONFIG_ERROR_TITLE = 'اطلاعات برنامه در دسترس نیست';
+export const CONFIG_ERROR_BODY = 'این صفحه بدون تنظیمات برنامه باز شده است. لطفا برنامه را از ابتدا اجرا کنید.';
+export const CONFIG_ERROR_RESTART = 'شروع دوباره';
+
+/** The line under the message: what was wrong with what the screen was given. */
+export const CONFIG_PROBLEM_TEXT: Record<ConfigProblem | 'site-url', string> = {
+  missing: 'تنظیمات برنامه همراه این صفحه نیامده است.',
+  'not-json': 'تنظیمات همراه این صفحه خوانا نیست.',
+  'not-object': 'تنظیمات همراه این صفحه شکل درستی ندارد.',
+  'site-url': 'نشانی سایت در تنظیمات برنامه درست نیست.',
+};
+
+export interface ConfigErrorScreenProps {
+  /** What was wrong, for the user (in Persian). */
+  problem?: ConfigProblem | 'site-url';
+  /** The same in the log's words. */
+  reason: string;
+  onRestart: () => void;
+}
 
 /**
  * Shown by a screen that needs the configuration and was opened without it (or with one that
  * is not a JSON object), instead of crashing. The button starts the app over at the splash.
  */
-export function ConfigErrorScreen({ reason, onRestart }: { reason: string; onRestart: () => void }) {
+export function ConfigErrorScreen({ problem, reason, onRestart }: ConfigErrorScreenProps) {
+  const log = useServicesIfAny()?.platform.log;
+  useEffect(() => {
+    log?.log(`configuration error: ${reason}`);
+  }, [log, reason]);
   return (
     <View style={styles.page} testID="config-error">
       <StatusBar style="dark" />
-      <MaterialCommunityIcons name="alert-circle-outline" size={56} color="#607D8B" />
-      <Text style={styles.title}>اطلاعات برنامه در دسترس نیست</Text>
-      <Text style={styles.body}>این صفحه بدون تنظیمات برنامه باز شده است. لطفا برنامه را از ابتدا اجرا کنید.</Text>
-      <Text style={styles.reason} testID="config-error-reason">
-        {reason}
+      <Icon name="alert-circle-outline" size={56} color="#607D8B" />
+      <Text style={styles.title} accessibilityRole="header">
+        {CONFIG_ERROR_TITLE}
       </Text>
+      <Text style={styles.body}>{CONFIG_ERROR_BODY}</Text>
+      {problem ? (
+        <Text style={styles.reason} testID="config-error-reason">
+          {CONFIG_PROBLEM_TEXT[problem]}
+        </Text>
+      ) : null}
       <Button mode="contained" onPress={onRestart} labelStyle={styles.button} testID="config-error-restart">
-        شروع دوباره
+        {CONFIG_ERROR_RESTART}
       </Button>
     </View>
   );
@@ -29,6 +60,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12, backgroundColor: '#FFFFFF' },
   title: { fontFamily: VAZIR, fontSize: 18, fontWeight: 'bold', textAlign: 'center', writingDirection: 'rtl' },
   body: { fontFamily: VAZIR, fontSize: 14, textAlign: 'center', writingDirection: 'rtl', color: '#37474F' },
-  reason: { fontFamily: VAZIR, fontSize: 12, color: '#90A4AE', textAlign: 'center' },
+  // Dark enough to read on white (about 5.7:1).
+  reason: { fontFamily: VAZIR, fontSize: 13, color: '#546E7A', textAlign: 'center', writingDirection: 'rtl' },
   button: { fontFamily: VAZIR },
 });

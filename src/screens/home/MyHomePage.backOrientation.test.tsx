@@ -1,7 +1,7 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BackHandler, Dimensions } from 'react-native';
 import { createFakePlatform, type FakePlatform } from '../../testing/fakePlatform';
+import { GLYPHS } from '../../ui/icons';
 import { DOC, LANDSCAPE, PORTRAIT, showHome as showHomeWith } from './homeTestbed';
 
 const showHome = (platform: FakePlatform = createFakePlatform()) => showHomeWith(DOC, platform);
@@ -163,8 +163,8 @@ describe('home connectivity and permission', () => {
     expect(platform.connectivitySubscribers()).toBe(1);
     await act(async () => platform.reportConnectivity(false));
     expect(screen.getByText('از اتصال دستگاه به اینترنت مطمئن شوید!')).toBeTruthy();
-    const wifiLock = String.fromCodePoint(Number(MaterialCommunityIcons.glyphMap['wifi-lock']));
-    expect(screen.getByTestId('snackbar-icon')).toHaveTextContent(wifiLock);
+    const wifiLock = String.fromCodePoint(GLYPHS['wifi-lock'].code);
+    expect(screen.getByTestId('snackbar-icon', { includeHiddenElements: true })).toHaveTextContent(wifiLock);
     await act(async () => platform.reportConnectivity(true));
     expect(screen.queryByText('از اتصال دستگاه به اینترنت مطمئن شوید!')).toBeNull();
     await act(async () => screen.unmount());

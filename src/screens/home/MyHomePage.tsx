@@ -1,4 +1,3 @@
-import { FontAwesome } from '@expo/vector-icons';
 import { useIsFocused, useNavigation } from '@react-navigation/native';
 import { useEffect } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
@@ -7,6 +6,8 @@ import { navigatorFor, type AppNavigation } from '../../app/routes';
 import { checkAddress, type ConfigDocument } from '../../config/document';
 import { useServices } from '../../app/services';
 import { KavoraWebView } from '../../platform/webview';
+import { progressValue } from '../../ui/a11y';
+import { DialogRole } from '../../ui/DialogRole';
 import { SnackbarHost } from '../../ui/SnackbarHost';
 import { useStateHolder } from '../../ui/StateHolder';
 import { BLUE_GREY, DIALOG_ACTION, TOUCH_TARGET, VAZIR } from '../../ui/theme';
@@ -35,6 +36,10 @@ function siteUrlProblem(doc: ConfigDocument, preview: boolean): string | null {
     return (e as Error).message === 'no url' ? 'the configuration has no url' : `the configuration's ${(e as Error).message}`;
   }
 }
+
+// What TalkBack reads for the page's loading bar, and for the inbox button while unread messages wait.
+export const PAGE_PROGRESS_LABEL = 'بارگذاری صفحه';
+export const INBOX_UNREAD_LABEL = 'پیام ها، پیام خوانده نشده دارید';
 
 /** The web home: the site in a web view under the toolbar. */
 export function MyHomePage() {
@@ -70,6 +75,7 @@ export function MyHomePage() {
   if (!config.ok || siteProblem !== null) {
     return (
       <ConfigErrorScreen
+        problem={config.ok ? 'site-url' : config.problem}
         reason={config.ok ? (siteProblem ?? '') : config.reason}
         onRestart={() => state.navigator.restart()}
       />
@@ -101,7 +107,8 @@ export function MyHomePage() {
             style={styles.progressTrack}
             testID="load-progress"
             accessibilityRole="progressbar"
-            accessibilityValue={{ min: 0, max: 100, now: Math.round(state.loadProgress * 100) }}
+            accessibilityLabel={PAGE_PROGRESS_LABEL}
+            {...progressValue(state.loadProgress * 100, `%${Math.round(state.loadProgress * 100)}`)}
             pointerEvents="none"
           >
             <View style={[styles.progressFill, { width: `${state.loadProgress * 100}%` }]} />
@@ -120,12 +127,12 @@ function Toolbar({ state }: { state: _MyHomePageState }) {
     <View style={styles.toolbar} testID="home-toolbar">
       <IconButton icon="home" iconColor="#FFFFFF" style={styles.toolButton} onPress={state._onHomePressed} testID="toolbar-home" accessibilityLabel="صفحه اصلی" />
       <View>
-        <IconButton icon="email" iconColor="#FFFFFF" style={styles.toolButton} onPress={state._onInboxPressed} testID="toolbar-inbox" accessibilityLabel="پیام ها" />
+        <IconButton icon="email" iconColor="#FFFFFF" style={styles.toolButton} onPress={state._onInboxPressed} testID="toolbar-inbox" accessibilityLabel={state.showUnreadBadge === true ? INBOX_UNREAD_LABEL : 'پیام ها'} />
         {state.showUnreadBadge === true ? <View style={styles.badge} testID="unread-badge" /> : null}
       </View>
       {state.instagramShown ? (
         <IconButton
-          icon={({ size, color }) => <FontAwesome name="instagram" size={size} color={color} />}
+          icon="instagram"
           iconColor="#FFFFFF"
           style={styles.toolButton}
           onPress={() => void state._onInstagramPressed()}
@@ -135,7 +142,7 @@ function Toolbar({ state }: { state: _MyHomePageState }) {
       ) : null}
       {state.telegramShown ? (
         <IconButton
-          icon={({ size, color }) => <FontAwesome name="telegram" size={size} color={color} />}
+          icon="telegram"
           iconColor="#FFFFFF"
           style={styles.toolButton}
           onPress={() => void state._onTelegramPressed()}
@@ -155,6 +162,7 @@ function AccessBlockedDialogs({ state }: { state: _MyHomePageState }) {
     <Portal>
       {state.accessDialogs.map((id) => (
         <Dialog key={id} visible onDismiss={state.closeTopAccessDialog} style={styles.dialog} testID="access-blocked-dialog">
+          <DialogRole label={ACCESS_BLOCKED_TITLE}>
           <Dialog.Title style={styles.dialogTitle}>{ACCESS_BLOCKED_TITLE}</Dialog.Title>
           <Dialog.Content>
             <Text style={styles.dialogText}>{ACCESS_BLOCKED_MESSAGE}</Text>
@@ -169,6 +177,7 @@ function AccessBlockedDialogs({ state }: { state: _MyHomePageState }) {
               {ACCESS_BLOCKED_RECHECK}
             </Button>
           </Dialog.Actions>
+          </DialogRole>
         </Dialog>
       ))}
     </Portal>

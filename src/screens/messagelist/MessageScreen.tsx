@@ -1,10 +1,12 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
 import { Platform, ScrollView, StyleSheet, Text, View, type TextStyle } from 'react-native';
 import { ActivityIndicator, Appbar, Button, Dialog, IconButton, Portal } from 'react-native-paper';
 import { useSafeAreaInsets } from '../../platform/safeArea';
 import { navigatorFor, type AppNavigation } from '../../app/routes';
 import { useServices } from '../../app/services';
+import { progressValue } from '../../ui/a11y';
+import { DialogRole } from '../../ui/DialogRole';
+import { Icon } from '../../ui/icons';
 import { useStateHolder } from '../../ui/StateHolder';
 import { BLUE_GREY, DIALOG_ACTION, TOUCH_TARGET, VAZIR } from '../../ui/theme';
 import { MessageScreenState, type MessageItem } from './MessageScreenState';
@@ -15,6 +17,9 @@ export const DELETE_TITLE = 'حذف پیام';
 export const DELETE_QUESTION = 'از حذف این پیام اطمینان دارید؟';
 export const DELETE_NO = 'خیر';
 export const DELETE_YES = 'حذف';
+// What TalkBack reads for the controls that show no text.
+export const BACK_LABEL = 'بازگشت';
+export const LOADING_LABEL = 'در حال بارگذاری پیام ها';
 
 /** The inbox: the push messages of the last 24 hours, newest first, each deletable. */
 export function MessageScreen() {
@@ -37,16 +42,22 @@ export function MessageScreen() {
   return (
     <View style={styles.page} testID="MessageScreen">
       <Appbar.Header mode="center-aligned" style={styles.appBar}>
-        <Appbar.BackAction color="#FFFFFF" onPress={state.goBack} style={styles.backButton} testID="inbox-back" />
+        {/* The library's own back action draws a nameless image in the browser; this is the same arrow. */}
+        <Appbar.Action icon="arrow-left" color="#FFFFFF" onPress={state.goBack} style={styles.backButton} accessibilityLabel={BACK_LABEL} testID="inbox-back" />
         <Appbar.Content title={INBOX_TITLE} titleStyle={styles.appBarTitle} />
       </Appbar.Header>
       {state.isLoading ? (
         <View style={styles.centre}>
-          <ActivityIndicator testID="inbox-loading" color={BLUE_GREY[500]} />
+          <ActivityIndicator
+            testID="inbox-loading"
+            color={BLUE_GREY[500]}
+            accessibilityLabel={LOADING_LABEL}
+            {...progressValue(null, LOADING_LABEL)}
+          />
         </View>
       ) : state.messageItems.length === 0 ? (
         <View style={styles.centre} testID="inbox-empty">
-          <MaterialIcons name="mail" size={48} color={BLUE_GREY[400]} />
+          <Icon name="email" size={48} color={BLUE_GREY[400]} />
           <Text style={styles.emptyText}>{EMPTY_TEXT}</Text>
         </View>
       ) : (
@@ -62,6 +73,7 @@ export function MessageScreen() {
       )}
       <Portal>
         <Dialog visible={state.confirming !== null} onDismiss={state.cancelDelete} style={styles.dialog} testID="inbox-dialog">
+          <DialogRole label={DELETE_TITLE}>
           <Dialog.Title style={styles.dialogTitle}>{DELETE_TITLE}</Dialog.Title>
           <Dialog.Content>
             <Text style={styles.dialogBody}>{DELETE_QUESTION}</Text>
@@ -74,6 +86,7 @@ export function MessageScreen() {
               {DELETE_YES}
             </Button>
           </Dialog.Actions>
+          </DialogRole>
         </Dialog>
       </Portal>
     </View>
@@ -92,7 +105,7 @@ function MessageCard({ item, onDelete }: { item: MessageItem; onDelete: (item: M
           size={22}
           iconColor={BLUE_GREY[600]}
           onPress={() => onDelete(item)}
-          accessibilityLabel={DELETE_TITLE}
+          accessibilityLabel={item.title ? `${DELETE_TITLE}: ${item.title}` : DELETE_TITLE}
           testID="inbox-card-delete"
           style={styles.deleteButton}
         />

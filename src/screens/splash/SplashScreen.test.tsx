@@ -50,7 +50,7 @@ describe('SplashScreen', () => {
     const { platform } = await renderSplash();
     await act(async () => platform.reportConnectivity(false));
     expect(screen.getByText(OFFLINE_TEXT)).toBeTruthy();
-    expect(screen.getByTestId('snackbar-offline')).toContainElement(screen.getByTestId('snackbar-icon'));
+    expect(screen.getByTestId('snackbar-offline')).toContainElement(screen.getByTestId('snackbar-icon', { includeHiddenElements: true }));
 
     const text = '{"url":"https://site.test/","version_code":"4"}';
     platform.httpHandler = async () => sealedAnswer(text, null);

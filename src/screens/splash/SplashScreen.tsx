@@ -1,6 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
-import { useEffect } from 'react';
 import { Image, Platform, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import { navigatorFor, type AppNavigation } from '../../app/routes';
@@ -8,6 +6,7 @@ import { useServices } from '../../app/services';
 import { StatusBar } from '../../platform/statusBar';
 import { SnackbarHost } from '../../ui/SnackbarHost';
 import { useStateHolder } from '../../ui/StateHolder';
+import { progressValue } from '../../ui/a11y';
 import { BLUE_GREY, VAZIR } from '../../ui/theme';
 import { LOADING_TEXT, PRODUCT_NAME, SplashScreenState, TAGLINE } from './SplashScreenState';
 
@@ -15,6 +14,11 @@ const LOGO = require('../../../assets/images/main.png');
 
 // The version label is the one Latin text, in Roboto (the browser preview falls back to a sans-serif).
 const ROBOTO = Platform.select({ web: 'Roboto, Arial, sans-serif', default: 'Roboto' });
+
+// What TalkBack reads for the logo and the spinner.
+export const LOGO_LABEL = 'نشان کاورا';
+export const SPINNER_LABEL = 'در حال بارگذاری';
+export const SPINNER_VALUE = 'لطفا کمی صبر کنید';
 
 /** The first screen: brand, spinner and the two notices while the configuration is fetched. */
 export function SplashScreen() {
@@ -24,18 +28,22 @@ export function SplashScreen() {
   // A short screen (a phone in landscape) has no room for the full-size logo and margins: the
   // logo, the loading line and the brand would run into one another.
   const compact = useWindowDimensions().height < COMPACT_HEIGHT;
-  useEffect(() => {
-    // The notices' icon font is loaded now, while the app can still reach its files: an
-    // offline notice must show its icon too.
-    MaterialCommunityIcons.loadFont().catch(() => {});
-  }, []);
   return (
     <View style={[styles.page, compact && styles.pageCompact]} testID="splash">
       {/* The page is white under a see-through status bar: dark icons. */}
       <StatusBar style="dark" />
       <View style={styles.top}>
         <View style={styles.logoBox}>
-          <Image source={LOGO} style={compact ? styles.logoCompact : styles.logo} resizeMode="contain" accessibilityIgnoresInvertColors testID="splash-logo" />
+          <Image
+            source={LOGO}
+            style={compact ? styles.logoCompact : styles.logo}
+            resizeMode="contain"
+            accessibilityIgnoresInvertColors
+            accessible
+            accessibilityRole="image"
+            accessibilityLabel={LOGO_LABEL}
+            testID="splash-logo"
+          />
           <Text style={styles.version} testID="splash-version">
             {`Kavora v.${state.appVersion}`}
           </Text>
@@ -43,7 +51,15 @@ export function SplashScreen() {
       </View>
       <View style={styles.middle}>
         <Text style={styles.loading}>{LOADING_TEXT}</Text>
-        <ActivityIndicator animating size="large" color={BLUE_GREY[500]} style={styles.spinner} testID="splash-spinner" />
+        <ActivityIndicator
+          animating
+          size="large"
+          color={BLUE_GREY[500]}
+          style={styles.spinner}
+          accessibilityLabel={SPINNER_LABEL}
+          {...progressValue(null, SPINNER_VALUE)}
+          testID="splash-spinner"
+        />
       </View>
       <View style={styles.bottom}>
         <Text style={styles.product}>{PRODUCT_NAME}</Text>

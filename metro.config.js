@@ -1,0 +1,42 @@
+// Metro, as Expo sets it up, with three changes that keep out of the bundle what no screen uses
+// (the app's start time and its Android bundle size depend on it):
+// - React Native Paper is imported by the app through src/ui/paperEntry.js, which carries only
+//   the components the screens use; the library's own index pulls in every component it has.
+// - The icons come from src/ui/icons.tsx (one small font of the glyphs the app draws). Paper's
+//   icon-font module is that module too; any other import of a whole icon font stops the build.
+// - The header pictures of React Navigation (back arrow, search, clear) are left out: no screen
+//   of the app shows a navigation header.
+const path = require('node:path');
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+
+const PAPER_ENTRY = path.join(__dirname, 'src/ui/paperEntry.js');
+const ICONS = path.join(__dirname, 'src/ui/icons.tsx');
+const ICON_FONT_MODULES = /^(@expo\/vector-icons|@react-native-vector-icons|react-native-vector-icons)(\/|$)/;
+const NAVIGATION_HEADER_ASSET = /[\\/]@react-navigation[\\/]elements[\\/].*$/;
+
+function fromDependency(origin) {
+  return origin.split(path.sep).includes('node_modules');
+}
+
+const upstream = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const origin = context.originModulePath;
+  if (moduleName === 'react-native-paper' && !fromDependency(origin)) {
+    return { type: 'sourceFile', filePath: PAPER_ENTRY };
+  }
+  if (ICON_FONT_MODULES.test(moduleName)) {
+    if (fromDependency(origin)) return { type: 'sourceFile', filePath: ICONS };
+    throw new Error(
+      `${path.relative(__dirname, origin)} imports ${moduleName}: the app draws its icons with src/ui/icons.tsx ` +
+        '(add the glyph to its table and rebuild the font), so that no whole icon font is bundled.',
+    );
+  }
+  if (moduleName.endsWith('.png') && NAVIGATION_HEADER_ASSET.test(origin) && moduleName.includes('assets/')) {
+    return { type: 'empty' };
+  }
+  return (upstream ?? context.resolveRequest)(context, moduleName, platform);
+};
+
+module.exports = config;
