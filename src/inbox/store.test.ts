@@ -123,6 +123,14 @@ describe('store write', () => {
       logs: 1,
     },
     {
+      name: 'a dtime too large to be a moment is unreadable, not a record that never expires',
+      stored: `[{"id":3,"title":"x","text":"x","dtime":99999999999999999999},{"id":4,"title":"y","text":"y","dtime":"${8.64e15 + 1}"}]`,
+      writes: [['A', 'a']],
+      list: fresh,
+      aside2: JSON.stringify([`[{"id":3,"title":"x","text":"x","dtime":99999999999999999999},{"id":4,"title":"y","text":"y","dtime":"${8.64e15 + 1}"}]`]),
+      logs: 1,
+    },
+    {
       name: 'an earlier text kept aside is not overwritten',
       stored: 'second',
       aside: JSON.stringify(['first']),
@@ -241,6 +249,37 @@ describe('concurrent changes', () => {
     const list = JSON.parse((await snapshot(prefs)).list!);
     expect(list.map((r: { title: string }) => r.title)).toEqual(Array.from({ length: 50 }, (_, i) => `t${49 - i}`));
     expect(list.map((r: { id: number }) => r.id)).toEqual(Array.from({ length: 50 }, (_, i) => 50 - i));
+  });
+
+  it('messages waiting together are stored by one read-change-write, each with its own id and dtime', async () => {
+    const p = platformWithIds();
+    const prefs = slowPreferences(p);
+    let reads = 0;
+    const getString = p.preferences.getString;
+    p.preferences.getString = (key) => {
+      if (key === MESSAGE_LIST_KEY) reads++;
+      return getString(key);
+    };
+    jest.setSystemTime(NOW);
+    p.clock = { now: () => Date.now() };
+    const store = createMessageStore(p);
+    // Three groups of ten, a millisecond apart: every wait ends while the first turn still
+    // reads the list (5 ms).
+    const writes: Promise<void>[] = [];
+    for (let i = 0; i < 30; i++) {
+      writes.push(store.write(`t${i}`, null));
+      if (i % 10 === 9) await jest.advanceTimersByTimeAsync(1);
+    }
+    await jest.advanceTimersByTimeAsync(1000 + 100);
+    await Promise.all(writes);
+    const list = JSON.parse((await snapshot(prefs)).list!);
+    expect(reads).toBeLessThanOrEqual(2);
+    expect(list.map((r: { title: string }) => r.title)).toEqual(Array.from({ length: 30 }, (_, i) => `t${29 - i}`));
+    expect(new Set(list.map((r: { id: number }) => r.id)).size).toBe(30);
+    // Each dtime is a day after that message's own wait ended.
+    const waitEnds = list.map((r: { dtime: number }) => r.dtime - DAY - NOW - 1000);
+    expect(waitEnds).toEqual(Array.from({ length: 30 }, (_, i) => Math.floor((29 - i) / 10)));
+    expect((await snapshot(prefs)).lastTime).toBe(list[0].dtime);
   });
 
   it('writes racing a removal: nothing is lost, only the removed record goes', async () => {

@@ -9,7 +9,11 @@
 // of the whole text. They all go through one queue per JS runtime, each turn reading the list
 // afresh, so two changes never overwrite each other's records. The one-second wait before a
 // new message is stored happens outside the queue: fifty messages arriving together are all
-// stored about one second later, not fifty seconds later.
+// stored about one second later, not fifty seconds later. New messages whose wait is over are
+// stored together: the turn that stores one takes every message waiting for the queue by then,
+// each with its own id and its own dtime, so fifty at once cost one read-change-write.
+// The inbox's opening (clear `unreadMessage`, read the list) is a turn of the same queue, so a
+// message is either shown by that opening and counted as read, or not shown and still unread.
 import type { Clock, Log, Preferences, Random } from '../platform/types';
 
 export const MESSAGE_LIST_KEY = 'messageList';
@@ -44,32 +48,78 @@ export interface MessageStorePlatform {
 
 export interface MessageStore {
   /**
-   * Stores one message. Waits one second, then (in the queue) reads the list, drops the
-   * records that expired before now, puts {id, title, text, dtime: now + 24 h} first and
+   * Stores one message. Waits one second (its dtime is 24 h after that moment), then in the
+   * queue, together with every other message waiting by then: reads the list, drops the
+   * records that expired before now, puts the new records first (the last arrival first) and
    * writes `unreadMessage` = true, `messageList` and `lastTime`.
    * An absent title or text is stored as JSON null.
    *
-   * Resolves once the three keys are written; rejects when the preferences store fails.
+   * Resolves once the three keys are written; rejects when the preferences store fails (so
+   * do the other messages stored in the same turn: none of them was stored).
    * Callers that do not need to know may start it without waiting (`void store.write(...)`).
    */
   write(title: string | null | undefined, text: string | null | undefined): Promise<void>;
   /**
    * Removes every record whose id is one of `ids` from the list as stored when the removal's
    * turn comes, so that messages stored meanwhile are kept. Other entries stay in their order.
+   * Ids are compared as whole numbers: a record whose id was stored as text goes too.
    * Resolves with the text written, or null when nothing was written (no list, or a list that
    * is not a JSON array, which is left as it is).
    */
   removeIds(ids: readonly number[]): Promise<string | null>;
+  /**
+   * The inbox's opening, as one turn: writes `unreadMessage` = false, then reads `messageList`
+   * (null when absent). A failed flag write goes to `onFlagError` and the list is still read.
+   */
+  markReadAndLoad(onFlagError: (error: unknown) => void): Promise<string | null>;
 }
 
 // ---------------------------------------------------------------------------------------------
 // Reading stored lists
 
-/** Reads a dtime as the app always has: through its decimal text, as a whole number. */
-export function readDtime(value: unknown): number | null {
+/** The largest moment a date can name, in milliseconds either side of the epoch. */
+const LAST_MOMENT_MS = 8_640_000_000_000_000;
+
+/** A whole number from a JSON number or its decimal text, or null. */
+function readWholeNumber(value: unknown): number | null {
   if (typeof value === 'number') return Number.isInteger(value) ? value : null;
   if (typeof value === 'string' && /^[+-]?\d+$/.test(value)) return Number(value);
   return null;
+}
+
+/**
+ * Reads a dtime as the app always has: through its decimal text, as a whole number. One too
+ * large to be a moment at all is not a dtime (read as one, it would never expire).
+ */
+export function readDtime(value: unknown): number | null {
+  const n = readWholeNumber(value);
+  return n !== null && Math.abs(n) <= LAST_MOMENT_MS ? n : null;
+}
+
+/**
+ * Reads a record's id as a whole number, whether it was stored as a JSON number or as its
+ * decimal text ("17" and 17 are the same id); null when it is neither.
+ */
+export function readId(value: unknown): number | null {
+  const n = readWholeNumber(value);
+  return n !== null && Number.isSafeInteger(n) ? n : null;
+}
+
+/** The ids as whole numbers, for `hasIdIn`. */
+export function idSet(ids: readonly unknown[]): ReadonlySet<number> {
+  const set = new Set<number>();
+  for (const value of ids) {
+    const id = readId(value);
+    if (id !== null) set.add(id);
+  }
+  return set;
+}
+
+/** Whether `entry` is a record whose id is one of `ids` (compared as whole numbers). */
+export function hasIdIn(entry: unknown, ids: ReadonlySet<number>): boolean {
+  if (!isRecordObject(entry)) return false;
+  const id = readId(entry.id);
+  return id !== null && ids.has(id);
 }
 
 function isRecordObject(entry: unknown): entry is Record<string, unknown> {
@@ -145,11 +195,20 @@ async function setAside(prefs: Preferences, text: string): Promise<void> {
   await prefs.setString(UNREADABLE_LIST_KEY, JSON.stringify(kept));
 }
 
+/** A message whose one-second wait is over, waiting for its turn. */
+interface WaitingMessage {
+  title: string | null;
+  text: string | null;
+  /** The moment its wait ended: its dtime is a day later. */
+  madeAt: number;
+}
+
 export function createMessageStore(platform: MessageStorePlatform, options: { delayMs?: number } = {}): MessageStore {
   const { preferences: prefs, clock, random, log } = platform;
   const delayMs = options.delayMs ?? STORE_DELAY_MS;
 
-  async function storeTurn(title: string | null, text: string | null): Promise<void> {
+  /** Stores every message of `batch` with one read-change-write, the last arrival first. */
+  async function storeTurn(batch: readonly WaitingMessage[]): Promise<void> {
     const stored = await prefs.getString(MESSAGE_LIST_KEY);
     const { records, intact } = readForWrite(stored);
     if (!intact && stored !== null) {
@@ -162,22 +221,37 @@ export function createMessageStore(platform: MessageStorePlatform, options: { de
     }
     const now = clock.now();
     const kept = records.filter((r) => (readDtime(r.dtime) as number) >= now);
-    const id = random.int(ID_BOUND);
-    const dtime = now + MESSAGE_LIFETIME_MS;
-    const record: StoredMessage = { id, title, text, dtime };
-    const list = [record, ...kept];
+    const fresh: StoredMessage[] = batch.map((m) => ({
+      id: random.int(ID_BOUND),
+      title: m.title,
+      text: m.text,
+      dtime: m.madeAt + MESSAGE_LIFETIME_MS,
+    }));
+    const list = [...fresh.reverse(), ...kept];
     await Promise.all([
       prefs.setBool(UNREAD_MESSAGE_KEY, true),
       prefs.setString(MESSAGE_LIST_KEY, JSON.stringify(list)),
-      prefs.setInt(LAST_TIME_KEY, dtime),
+      // The message stored last is the batch's last arrival, first in the list.
+      prefs.setInt(LAST_TIME_KEY, list[0].dtime as number),
     ]);
+  }
+
+  /** Messages whose wait is over and that no turn has taken yet. */
+  let waiting: WaitingMessage[] = [];
+  /** The turn that will take `waiting`. */
+  let batchDone: Promise<void> = Promise.resolve();
+
+  function takeWaiting(): Promise<void> {
+    const batch = waiting;
+    waiting = [];
+    return storeTurn(batch);
   }
 
   async function removeTurn(ids: readonly number[]): Promise<string | null> {
     const list = decodeMessageList(await prefs.getString(MESSAGE_LIST_KEY));
     if (list === null) return null;
-    const drop = new Set(ids);
-    const rest = list.filter((entry) => !(isRecordObject(entry) && drop.has(entry.id as number)));
+    const drop = idSet(ids);
+    const rest = list.filter((entry) => !hasIdIn(entry, drop));
     const text = JSON.stringify(rest);
     await prefs.setString(MESSAGE_LIST_KEY, text);
     return text;
@@ -186,10 +260,21 @@ export function createMessageStore(platform: MessageStorePlatform, options: { de
   return {
     async write(title, text) {
       await wait(delayMs);
-      await enqueue(() => storeTurn(title ?? null, text ?? null));
+      const first = waiting.length === 0;
+      waiting.push({ title: title ?? null, text: text ?? null, madeAt: clock.now() });
+      // The first message to wait queues the turn; the others ride along with it. Every
+      // message of the batch settles with that turn.
+      if (first) batchDone = enqueue(takeWaiting);
+      await batchDone;
     },
     removeIds(ids) {
       return enqueue(() => removeTurn(ids));
+    },
+    markReadAndLoad(onFlagError) {
+      return enqueue(async () => {
+        await prefs.setBool(UNREAD_MESSAGE_KEY, false).catch(onFlagError);
+        return prefs.getString(MESSAGE_LIST_KEY);
+      });
     },
   };
 }

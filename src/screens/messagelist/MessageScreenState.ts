@@ -2,10 +2,10 @@ import { unawaited } from '../../app/unawaited';
 import {
   createMessageStore,
   decodeMessageList,
+  hasIdIn,
+  idSet,
   isReadableRecord,
-  MESSAGE_LIST_KEY,
   readDtime,
-  UNREAD_MESSAGE_KEY,
   type MessageStore,
 } from '../../inbox/store';
 import type { Platform, Preferences } from '../../platform/types';
@@ -67,9 +67,10 @@ export class MessageScreenState extends StateHolder {
   };
 
   _getMessages = async (): Promise<void> => {
-    const prefs = await this.getSharedPreference();
-    unawaited(this.platform.log, () => prefs.setBool(UNREAD_MESSAGE_KEY, false));
-    const text = await prefs.getString(MESSAGE_LIST_KEY);
+    await this.getSharedPreference();
+    // Clearing the flag and reading the list are one turn of the store's queue: a message
+    // stored in that moment is either shown now and read, or left unread for the next opening.
+    const text = await this.store.markReadAndLoad((e) => unawaited(this.platform.log, () => Promise.reject(e)));
     if (text === null) {
       this.setState(() => {
         this.jsonMsg = '';
@@ -106,8 +107,8 @@ export class MessageScreenState extends StateHolder {
   };
 
   _removeFromJsonMsg = (ids: readonly number[], list: unknown[]): void => {
-    const drop = new Set(ids);
-    const rest = list.filter((entry) => !(isReadableRecord(entry) && drop.has(entry.id as number)));
+    const drop = idSet(ids);
+    const rest = list.filter((entry) => !(isReadableRecord(entry) && hasIdIn(entry, drop)));
     // Assigned outside setState: the pass below must see the new list even when the screen
     // has already closed (its removal is still stored).
     this.jsonMsg = JSON.stringify(rest);
