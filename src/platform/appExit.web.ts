@@ -1,5 +1,8 @@
 import type { AppExit } from './types';
 
+/** What the preview's page says once the app has ended ("Kavora has closed"). */
+export const CLOSED_TEXT = 'برنامه کاورا بسته شد.';
+
 /** The browser cannot end its tab's process: the preview replaces the page by a closed state. */
 export const appExit: AppExit = {
   exit(status: number) {
@@ -11,8 +14,11 @@ export const appExit: AppExit = {
     const note = doc.createElement('p');
     note.id = 'app-exited';
     note.dataset.status = String(status);
-    note.setAttribute('style', 'font-family:sans-serif;text-align:center;margin-top:40vh;color:#607D8B');
-    note.textContent = 'Kavora has closed.';
+    note.lang = 'fa';
+    note.dir = 'rtl';
+    note.setAttribute('role', 'status');
+    note.setAttribute('style', 'font-family:Vazir,sans-serif;font-size:18px;text-align:center;margin-top:40vh;color:#455A64');
+    note.textContent = CLOSED_TEXT;
     doc.body.appendChild(note);
   },
 };

@@ -80,7 +80,7 @@ function bash(script: string, env: Record<string, string> = {}, cwd = scratch): 
         KAVORA_NODE_LOCK_WAIT: '777',
         FAKE_NPM_CALLS: path.join(scratch, 'npm-calls'),
         ...env,
-      },
+      } as unknown as NodeJS.ProcessEnv,
     });
     let out = '';
     let err = '';

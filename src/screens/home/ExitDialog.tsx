@@ -1,5 +1,6 @@
 import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { DialogRole } from '../../ui/DialogRole';
 import { DIALOG_ACTION, TOUCH_TARGET, VAZIR } from '../../ui/theme';
 
 export const EXIT_TITLE = 'اخطار';
@@ -18,6 +19,7 @@ export function ExitDialog({ visible, onAnswer }: ExitDialogProps) {
   return (
     <Portal>
       <Dialog visible={visible} onDismiss={() => onAnswer(false)} testID="exit-dialog">
+        <DialogRole label={EXIT_TITLE}>
         <Dialog.Title style={styles.title}>{EXIT_TITLE}</Dialog.Title>
         <Dialog.Content>
           <Text style={styles.message}>{EXIT_MESSAGE}</Text>
@@ -30,6 +32,7 @@ export function ExitDialog({ visible, onAnswer }: ExitDialogProps) {
             {EXIT_YES}
           </Button>
         </Dialog.Actions>
+        </DialogRole>
       </Dialog>
     </Portal>
   );

@@ -18,12 +18,14 @@ export function UpdateAppScreen() {
   const config = useRouteConfig();
   if (!config.ok) {
     state.jsonData = undefined;
-    return <ConfigErrorScreen reason={config.reason} onRestart={() => navigatorFor(navigation).restart()} />;
+    return <ConfigErrorScreen problem={config.problem} reason={config.reason} onRestart={() => navigatorFor(navigation).restart()} />;
   }
   state.jsonData = config.jsonData;
   return (
     <UpdateBackground testID="update-app">
-      <Text style={styles.headline}>بروزرسانی موجود است</Text>
+      <Text style={styles.headline} accessibilityRole="header">
+        بروزرسانی موجود است
+      </Text>
       <Text style={styles.line}>نسخه جدید اپلیکیشن کاورا منتشر شده</Text>
       <View style={styles.buttons}>
         <Button

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from '../../platform/safeArea';
+import { NOT_READ } from '../../ui/icons';
 import { VAZIR } from '../../ui/theme';
 
 const BACKGROUND = require('../../../assets/images/sbbg2.png');
@@ -11,7 +12,8 @@ export function UpdateBackground({ testID, children }: { testID: string; childre
   const { bottom } = useSafeAreaInsets();
   return (
     <View style={updateStyles.page} testID={testID}>
-      <Image source={BACKGROUND} resizeMode="cover" style={updateStyles.background} testID={`${testID}-background`} />
+      {/* A backdrop only: screen readers skip it. */}
+      <Image source={BACKGROUND} resizeMode="cover" style={updateStyles.background} testID={`${testID}-background`} {...NOT_READ} />
       <View style={[updateStyles.column, { paddingBottom: COLUMN_BOTTOM + bottom }]} testID={`${testID}-column`}>
         {children}
       </View>
