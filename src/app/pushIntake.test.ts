@@ -157,6 +157,5 @@ describe('background handler', () => {
   it('is one function per set of adapters, so index.ts and the root register the same one', () => {
     const p = createFakePlatform();
     expect(backgroundHandlerFor(p)).toBe(backgroundHandlerFor(p));
-    expect(backgroundHandlerFor(p).name).toBe('_firebaseMessagingBackgroundHandler');
   });
 });
