@@ -219,6 +219,19 @@ describe('intent links in the page', () => {
     state.detach();
   });
 
+  it('passes the fallback through the policy: a Telegram fallback opens Telegram, not the web page', async () => {
+    const { state, platform } = setUp();
+    const c = new FakeController();
+    state.onCreated(c);
+    const link = 'intent://resolve?domain=kavora#Intent;scheme=tg;S.browser_fallback_url=https%3A%2F%2Ft.me%2Fkavora;end';
+    expect(state.onShouldStartLoad(link)).toBe(false);
+    await flush();
+    await flush();
+    expect(platform.launched).toEqual([link, 'tg://resolve?domain=kavora']);
+    expect(c.loads).toEqual([]);
+    state.detach();
+  });
+
   it('drops a link that is no intent the system could read, without asking', async () => {
     const { state, platform } = setUp();
     expect(state.onShouldStartLoad('intent://scan/#Intent;scheme=zxing')).toBe(false);

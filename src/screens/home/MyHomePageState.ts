@@ -319,9 +319,10 @@ export class _MyHomePageState extends StateHolder implements WebViewEvents {
   /** An intent link: the app it names, else its web fallback in the web view, else nothing. */
   private async _openIntent(url: string, fallbackUrl: string | null): Promise<void> {
     const outcome = await this.platform.launcher.openIntent(url);
-    if (outcome === 'opened' || fallbackUrl === null) return;
-    // An http(s) address: it goes through the policy like any other page the site opens.
-    this.webViewController?.load(fallbackUrl);
+    if (outcome === 'opened' || fallbackUrl === null || !this.webViewController) return;
+    // The web view does not offer the app's own loads to the policy, so the fallback passes it
+    // here: an Instagram, Telegram or refused-visitor address is handled as a link to it would be.
+    if (this.onShouldStartLoad(fallbackUrl)) this.webViewController.load(fallbackUrl);
   }
 
   // ---- access-blocked dialogs ----
