@@ -1,26 +1,24 @@
 // The Android checks that work without the Android SDK: the native project Expo generates
-// (manifest permissions and <queries>, google-services.json from the four Firebase settings)
-// and the Hermes bytecode bundle. Made-up settings, never real ones.
+// (manifest permissions and <queries>, google-services.json from the four Firebase settings,
+// icons, splash, release signing) and the Hermes bytecode bundle. Made-up settings, never
+// real ones.
 import { execFileSync, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
+import { ciSettings } from './ciSettings';
 
 const root = path.resolve(__dirname, '../..');
-const settings: Record<string, string> = {
-  KAVORA_FIREBASE_API_KEY: 'AIzaSyCI' + 'c'.repeat(31),
-  KAVORA_FIREBASE_APP_ID: '1:987654321098:android:' + 'ab12'.repeat(5) + 'cd',
-  KAVORA_FIREBASE_MESSAGING_SENDER_ID: '987654321098',
-  KAVORA_FIREBASE_PROJECT_ID: 'kavora-ci-00001',
-  KAVORA_ENVELOPE_KEY: 'ci-only-envelope-key-0123456789a',
-  KAVORA_ENVELOPE_IV: 'ciOnlyVector0123',
-  KAVORA_MIRROR_URLS: [1, 2, 3, 4, 5].map((n) => `https://mirror${n}.ci.invalid/app20.json`).join(','),
-  KAVORA_PROBE_HOST: 'probe.ci.invalid',
-};
+const settings = ciSettings;
 const env = { ...process.env, ...settings, KAVORA_PREVIEW: '', CI: '1' };
 
-function npx(args: string[]) {
-  execFileSync('npx', args, { cwd: root, env, stdio: ['ignore', 'inherit', 'inherit'] });
+function npx(args: string[], extra: Record<string, string> = {}) {
+  execFileSync('npx', args, { cwd: root, env: { ...env, ...extra }, stdio: ['ignore', 'inherit', 'inherit'] });
 }
+
+// jimp comes with Expo's image tools; enough to read a pixel of a generated PNG.
+const Jimp = require('jimp-compact') as {
+  read(file: string): Promise<{ bitmap: { width: number; height: number; data: Buffer } }>;
+};
 
 const failures: string[] = [];
 function expect(ok: boolean, what: string) {
@@ -31,7 +29,17 @@ function expect(ok: boolean, what: string) {
 console.log('== expo prebuild --platform android');
 npx(['expo', 'prebuild', '--platform', 'android', '--no-install', '--clean']);
 const manifest = fs.readFileSync(path.join(root, 'android/app/src/main/AndroidManifest.xml'), 'utf8');
-for (const permission of ['INTERNET', 'ACCESS_NETWORK_STATE', 'POST_NOTIFICATIONS', 'WRITE_EXTERNAL_STORAGE']) {
+for (const permission of [
+  'INTERNET',
+  'ACCESS_NETWORK_STATE',
+  'POST_NOTIFICATIONS',
+  'WRITE_EXTERNAL_STORAGE',
+  'CAMERA',
+  'RECORD_AUDIO',
+  'MODIFY_AUDIO_SETTINGS',
+  'ACCESS_FINE_LOCATION',
+  'ACCESS_COARSE_LOCATION',
+]) {
   expect(manifest.includes(`android.permission.${permission}"`), `manifest asks for ${permission}`);
 }
 const queries = manifest.match(/<queries>[\s\S]*?<\/queries>/)?.[0] ?? '';
@@ -68,11 +76,87 @@ const patched = fs.readFileSync(
   path.join(root, 'node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview/RNCWebChromeClient.java'),
   'utf8',
 );
-expect(patched.includes('isSourceOrigin(request.getOrigin())'), 'the web view permission patch is applied');
+expect(patched.includes('SiteOrigin.isSite(mWebView, origin.toString())'), 'the web view permission patch is applied');
 const leaked = spawnSync('git', ['grep', '-l', '-F', settings.KAVORA_ENVELOPE_KEY, '--', '.', ':!tools/ci'], { cwd: root })
   .stdout.toString()
   .trim();
 expect(leaked === '', 'no made-up setting was written into tracked files');
+
+const res = path.join(root, 'android/app/src/main/res');
+const DENSITIES = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
+// Notifications: one monochrome icon for expo-notifications and for Firebase's own.
+for (const key of ['com.google.firebase.messaging.default_notification_icon', 'expo.modules.notifications.default_notification_icon']) {
+  expect(new RegExp(`<meta-data android:name="${key.replace(/\./g, '\\.')}" android:resource="@drawable/notification_icon"`).test(manifest), `${key} is the app's icon`);
+}
+const pngs = async (name: string) => Promise.all(DENSITIES.map((d) => Jimp.read(path.join(res, `drawable-${d}`, name))));
+async function imageChecks() {
+  const icons = await pngs('notification_icon.png');
+  const monochrome = icons.every(({ bitmap }) => {
+    let drawn = 0;
+    for (let i = 0; i < bitmap.data.length; i += 4) {
+      const [r, g, b, a] = bitmap.data.subarray(i, i + 4);
+      if (a >= 128 && (r < 240 || g < 240 || b < 240)) return false;
+      if (a > 0) drawn++;
+    }
+    return drawn > bitmap.data.length / 4 / 4; // a shape, not an empty square
+  });
+  expect(monochrome, 'the notification icon is white on transparent, in every density');
+  // The splash: the app's logo (its amber ball at the centre), not the template's grey image.
+  const splash = await pngs('splashscreen_logo.png');
+  expect(
+    splash.every(({ bitmap }) => {
+      const at = 4 * (Math.floor(bitmap.height / 2) * bitmap.width + Math.floor(bitmap.width / 2));
+      const [r, g, b] = bitmap.data.subarray(at, at + 3);
+      return r > 240 && g > 170 && g < 215 && b < 40;
+    }),
+    'the splash image is the app logo',
+  );
+}
+const styles = fs.readFileSync(path.join(res, 'values/styles.xml'), 'utf8');
+const colours = fs.readFileSync(path.join(res, 'values/colors.xml'), 'utf8');
+expect(
+  styles.includes('@drawable/splashscreen_logo') && /name="splashscreen_background">#ffffff</i.test(colours),
+  'the splash shows the logo on white, like the JS splash',
+);
+for (const name of ['ic_launcher', 'ic_launcher_round']) {
+  const xml = fs.readFileSync(path.join(res, `mipmap-anydpi-v26/${name}.xml`), 'utf8');
+  expect(/<foreground android:drawable="@mipmap\/ic_launcher_foreground"\/>/.test(xml) && xml.includes('<monochrome'), `${name} is an adaptive icon with a monochrome layer`);
+}
+expect(/android:roundIcon="@mipmap\/ic_launcher_round"/.test(manifest), 'the app declares its round icon');
+
+// Release signing: never the debug key; the settings are read by Gradle, not written here.
+const releaseType = /buildTypes\s*\{[\s\S]*?\n\s*release\s*\{([\s\S]*?)\n\s{8}\}/.exec(appGradle)?.[1] ?? '';
+expect(releaseType !== '' && !releaseType.includes('signingConfigs.debug'), 'release builds are not signed with the debug key');
+expect(releaseType.includes('signingConfig kavoraKeystore ? signingConfigs.release : null'), 'release builds use the release key, or none');
+expect(/System\.getenv\(name\) \?: project\.findProperty\(name\)/.test(appGradle), 'the signing settings are read when Gradle runs');
+expect(/logger\.warn\('Kavora: KAVORA_ANDROID_KEYSTORE is not set, so this release build is UNSIGNED/.test(appGradle), 'an unsigned release build says so');
+
+async function signedPrebuild() {
+  console.log('== expo prebuild --platform android, with release signing settings');
+  const keys = fs.mkdtempSync(path.join(require('node:os').tmpdir(), 'kavora-keys-'));
+  const signing = {
+    KAVORA_ANDROID_KEYSTORE: path.join(keys, 'ci.jks'),
+    KAVORA_ANDROID_KEYSTORE_PASSWORD: 'ci-store-password-8d1f',
+    KAVORA_ANDROID_KEY_ALIAS: 'kavora-ci',
+    KAVORA_ANDROID_KEY_PASSWORD: 'ci-key-password-3c7a',
+  };
+  fs.writeFileSync(signing.KAVORA_ANDROID_KEYSTORE, 'not a real keystore');
+  npx(['expo', 'prebuild', '--platform', 'android', '--no-install', '--clean'], signing);
+  const grep = spawnSync('grep', ['-rlF', '-e', signing.KAVORA_ANDROID_KEYSTORE_PASSWORD, '-e', signing.KAVORA_ANDROID_KEY_PASSWORD, 'android', '.kavora'], { cwd: root })
+    .stdout.toString()
+    .trim();
+  expect(grep === '', 'with the signing settings, no password is written into the native project');
+  const gradle = fs.readFileSync(path.join(root, 'android/app/build.gradle'), 'utf8');
+  expect(gradle === appGradle, 'the build file is the same with and without the settings (Gradle reads them)');
+  fs.rmSync(keys, { recursive: true, force: true });
+  // A partial set is refused before anything is built.
+  const partial = spawnSync('npx', ['expo', 'config', '--json'], {
+    cwd: root,
+    env: { ...env, KAVORA_ANDROID_KEYSTORE: signing.KAVORA_ANDROID_KEYSTORE, KAVORA_ANDROID_KEY_ALIAS: 'kavora-ci' },
+    encoding: 'utf8',
+  });
+  expect(partial.status !== 0 && `${partial.stderr}`.includes('KAVORA_ANDROID_KEY_PASSWORD is not set'), 'half the signing settings are refused, by name');
+}
 
 console.log('== expo export --platform android (Hermes)');
 const out = path.join(root, 'dist-android');
@@ -95,8 +179,13 @@ for (const b of bundles) {
   console.log(`Hermes bundle ${path.relative(root, b)}: ${(size / 1024 / 1024).toFixed(2)} MB (${size} bytes)`);
 }
 
-if (failures.length) {
-  console.error(`${failures.length} Android check(s) failed`);
-  process.exit(1);
+async function finish() {
+  await imageChecks();
+  await signedPrebuild();
+  if (failures.length) {
+    console.error(`${failures.length} Android check(s) failed`);
+    process.exit(1);
+  }
+  console.log('Android checks passed');
 }
-console.log('Android checks passed');
+void finish();

@@ -25,6 +25,11 @@ const patchedJava = [
   `${WEBVIEW}/SiteOrigin.java`,
 ];
 
+// Unpatched files of the library that the patched ones use, compiled as they are, so that
+// they need no stand-ins.
+const libraryKotlin = [`${WEBVIEW}/RNCWebViewWrapper.kt`, `${WEBVIEW}/RNCWebViewMessagingModule.kt`, `${WEBVIEW}/events`];
+const libraryJava = [`${WEBVIEW}/RNCWebViewConfig.java`, `${WEBVIEW}/RNCBasicAuthCredential.java`, `${WEBVIEW}/URLUtil.java`];
+
 function filesUnder(p: string, ext: RegExp): string[] {
   const full = rel(p);
   if (fs.statSync(full).isFile()) return [full];
@@ -72,7 +77,7 @@ step(`stand-ins match the real sources (${standIns.length} files)`, () => {
       console.log(`  ${r.file}: not in ${r.checkedAgainst.join(' ') || 'any source'}: ${m}`);
     }
   }
-  console.log(`  ${pieces} declarations checked; ${platform} files of Android's own API (android.jar) taken as written`);
+  console.log(`  ${pieces} declarations checked; ${platform} files of Android's own API and of Maven libraries taken as written`);
   return ok;
 });
 
@@ -83,14 +88,16 @@ const standInKotlin = standIns.filter((f) => f.endsWith('.kt'));
 const standInJava = standIns.filter((f) => f.endsWith('.java'));
 const projectKotlin = [...ownKotlin, ...patchedKotlin].flatMap((p) => filesUnder(p, /\.kt$/));
 const projectJava = patchedJava.map(rel);
+const otherKotlin = libraryKotlin.flatMap((p) => filesUnder(p, /\.kt$/)).filter((f) => !projectKotlin.includes(f));
+const otherJava = libraryJava.map(rel);
 
 // Kotlin first (it reads the Java sources to resolve them), then Java against its output,
 // the order Gradle uses.
 step(`kotlinc: ${projectKotlin.length} Kotlin files of the app and the patched web view`, () =>
-  tool(kotlinc, ['-d', ktOut, '-jvm-target', '17', '-no-reflect', ...standInKotlin, ...projectKotlin, ...standInJava, ...projectJava]),
+  tool(kotlinc, ['-d', ktOut, '-jvm-target', '17', '-no-reflect', ...standInKotlin, ...projectKotlin, ...otherKotlin, ...standInJava, ...projectJava, ...otherJava]),
 );
 step(`javac: ${projectJava.length} Java files of the patched web view`, () =>
-  tool('javac', ['--release', '17', '-nowarn', '-encoding', 'UTF-8', '-d', javaOut, '-cp', `${ktOut}${path.delimiter}${stdlib}`, ...standInJava, ...projectJava]),
+  tool('javac', ['--release', '17', '-nowarn', '-encoding', 'UTF-8', '-d', javaOut, '-cp', `${ktOut}${path.delimiter}${stdlib}`, ...standInJava, ...projectJava, ...otherJava]),
 );
 
 // The pure classes' tests: the site check of the web view patch and the module's name look-up.

@@ -47,18 +47,26 @@ function centred(mark: Img, size: number, inner: number) {
   return canvas.composite(m, Math.round((size - m.bitmap.width) / 2), Math.round((size - m.bitmap.height) / 2));
 }
 
+/** Every pixel white, keeping its alpha: resizing leaves grey edges, and a tinted layer must be white. */
+function whiten(img: Img): Img {
+  img.scan(0, 0, img.bitmap.width, img.bitmap.height, (x: number, y: number) => {
+    img.setPixelColor(((0xffffff00 | (img.getPixelColor(x, y) & 0xff)) >>> 0), x, y);
+  });
+  return img;
+}
+
 async function main() {
   const logo = await Jimp.read(path.join(images, 'main.png'));
   // Notification icon: Android shows only its alpha, in white; the ball alone stays legible at 24 dp.
   const ball = await silhouette(logo, isBall, 'white');
-  await centred(ball, 96, 80).writeAsync(path.join(images, 'notification-icon.png'));
+  await whiten(centred(ball, 96, 80)).writeAsync(path.join(images, 'notification-icon.png'));
   // Adaptive icon: ball and word on the tile's colour (backgroundColor in app.config.ts), inside
   // the central 66 % that every launcher mask keeps.
   const mark = await silhouette(logo, isMark, 'original');
   await centred(mark, 1024, 600).writeAsync(path.join(images, 'adaptive-icon.png'));
   // Themed icons (Android 13 on) tint this layer with the wallpaper's colours.
   const markWhite = await silhouette(logo, isMark, 'white');
-  await centred(markWhite, 1024, 600).writeAsync(path.join(images, 'adaptive-monochrome.png'));
+  await whiten(centred(markWhite, 1024, 600)).writeAsync(path.join(images, 'adaptive-monochrome.png'));
   await logo.clone().resize(48, 48).writeAsync(path.join(images, 'favicon.png'));
   console.log('icons written to assets/images');
 }

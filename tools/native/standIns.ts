@@ -1,14 +1,16 @@
 // The stand-ins the native code is compiled against, held to the real sources: every
-// declaration a stand-in makes must appear, word for word (whitespace aside), in the library
+// declaration a stand-in makes must appear, word for word (whitespace aside) and whole, in the library
 // file its header names. A library update that renames a method, changes a parameter type or
 // drops an overload then fails here instead of on a device build.
 //
 // Rules a stand-in file follows:
 // - its first line is `// Checked against: <file> [<file> ...]` (paths from the project's root),
-//   or `// Android platform API ...` for classes of android.jar, whose source is not here;
+//   or `// Not in node_modules (...)` for Android's own classes (android.jar) and the AndroidX
+//   and Facebook libraries that come from Maven, whose sources are not here: taken as written;
 // - one declaration per line; a body is a stub (`= TODO()`, `{ TODO() }`, or Java's
 //   `{ throw new RuntimeException("Stub!"); }`) or is itself part of the checked text;
-// - a class header is checked up to its name: its constructor and supertypes may be cut short.
+// - a class header is checked up to its name: its constructor and supertypes may be cut short
+//   (also a `) : Super(...)` line that closes a constructor spread over lines, up to `Super`).
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -20,9 +22,27 @@ export interface StandInReport {
 }
 
 const STUBS = [/=\s*TODO\(\)/g, /\{\s*TODO\(\)\s*\}/g, /\{\s*throw new RuntimeException\("Stub!"\);\s*\}/g];
+const CONSTRUCTOR_END = /^(\)\s*:\s*[A-Za-z_][\w.]*)/;
 const CLASS_HEADER = /^((?:@\w+(?:\([^)]*\))?\s+)*(?:[a-z]+\s+)*(?:class|interface|object|enum class|fun interface|@interface)\s+[A-Za-z_][\w]*(?:<[^>]*>)?)/;
 
-const squeeze = (s: string) => s.replace(/\s+/g, '');
+/** Whitespace made uniform: one space between words, none around punctuation. */
+const normal = (s: string) => s.replace(/\s+/g, ' ').replace(/ ?([^\w ]) ?/g, '$1').trim();
+
+/**
+ * True when `piece` stands in `real` as a whole declaration, not as the start of a longer one:
+ * `getString(name: String): String` must not pass for `...: String?`, nor `Foo` for `FooBar`.
+ */
+function containsWhole(real: string, piece: string): boolean {
+  const p = normal(piece);
+  for (let at = real.indexOf(p); at >= 0; at = real.indexOf(p, at + 1)) {
+    const before = real[at - 1] ?? ' ';
+    const after = real[at + p.length] ?? ' ';
+    const startOk = !/\w/.test(p[0]) || !/\w/.test(before);
+    const endOk = !/\w/.test(p[p.length - 1]) || !/[\w?<.[]/.test(after);
+    if (startOk && endOk) return true;
+  }
+  return false;
+}
 
 function stripComments(text: string): string {
   return text.replace(/\/\*[\s\S]*?\*\//g, '').replace(/(^|[^:"])\/\/.*$/gm, '$1');
@@ -38,7 +58,7 @@ export function piecesOf(text: string): string[] {
     for (let piece of line.split(/[{};\n]/)) {
       piece = piece.trim();
       if (!piece) continue;
-      const header = CLASS_HEADER.exec(piece);
+      const header = CLASS_HEADER.exec(piece) ?? CONSTRUCTOR_END.exec(piece);
       pieces.push(header ? header[1] : piece);
     }
   }
@@ -49,7 +69,7 @@ export function checkStandIn(root: string, file: string): StandInReport {
   const text = fs.readFileSync(file, 'utf8');
   const first = text.split('\n', 1)[0];
   const rel = path.relative(root, file);
-  if (first.startsWith('// Android platform API')) return { file: rel, checkedAgainst: [], pieces: 0, missing: [] };
+  if (first.startsWith('// Not in node_modules')) return { file: rel, checkedAgainst: [], pieces: 0, missing: [] };
   const m = /^\/\/ Checked against: (.+)$/.exec(first);
   if (!m) return { file: rel, checkedAgainst: [], pieces: 0, missing: ['(no "// Checked against:" header on the first line)'] };
   const sources = m[1].trim().split(/\s+/);
@@ -58,10 +78,10 @@ export function checkStandIn(root: string, file: string): StandInReport {
   for (const s of sources) {
     const p = path.join(root, s);
     if (!fs.existsSync(p)) missing.push(`(the source ${s} does not exist)`);
-    else real += squeeze(stripComments(fs.readFileSync(p, 'utf8')));
+    else real += normal(stripComments(fs.readFileSync(p, 'utf8'))) + '\n';
   }
   const pieces = piecesOf(text);
-  for (const piece of pieces) if (!real.includes(squeeze(piece))) missing.push(piece);
+  for (const piece of pieces) if (!containsWhole(real, piece)) missing.push(piece);
   return { file: rel, checkedAgainst: sources, pieces: pieces.length, missing };
 }
 

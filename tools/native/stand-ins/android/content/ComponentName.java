@@ -1,4 +1,4 @@
-// Android platform API (android.jar): no source of it in node_modules, so not checked here
+// Not in node_modules (Android platform API, android.jar): taken as written
 package android.content;
 
 public final class ComponentName {

@@ -1,0 +1,6 @@
+// Not in node_modules (Android platform API, android.jar): taken as written
+package android;
+
+public final class R {
+    public static final class id { public static final int content = 0x01020002; }
+}

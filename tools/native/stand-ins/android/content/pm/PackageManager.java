@@ -1,0 +1,9 @@
+// Not in node_modules (Android platform API, android.jar): taken as written
+package android.content.pm;
+
+public abstract class PackageManager {
+    public static final int PERMISSION_GRANTED = 0;
+    public static final int GET_PERMISSIONS = 0x00001000;
+    public abstract PackageInfo getPackageInfo(String packageName, int flags) throws NameNotFoundException;
+    public static class NameNotFoundException extends Exception { }
+}

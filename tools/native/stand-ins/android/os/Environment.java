@@ -1,0 +1,6 @@
+// Not in node_modules (Android platform API, android.jar): taken as written
+package android.os;
+
+public class Environment {
+    public static String DIRECTORY_DOWNLOADS = "Download";
+}

@@ -1,0 +1,7 @@
+// Not in node_modules (Android platform API, android.jar): taken as written
+package android.webkit;
+
+public abstract class RenderProcessGoneDetail {
+    public abstract boolean didCrash();
+    public abstract int rendererPriorityAtExit();
+}

@@ -1,0 +1,7 @@
+// Not in node_modules (Android platform API, android.jar): taken as written
+package android.webkit;
+
+public class WebResourceResponse {
+    public int getStatusCode() { throw new RuntimeException("Stub!"); }
+    public String getReasonPhrase() { throw new RuntimeException("Stub!"); }
+}

@@ -1,0 +1,5 @@
+// Not in node_modules (AndroidX, from Maven): taken as written
+package androidx.annotation;
+
+public @interface NonNull {
+}

@@ -1,0 +1,5 @@
+// Not in node_modules (Facebook fbcore, from Maven): taken as written
+package com.facebook.common.activitylistener;
+
+public class ActivityListenerManager {
+}

@@ -1,0 +1,17 @@
+// Checked against: node_modules/react-native/ReactAndroid/src/main/java/com/facebook/react/bridge/ReactContext.java
+package com.facebook.react.bridge;
+
+import android.app.Activity;
+import android.content.Context;
+import android.content.ContextWrapper;
+import androidx.annotation.Nullable;
+
+public abstract class ReactContext extends ContextWrapper {
+  public abstract <T extends JavaScriptModule> T getJSModule(Class<T> jsInterface);
+  public abstract <T extends NativeModule> T getNativeModule(Class<T> nativeModuleInterface);
+  public void addLifecycleEventListener(final LifecycleEventListener listener) { throw new RuntimeException("Stub!"); }
+  public void removeLifecycleEventListener(LifecycleEventListener listener) { throw new RuntimeException("Stub!"); }
+  public void addActivityEventListener(ActivityEventListener listener) { throw new RuntimeException("Stub!"); }
+  public @Nullable Activity getCurrentActivity() { throw new RuntimeException("Stub!"); }
+  public abstract @Nullable JavaScriptContextHolder getJavaScriptContextHolder();
+}
