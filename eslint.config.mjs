@@ -2,6 +2,7 @@ import js from '@eslint/js';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 import boundaries from './tools/lint/boundaries.cjs';
+import pkg from './package.json' with { type: 'json' };
 
 export default tseslint.config(
   { ignores: ['node_modules/', 'dist/', 'dist-*/', 'android/', 'ios/', '.expo/', '.kavora/', 'artifacts/', 'coverage/'] },
@@ -15,5 +16,5 @@ export default tseslint.config(
     },
   },
   // Who may import what: see tools/lint/boundaries.cjs.
-  ...boundaries.boundaryConfigs(),
+  ...boundaries.boundaryConfigs([...Object.keys(pkg.dependencies), ...Object.keys(pkg.devDependencies)]),
 );

@@ -5,7 +5,9 @@
 // - Modules with native code (the project's own modules/ among them) are met only through the
 //   adapters in src/platform (and the test fakes and the jest set-up, which stand in for them).
 // - A platform twin (.web.ts) sits beside the adapter it stands in for, in src/platform.
-// The rule sees static imports and re-exports, import() and require() with a literal name.
+// - Every package imported is declared in package.json (not merely there as another's dependency).
+// The rules see static imports and re-exports, import() and require() with a literal name.
+const { builtinModules } = require('node:module');
 
 /** A package name (`name`, `@scope/*`, `prefix-*`) as a pattern for the package and its subpaths. */
 function packagePattern(name) {
@@ -63,6 +65,50 @@ function sourceText(node) {
   return null;
 }
 
+/** Calls `check(node, source)` for every module name a file imports. */
+function importVisitors(check) {
+  const visit = (node, sourceNode) => {
+    const source = sourceText(sourceNode);
+    if (source !== null) check(node, source);
+  };
+  return {
+    ImportDeclaration: (node) => visit(node, node.source),
+    ExportNamedDeclaration: (node) => visit(node, node.source),
+    ExportAllDeclaration: (node) => visit(node, node.source),
+    ImportExpression: (node) => visit(node, node.source),
+    TSImportEqualsDeclaration: (node) => {
+      if (node.moduleReference.type === 'TSExternalModuleReference') visit(node, node.moduleReference.expression);
+    },
+    CallExpression: (node) => {
+      if (node.callee.type === 'Identifier' && node.callee.name === 'require') visit(node, node.arguments[0]);
+    },
+  };
+}
+
+/** The package a module name belongs to; null for a relative or absolute path. */
+function packageOf(source) {
+  if (source.startsWith('.') || source.startsWith('/')) return null;
+  const parts = source.split('/');
+  return source.startsWith('@') ? parts.slice(0, 2).join('/') : parts[0];
+}
+
+const declaredRule = {
+  meta: {
+    type: 'problem',
+    docs: { description: 'Imports only packages that package.json declares.' },
+    schema: [{ type: 'array', items: { type: 'string' } }],
+    messages: { undeclared: "'{{name}}' is imported but not declared in package.json." },
+  },
+  create(context) {
+    const declared = new Set(context.options[0] || []);
+    return importVisitors((node, source) => {
+      const name = packageOf(source);
+      if (name === null || name.startsWith('node:') || builtinModules.includes(name) || declared.has(name)) return;
+      context.report({ node, messageId: 'undeclared', data: { name } });
+    });
+  },
+};
+
 const importsRule = {
   meta: {
     type: 'problem',
@@ -82,24 +128,10 @@ const importsRule = {
   },
   create(context) {
     const restricted = (context.options[0] || []).map((r) => ({ re: new RegExp(r.pattern), message: r.message }));
-    function check(node, sourceNode) {
-      const source = sourceText(sourceNode);
-      if (source === null) return;
+    return importVisitors((node, source) => {
       const hit = restricted.find((r) => r.re.test(source));
       if (hit) context.report({ node, messageId: 'restricted', data: { source, message: hit.message } });
-    }
-    return {
-      ImportDeclaration: (node) => check(node, node.source),
-      ExportNamedDeclaration: (node) => check(node, node.source),
-      ExportAllDeclaration: (node) => check(node, node.source),
-      ImportExpression: (node) => check(node, node.source),
-      TSImportEqualsDeclaration: (node) => {
-        if (node.moduleReference.type === 'TSExternalModuleReference') check(node, node.moduleReference.expression);
-      },
-      CallExpression: (node) => {
-        if (node.callee.type === 'Identifier' && node.callee.name === 'require') check(node, node.arguments[0]);
-      },
-    };
+    });
   },
 };
 
@@ -115,12 +147,21 @@ const twinsRule = {
   },
 };
 
-const plugin = { meta: { name: 'kavora-boundaries' }, rules: { imports: importsRule, 'twins-in-platform': twinsRule } };
+const plugin = {
+  meta: { name: 'kavora-boundaries' },
+  rules: { imports: importsRule, 'twins-in-platform': twinsRule, declared: declaredRule },
+};
 
-/** The flat-config blocks that keep the boundaries; later blocks narrow the earlier ones. */
-function boundaryConfigs() {
+/**
+ * The flat-config blocks that keep the boundaries; later blocks narrow the earlier ones.
+ * `declared` lists the packages of package.json (dependencies and devDependencies).
+ */
+function boundaryConfigs(declared) {
   return [
-    { plugins: { boundaries: plugin }, rules: { 'boundaries/imports': ['error', NATIVE] } },
+    {
+      plugins: { boundaries: plugin },
+      rules: { 'boundaries/imports': ['error', NATIVE], 'boundaries/declared': ['error', declared] },
+    },
     { files: PLAIN_FOLDERS, rules: { 'boundaries/imports': ['error', [...NATIVE, ...PLAIN]] } },
     { files: NATIVE_ALLOWED, rules: { 'boundaries/imports': 'off' } },
     { files: ['**/*.web.ts', '**/*.web.tsx'], ignores: ['src/platform/**'], rules: { 'boundaries/twins-in-platform': 'error' } },

@@ -5,7 +5,8 @@ import tseslint from 'typescript-eslint';
 const { boundaryConfigs } = require('./boundaries.cjs');
 
 const linter = new Linter({ configType: 'flat', cwd: '/repo' });
-const config = [{ files: ['**/*.ts', '**/*.tsx'], languageOptions: { parser: tseslint.parser } }, ...boundaryConfigs()];
+const declared = ['react', 'react-native', 'react-native-paper', 'react-native-webview', 'react-native-safe-area-context', '@react-native-firebase/messaging', '@react-native-async-storage/async-storage', '@react-navigation/native', '@expo/vector-icons', '@noble/ciphers', 'expo', 'expo-constants', 'expo-font', 'expo-modules-core', 'expo-notifications', 'expo-splash-screen', 'expo-status-bar'];
+const config = [{ files: ['**/*.ts', '**/*.tsx'], languageOptions: { parser: tseslint.parser } }, ...boundaryConfigs(declared)];
 
 /** The boundary errors a source text gets at a path in the project. */
 function errors(path: string, code: string): string[] {
@@ -76,6 +77,16 @@ describe('import boundaries', () => {
     ['src/screens/home/plant.tsx', "import { useHardwareBack } from '../../platform/hardwareBack';"],
   ])('%s may use %s', (path, code) => {
     expect(errors(path, code)).toEqual([]);
+  });
+
+  it.each([
+    ["import Jimp from 'jimp-compact';", ['boundaries/declared']],
+    ["const { parse } = require('@babel/parser/lib');", ['boundaries/declared']],
+    ["import { cbc } from '@noble/ciphers/aes.js';", []],
+    ["import fs from 'node:fs'; import path from 'path';", []],
+    ["import { x } from './near'; import { y } from '../far';", []],
+  ])('in tools/: %s', (code, expected) => {
+    expect(errors('tools/plant.ts', code)).toEqual(expected);
   });
 
   it('keeps platform twins in src/platform', () => {
