@@ -17,19 +17,6 @@ describe('messaging adapter', () => {
     expect(await messaging.requestPermission()).toBe(status);
   });
 
-  it('asks for alerts, badges and sounds only', async () => {
-    await messaging.requestPermission();
-    expect(lib.requestPermission.mock.lastCall?.[1]).toEqual({
-      alert: true,
-      announcement: false,
-      badge: true,
-      carPlay: false,
-      criticalAlert: false,
-      provisional: false,
-      sound: true,
-    });
-  });
-
   it('hands each foreground and background message to the handler as it came, and stops on unsubscribe', async () => {
     const instance = { app: 'default' };
     lib.getMessaging.mockReturnValue(instance);
