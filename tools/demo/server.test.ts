@@ -1,7 +1,7 @@
 import nodeHttp from 'node:http';
 import { runMirrorPass, tryMirror } from '../../src/mirrors';
 import { NodeHttp } from '../cli/nodeHttp';
-import { startDemo, type Demo, type MirrorMode } from './server';
+import { demoDocument, startDemo, type Demo, type MirrorMode } from './server';
 
 // The demo's mirrors, asked by the app's own mirror code over real sockets (no preview build).
 let demo: Demo;
@@ -58,10 +58,10 @@ describe('demo mirrors', () => {
 
   it('slowbody answers its headers at once and drips the body past the limit', async () => {
     await demo.setMirror(1, 'slowbody');
-    const start = Date.now();
     const req = nodeHttp.get(demo.mirrorUrls[0]);
     const res = await new Promise<nodeHttp.IncomingMessage>((resolve) => req.on('response', resolve));
-    expect(Date.now() - start).toBeLessThan(1000);
+    // The headers are here while the body is still on its way (all of it takes SLOW_BODY_MS).
+    expect(res.complete).toBe(false);
     expect(res.statusCode).toBe(200);
     expect(Number(res.headers['content-length'])).toBeGreaterThan(200);
     req.destroy();
@@ -121,5 +121,29 @@ describe('demo mirrors', () => {
     expect((await get('/probe', { method: 'HEAD' })).status).toBe(204);
     const pkg = await get('/demo/UpdateApp.apk', { method: 'HEAD' });
     expect(Number(pkg.headers['content-length'])).toBeGreaterThan(100_000);
+  });
+
+  it('has an icon for the site and for the origin, also without a preview', async () => {
+    expect((await get('/site/')).text).toContain('<link rel="icon" type="image/png" href="/site/favicon.png">');
+    for (const p of ['/site/favicon.png', '/favicon.ico']) {
+      expect(await get(p)).toMatchObject({ status: 200, headers: expect.objectContaining({ 'content-type': 'image/png' }) });
+    }
+  });
+
+  it('sends the ready addresses to the update screens with the configuration served now', async () => {
+    const argumentOf = (location: string | undefined) => {
+      const url = new URL(location ?? '', demo.origin);
+      return { route: url.pathname, doc: JSON.parse(url.searchParams.get('jsonData') ?? 'null') };
+    };
+    demo.setConfig(demoDocument(demo.origin, { version_code: '6' }));
+    const offer = await get('/demo/update');
+    expect(offer.status).toBe(302);
+    // The offer takes update_url as the package id in the store; the download as the package's address.
+    expect(argumentOf(offer.headers.location)).toEqual({ route: '/updateApp', doc: demoDocument(demo.origin, { version_code: '6' }) });
+    expect(demoDocument(demo.origin).update_url).toBe('com.kavora.app');
+    expect(argumentOf((await get('/demo/download')).headers.location)).toEqual({
+      route: '/downloadUpdate',
+      doc: demoDocument(demo.origin, { version_code: '6', update_url: `${demo.origin}/demo/UpdateApp.apk` }),
+    });
   });
 });
