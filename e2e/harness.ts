@@ -87,3 +87,43 @@ export async function until(what: string, check: () => boolean | Promise<boolean
     await new Promise((r) => setTimeout(r, everyMs));
   }
 }
+
+/** One finding of axe-core: the rule, how bad, and the elements it names. */
+export interface AxeFinding {
+  id: string;
+  impact: string | null;
+  help: string;
+  targets: string[];
+}
+
+const AXE_SOURCE = path.resolve(__dirname, '..', 'node_modules', 'axe-core', 'axe.min.js');
+
+/**
+ * Runs axe-core's WCAG 2.0 and 2.1 A/AA rules on the page as it is now, with axe put into every
+ * frame too (the site in the web view is checked with the app), and returns the findings.
+ */
+export async function axeFindings(page: Page): Promise<AxeFinding[]> {
+  for (const frame of page.frames()) {
+    await frame.addScriptTag({ path: AXE_SOURCE }).catch(() => {});
+  }
+  return page.evaluate(async () => {
+    const axe = (globalThis as unknown as { axe: { run(ctx: unknown, opts: unknown): Promise<{ violations: Record<string, unknown>[] }> } }).axe;
+    const result = await axe.run(document, {
+      runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'] },
+      resultTypes: ['violations'],
+    });
+    return result.violations.map((v) => ({
+      id: v.id as string,
+      impact: (v.impact as string | null) ?? null,
+      help: v.help as string,
+      targets: (v.nodes as { target: unknown[] }[]).map((n) => JSON.stringify(n.target)),
+    }));
+  });
+}
+
+/** The serious and critical findings, one line each, for an assertion's message. */
+export function seriousFindings(findings: AxeFinding[]): string[] {
+  return findings
+    .filter((f) => f.impact === 'serious' || f.impact === 'critical')
+    .map((f) => `${f.impact} ${f.id} (${f.help}): ${f.targets.join(' ')}`);
+}

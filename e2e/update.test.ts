@@ -50,10 +50,18 @@ test('a newer version leads to the offer; the update button opens the store page
   assert.ok(await page.evaluate(() => document.fonts.check('16px Vazir')), 'the Vazir font is loaded');
   await screenshot(page, 'update-offer');
 
+  // The demo's update_url is the package id; the preview shows what the store link opens on a
+  // phone: the store's page of that package (answered here, the test has no internet).
+  assert.equal(doc.update_url, 'com.kavora.app');
+  await page.context().route('https://play.google.com/**', (r) => r.fulfill({ contentType: 'text/html', body: '<title>store</title>' }));
+  const storePage = page.context().waitForEvent('page');
   await update.click();
   await page.waitForFunction(() => ((globalThis as { __kavoraLaunches?: string[] }).__kavoraLaunches ?? []).length > 0);
   const launches = await page.evaluate(() => (globalThis as { __kavoraLaunches?: string[] }).__kavoraLaunches);
   assert.deepEqual(launches, [`market://details?id=${doc.update_url}`]);
+  const store = await storePage;
+  await store.waitForURL('https://play.google.com/store/apps/details?id=com.kavora.app');
+  await store.close();
   assert.match(page.url(), /\/updateApp(\?|$)/, 'the offer stays after opening the store');
 
   await page.getByText('بعدا آپدیت میکنم').click();
@@ -63,11 +71,10 @@ test('a newer version leads to the offer; the update button opens the store page
   await screenshot(page, 'update-offer-later-home');
 });
 
-test('the download screen counts up to %100 and hands the package to the browser', async () => {
-  const doc = config();
-  assert.equal(doc.update_url, demoUrl('/demo/UpdateApp.apk'));
+test('the download screen, opened by the address the demo prints, counts up to %100 and hands the package to the browser', async () => {
   const downloaded = page.waitForEvent('download', { timeout: 30_000 });
-  await page.goto(demoUrl(`/downloadUpdate?jsonData=${encodeURIComponent(JSON.stringify(doc))}`));
+  await page.goto(demoUrl('/demo/download'));
+  await page.waitForURL(/\/downloadUpdate\?jsonData=/);
   const percent = page.getByTestId('download-percent');
   await percent.waitFor();
   await page.getByText('در حال دانلود فایل بروزرسانی... لطفا کمی صبر کنید').waitFor();

@@ -11,7 +11,7 @@ import { type ConfigDocument } from '../../src/config/document';
 import { sealEnvelope, type EnvelopeSecrets } from '../../src/config/envelope';
 import { ALPHANUMERIC, randomText } from '../../src/config/randomText';
 import { buildPreview, previewEnv } from './preview';
-import { siteFile } from './site';
+import { SITE_ICON, siteFile } from './site';
 
 export const MIRROR_MODES = ['ok', '404', 'hang', 'refuse', 'garbage', 'nonobject', 'slowbody', 'script', 'huge', 'redirect'] as const;
 export type MirrorMode = (typeof MIRROR_MODES)[number];
@@ -80,15 +80,33 @@ export function freshSecrets(): EnvelopeSecrets {
   return { key: randomText(32, `${ALPHANUMERIC}!#$%&*+-=?@^_~`, randomInt), iv: randomText(16, ALPHANUMERIC, randomInt) };
 }
 
+/** The app's package id in the store: the update offer opens its store page. */
+export const DEMO_PACKAGE_ID = 'com.kavora.app';
+/** Where the demo serves its slow test package. */
+export const PACKAGE_PATH = '/demo/UpdateApp.apk';
+
 export function demoDocument(origin: string, over: Partial<ConfigDocument> = {}): ConfigDocument {
   return {
     url: `${origin}/site/`,
     instagram: 'kavora',
     telegram: 'kavora_channel',
-    share: `کاورا را از اینجا دریافت کنید: ${origin}/demo/UpdateApp.apk`,
+    share: `کاورا را از اینجا دریافت کنید: ${origin}${PACKAGE_PATH}`,
     version_code: '4',
-    update_url: `${origin}/demo/UpdateApp.apk`,
+    update_url: DEMO_PACKAGE_ID,
     ...over,
+  };
+}
+
+/**
+ * The addresses that open the update screens with a configuration: the offer with it as it is,
+ * the download with its `update_url` pointing at the demo's test package (that screen takes
+ * `update_url` as the package's address, where the offer takes it as a store id).
+ */
+export function updateAddresses(origin: string, doc: ConfigDocument): { offer: string; download: string } {
+  const withArgument = (route: string, d: ConfigDocument) => `${origin}${route}?jsonData=${encodeURIComponent(JSON.stringify(d))}`;
+  return {
+    offer: withArgument('/updateApp', doc),
+    download: withArgument('/downloadUpdate', { ...doc, update_url: `${origin}${PACKAGE_PATH}` }),
   };
 }
 
@@ -368,7 +386,14 @@ export async function startDemo(options: DemoOptions = {}): Promise<Demo> {
       });
       return;
     }
-    if (p === '/demo/UpdateApp.apk') return sendPackage(req, res);
+    if (p === PACKAGE_PATH) return sendPackage(req, res);
+    // Short, ready addresses of the update screens with the configuration the mirrors serve now.
+    if (p === '/demo/update' || p === '/demo/download') {
+      const to = updateAddresses(origin, document)[p === '/demo/update' ? 'offer' : 'download'];
+      res.writeHead(302, { Location: to.slice(origin.length), 'Cache-Control': 'no-store' });
+      res.end();
+      return;
+    }
     if (p === '/site' || p.startsWith('/site/')) {
       const file = siteFile(p === '/site' ? '/' : p.slice('/site'.length), origin);
       if (!file) {
@@ -437,6 +462,12 @@ export async function startDemo(options: DemoOptions = {}): Promise<Demo> {
   }
 
   function servePreview(req: http.IncomingMessage, res: http.ServerResponse, p: string): void {
+    // Browsers ask every origin for its icon; a preview built without one still has the logo.
+    if (p === '/favicon.ico' && !(previewDir && fs.existsSync(path.join(previewDir, 'favicon.ico')))) {
+      res.writeHead(200, { 'Content-Type': 'image/png', 'Cache-Control': 'max-age=3600' });
+      res.end(req.method === 'HEAD' ? undefined : fs.readFileSync(SITE_ICON));
+      return;
+    }
     if (!previewDir) {
       res.writeHead(404, { 'Content-Type': 'text/plain' });
       res.end('The demo was started without the preview');

@@ -1,5 +1,7 @@
 // The small demo site the preview shows in its web view: links of every kind the app's
 // navigation policy handles, and a second page to make history.
+import fs from 'node:fs';
+import path from 'node:path';
 
 const LINKS: [string, string][] = [
   ['https://instagram.com/kavora', 'اینستاگرام'],
@@ -19,6 +21,7 @@ function page(title: string, body: string): string {
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${title}</title>
+<link rel="icon" type="image/png" href="/site/favicon.png">
 <style>
   body { font-family: Tahoma, sans-serif; margin: 0; padding: 16px; background: #eceff1; color: #263238; }
   h1 { font-size: 20px; margin: 0 0 12px; }
@@ -57,8 +60,12 @@ function page2(): string {
   );
 }
 
+/** The site's icon (the app's logo), also answered for /favicon.ico when the preview has none. */
+export const SITE_ICON = path.resolve(__dirname, '..', '..', 'assets', 'images', 'main.png');
+
 /** The file for a path under /site, or null. */
-export function siteFile(p: string, _origin: string): { type: string; body: string } | null {
+export function siteFile(p: string, _origin: string): { type: string; body: string | Buffer } | null {
+  if (p === '/favicon.png') return { type: 'image/png', body: fs.readFileSync(SITE_ICON) };
   if (p === '/' || p === '/index.html') return { type: 'text/html; charset=utf-8', body: indexPage() };
   if (p === '/page2.html') return { type: 'text/html; charset=utf-8', body: page2() };
   return null;

@@ -10,7 +10,7 @@ import { useRouteConfig } from './useRouteConfig';
 function NeedsConfig() {
   const navigation = useNavigation<AppNavigation>();
   const config = useRouteConfig();
-  if (!config.ok) return <ConfigErrorScreen reason={config.reason} onRestart={() => navigatorFor(navigation).restart()} />;
+  if (!config.ok) return <ConfigErrorScreen problem={config.problem} reason={config.reason} onRestart={() => navigatorFor(navigation).restart()} />;
   return <Text testID="config">{JSON.stringify(config.jsonData)}</Text>;
 }
 
@@ -22,19 +22,23 @@ function Splash() {
 const open = (params: object | undefined) => renderRoutes({ '/': Splash, '/home': NeedsConfig }, { initial: '/home', params });
 
 describe('a screen opened without a usable configuration', () => {
+  const MISSING = 'تنظیمات برنامه همراه این صفحه نیامده است.';
+  const UNREADABLE = 'تنظیمات همراه این صفحه خوانا نیست.';
+  const NOT_OBJECT = 'تنظیمات همراه این صفحه شکل درستی ندارد.';
   it.each([
-    ['no argument', undefined],
-    ['an argument without jsonData', {}],
-    ['a jsonData that is no text', { jsonData: { url: 'https://site.test/' } }],
-    ['a jsonData that is not JSON', { jsonData: '{url:' }],
-    ['a jsonData of an array', { jsonData: '[]' }],
-    ['a jsonData of null', { jsonData: 'null' }],
-    ['a jsonData of a string', { jsonData: '"{}"' }],
-  ])('%s: the error screen, whose button starts the app over at the splash', async (_name, params) => {
+    ['no argument', undefined, MISSING],
+    ['an argument without jsonData', {}, MISSING],
+    ['a jsonData that is no text', { jsonData: { url: 'https://site.test/' } }, MISSING],
+    ['a jsonData that is not JSON', { jsonData: '{url:' }, UNREADABLE],
+    ['a jsonData of an array', { jsonData: '[]' }, NOT_OBJECT],
+    ['a jsonData of null', { jsonData: 'null' }, NOT_OBJECT],
+    ['a jsonData of a string', { jsonData: '"{}"' }, NOT_OBJECT],
+  ])('%s: the error screen says so in Persian; its button starts the app over at the splash', async (_name, params, detail) => {
     await open(params);
-    expect(screen.getByText('اطلاعات برنامه در دسترس نیست')).toBeTruthy();
+    expect(screen.getByRole('header', { name: 'اطلاعات برنامه در دسترس نیست' })).toBeTruthy();
+    expect(screen.getByTestId('config-error-reason')).toHaveTextContent(detail);
     expect(screen.queryByTestId('config')).toBeNull();
-    await fireEvent.press(screen.getByTestId('config-error-restart'));
+    await fireEvent.press(screen.getByRole('button', { name: 'شروع دوباره' }));
     expect(screen.getByTestId('splash')).toHaveTextContent('history 1');
   });
 

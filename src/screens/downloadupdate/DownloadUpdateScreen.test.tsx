@@ -48,7 +48,12 @@ async function openDownload({ api = 34, status = 'granted', doc = DOC, random = 
   return renderRoutes(SCREENS, { platform, params: { jsonData: JSON.stringify(doc) } });
 }
 
-const percentShown = () => screen.getByTestId('download-percent').props.children;
+/** The percentage line; TalkBack finds it as the download's progress, with the same text as its value. */
+const percentShown = () => {
+  const bar = screen.getByRole('progressbar', { name: 'پیشرفت دانلود' });
+  expect(bar.props.accessibilityValue.text).toBe(bar.props.children);
+  return bar.props.children;
+};
 const advance = (ms: number) => act(async () => void jest.advanceTimersByTime(ms));
 const theDownload = (p: FakePlatform): DownloadRequest => {
   expect(p.downloads).toHaveLength(1);
@@ -82,14 +87,15 @@ describe('DownloadUpdateScreen', () => {
     const p = await openDownload();
     await advance(3000);
     const d = theDownload(p);
-    for (const [value, shown] of [
-      [0, '%0'],
-      [12.5, '%12.5'],
-      [45, '%45'],
-      [100, '%100'],
+    for (const [value, shown, now] of [
+      [0, '%0', 0],
+      [12.5, '%12.5', 13],
+      [45, '%45', 45],
+      [100, '%100', 100],
     ] as const) {
       await act(async () => d.onProgress(d.fileName, value));
       expect(percentShown()).toBe(shown);
+      expect(screen.getByRole('progressbar').props.accessibilityValue).toMatchObject({ min: 0, max: 100, now });
     }
     await act(async () => d.onComplete('/storage/emulated/0/Download/UpdateApp7.apk'));
     expect(percentShown()).toBe('%100');

@@ -36,6 +36,9 @@ describe('MyHomePage toolbar', () => {
     await showHome();
     expect(toolbarIds()).toEqual(['toolbar-home', 'toolbar-inbox', 'toolbar-instagram', 'toolbar-telegram', 'toolbar-share', 'toolbar-refresh']);
     expect(webView().props.source).toEqual({ uri: DOC.url });
+    // The same buttons as TalkBack reads them: each by its Persian name.
+    const names = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel);
+    expect(names).toEqual(['صفحه اصلی', 'پیام ها', 'اینستاگرام', 'تلگرام', 'اشتراک گذاری', 'بارگذاری دوباره']);
   });
 
   it('shows four buttons, packed, when both names are empty', async () => {
@@ -132,7 +135,8 @@ describe('MyHomePage unread badge', () => {
     await seed({ lastTime: now + 60_000, unreadMessage: true });
     await showHome();
     expect(screen.getByTestId('unread-badge')).toBeTruthy();
-    await fireEvent.press(screen.getByTestId('toolbar-inbox'));
+    // The red dot is heard too: the inbox button's name says that unread messages wait.
+    await fireEvent.press(screen.getByRole('button', { name: 'پیام ها، پیام خوانده نشده دارید' }));
     expect(await screen.findByTestId('MessageScreen')).toBeTruthy();
     await fireEvent.press(screen.getByTestId('inbox-back'));
     await act(async () => {});

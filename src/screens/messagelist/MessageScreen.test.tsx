@@ -83,9 +83,9 @@ const textsIn = (node: Node): string[] =>
   typeof node === 'string' ? [node] : (node.children ?? []).flatMap((c) => textsIn(c));
 const storedList = async (p: FakePlatform) => p.preferences.getString(MESSAGE_LIST_KEY);
 
+/** Presses a card's delete button, found as TalkBack finds it: a button named for its message. */
 async function pressDelete(title: string) {
-  const index = cardTitles().indexOf(title);
-  await fireEvent.press(screen.getAllByTestId('inbox-card-delete')[index]);
+  await fireEvent.press(screen.getByRole('button', { name: title ? `حذف پیام: ${title}` : 'حذف پیام' }));
   expect(screen.getByText('حذف پیام')).toBeTruthy();
   expect(screen.getByText('از حذف این پیام اطمینان دارید؟')).toBeTruthy();
 }
@@ -201,7 +201,7 @@ describe('MessageScreen deleting', () => {
   it('"حذف" removes the card and the record; the others keep their order', async () => {
     const { p, listWrites } = await openInbox(JSON.stringify([Z, X, rec(9, 'W', 'w', NOW + 40)]));
     await pressDelete('X');
-    await fireEvent.press(screen.getByText('حذف'));
+    await fireEvent.press(screen.getByRole('button', { name: 'حذف' }));
     await settle();
     expect(screen.queryByText('از حذف این پیام اطمینان دارید؟')).toBeNull();
     expect(cardTitles()).toEqual(['Z', 'W']);
@@ -222,7 +222,7 @@ describe('MessageScreen deleting', () => {
     const stored = JSON.stringify([X, Z]);
     const { p, listWrites } = await openInbox(stored);
     await pressDelete('Z');
-    await fireEvent.press(screen.getByText('خیر'));
+    await fireEvent.press(screen.getByRole('button', { name: 'خیر' }));
     await settle();
     expect(screen.queryByText('از حذف این پیام اطمینان دارید؟')).toBeNull();
     expect(cardTitles()).toEqual(['X', 'Z']);
@@ -252,7 +252,7 @@ describe('MessageScreen deleting', () => {
     });
     expect(cardTitles()).toEqual(['X', 'Z']);
     await pressDelete('X');
-    await fireEvent.press(screen.getByText('حذف'));
+    await fireEvent.press(screen.getByRole('button', { name: 'حذف' }));
     await settle();
     expect(cardTitles()).toEqual(['Z']);
     expect(JSON.parse((await storedList(p))!).map((r: Rec) => r.title)).toEqual(['new', 'Z']);
@@ -284,7 +284,7 @@ describe('MessageScreen closing', () => {
   it('the back arrow closes the inbox pushed above the web home', async () => {
     await openInbox('[]', { pushed: true });
     expect(screen.getByText('پیام جدیدی برای نمایش وجود ندارد')).toBeTruthy();
-    await fireEvent.press(screen.getByTestId('inbox-back'));
+    await fireEvent.press(screen.getByRole('button', { name: 'بازگشت' }));
     await settle();
     expect(screen.queryByTestId('MessageScreen')).toBeNull();
     expect(screen.getByTestId('below').props.children).toBe('home');

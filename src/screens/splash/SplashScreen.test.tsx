@@ -29,8 +29,9 @@ describe('SplashScreen', () => {
     expect(screen.getByText(PRODUCT_NAME)).toBeTruthy();
     expect(screen.getByText(TAGLINE)).toBeTruthy();
     expect(screen.getByTestId('splash-version')).toHaveTextContent('Kavora v.4', { exact: true });
-    expect(screen.getByTestId('splash-spinner')).toBeTruthy();
-    expect(screen.getByTestId('splash-logo')).toBeTruthy();
+    // What TalkBack reads: the logo and the spinner by Persian names, the spinner as busy progress.
+    expect(screen.getByRole('image', { name: 'نشان کاورا' })).toBeTruthy();
+    expect(screen.getByRole('progressbar', { name: 'در حال بارگذاری' }).props.accessibilityValue).toEqual({ text: 'لطفا کمی صبر کنید' });
   });
 
   it('keeps the status bar icons dark over the white page', async () => {
@@ -65,7 +66,9 @@ describe('SplashScreen', () => {
     await act(async () => platform.reportConnectivity(true));
     expect(await screen.findByText(FETCH_FAILED_TEXT)).toBeTruthy();
     expect(platform.requestedUrls).toEqual(settings.mirrorUrls);
-    await fireEvent.press(screen.getByTestId('snackbar-fetch-failed'));
+    // In the live region, a button named by its text.
+    expect(screen.getByTestId('snackbar-host').props.accessibilityLiveRegion).toBe('polite');
+    await fireEvent.press(screen.getByRole('button', { name: FETCH_FAILED_TEXT }));
     expect(platform.requestedUrls.slice(5, 6)).toEqual([settings.mirrorUrls[0]]);
     expect(await screen.findByText(FETCH_FAILED_TEXT)).toBeTruthy();
   });

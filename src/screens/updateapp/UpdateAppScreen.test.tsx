@@ -12,10 +12,10 @@ const showOffer = (params: unknown) => renderRoutes({ '/updateApp': UpdateAppScr
 describe('UpdateAppScreen', () => {
   it('shows the offer with the later button before the update button', async () => {
     await showOffer({ jsonData: JSON.stringify(DOC) });
-    expect(screen.getByText('بروزرسانی موجود است')).toBeTruthy();
+    expect(screen.getByRole('header', { name: 'بروزرسانی موجود است' })).toBeTruthy();
     expect(screen.getByText('نسخه جدید اپلیکیشن کاورا منتشر شده')).toBeTruthy();
-    const later = screen.getByTestId('update-later');
-    const now = screen.getByTestId('update-now');
+    const later = screen.getByRole('button', { name: 'بعدا آپدیت میکنم' });
+    const now = screen.getByRole('button', { name: 'بروزرسانی' });
     expect(screen.getAllByRole('button')).toEqual([later, now]);
   });
 
