@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native';
 import { sealedAnswer, TEST_DOCUMENT } from '../testing/configDocument';
 import { createFakePlatform, fakeSettings } from '../testing/fakePlatform';
 import { MyApp } from './MyApp';
@@ -6,6 +6,12 @@ import { MyApp } from './MyApp';
 // The configuration travels from screen to screen only as the route argument. Whatever chain of
 // screens it takes, the web home must end with the keys and values the splash unwrapped.
 describe('the configuration on its way from the splash to the web home', () => {
+  beforeEach(() => jest.useFakeTimers());
+  // The app is unmounted while the fake clock still holds the web home's timers.
+  afterEach(async () => {
+    await cleanup();
+    jest.useRealTimers();
+  });
   const settings = fakeSettings();
   const doc = {
     ...TEST_DOCUMENT,
@@ -20,9 +26,7 @@ describe('the configuration on its way from the splash to the web home', () => {
     const platform = createFakePlatform();
     platform.httpHandler = async () => sealedAnswer(document, 'text/plain; charset=utf-8');
     await render(<MyApp platform={platform} settings={settings} skipFontLoading />);
-    await act(async () => {
-      await new Promise((r) => setTimeout(r, 50)); // the first frame, then the subscription
-    });
+    await act(() => jest.advanceTimersByTimeAsync(50)); // the first frame, then the subscription
     await act(async () => platform.reportConnectivity(true));
     return platform;
   }
