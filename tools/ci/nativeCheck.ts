@@ -93,10 +93,10 @@ const otherJava = libraryJava.map(rel);
 
 // Kotlin first (it reads the Java sources to resolve them), then Java against its output,
 // the order Gradle uses.
-step(`kotlinc: ${projectKotlin.length} Kotlin files of the app and the patched web view`, () =>
+step(`kotlinc: ${projectKotlin.length} Kotlin files of the app and the patched web view (+${otherKotlin.length} library files they use)`, () =>
   tool(kotlinc, ['-d', ktOut, '-jvm-target', '17', '-no-reflect', ...standInKotlin, ...projectKotlin, ...otherKotlin, ...standInJava, ...projectJava, ...otherJava]),
 );
-step(`javac: ${projectJava.length} Java files of the patched web view`, () =>
+step(`javac: ${projectJava.length} Java files of the patched web view (+${otherJava.length} library files they use)`, () =>
   tool('javac', ['--release', '17', '-nowarn', '-encoding', 'UTF-8', '-d', javaOut, '-cp', `${ktOut}${path.delimiter}${stdlib}`, ...standInJava, ...projectJava, ...otherJava]),
 );
 
