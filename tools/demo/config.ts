@@ -1,0 +1,95 @@
+// The configuration the demo's mirrors serve: the demo document, this run's envelope key and
+// vector, and the sealed envelopes the mirror modes answer with.
+import { randomInt } from 'node:crypto';
+import { type ConfigDocument } from '../../src/config/document';
+import { sealEnvelope, type EnvelopeSecrets } from '../../src/config/envelope';
+import { ALPHANUMERIC, randomText } from '../../src/config/randomText';
+
+/** The app's package id in the store: the update offer opens its store page. */
+export const DEMO_PACKAGE_ID = 'com.kavora.app';
+/** Where the demo serves its slow test package. */
+export const PACKAGE_PATH = '/demo/UpdateApp.apk';
+/** What the site address of a "script" mirror's document would run, if anything ran it. */
+export const SCRIPT_URL = "javascript:(window.top||window).__kavoraScriptRan=1;document.title='script ran'";
+
+/** A fresh envelope key and vector for one run of the demo. */
+export function freshSecrets(): EnvelopeSecrets {
+  return { key: randomText(32, `${ALPHANUMERIC}!#$%&*+-=?@^_~`, randomInt), iv: randomText(16, ALPHANUMERIC, randomInt) };
+}
+
+export function demoDocument(origin: string, over: Partial<ConfigDocument> = {}): ConfigDocument {
+  return {
+    url: `${origin}/site/`,
+    instagram: 'kavora',
+    telegram: 'kavora_channel',
+    share: `کاورا را از اینجا دریافت کنید: ${origin}${PACKAGE_PATH}`,
+    version_code: '4',
+    update_url: DEMO_PACKAGE_ID,
+    ...over,
+  };
+}
+
+/**
+ * The addresses that open the update screens with a configuration: the offer with it as it is,
+ * the download with its `update_url` pointing at the demo's test package (that screen takes
+ * `update_url` as the package's address, where the offer takes it as a store id).
+ */
+export function updateAddresses(origin: string, doc: ConfigDocument): { offer: string; download: string } {
+  const withArgument = (route: string, d: ConfigDocument) => `${origin}${route}?jsonData=${encodeURIComponent(JSON.stringify(d))}`;
+  return {
+    offer: withArgument('/updateApp', doc),
+    download: withArgument('/downloadUpdate', { ...doc, update_url: `${origin}${PACKAGE_PATH}` }),
+  };
+}
+
+/** The document served now and its envelopes; `{origin}` in a text value is the demo's origin. */
+export class ServedConfig {
+  private current: ConfigDocument;
+  private sealedText: string;
+  /** An envelope that unwraps to JSON which is no object (the "nonobject" mode). */
+  readonly nonObject: string;
+
+  constructor(
+    readonly origin: string,
+    readonly secrets: EnvelopeSecrets,
+    private readonly initial: ConfigDocument = demoDocument(origin),
+  ) {
+    this.current = this.resolve(initial);
+    this.sealedText = this.seal(this.current);
+    this.nonObject = sealEnvelope(JSON.stringify(['not', 'a', 'configuration', 'object']), secrets);
+  }
+
+  get document(): ConfigDocument {
+    return this.current;
+  }
+
+  /** The envelope of the document served now. */
+  get sealed(): string {
+    return this.sealedText;
+  }
+
+  /** The document served now with a script as its site address (the "script" mode). */
+  scriptSite(): string {
+    return this.seal({ ...this.current, url: SCRIPT_URL });
+  }
+
+  set(doc: unknown): void {
+    if (!doc || typeof doc !== 'object' || Array.isArray(doc)) throw new Error('the configuration must be a JSON object');
+    this.current = this.resolve(doc as ConfigDocument);
+    this.sealedText = this.seal(this.current);
+  }
+
+  reset(): void {
+    this.set(this.initial);
+  }
+
+  private seal(doc: ConfigDocument): string {
+    return sealEnvelope(JSON.stringify(doc), this.secrets);
+  }
+
+  private resolve(doc: ConfigDocument): ConfigDocument {
+    const out: ConfigDocument = {};
+    for (const [k, v] of Object.entries(doc)) out[k] = typeof v === 'string' ? v.replaceAll('{origin}', this.origin) : v;
+    return out;
+  }
+}

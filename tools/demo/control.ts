@@ -1,0 +1,57 @@
+// The demo's control API under /control/: mirror modes, the configuration served, the requests
+// the mirrors saw, a reset, and pushes. For people (curl) and for the browser tests.
+import type http from 'node:http';
+import type { ConfigDocument } from '../../src/config/document';
+import { readBody, sendJson } from './http';
+import { isMirrorMode, MIRROR_MODES, parseModes, type MirrorMode, type MirrorRequest } from './mirrors';
+
+/** What the control API drives (the running demo). */
+export interface Controlled {
+  readonly mirrorUrls: string[];
+  modes(): MirrorMode[];
+  setMirror(n: number, mode: MirrorMode): Promise<void>;
+  setMirrors(modes: MirrorMode[]): Promise<void>;
+  requests(): MirrorRequest[];
+  reset(): Promise<void>;
+  config(): ConfigDocument;
+  setConfig(doc: ConfigDocument): void;
+  push(message: unknown): number;
+}
+
+/** Answers one /control/ request; a body that is no JSON object is thrown as an error (400). */
+export async function handleControl(demo: Controlled, req: http.IncomingMessage, res: http.ServerResponse, p: string): Promise<void> {
+  const body = req.method === 'POST' ? await readBody(req) : '';
+  const json = (): Record<string, unknown> => {
+    const v = body ? JSON.parse(body) : {};
+    if (!v || typeof v !== 'object' || Array.isArray(v)) throw new Error('the body must be a JSON object');
+    return v as Record<string, unknown>;
+  };
+  const route = `${req.method} ${p}`;
+  const single = /^\/control\/mirror\/([1-5])$/.exec(p);
+  if (single && req.method === 'POST') {
+    const mode = json().mode;
+    if (typeof mode !== 'string' || !isMirrorMode(mode)) throw new Error(`mode must be one of ${MIRROR_MODES.join(', ')}`);
+    await demo.setMirror(Number(single[1]), mode);
+    return sendJson(res, 200, { modes: demo.modes() });
+  }
+  switch (route) {
+    case 'POST /control/mirrors':
+      await demo.setMirrors(parseModes(json().modes));
+      return sendJson(res, 200, { modes: demo.modes() });
+    case 'GET /control/mirrors':
+      return sendJson(res, 200, { modes: demo.modes(), urls: demo.mirrorUrls });
+    case 'GET /control/requests':
+      return sendJson(res, 200, demo.requests());
+    case 'POST /control/reset':
+      await demo.reset();
+      return sendJson(res, 200, { modes: demo.modes() });
+    case 'POST /control/config':
+      demo.setConfig(json());
+      return sendJson(res, 200, { config: demo.config() });
+    case 'GET /control/config':
+      return sendJson(res, 200, { config: demo.config() });
+    case 'POST /control/push':
+      return sendJson(res, 200, { delivered: demo.push(json()) });
+  }
+  sendJson(res, 404, { error: `no control ${route}` });
+}
