@@ -6,6 +6,7 @@ import {
   listenForForegroundMessages,
   messageStoreFor,
   PUSH_TOPIC,
+  watchNotificationTaps,
 } from './pushIntake';
 import { unawaited } from './unawaited';
 
@@ -29,6 +30,8 @@ export class MyAppState extends StateHolder {
     unawaited(log, () => messaging.setBackgroundMessageHandler(backgroundHandlerFor(this.platform)));
     unawaited(log, () => notifications.initialise());
     unawaited(log, () => listenForForegroundMessages(this.platform, this._firebaseMessagingForegroundHandler));
+    // Then the taps on notifications, which open the inbox (also the tap that started the app).
+    unawaited(log, () => watchNotificationTaps(this.platform));
   }
 
   /** Subscribes this installation to the app's push topic. */

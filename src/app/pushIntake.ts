@@ -80,3 +80,68 @@ export function listenForForegroundMessages(platform: Platform, handler: (messag
   foregroundListeners.get(platform)?.();
   foregroundListeners.set(platform, platform.messaging.onMessage(handler));
 }
+
+/**
+ * A tap on a message's notification opens the inbox, where the message is. The screen that can
+ * open it (the web home, or the inbox itself to show it afresh) is attached while it is the top
+ * page; until one is (the splash is still fetching the configuration, the update offer shows, the
+ * app is just starting), the tap waits, and the home opens the inbox when it comes up.
+ */
+export class InboxRequests {
+  private waiting = false;
+  private opener: (() => void) | null = null;
+
+  /** A tap on a notification. */
+  request(): void {
+    if (this.opener) this.opener();
+    else this.waiting = true;
+  }
+
+  /** Whether a tap waits for a screen to open the inbox. */
+  get pending(): boolean {
+    return this.waiting;
+  }
+
+  /** `open` shows the inbox from the page on top; returns the detach, for when the page leaves the top. */
+  attach(open: () => void): () => void {
+    this.opener = open;
+    if (this.waiting) {
+      this.waiting = false;
+      open();
+    }
+    return () => {
+      if (this.opener === open) this.opener = null;
+    };
+  }
+}
+
+const inboxRequests = new WeakMap<Platform, InboxRequests>();
+
+/** The taps waiting for the inbox in the user interface of these adapters. */
+export function inboxRequestsFor(platform: Platform): InboxRequests {
+  let requests = inboxRequests.get(platform);
+  if (!requests) {
+    requests = new InboxRequests();
+    inboxRequests.set(platform, requests);
+  }
+  return requests;
+}
+
+const tapWatches = new WeakMap<Platform, () => void>();
+
+/**
+ * Listens for taps on the app's notifications and on those the messaging service showed itself,
+ * and asks whether one of them started the app. A root built anew takes the place of the last
+ * one's listeners, as with the foreground listener.
+ */
+export async function watchNotificationTaps(platform: Platform): Promise<void> {
+  const requests = inboxRequestsFor(platform);
+  tapWatches.get(platform)?.();
+  const stops = [
+    platform.notifications.onOpened(() => requests.request()),
+    platform.messaging.onNotificationOpened(() => requests.request()),
+  ];
+  tapWatches.set(platform, () => stops.forEach((stop) => stop()));
+  const [local, remote] = await Promise.all([platform.notifications.openedApp(), platform.messaging.notificationOpenedApp()]);
+  if (local || remote) requests.request();
+}

@@ -1,7 +1,9 @@
 import {
   AuthorizationStatus as FirebaseAuthorizationStatus,
+  getInitialNotification,
   getMessaging,
   onMessage,
+  onNotificationOpenedApp,
   requestPermission,
   setBackgroundMessageHandler,
   subscribeToTopic,
@@ -23,6 +25,8 @@ function statusOf(code: number): AuthorizationStatus {
   }
 }
 
+let initialAsked = false;
+
 export const messaging: Messaging = {
   subscribeToTopic: (topic) => subscribeToTopic(getMessaging(), topic),
   onMessage: (handler) => onMessage(getMessaging(), (m) => handler(m as PushMessage)),
@@ -39,4 +43,11 @@ export const messaging: Messaging = {
         sound: true,
       }),
     ),
+  onNotificationOpened: (listener) => onNotificationOpenedApp(getMessaging(), () => listener()),
+  async notificationOpenedApp() {
+    // Firebase hands the message that started the app once per process start.
+    if (initialAsked) return false;
+    initialAsked = true;
+    return (await getInitialNotification(getMessaging())) !== null;
+  },
 };

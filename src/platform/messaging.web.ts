@@ -36,4 +36,7 @@ export const messaging: Messaging = {
   },
   setBackgroundMessageHandler: () => {},
   requestPermission: async () => 'authorized',
+  // Only the app's own notifications show in the preview (notifications.web.ts).
+  onNotificationOpened: () => () => {},
+  notificationOpenedApp: async () => false,
 };

@@ -35,4 +35,25 @@ export const notifications: Notifications = {
     });
     return answer.granted;
   },
+  onOpened(listener) {
+    const subscription = ExpoNotifications.addNotificationResponseReceivedListener((response) => {
+      if (isTapOnOurs(response)) listener();
+    });
+    return () => subscription.remove();
+  },
+  async openedApp() {
+    const response = ExpoNotifications.getLastNotificationResponse();
+    if (!response || !isTapOnOurs(response)) return false;
+    // Asked once per start: a root built again in the same process must not open the inbox again.
+    ExpoNotifications.clearLastNotificationResponse();
+    return true;
+  },
 };
+
+/**
+ * A tap on the notification itself (not a swipe or one of its buttons). Every notification the
+ * app shows is a message, so any of them leads to the inbox.
+ */
+function isTapOnOurs(response: ExpoNotifications.NotificationResponse): boolean {
+  return response.actionIdentifier === ExpoNotifications.DEFAULT_ACTION_IDENTIFIER;
+}

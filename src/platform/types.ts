@@ -57,6 +57,10 @@ export interface Notifications {
   show(notification: LocalNotification): Promise<void>;
   /** Asks for permission to post notifications (the POST_NOTIFICATIONS prompt on Android 13+). */
   requestPermission(): Promise<boolean>;
+  /** Calls `listener` when the user taps one of the app's notifications while the app is alive. */
+  onOpened(listener: () => void): () => void;
+  /** Whether a tap on one of the app's notifications started the app; answers true only once. */
+  openedApp(): Promise<boolean>;
 }
 
 /** The part of a push message the app uses. */
@@ -71,6 +75,13 @@ export interface Messaging {
   onMessage(handler: (message: PushMessage) => void): () => void;
   setBackgroundMessageHandler(handler: (message: PushMessage) => Promise<void>): void;
   requestPermission(): Promise<AuthorizationStatus>;
+  /**
+   * Calls `listener` when the user taps a notification that the messaging service showed itself
+   * (a message with a notification part, while the app was in the background).
+   */
+  onNotificationOpened(listener: () => void): () => void;
+  /** Whether a tap on such a notification started the app; answers true only once. */
+  notificationOpenedApp(): Promise<boolean>;
 }
 
 export type PermissionStatus = 'granted' | 'denied' | 'blocked' | 'limited' | 'unavailable';

@@ -27,6 +27,10 @@ export interface FakePlatform extends Platform {
   connectivitySubscribers(): number;
   /** Delivers a foreground push to the registered listener. */
   deliverPush(message: PushMessage): void;
+  /** The user taps a notification: one the app showed, or one the messaging service showed. */
+  tapNotification(shownBy: 'app' | 'messaging'): void;
+  /** Which kind of notification (if any) started the app; asked once, as on a device. */
+  startedByNotification: 'app' | 'messaging' | null;
   /** Apps that "are installed": schemes the launcher can open. */
   openableSchemes: Set<string>;
   /** What the launcher answers for `intent:` links (each is recorded in `launched` too). */
@@ -53,6 +57,12 @@ export function fakeSettings(over: Partial<RuntimeSettings> = {}): RuntimeSettin
 export function createFakePlatform(): FakePlatform {
   const connectivityListeners = new Set<(online: boolean) => void>();
   const pushListeners = new Set<(m: PushMessage) => void>();
+  const tapListeners = { app: new Set<() => void>(), messaging: new Set<() => void>() };
+  const startedBy = (kind: 'app' | 'messaging') => async () => {
+    if (p.startedByNotification !== kind) return false;
+    p.startedByNotification = null;
+    return true;
+  };
   const p: FakePlatform = {
     logs: [],
     launched: [],
@@ -64,6 +74,7 @@ export function createFakePlatform(): FakePlatform {
     intentOutcome: 'none',
     permissionAnswers: [],
     messagingPermission: 'authorized',
+    startedByNotification: null,
     requestedUrls: [],
     now: Date.UTC(2026, 11, 19, 12, 0, 0),
     httpHandler: async () => ({ status: 404, contentType: null, body: new Uint8Array() }),
@@ -96,6 +107,11 @@ export function createFakePlatform(): FakePlatform {
         p.shownNotifications.push(n);
       },
       requestPermission: async () => true,
+      onOpened(listener) {
+        tapListeners.app.add(listener);
+        return () => tapListeners.app.delete(listener);
+      },
+      openedApp: startedBy('app'),
     },
     messaging: {
       subscribeToTopic: async () => {},
@@ -105,6 +121,11 @@ export function createFakePlatform(): FakePlatform {
       },
       setBackgroundMessageHandler() {},
       requestPermission: async () => p.messagingPermission,
+      onNotificationOpened(listener) {
+        tapListeners.messaging.add(listener);
+        return () => tapListeners.messaging.delete(listener);
+      },
+      notificationOpenedApp: startedBy('messaging'),
     },
     permissions: {
       androidApiLevel: () => 34,
@@ -136,6 +157,9 @@ export function createFakePlatform(): FakePlatform {
     connectivitySubscribers: () => connectivityListeners.size,
     deliverPush(message) {
       for (const l of [...pushListeners]) l(message);
+    },
+    tapNotification(shownBy) {
+      for (const l of [...tapListeners[shownBy]]) l();
     },
   };
   return p;

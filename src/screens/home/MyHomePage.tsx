@@ -2,6 +2,7 @@ import { useIsFocused, useNavigation } from '@react-navigation/native';
 import { useEffect } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Button, Dialog, IconButton, Portal } from 'react-native-paper';
+import { inboxRequestsFor } from '../../app/pushIntake';
 import { navigatorFor, type AppNavigation } from '../../app/routes';
 import { checkAddress, type ConfigDocument } from '../../config/document';
 import { useServices } from '../../app/services';
@@ -72,6 +73,13 @@ export function MyHomePage() {
   });
 
   const siteProblem = config.ok ? siteUrlProblem(config.jsonData, settings.preview) : null;
+  // A tap on a message's notification opens the inbox from here while the home is on top (also
+  // one that came before the home was up: it waited).
+  const canOpenInbox = focused && config.ok && siteProblem === null;
+  useEffect(() => {
+    if (canOpenInbox) return inboxRequestsFor(platform).attach(state._onInboxPressed);
+  }, [canOpenInbox, platform, state]);
+
   if (!config.ok || siteProblem !== null) {
     return (
       <ConfigErrorScreen

@@ -1,7 +1,9 @@
-import { useNavigation } from '@react-navigation/native';
+import { useIsFocused, useNavigation } from '@react-navigation/native';
+import { useEffect } from 'react';
 import { Platform, ScrollView, StyleSheet, Text, View, type TextStyle } from 'react-native';
 import { ActivityIndicator, Appbar, Button, Dialog, IconButton, Portal } from 'react-native-paper';
 import { useSafeAreaInsets } from '../../platform/safeArea';
+import { inboxRequestsFor } from '../../app/pushIntake';
 import { navigatorFor, type AppNavigation } from '../../app/routes';
 import { useServices } from '../../app/services';
 import { progressValue } from '../../ui/a11y';
@@ -38,6 +40,13 @@ export function MessageScreen() {
         else nav.restart();
       }),
   );
+
+  // A tap on a notification while the inbox is on top shows it afresh, with the new message (an
+  // open inbox keeps the list it read).
+  const focused = useIsFocused();
+  useEffect(() => {
+    if (focused) return inboxRequestsFor(platform).attach(() => navigation.replace('inbox'));
+  }, [focused, platform, navigation]);
 
   return (
     <View style={styles.page} testID="MessageScreen">
