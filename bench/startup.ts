@@ -1,7 +1,8 @@
 // Start-up measures of the browser preview against the local demo, in one headless Chromium:
 // 1. start overhead: from page load to the request for the site's address, for the preview and
 //    for a floor page that does only the essential work (fetch one mirror, unwrap with WebCrypto,
-//    point an iframe at the site), against the same local mirror;
+//    point an iframe at the site), against the same local mirror; the splash's first frame; the
+//    preview's JavaScript, chunk by chunk;
 // 2. failover: mirrors 1-4 refusing and mirror 5 good, the time from the first mirror request to
 //    mirror 5 being taken, beside the time of one refused connection.
 import fs from 'node:fs';
@@ -39,9 +40,29 @@ function floorPage(mirror: string, key: string, iv: string): string {
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const ms = (x: number) => `${x.toFixed(0)} ms`;
 
+/** Goals, as ratios to the floor page measured in the same run. */
+const GOAL = { cold: 4, warm: 3 };
+
+// Notes the time (from navigation start) of the first animation frame that has the splash in it.
+const FIRST_FRAME_PROBE = `(() => {
+  const tick = () => {
+    if (document.querySelector('[data-testid="splash"]')) window.__firstFrame = performance.now();
+    else requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+})();`;
+
+interface Timing {
+  /** Navigation start to the request for the site. */
+  elapsed: number;
+  /** Navigation start to the splash's first frame, for the preview. */
+  firstFrame: number | null;
+}
+
 /** Load `url` in a fresh context and time it until the site's address is requested. */
-async function timeToSite(browser: Browser, url: string, siteUrl: string, warm: boolean): Promise<number> {
+async function timeToSite(browser: Browser, url: string, siteUrl: string, warm: boolean): Promise<Timing> {
   const context = await browser.newContext({ viewport: VIEWPORT });
+  await context.addInitScript(FIRST_FRAME_PROBE);
   const page = await context.newPage();
   if (warm) {
     // A first visit fills the HTTP cache with the page's files.
@@ -55,8 +76,23 @@ async function timeToSite(browser: Browser, url: string, siteUrl: string, warm: 
   await page.goto(url, { waitUntil: 'commit' });
   await seen;
   const elapsed = performance.now() - start;
+  const firstFrame = await page.evaluate(() => (window as unknown as { __firstFrame?: number }).__firstFrame ?? null);
   await context.close();
-  return elapsed;
+  return { elapsed, firstFrame };
+}
+
+/** The preview's JavaScript files, largest first: the first chunk and the ones loaded later. */
+function printChunks(previewDir: string): void {
+  const dir = path.join(previewDir, '_expo', 'static', 'js', 'web');
+  const html = fs.readFileSync(path.join(previewDir, 'index.html'), 'utf8');
+  const chunks = fs
+    .readdirSync(dir)
+    .filter((f) => f.endsWith('.js'))
+    .map((f) => ({ f, bytes: fs.statSync(path.join(dir, f)).size, first: html.includes(f) }))
+    .sort((a, b) => Number(b.first) - Number(a.first) || b.bytes - a.bytes);
+  const total = chunks.reduce((sum, c) => sum + c.bytes, 0);
+  console.log(`web bundle: ${chunks.length} chunk(s), ${(total / 1024).toFixed(0)} KB in all`);
+  for (const c of chunks) console.log(`  ${`${(c.bytes / 1024).toFixed(0)} KB`.padStart(8)}  ${c.first ? 'in the page' : 'loaded later'}  ${c.f}`);
 }
 
 async function main() {
@@ -69,20 +105,26 @@ async function main() {
     const appUrl = `${demo.origin}/`;
     const floorUrl = `${demo.origin}/floor.html`;
 
+    printChunks(previewDir);
     console.log('start overhead: page load to the request for the site address (median of %d)', ROUNDS);
     for (const warm of [false, true]) {
       const app: number[] = [];
       const floor: number[] = [];
+      const frames: number[] = [];
       for (let i = 0; i < ROUNDS; i++) {
-        app.push(await timeToSite(browser, appUrl, siteUrl, warm));
-        floor.push(await timeToSite(browser, floorUrl, siteUrl, warm));
+        const t = await timeToSite(browser, appUrl, siteUrl, warm);
+        app.push(t.elapsed);
+        if (t.firstFrame !== null) frames.push(t.firstFrame);
+        floor.push((await timeToSite(browser, floorUrl, siteUrl, warm)).elapsed);
       }
       const a = median(app);
       const f = median(floor);
+      const goal = warm ? GOAL.warm : GOAL.cold;
       console.log(
         `  ${warm ? 'warm cache' : 'cold cache'}: preview ${ms(a)}, floor page ${ms(f)}, ratio ${(a / f).toFixed(1)}x ` +
-          `(preview range ${ms(Math.min(...app))}-${ms(Math.max(...app))})`,
+          `(goal at most ${goal}x: ${a / f <= goal ? 'met' : 'NOT met'}; preview range ${ms(Math.min(...app))}-${ms(Math.max(...app))})`,
       );
+      console.log(`    the splash's first frame: ${frames.length ? ms(median(frames)) : 'not seen'} after navigation start`);
     }
 
     console.log('failover: mirrors 1-4 refuse, mirror 5 serves (median of %d)', ROUNDS);

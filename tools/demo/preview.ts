@@ -72,8 +72,47 @@ export function buildPreview(opts: BuildOptions): Promise<void> {
     child.stderr.on('data', take);
     child.on('error', reject);
     child.on('close', (code) => {
-      if (code === 0 && fs.existsSync(path.join(opts.outDir, 'index.html'))) resolve();
+      if (code === 0 && fs.existsSync(path.join(opts.outDir, 'index.html'))) {
+        addPreloads(opts.outDir);
+        resolve();
+      }
       else reject(new Error(`the preview build failed (exit ${code}):\n${output.join('').slice(-4000)}`));
     });
   });
+}
+
+/**
+ * Files the splash needs as soon as it draws, in the order it asks for them: the fonts (the
+ * first frame waits for them), the logo, and the code of the screens it leads to.
+ */
+const PRELOADS: { pattern: RegExp; as: 'font' | 'image' | 'script' }[] = [
+  { pattern: /\/Vazir-Regular\.[0-9a-f]+\.ttf$/, as: 'font' },
+  { pattern: /\/Vazir-Bold\.[0-9a-f]+\.ttf$/, as: 'font' },
+  { pattern: /\/KavoraIcons\.[0-9a-f]+\.ttf$/, as: 'font' },
+  { pattern: /\/images\/main\.[0-9a-f]+\.png$/, as: 'image' },
+  { pattern: /\/js\/web\/MyHomePage-[0-9a-f]+\.js$/, as: 'script' },
+  { pattern: /\/js\/web\/UpdateAppScreen-[0-9a-f]+\.js$/, as: 'script' },
+];
+
+/**
+ * Adds preload links to the exported page, so that the browser fetches these files while it
+ * is still loading and running the app's first chunk, instead of when the app first asks. The
+ * app still asks for them in the same order; it only finds them already there.
+ */
+export function addPreloads(outDir: string): string[] {
+  const files = fs
+    .readdirSync(outDir, { recursive: true, withFileTypes: true })
+    .filter((e) => e.isFile())
+    .map((e) => '/' + path.relative(outDir, path.join(e.parentPath, e.name)).split(path.sep).join('/'));
+  const links: string[] = [];
+  for (const { pattern, as } of PRELOADS) {
+    const href = files.find((f) => pattern.test(f));
+    if (!href) continue;
+    const type = as === 'font' ? ' type="font/ttf" crossorigin' : '';
+    links.push(`<link rel="preload" href="${href}" as="${as}"${type}/>`);
+  }
+  const page = path.join(outDir, 'index.html');
+  const html = fs.readFileSync(page, 'utf8');
+  if (links.length && !html.includes('rel="preload"')) fs.writeFileSync(page, html.replace('</head>', `${links.join('')}</head>`));
+  return links;
 }
