@@ -7,11 +7,12 @@ public class KavoraDeviceModule: Module {
   public func definition() -> ModuleDefinition {
     Name("KavoraDevice")
 
-    Function("exit") { (status: Int) in
+    // Declared Void: exit() returns Never, which is no value Expo can hand back to JavaScript.
+    Function("exit") { (status: Int) -> Void in
       exit(Int32(truncatingIfNeeded: status))
     }
 
-    AsyncFunction("lookup") { (host: String, timeoutMs: Int, promise: Promise) in
+    AsyncFunction("lookup") { (host: String, timeoutMs: Int, promise: Promise) -> Void in
       HostLookup.lookup(host, timeoutMs: timeoutMs) { found in
         promise.resolve(found)
       }
