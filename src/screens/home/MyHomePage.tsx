@@ -18,12 +18,9 @@ import { ExitDialog } from './ExitDialog';
 import { useHardwareBack } from '../../platform/hardwareBack';
 import { SafeAreaView, useSafeAreaInsets } from '../../platform/safeArea';
 import { setStatusBarStyle } from '../../platform/statusBar';
-import {
-  _MyHomePageState,
-  ACCESS_BLOCKED_MESSAGE,
-  ACCESS_BLOCKED_RECHECK,
-  ACCESS_BLOCKED_TITLE,
-} from './MyHomePageState';
+import { _MyHomePageState } from './MyHomePageState';
+import { ACCESS_BLOCKED_MESSAGE, ACCESS_BLOCKED_RECHECK, ACCESS_BLOCKED_TITLE, type PageNavigation } from './pageNavigation';
+import type { ToolbarActions } from './toolbar';
 
 /**
  * Why the configuration's url cannot be shown as the site (not an absolute http(s) address,
@@ -55,10 +52,10 @@ export function MyHomePage() {
   const insets = useSafeAreaInsets();
   // The system back action goes to the home while it is the top page.
   const focused = useIsFocused();
-  useHardwareBack(focused && config.ok, state._onBackPress);
+  useHardwareBack(focused && config.ok, state.onBackPress);
   // Back on top (the inbox closed): the inbox button opens the inbox again.
   useEffect(() => {
-    if (focused) state.onFocused();
+    if (focused) state.toolbar.focused();
   }, [focused, state]);
 
   // The status bar sits over the toolbar's colour, or over the page when the toolbar is hidden.
@@ -77,7 +74,7 @@ export function MyHomePage() {
   // one that came before the home was up: it waited).
   const canOpenInbox = focused && config.ok && siteProblem === null;
   useEffect(() => {
-    if (canOpenInbox) return inboxRequestsFor(platform).attach(state._onInboxPressed);
+    if (canOpenInbox) return inboxRequestsFor(platform).attach(state.toolbar.inbox);
   }, [canOpenInbox, platform, state]);
 
   if (!config.ok || siteProblem !== null) {
@@ -93,7 +90,7 @@ export function MyHomePage() {
   return (
     <SafeAreaView style={styles.page} edges={['left', 'right', 'bottom']} testID="MyHomePage">
       <View style={[{ height: insets.top }, state.showToolbar ? styles.statusUnderToolbar : null]} />
-      {state.showToolbar ? <Toolbar state={state} /> : null}
+      {state.showToolbar ? <Toolbar actions={state.toolbar} /> : null}
       <View style={styles.pageArea}>
         <KavoraWebView
           testID="home-webview"
@@ -123,53 +120,53 @@ export function MyHomePage() {
           </View>
         ) : null}
       </View>
-      <AccessBlockedDialogs state={state} />
-      <ExitDialog visible={state.exitDialogVisible} onAnswer={state._answerExit} />
+      <AccessBlockedDialogs navigation={state.pageNavigation} />
+      <ExitDialog visible={state.backAndExit.exitDialogVisible} onAnswer={state.backAndExit.answer} />
       <SnackbarHost queue={state.snackbars} />
     </SafeAreaView>
   );
 }
 
-function Toolbar({ state }: { state: _MyHomePageState }) {
+function Toolbar({ actions }: { actions: ToolbarActions }) {
   return (
     <View style={styles.toolbar} testID="home-toolbar">
-      <IconButton icon="home" iconColor="#FFFFFF" style={styles.toolButton} onPress={state._onHomePressed} testID="toolbar-home" accessibilityLabel="صفحه اصلی" />
+      <IconButton icon="home" iconColor="#FFFFFF" style={styles.toolButton} onPress={actions.home} testID="toolbar-home" accessibilityLabel="صفحه اصلی" />
       <View>
-        <IconButton icon="email" iconColor="#FFFFFF" style={styles.toolButton} onPress={state._onInboxPressed} testID="toolbar-inbox" accessibilityLabel={state.showUnreadBadge === true ? INBOX_UNREAD_LABEL : 'پیام ها'} />
-        {state.showUnreadBadge === true ? <View style={styles.badge} testID="unread-badge" /> : null}
+        <IconButton icon="email" iconColor="#FFFFFF" style={styles.toolButton} onPress={actions.inbox} testID="toolbar-inbox" accessibilityLabel={actions.showUnreadBadge === true ? INBOX_UNREAD_LABEL : 'پیام ها'} />
+        {actions.showUnreadBadge === true ? <View style={styles.badge} testID="unread-badge" /> : null}
       </View>
-      {state.instagramShown ? (
+      {actions.instagramShown ? (
         <IconButton
           icon="instagram"
           iconColor="#FFFFFF"
           style={styles.toolButton}
-          onPress={() => void state._onInstagramPressed()}
+          onPress={() => void actions.instagram()}
           testID="toolbar-instagram"
           accessibilityLabel="اینستاگرام"
         />
       ) : null}
-      {state.telegramShown ? (
+      {actions.telegramShown ? (
         <IconButton
           icon="telegram"
           iconColor="#FFFFFF"
           style={styles.toolButton}
-          onPress={() => void state._onTelegramPressed()}
+          onPress={() => void actions.telegram()}
           testID="toolbar-telegram"
           accessibilityLabel="تلگرام"
         />
       ) : null}
-      <IconButton icon="share-variant" iconColor="#FFFFFF" style={styles.toolButton} onPress={state._onSharePressed} testID="toolbar-share" accessibilityLabel="اشتراک گذاری" />
-      <IconButton icon="refresh" iconColor="#FFFFFF" style={styles.toolButton} onPress={state._onRefreshPressed} testID="toolbar-refresh" accessibilityLabel="بارگذاری دوباره" />
+      <IconButton icon="share-variant" iconColor="#FFFFFF" style={styles.toolButton} onPress={actions.share} testID="toolbar-share" accessibilityLabel="اشتراک گذاری" />
+      <IconButton icon="refresh" iconColor="#FFFFFF" style={styles.toolButton} onPress={actions.refresh} testID="toolbar-refresh" accessibilityLabel="بارگذاری دوباره" />
     </View>
   );
 }
 
 /** One dialog per refused navigation, the newest on top. */
-function AccessBlockedDialogs({ state }: { state: _MyHomePageState }) {
+function AccessBlockedDialogs({ navigation }: { navigation: PageNavigation }) {
   return (
     <Portal>
-      {state.accessDialogs.map((id) => (
-        <Dialog key={id} visible onDismiss={state.closeTopAccessDialog} style={styles.dialog} testID="access-blocked-dialog">
+      {navigation.accessDialogs.map((id) => (
+        <Dialog key={id} visible onDismiss={navigation.closeTopAccessDialog} style={styles.dialog} testID="access-blocked-dialog">
           <DialogRole label={ACCESS_BLOCKED_TITLE}>
           <Dialog.Title style={styles.dialogTitle}>{ACCESS_BLOCKED_TITLE}</Dialog.Title>
           <Dialog.Content>
@@ -177,7 +174,7 @@ function AccessBlockedDialogs({ state }: { state: _MyHomePageState }) {
           </Dialog.Content>
           <Dialog.Actions style={styles.dialogActions}>
             <Button
-              onPress={() => void state._recheckAccess()}
+              onPress={() => void navigation.recheckAccess()}
               contentStyle={styles.dialogButtonContent}
               labelStyle={styles.dialogButton}
               testID="access-blocked-recheck"

@@ -1,47 +1,47 @@
-import type { Connectivity, Log, Messaging, Notifications } from '../../platform/types';
+import type { Connectivity } from '../../platform/types';
 import { OFFLINE_ICON, OFFLINE_TEXT, TWO_HOURS_MS, type SnackbarQueue, type SnackbarSpec } from '../../ui/snackbars';
+import type { Redraw } from './redraw';
 
 /** The notice of a false report; a tap reloads the page and leaves the notice up. */
 export function offlineNotice(onPress: () => void): SnackbarSpec {
   return { kind: 'offline', text: OFFLINE_TEXT, icon: OFFLINE_ICON, durationMs: TWO_HOURS_MS, onPress, swipeable: true };
 }
 
-export interface ConnectivityHost {
-  isConnected: boolean | undefined;
-  readonly snackbars: SnackbarQueue;
-  readonly webViewController: { reload(): void } | null | undefined;
-  setState(change?: () => void): void;
-}
+/** The home's subscription to the app's one connectivity checker, and the offline notice. */
+export class ConnectivityNotice {
+  /** The last report (true: the probe host answers); unset until the first. */
+  isConnected: boolean | undefined = undefined;
+  /** Cancels the subscription; absent until subscribed and after cancelling. */
+  connectionSubscription: (() => void) | undefined = undefined;
 
-/** One report of the connectivity checker (true: the probe host answers). */
-export function onConnectivityReport(host: ConnectivityHost, online: boolean): void {
-  host.setState(() => {
-    host.isConnected = online;
-  });
-  if (online) {
-    host.snackbars.hideCurrent();
-    return;
+  constructor(
+    private readonly connectivity: Connectivity,
+    private readonly snackbars: SnackbarQueue,
+    /** Reloads the page in the web view, once there is one. */
+    private readonly reloadPage: () => void,
+    private readonly redraw: Redraw,
+  ) {}
+
+  /** Points the checker at the probe address and listens. */
+  subscribe(probeUrl: string): void {
+    this.connectivity.configure(probeUrl);
+    this.connectionSubscription = this.connectivity.subscribe((online) => this.report(online));
   }
-  host.snackbars.show(offlineNotice(() => host.webViewController?.reload()));
-}
 
-/** Points the app's one checker at the probe address and listens; returns the cancel. */
-export function subscribeToConnectivity(connectivity: Connectivity, probeUrl: string, host: ConnectivityHost): () => void {
-  connectivity.configure(probeUrl);
-  return connectivity.subscribe((online) => onConnectivityReport(host, online));
-}
+  cancel(): void {
+    this.connectionSubscription?.();
+    this.connectionSubscription = undefined;
+  }
 
-/**
- * Asks for permission to show notifications and push messages. The local-notification prompt
- * is not waited for; the messaging answer is, and only to log it.
- */
-export async function requestNotifPermission(
-  notifications: Notifications,
-  messaging: Messaging,
-  log: Log,
-): Promise<void> {
-  log.log('request Permision.......... for notifiction');
-  void notifications.requestPermission();
-  const status = await messaging.requestPermission();
-  log.log(status === 'authorized' ? 'User granted permission' : 'User declined or has not accepted permission');
+  /** One report of the checker: online hides the notice shown now, offline shows the notice. */
+  private report(online: boolean): void {
+    this.redraw(() => {
+      this.isConnected = online;
+    });
+    if (online) {
+      this.snackbars.hideCurrent();
+      return;
+    }
+    this.snackbars.show(offlineNotice(this.reloadPage));
+  }
 }

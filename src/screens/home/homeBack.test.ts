@@ -1,4 +1,4 @@
-import { goBack, type BackHost, type WebViewHistory } from './homeBack';
+import { BackAndExit, type WebViewHistory } from './homeBack';
 
 function fakeWebView(history: number) {
   let pending: (() => void)[] = [];
@@ -27,41 +27,55 @@ function fakeWebView(history: number) {
   return wv satisfies WebViewHistory;
 }
 
-function host(webViewController: WebViewHistory | null): BackHost & { dialogs: number } {
-  return {
-    webViewController,
-    dialogs: 0,
-    openExitDialog() {
-      this.dialogs++;
-    },
-  };
+/** The back action over a web view (null: not created yet); counts the exit dialogs opened. */
+function setUp(webView: WebViewHistory | null) {
+  const exits: number[] = [];
+  let dialogs = 0;
+  const back = new BackAndExit(() => webView, { exit: (status) => void exits.push(status) }, (change) => {
+    const was = back.exitDialogVisible;
+    change?.();
+    if (!was && back.exitDialogVisible) dialogs++;
+  });
+  return { back, exits, dialogs: () => dialogs };
 }
 
 describe('back action', () => {
   it('before the web view exists: dropped, no dialog', async () => {
-    const h = host(null);
-    expect(await goBack(h)).toBe(false);
-    expect(h.dialogs).toBe(0);
+    const { back } = setUp(null);
+    expect(await back.goBack()).toBe(false);
+    expect(back.exitDialogVisible).toBe(false);
   });
 
   it('walks back one page per press, then opens the exit dialog', async () => {
     const wv = fakeWebView(2);
-    const h = host(wv);
-    expect(await goBack(h)).toBe(false);
-    expect(await goBack(h)).toBe(false);
-    expect([wv.backs, h.dialogs]).toEqual([2, 0]);
-    expect(await goBack(h)).toBe(true);
-    expect([wv.backs, h.dialogs]).toEqual([2, 1]);
+    const { back, dialogs } = setUp(wv);
+    expect(await back.goBack()).toBe(false);
+    expect(await back.goBack()).toBe(false);
+    expect([wv.backs, dialogs()]).toEqual([2, 0]);
+    expect(await back.goBack()).toBe(true);
+    expect([wv.backs, dialogs()]).toEqual([2, 1]);
   });
 
   it('presses that arrive while one waits for the web view are each handled', async () => {
     const wv = fakeWebView(5);
     wv.hold = true;
-    const h = host(wv);
-    const presses = [goBack(h), goBack(h), goBack(h)];
+    const { back } = setUp(wv);
+    const presses = [back.goBack(), back.goBack(), back.goBack()];
     expect(wv.backs).toBe(0);
     wv.answer();
     expect(await Promise.all(presses)).toEqual([false, false, false]);
     expect(wv.backs).toBe(3);
+  });
+});
+
+describe('exit dialog', () => {
+  it('"no" closes it and ends nothing; "yes" ends the app with status 0', async () => {
+    const { back, exits } = setUp(fakeWebView(0));
+    await back.goBack();
+    back.answer(false);
+    expect([back.exitDialogVisible, exits]).toEqual([false, []]);
+    await back.goBack();
+    back.answer(true);
+    expect(exits).toEqual([0]);
   });
 });

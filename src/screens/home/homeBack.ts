@@ -1,5 +1,7 @@
 // The system back action on the home: back through the site's pages first; on the first page
 // it asks whether to leave the app.
+import type { AppExit } from '../../platform/types';
+import type { Redraw } from './redraw';
 
 /** The part of the web view's controller the back action uses. */
 export interface WebViewHistory {
@@ -7,28 +9,47 @@ export interface WebViewHistory {
   goBack(): void;
 }
 
-export interface BackHost {
-  /** Absent until the web view has reported its creation. */
-  readonly webViewController: WebViewHistory | null | undefined;
-  /** Shows the exit dialog over the home. */
-  openExitDialog(): void;
-}
-
 /** The status the app ends with when the user confirms the exit. */
 export const EXIT_STATUS = 0;
 
-/**
- * Handles one back press. Answers false when the home stays (a page back, or nothing done
- * before the web view exists) and true once the exit dialog is open, which then decides.
- * Each press is handled on its own, even while an earlier one still waits for its answer.
- */
-export async function goBack(host: BackHost): Promise<boolean> {
-  const controller = host.webViewController;
-  if (!controller) return false;
-  if (await controller.canGoBack()) {
-    controller.goBack();
-    return false;
+/** The back action and the exit dialog it opens. */
+export class BackAndExit {
+  /** Whether the exit dialog is open over the home. */
+  exitDialogVisible = false;
+
+  constructor(
+    /** Absent until the web view has reported its creation. */
+    private readonly webView: () => WebViewHistory | null | undefined,
+    private readonly appExit: AppExit,
+    private readonly redraw: Redraw,
+  ) {}
+
+  /**
+   * Handles one back press. Answers false when the home stays (a page back, or nothing done
+   * before the web view exists) and true once the exit dialog is open, which then decides.
+   * Each press is handled on its own, even while an earlier one still waits for its answer.
+   */
+  async goBack(): Promise<boolean> {
+    const controller = this.webView();
+    if (!controller) return false;
+    if (await controller.canGoBack()) {
+      controller.goBack();
+      return false;
+    }
+    this.redraw(() => {
+      this.exitDialogVisible = true;
+    });
+    return true;
   }
-  host.openExitDialog();
-  return true;
+
+  /** The exit dialog's answer: "yes" ends the app at once; "no" (or outside, or back) closes it. */
+  readonly answer = (yes: boolean): void => {
+    if (yes) {
+      this.appExit.exit(EXIT_STATUS);
+      return;
+    }
+    this.redraw(() => {
+      this.exitDialogVisible = false;
+    });
+  };
 }

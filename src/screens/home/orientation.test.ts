@@ -1,21 +1,16 @@
 import { createFakePlatform } from '../../testing/fakePlatform';
-import { StateHolder } from '../../ui/StateHolder';
-import { detectChangeOrientation, orientationOf, type OrientationState, type WindowSize } from './orientation';
+import { orientationOf, OrientationWatch, type WindowSize } from './orientation';
 
 const PORTRAIT: WindowSize = { width: 412, height: 915 };
 const LANDSCAPE: WindowSize = { width: 915, height: 412 };
 
-class Home extends StateHolder {
+/** The home as the watch sees it: there or gone, and its toolbar. */
+class Home {
+  mounted = true;
   showToolbar = true;
-  orientationState: OrientationState = 'potrait';
   builds = 0;
   async reload_set_scren(show: boolean) {
-    this.setState(() => {
-      this.showToolbar = show;
-    });
-  }
-  override setState(change?: () => void) {
-    super.setState(change);
+    this.showToolbar = show;
     this.builds++;
   }
 }
@@ -23,10 +18,10 @@ class Home extends StateHolder {
 function setUp(initial: WindowSize) {
   const platform = createFakePlatform();
   const home = new Home();
-  home.attach();
   let size = initial;
-  const check = () => void detectChangeOrientation(home, platform.log, () => size);
-  return { platform, home, check, turn: (s: WindowSize) => (size = s) };
+  const watch = new OrientationWatch(home, platform.log, () => size);
+  const check = () => void watch.check();
+  return { platform, home, watch, check, turn: (s: WindowSize) => (size = s) };
 }
 
 beforeEach(() => jest.useFakeTimers());
@@ -42,14 +37,14 @@ describe('orientation watch', () => {
   });
 
   it('started in landscape: the toolbar goes one second after the first build', async () => {
-    const { platform, home, check } = setUp(LANDSCAPE);
+    const { platform, home, watch, check } = setUp(LANDSCAPE);
     check();
     await jest.advanceTimersByTimeAsync(999);
     expect(home.showToolbar).toBe(true);
     expect(platform.logs).toEqual([]);
     await jest.advanceTimersByTimeAsync(1);
     expect(home.showToolbar).toBe(false);
-    expect(home.orientationState).toBe('landscape');
+    expect(watch.orientationState).toBe('landscape');
     expect(platform.logs).toEqual(['landscape ss']);
   });
 
@@ -81,7 +76,7 @@ describe('orientation watch', () => {
     ['ending in portrait', [LANDSCAPE, PORTRAIT, LANDSCAPE, PORTRAIT], true, 'potrait'],
     ['ending in landscape', [LANDSCAPE, PORTRAIT, LANDSCAPE, PORTRAIT, LANDSCAPE], false, 'landscape'],
   ] as const)('rapid turns %s: a second after the last one the toolbar matches', async (_name, turns, shown, state) => {
-    const { home, check, turn } = setUp(PORTRAIT);
+    const { home, watch, check, turn } = setUp(PORTRAIT);
     check();
     for (const size of turns) {
       await jest.advanceTimersByTimeAsync(150);
@@ -90,16 +85,16 @@ describe('orientation watch', () => {
     }
     await jest.advanceTimersByTimeAsync(1000);
     expect(home.showToolbar).toBe(shown);
-    expect(home.orientationState).toBe(state);
+    expect(watch.orientationState).toBe(state);
   });
 
   it('a check waiting when the home goes does nothing', async () => {
-    const { platform, home, check } = setUp(LANDSCAPE);
+    const { platform, home, watch, check } = setUp(LANDSCAPE);
     check();
-    home.detach();
+    home.mounted = false;
     await jest.advanceTimersByTimeAsync(1000);
     expect(home.showToolbar).toBe(true);
-    expect(home.orientationState).toBe('potrait');
+    expect(watch.orientationState).toBe('potrait');
     expect(platform.logs).toEqual([]);
   });
 });

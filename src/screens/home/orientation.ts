@@ -18,38 +18,43 @@ export function orientationOf({ width, height }: WindowSize): OrientationState {
   return width > height ? 'landscape' : 'potrait';
 }
 
-/** What a check needs of the home's state. */
-export interface OrientationHost {
-  /** False once the home is gone. */
-  readonly mounted: boolean;
-  orientationState: OrientationState;
-  reload_set_scren(show: boolean): Promise<void>;
-}
-
 export function windowSize(): WindowSize {
   const { width, height } = Dimensions.get('window');
   return { width, height };
 }
 
-/**
- * One orientation check: waits a second, then acts on the window's size at that moment and on
- * the state it finds then (several checks may be waiting at once; each one reads afresh).
- */
-export async function detectChangeOrientation(
-  host: OrientationHost,
-  log: Log,
-  readWindow: () => WindowSize = windowSize,
-): Promise<void> {
-  await new Promise<void>((resolve) => setTimeout(resolve, ORIENTATION_CHECK_DELAY_MS));
-  if (!host.mounted) return;
-  const now = orientationOf(readWindow());
-  if (now === 'landscape' && host.orientationState === 'potrait') {
-    log.log('landscape ss');
-    await host.reload_set_scren(false);
-    host.orientationState = 'landscape';
-  } else if (now === 'potrait' && host.orientationState === 'landscape') {
-    log.log('potrait ss');
-    await host.reload_set_scren(true);
-    host.orientationState = 'potrait';
+/** What the watch asks of the home: whether it is still there, and to show or hide the toolbar. */
+export interface OrientationHome {
+  readonly mounted: boolean;
+  reload_set_scren(show: boolean): Promise<void>;
+}
+
+/** The orientation the toolbar was last set for, and the checks that keep the two in step. */
+export class OrientationWatch {
+  orientationState: OrientationState = 'potrait';
+
+  constructor(
+    private readonly home: OrientationHome,
+    private readonly log: Log,
+    private readonly readWindow: () => WindowSize = windowSize,
+  ) {}
+
+  /**
+   * One check: waits a second, then acts on the window's size at that moment and on the state
+   * it finds then (several checks may be waiting at once; each one reads afresh).
+   */
+  async check(): Promise<void> {
+    await new Promise<void>((resolve) => setTimeout(resolve, ORIENTATION_CHECK_DELAY_MS));
+    if (!this.home.mounted) return;
+    const now = orientationOf(this.readWindow());
+    if (now === 'landscape' && this.orientationState === 'potrait') {
+      this.log.log('landscape ss');
+      await this.home.reload_set_scren(false);
+      this.orientationState = 'landscape';
+    } else if (now === 'potrait' && this.orientationState === 'landscape') {
+      this.log.log('potrait ss');
+      await this.home.reload_set_scren(true);
+      this.orientationState = 'potrait';
+    }
   }
 }

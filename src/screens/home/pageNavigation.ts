@@ -1,0 +1,132 @@
+// Where the web view may go: the navigation policy's answer for each address the web view
+// offers, the launches and loads that follow it, and the access-blocked dialogs.
+import type { Platform } from '../../platform/types';
+import { SHORT_MS, type SnackbarQueue } from '../../ui/snackbars';
+import { decideNavigation } from '../../web/policy';
+import { REFUSED_VISITOR_WWW } from '../../web/services';
+import type { WebViewController } from '../../web/webViewController';
+import type { Redraw } from './redraw';
+import { openQuietly } from './toolbar';
+
+export const ACCESS_BLOCKED_TITLE = 'اخطار';
+export const ACCESS_BLOCKED_MESSAGE = 'امکان ورود به برنامه از طریق آیپی شما امکان پذیر نیست. لطفا فیلترشکن خود را خاموش کنید';
+export const ACCESS_BLOCKED_RECHECK = 'بررسی مجدد';
+export const VPN_OFF_SNACKBAR = 'لطفا فیلترشکن خود را خاموش کنید';
+
+/** Runs `work` after the current call has returned (the web view's answer goes first). */
+function afterAnswer(work: () => Promise<void> | void): void {
+  void Promise.resolve().then(work);
+}
+
+export class PageNavigation {
+  /** The open access-blocked dialogs, oldest first; the last one is on top. */
+  accessDialogs: number[] = [];
+  private nextDialogId = 1;
+  /**
+   * Non-web addresses that no app opens, each let through once when the web view offers the
+   * load the home told it to make (several may be on their way at once).
+   */
+  private readonly letThrough = new Map<string, number>();
+
+  constructor(
+    private readonly platform: Platform,
+    private readonly webView: () => WebViewController | undefined,
+    /** The configured site address. */
+    private readonly siteUrl: () => string,
+    private readonly snackbars: SnackbarQueue,
+    private readonly redraw: Redraw,
+  ) {}
+
+  /**
+   * The navigation policy: answers at once; launches and dialogs follow the answer. A frame
+   * inside the page (`isTopFrame` false) never has anything loaded in the page's place.
+   */
+  readonly shouldStartLoad = (address: string, isTopFrame = true): boolean => {
+    this.platform.log.log(address);
+    if (isTopFrame && this.takeLetThrough(address)) return true;
+    const decision = decideNavigation(address, isTopFrame ? 'main' : 'sub');
+    switch (decision.kind) {
+      case 'allow':
+        return true;
+      case 'launch':
+        afterAnswer(() => openQuietly(this.platform.launcher, decision.url));
+        return false;
+      case 'refused':
+        this.openAccessDialog();
+        return false;
+      case 'askLauncher':
+        afterAnswer(() => this.openElsewhere(decision.url, decision.loadIfNone));
+        return false;
+      case 'intent':
+        afterAnswer(() => this.openIntent(decision.url, decision.fallbackUrl));
+        return false;
+      case 'cancel':
+        return false;
+    }
+  };
+
+  openAccessDialog(): void {
+    this.redraw(() => {
+      this.accessDialogs = [...this.accessDialogs, this.nextDialogId++];
+    });
+  }
+
+  /** Closes the dialog on top (tap outside, back action). False when none is open. */
+  readonly closeTopAccessDialog = (): boolean => {
+    if (!this.accessDialogs.length) return false;
+    this.redraw(() => {
+      this.accessDialogs = this.accessDialogs.slice(0, -1);
+    });
+    return true;
+  };
+
+  /** The dialog's "check again" button. */
+  readonly recheckAccess = async (): Promise<void> => {
+    const controller = this.webView();
+    if (!controller) return;
+    controller.load(this.siteUrl());
+    const current = await controller.currentUrl();
+    if (current === REFUSED_VISITOR_WWW) {
+      this.snackbars.show({ kind: 'vpn', text: VPN_OFF_SNACKBAR, durationMs: SHORT_MS, swipeable: true });
+      return;
+    }
+    controller.load(this.siteUrl());
+    this.closeTopAccessDialog();
+  };
+
+  private takeLetThrough(address: string): boolean {
+    const n = this.letThrough.get(address);
+    if (n === undefined) return false;
+    if (n > 1) this.letThrough.set(address, n - 1);
+    else this.letThrough.delete(address);
+    return true;
+  }
+
+  /** A non-web address: to the app that opens it, or, when none does, into the web view if asked. */
+  private async openElsewhere(url: string, loadIfNone: boolean): Promise<void> {
+    let can: boolean;
+    try {
+      can = await this.platform.launcher.canOpenURL(url);
+    } catch {
+      can = false;
+    }
+    if (can) {
+      await openQuietly(this.platform.launcher, url);
+      return;
+    }
+    const controller = this.webView();
+    if (!loadIfNone || !controller) return;
+    this.letThrough.set(url, (this.letThrough.get(url) ?? 0) + 1);
+    controller.load(url);
+  }
+
+  /** An intent link: the app it names, else its web fallback in the web view, else nothing. */
+  private async openIntent(url: string, fallbackUrl: string | null): Promise<void> {
+    const outcome = await this.platform.launcher.openIntent(url);
+    const controller = this.webView();
+    if (outcome === 'opened' || fallbackUrl === null || !controller) return;
+    // The web view does not offer the app's own loads to the policy, so the fallback passes it
+    // here: an Instagram, Telegram or refused-visitor address is handled as a link to it would be.
+    if (this.shouldStartLoad(fallbackUrl)) controller.load(fallbackUrl);
+  }
+}

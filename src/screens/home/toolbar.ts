@@ -1,0 +1,101 @@
+// The home's toolbar: its buttons' actions and the unread badge on the inbox button.
+import type { Navigator } from '../../app/routes';
+import type { ConfigDocument } from '../../config/document';
+import { textForm } from '../../config/document';
+import { LAST_TIME_KEY, UNREAD_MESSAGE_KEY } from '../../inbox/store';
+import type { Launcher, Platform } from '../../platform/types';
+import { INSTAGRAM_APP_PREFIX, TELEGRAM_APP_PREFIX } from '../../web/services';
+import { SHARE_TITLE, shareMessage } from '../../web/share';
+import type { WebViewController } from '../../web/webViewController';
+import type { Redraw } from './redraw';
+
+/** Opens an address in another app; an app that is not there changes nothing. */
+export async function openQuietly(launcher: Launcher, url: string): Promise<void> {
+  try {
+    await launcher.openURL(url);
+  } catch {
+    // not installed: nothing to show
+  }
+}
+
+export class ToolbarActions {
+  /** The badge shows only while this is true; read once at start-up, cleared by the inbox tap. */
+  showUnreadBadge: boolean | undefined = undefined;
+  /** Set from an inbox tap until the home is the top page again: a second tap opens nothing. */
+  private inboxOpen = false;
+
+  constructor(
+    private readonly platform: Platform,
+    private readonly navigator: Navigator,
+    private readonly doc: () => ConfigDocument,
+    private readonly webView: () => WebViewController | undefined,
+    /** The configured site address. */
+    private readonly siteUrl: () => string,
+    private readonly redraw: Redraw,
+  ) {}
+
+  get instagramShown(): boolean {
+    return textForm(this.doc().instagram) !== '';
+  }
+
+  get telegramShown(): boolean {
+    return textForm(this.doc().telegram) !== '';
+  }
+
+  /** Whether unread messages wait that have not expired; an expired flag is cleared in the store. */
+  async readUnreadStatus(): Promise<void> {
+    const prefs = this.platform.preferences;
+    const now = Math.floor(this.platform.clock.now());
+    const lastTime = await prefs.getInt(LAST_TIME_KEY);
+    if (lastTime === null || lastTime === undefined) return;
+    if (now < lastTime) {
+      const unread = await prefs.getBool(UNREAD_MESSAGE_KEY);
+      this.redraw(() => {
+        this.showUnreadBadge = unread ?? undefined;
+      });
+      return;
+    }
+    this.redraw(() => {
+      this.showUnreadBadge = false;
+    });
+    void prefs.setBool(UNREAD_MESSAGE_KEY, false);
+  }
+
+  readonly home = (): void => {
+    this.webView()?.load(this.siteUrl());
+  };
+
+  readonly inbox = (): void => {
+    if (this.inboxOpen) return;
+    this.inboxOpen = true;
+    if (this.showUnreadBadge === true) {
+      this.redraw(() => {
+        this.showUnreadBadge = false;
+      });
+    }
+    this.navigator.pushInbox();
+  };
+
+  /** The home is the top page again (the inbox was closed). */
+  readonly focused = (): void => {
+    this.inboxOpen = false;
+  };
+
+  readonly instagram = async (): Promise<void> => {
+    await openQuietly(this.platform.launcher, INSTAGRAM_APP_PREFIX + textForm(this.doc().instagram));
+  };
+
+  readonly telegram = async (): Promise<void> => {
+    await openQuietly(this.platform.launcher, TELEGRAM_APP_PREFIX + textForm(this.doc().telegram));
+  };
+
+  readonly share = (): void => {
+    const share = this.doc().share;
+    if (typeof share !== 'string') return;
+    void this.platform.sharer.share({ message: shareMessage(share), title: SHARE_TITLE, subject: SHARE_TITLE });
+  };
+
+  readonly refresh = (): void => {
+    this.webView()?.reload();
+  };
+}
