@@ -30,7 +30,7 @@ after(async () => {
 
 /** The site's frame (the web view of the preview). */
 async function siteFrame(): Promise<Frame> {
-  const handle = await page.locator('iframe[title="kavora-site"]').elementHandle();
+  const handle = await page.locator('iframe[data-testid="home-webview"]').elementHandle();
   const frame = await handle?.contentFrame();
   assert.ok(frame, 'the web view frame');
   return frame;
@@ -61,7 +61,7 @@ test('landscape hides the toolbar a second later and keeps the page; portrait br
   await page.setViewportSize({ width: 915, height: 412 });
   await page.getByTestId('home-toolbar').waitFor({ state: 'detached', timeout: 5000 });
   await until('"landscape ss" in the log', () => logs.includes('landscape ss'));
-  const box = await page.locator('iframe[title="kavora-site"]').boundingBox();
+  const box = await page.locator('iframe[data-testid="home-webview"]').boundingBox();
   assert.ok(box && box.y < 60, 'the page moves up into the toolbar\'s place');
   await screenshot(page, 'home-landscape');
 
@@ -106,7 +106,7 @@ test('on a device that lays screens out right to left, "no" stays at the right o
   await rtl.goto(demoUrl('/'));
   await rtl.getByTestId('home-toolbar').waitFor({ timeout: 30_000 });
   await until('the site in the web view', async () => {
-    const frame = await (await rtl.locator('iframe[title="kavora-site"]').elementHandle())?.contentFrame();
+    const frame = await (await rtl.locator('iframe[data-testid="home-webview"]').elementHandle())?.contentFrame();
     return frame?.url().startsWith(SITE()) ?? false;
   });
   await rtl.evaluate(() => window.focus());

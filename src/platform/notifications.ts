@@ -37,7 +37,10 @@ export const notifications: Notifications = {
   },
   onOpened(listener) {
     const subscription = ExpoNotifications.addNotificationResponseReceivedListener((response) => {
-      if (isTapOnOurs(response)) listener();
+      if (!isTapOnOurs(response)) return;
+      // Handled: a root built again later in this process must not take it for the tap that started it.
+      ExpoNotifications.clearLastNotificationResponse();
+      listener();
     });
     return () => subscription.remove();
   },

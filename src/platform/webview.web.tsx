@@ -175,7 +175,8 @@ export const KavoraWebView = memo(function KavoraWebView(props: KavoraWebViewPro
     <iframe
       ref={frameRef}
       src={src}
-      title="kavora-site"
+      // The frame's name for a screen reader: "the Kavora site".
+      title="سایت کاورا"
       data-testid={props.testID}
       allow={allow}
       style={{ border: 0, width: '100%', height: '100%', display: 'block', flex: 1 }}
