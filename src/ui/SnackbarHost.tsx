@@ -55,8 +55,9 @@ function Notice({ bar, onDismiss }: { bar: ShownSnackbar; onDismiss?: () => void
   );
   const testID = `snackbar-${bar.kind ?? 'notice'}`;
   if (!bar.onPress) {
+    // One item for TalkBack (it reads the text), so its dismiss action can be reached.
     return (
-      <View testID={testID} style={styles.bar} {...dismiss}>
+      <View accessible testID={testID} style={styles.bar} {...dismiss}>
         {content}
       </View>
     );
