@@ -3,80 +3,60 @@
 // site, the inbox and its dialog, the update offer, the download, the error screen, the exit
 // dialog and the closed page. What a screen reader hears is checked too: each control's role and
 // Persian name, the notices in a live region, the progress as a value.
-import assert from 'node:assert/strict';
-import { after, before, beforeEach, test } from 'node:test';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 import { demoDocument } from '../tools/demo/server';
-import { axeFindings, control, demoUrl, launchBrowser, screenshot, seriousFindings } from './harness';
-
-let browser: Browser;
-let context: BrowserContext | undefined;
-let page: Page;
-
-before(async () => {
-  await control.reset();
-  ({ browser } = await launchBrowser());
-});
-after(async () => {
-  await browser?.close();
-  await control.reset();
-});
-beforeEach(async () => {
-  await control.reset();
-  await context?.close();
-  context = await browser.newContext({ viewport: { width: 412, height: 915 } });
-  page = await context.newPage();
-});
+import { expect, test } from './fixtures';
+import { axeFindings, control, demoUrl, screenshot, seriousFindings } from './harness';
 
 const origin = () => demoUrl('/').replace(/\/$/, '');
 const withConfig = (route: string, over: Record<string, string> = {}) =>
   demoUrl(`${route}?jsonData=${encodeURIComponent(JSON.stringify(demoDocument(origin(), over)))}`);
 
-async function expectClean(name: string) {
+async function expectClean(page: Page, name: string) {
   const findings = await axeFindings(page);
   await screenshot(page, `a11y-${name}`);
   const serious = seriousFindings(findings);
-  assert.deepEqual(serious, [], `${name}: ${serious.join('\n')}`);
+  expect(serious, `${name}: ${serious.join('\n')}`).toEqual([]);
 }
 
-test('splash, while a mirror hangs: the spinner is a named progress indicator', async () => {
+test('splash, while a mirror hangs: the spinner is a named progress indicator', async ({ page }) => {
   await control.setMirrors(['hang', 'hang', 'hang', 'hang', 'hang']);
   await page.goto(demoUrl('/'));
   const spinner = page.getByRole('progressbar', { name: 'در حال بارگذاری' });
   await spinner.waitFor();
-  await expectClean('splash');
+  await expectClean(page, 'splash');
 });
 
-test('splash with the fetch-failed notice: announced in a live region, a button that tries again', async () => {
+test('splash with the fetch-failed notice: announced in a live region, a button that tries again', async ({ page }) => {
   await control.setMirrors(['404', '404', '404', '404', '404']);
   await page.goto(demoUrl('/'));
   const notice = page.getByRole('button', { name: 'لطفا اینترنت خود را بررسی یا از فیلترشکن استفاده کنید' });
   await notice.waitFor({ timeout: 20_000 });
   const live = await notice.evaluate((el) => el.closest('[aria-live]')?.getAttribute('aria-live'));
-  assert.equal(live, 'polite');
-  await expectClean('splash-fetch-failed');
+  expect(live).toBe('polite');
+  await expectClean(page, 'splash-fetch-failed');
 });
 
-test('home with the site: the toolbar buttons by their Persian names', async () => {
+test('home with the site: the toolbar buttons by their Persian names', async ({ page }) => {
   await page.goto(demoUrl('/'));
   await page.frameLocator('[data-testid="home-webview"]').locator('#title').waitFor({ timeout: 30_000 });
   await page.getByTestId('load-progress').waitFor({ state: 'detached' });
   for (const name of ['صفحه اصلی', 'پیام ها', 'اینستاگرام', 'تلگرام', 'اشتراک گذاری', 'بارگذاری دوباره']) {
     await page.getByRole('button', { name, exact: true }).waitFor();
   }
-  await expectClean('home');
+  await expectClean(page, 'home');
 
   // The exit dialog over the home (the back action at the site's first page), then the closed page.
   await page.keyboard.press('Escape');
   await page.getByRole('alertdialog', { name: 'اخطار' }).waitFor();
   await page.getByRole('button', { name: 'خیر', exact: true }).waitFor();
-  await expectClean('home-exit-dialog');
+  await expectClean(page, 'home-exit-dialog');
   await page.getByRole('button', { name: 'بله', exact: true }).click();
   await page.getByText('برنامه کاورا بسته شد.', { exact: true }).waitFor();
-  await expectClean('closed');
+  await expectClean(page, 'closed');
 });
 
-test('inbox with a message and its delete dialog; the empty inbox', async () => {
+test('inbox with a message and its delete dialog; the empty inbox', async ({ page }) => {
   await page.goto(demoUrl('/site/'));
   await page.evaluate((dtime) => {
     localStorage.setItem('messageList', JSON.stringify([{ id: 1, title: 'سلام', text: 'پیام آزمایشی', dtime }]));
@@ -87,37 +67,35 @@ test('inbox with a message and its delete dialog; the empty inbox', async () => 
   await page.getByRole('button', { name: 'بازگشت' }).waitFor();
   const del = page.getByRole('button', { name: 'حذف پیام: سلام' });
   await del.waitFor();
-  await expectClean('inbox');
+  await expectClean(page, 'inbox');
 
   await del.click();
   await page.getByRole('alertdialog', { name: 'حذف پیام' }).waitFor();
-  await expectClean('inbox-delete-dialog');
+  await expectClean(page, 'inbox-delete-dialog');
   await page.getByRole('button', { name: 'حذف', exact: true }).click();
   await page.getByText('پیام جدیدی برای نمایش وجود ندارد').waitFor();
-  await expectClean('inbox-empty');
+  await expectClean(page, 'inbox-empty');
 });
 
-test('update offer: two named buttons', async () => {
+test('update offer: two named buttons', async ({ page }) => {
   await page.goto(withConfig('/updateApp', { version_code: '5' }));
   await page.getByRole('button', { name: 'بروزرسانی', exact: true }).waitFor();
   await page.getByRole('button', { name: 'بعدا آپدیت میکنم', exact: true }).waitFor();
-  await expectClean('update-offer');
+  await expectClean(page, 'update-offer');
 });
 
-test('download: the progress is a value a screen reader reads', async () => {
+test('download: the progress is a value a screen reader reads', async ({ page }) => {
   await page.goto(withConfig('/downloadUpdate', { update_url: demoUrl('/demo/UpdateApp.apk') }));
   const bar = page.getByRole('progressbar', { name: 'پیشرفت دانلود' });
   await bar.waitFor();
-  assert.equal(await bar.getAttribute('aria-valuenow'), '0');
-  await expectClean('download');
-  await page.waitForFunction(() => document.querySelector('[role="progressbar"]')?.getAttribute('aria-valuenow') === '100', null, {
-    timeout: 30_000,
-  });
-  assert.equal(await bar.getAttribute('aria-valuetext'), '%100');
+  await expect(bar).toHaveAttribute('aria-valuenow', '0');
+  await expectClean(page, 'download');
+  await expect(bar).toHaveAttribute('aria-valuenow', '100', { timeout: 30_000 });
+  await expect(bar).toHaveAttribute('aria-valuetext', '%100');
 });
 
-test('the error screen of a screen opened without its configuration', async () => {
+test('the error screen of a screen opened without its configuration', async ({ page }) => {
   await page.goto(demoUrl('/updateApp'));
   await page.getByRole('button', { name: 'شروع دوباره' }).waitFor();
-  await expectClean('config-error');
+  await expectClean(page, 'config-error');
 });

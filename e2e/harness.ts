@@ -1,8 +1,8 @@
-// What every browser test of the preview uses: the demo server's address and control API, a
-// headless Chromium with a phone's portrait viewport, and screenshots as test artefacts.
+// What every browser test of the preview uses: the demo server's address and control API, the
+// Chromium flags and a phone's portrait viewport, screenshots as test artefacts, and axe-core.
 import fs from 'node:fs';
 import path from 'node:path';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import type { Frame, Page } from '@playwright/test';
 import type { MirrorMode, MirrorRequest } from '../tools/demo/server';
 
 export type { MirrorMode, MirrorRequest };
@@ -61,31 +61,12 @@ export const control = {
   mirrors: () => call<{ modes: MirrorMode[]; urls: string[] }>('GET', '/control/mirrors'),
 };
 
-export async function launchBrowser(): Promise<{ browser: Browser; context: BrowserContext; page: Page }> {
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-    args: CHROMIUM_FLAGS,
-  });
-  const context = await browser.newContext({ viewport: VIEWPORT });
-  const page = await context.newPage();
-  return { browser, context, page };
-}
-
 /** Saves a screenshot of the page as artifacts/e2e/<name>.png and returns its path. */
 export async function screenshot(page: Page, name: string): Promise<string> {
   fs.mkdirSync(ARTIFACTS, { recursive: true });
   const file = path.join(ARTIFACTS, `${name.replace(/[^\w.-]+/g, '-')}.png`);
   await page.screenshot({ path: file });
   return file;
-}
-
-/** Waits until `check` holds, polling; fails naming `what` after `ms`. */
-export async function until(what: string, check: () => boolean | Promise<boolean>, ms = 10_000, everyMs = 50): Promise<void> {
-  const end = Date.now() + ms;
-  while (!(await check())) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, everyMs));
-  }
 }
 
 /** One finding of axe-core: the rule, how bad, and the elements it names. */
@@ -127,3 +108,25 @@ export function seriousFindings(findings: AxeFinding[]): string[] {
     .filter((f) => f.impact === 'serious' || f.impact === 'critical')
     .map((f) => `${f.impact} ${f.id} (${f.help}): ${f.targets.join(' ')}`);
 }
+
+/** The site in the home's web view (an iframe in the preview). */
+export const siteLocator = (page: Page) => page.frameLocator('[data-testid="home-webview"]');
+
+/** The site's frame, once the web view is there. */
+export async function siteFrame(page: Page): Promise<Frame> {
+  const frame = await (await page.getByTestId('home-webview').elementHandle())?.contentFrame();
+  if (!frame) throw new Error('the web view has no frame');
+  return frame;
+}
+
+/** From the splash to the home: the site of the configuration shown and its loading bar gone. */
+export async function openHome(page: Page): Promise<void> {
+  await page.goto(demoUrl('/'));
+  await page.waitForURL(/\/home(\?|$)/, { timeout: 30_000 });
+  await siteLocator(page).locator('#title').waitFor({ timeout: 30_000 });
+  await page.getByTestId('load-progress').waitFor({ state: 'detached' });
+}
+
+/** The addresses the preview handed to other apps so far (its launcher's record). */
+export const launches = (page: Page): Promise<string[]> =>
+  page.evaluate(() => (window as { __kavoraLaunches?: string[] }).__kavoraLaunches ?? []);

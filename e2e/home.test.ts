@@ -1,79 +1,43 @@
 // The web home in the browser preview against the demo server: the site from the configuration's
 // url in the frame under the toolbar, the toolbar's launches, the navigation policy on the demo
 // site's links, the access-blocked dialogs, the share text, the site's console, the unread badge.
-import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
-import type { Browser, Frame, Page } from 'playwright-core';
 import { demoDocument } from '../tools/demo/server';
-import { control, demoUrl, launchBrowser, screenshot, until } from './harness';
+import { expect, test } from './fixtures';
+import { demoUrl, launches, openHome, screenshot, siteFrame, siteLocator } from './harness';
 
 const SIGNATURE = 'کاورا: معتبرترین سایت پیش بینی ورزشی و بازی\u200Cهای آنلاین';
 const GREETING = 'سلام. لینک دانلود اپلیکیشن کاورا: ';
 const BLOCKED = 'امکان ورود به برنامه از طریق آیپی شما امکان پذیر نیست. لطفا فیلترشکن خود را خاموش کنید';
 
-let browser: Browser;
-let page: Page;
-/** Console lines of the app itself (not of the site's pages in the frame). */
-const appLines: string[] = [];
-
-before(async () => {
-  await control.reset();
-  ({ browser, page } = await launchBrowser());
-  page.on('console', (m) => {
-    if (!m.location().url.includes('/site/')) appLines.push(m.text());
-  });
-});
-
-after(async () => {
-  await browser?.close();
-});
-
-const launches = () => page.evaluate(() => (window as { __kavoraLaunches?: string[] }).__kavoraLaunches ?? []);
-const frameEl = () => page.getByTestId('home-webview');
-const site = () => page.frameLocator('[data-testid="home-webview"]');
-function siteFrame(): Frame {
-  const f = page.frames().find((fr) => fr !== page.mainFrame());
-  assert.ok(f, 'the site frame');
-  return f;
-}
-const progressGone = () => page.getByTestId('load-progress').waitFor({ state: 'detached' });
-
-/** From the splash to the home, the site loaded and the bar gone. */
-async function openHome() {
-  await page.goto(demoUrl('/'));
-  await frameEl().waitFor({ timeout: 30_000 });
-  await site().locator('#title').waitFor();
-  await progressGone();
-}
-
-test('the home shows the site of the configuration under the toolbar', async () => {
-  await openHome();
-  assert.equal(await frameEl().getAttribute('src'), demoUrl('/site/'));
+test('the home shows the site of the configuration under the toolbar', async ({ page }) => {
+  await openHome(page);
+  await expect(page.getByTestId('home-webview')).toHaveAttribute('src', demoUrl('/site/'));
   const ids = await page.locator('[data-testid^="toolbar-"]').evaluateAll((els) =>
     els.map((e) => e.getAttribute('data-testid')).filter((id) => /^toolbar-[a-z]+$/.test(id ?? '')),
   );
-  assert.deepEqual(ids, ['toolbar-home', 'toolbar-inbox', 'toolbar-instagram', 'toolbar-telegram', 'toolbar-share', 'toolbar-refresh']);
-  assert.equal(await page.getByTestId('unread-badge').count(), 0);
+  expect(ids).toEqual(['toolbar-home', 'toolbar-inbox', 'toolbar-instagram', 'toolbar-telegram', 'toolbar-share', 'toolbar-refresh']);
+  await expect(page.getByTestId('unread-badge')).toHaveCount(0);
   for (const id of ids) {
-    const box = (await page.getByTestId(id).boundingBox())!;
-    assert.ok(box.width >= 48 && box.height >= 48, `${id} is ${box.width}x${box.height}, too small to tap`);
+    const box = (await page.getByTestId(id!).boundingBox())!;
+    expect(box.width >= 48 && box.height >= 48, `${id} is ${box.width}x${box.height}, too small to tap`).toBe(true);
   }
   // The frame sits right under the toolbar.
-  const bar = await page.getByTestId('home-toolbar').boundingBox();
-  const frame = await frameEl().boundingBox();
-  assert.ok(bar && frame && Math.abs(bar.y + bar.height - frame.y) < 1, 'the page area starts under the toolbar');
+  const bar = (await page.getByTestId('home-toolbar').boundingBox())!;
+  const frame = (await page.getByTestId('home-webview').boundingBox())!;
+  expect(Math.abs(bar.y + bar.height - frame.y), 'the page area starts under the toolbar').toBeLessThan(1);
   await screenshot(page, 'home');
 });
 
-test('the Instagram and Telegram buttons open the apps with the configured names', async () => {
-  const before = (await launches()).length;
+test('the Instagram and Telegram buttons open the apps with the configured names', async ({ page }) => {
+  await openHome(page);
   await page.getByTestId('toolbar-instagram').click();
   await page.getByTestId('toolbar-telegram').click();
-  await until('two launches', async () => (await launches()).length === before + 2);
-  assert.deepEqual((await launches()).slice(before), ['instagram://user?username=kavora', 'tg://resolve?domain=kavora_channel']);
+  await expect.poll(() => launches(page)).toEqual(['instagram://user?username=kavora', 'tg://resolve?domain=kavora_channel']);
 });
 
-test('the site\'s links are caught by the navigation policy; the frame stays on its page', async () => {
+test("the site's links are caught by the navigation policy; the frame stays on its page", async ({ page, logs }) => {
+  await openHome(page);
+  const site = siteLocator(page);
   const cases: [string, string][] = [
     ['https://instagram.com/kavora', 'instagram://user?username=kavora'],
     ['https://www.instagram.com/kavora', 'instagram://user?username=kavora'],
@@ -81,19 +45,19 @@ test('the site\'s links are caught by the navigation policy; the frame stays on 
     ['tel:+989121234567', 'tel:+989121234567'],
     ['mailto:info@kavora.example', 'mailto:info@kavora.example'],
   ];
+  const seen: string[] = [];
   for (const [href, launched] of cases) {
-    const before = (await launches()).length;
-    await site().locator(`a[href="${href}"]`).click();
-    await until(`the launch for ${href}`, async () => (await launches()).length === before + 1);
-    assert.equal((await launches())[before], launched);
-    assert.equal(siteFrame().url(), demoUrl('/site/'));
-    assert.ok(appLines.includes(href), `the address ${href} is logged`);
+    await site.locator(`a[href="${href}"]`).click();
+    seen.push(launched);
+    await expect.poll(() => launches(page), `the launch for ${href}`).toEqual(seen);
+    expect((await siteFrame(page)).url()).toBe(demoUrl('/site/'));
+    expect(logs, `the address ${href} is logged`).toContain(href);
   }
 
   // Telegram over http is an ordinary web address: let through (the site's own listener stops
   // the frame from leaving for the internet, after the policy has answered).
-  const before = (await launches()).length;
-  await siteFrame().evaluate(() => {
+  const frame = await siteFrame(page);
+  await frame.evaluate(() => {
     document.addEventListener(
       'click',
       (e) => {
@@ -103,85 +67,86 @@ test('the site\'s links are caught by the navigation policy; the frame stays on 
       { once: true },
     );
   });
-  await site().locator('a[href="http://t.me/kavora_channel"]').click();
-  assert.equal(await siteFrame().evaluate(() => (window as { __allowed?: boolean }).__allowed), true);
-  assert.equal((await launches()).length, before);
+  await site.locator('a[href="http://t.me/kavora_channel"]').click();
+  expect(await frame.evaluate(() => (window as { __allowed?: boolean }).__allowed)).toBe(true);
+  expect(await launches(page)).toEqual(seen);
 
   // A page of the site loads in the frame; home brings the configured url back.
-  await site().locator('#page2').click();
-  await until('the second page', () => siteFrame().url() === demoUrl('/site/page2.html'));
-  await site().locator('#title').filter({ hasText: 'صفحه‌ی دوم' }).waitFor();
-  await progressGone();
+  await site.locator('#page2').click();
+  await expect.poll(async () => (await siteFrame(page)).url()).toBe(demoUrl('/site/page2.html'));
+  await expect(site.locator('#title')).toHaveText('صفحه‌ی دوم');
+  await page.getByTestId('load-progress').waitFor({ state: 'detached' });
   await page.getByTestId('toolbar-home').click();
-  await until('the first page again', () => siteFrame().url() === demoUrl('/site/'));
-  await site().locator('#title').filter({ hasText: 'سایت نمونه‌ی کاورا' }).waitFor();
+  await expect.poll(async () => (await siteFrame(page)).url()).toBe(demoUrl('/site/'));
+  await expect(site.locator('#title')).toHaveText('سایت نمونه‌ی کاورا');
 });
 
-test('a refused-visitor address opens the access-blocked dialog, one per navigation', async () => {
-  await site().locator('a[href="https://www.google.com/"]').click();
-  await page.getByText(BLOCKED).waitFor();
-  assert.equal(siteFrame().url(), demoUrl('/site/'));
+test('a refused-visitor address opens the access-blocked dialog, one per navigation', async ({ page }) => {
+  await openHome(page);
+  await siteLocator(page).locator('a[href="https://www.google.com/"]').click();
+  await expect(page.getByText(BLOCKED)).toBeVisible();
+  expect((await siteFrame(page)).url()).toBe(demoUrl('/site/'));
   // A second refused navigation while the first dialog is open: a second dialog above it.
-  await siteFrame().evaluate(() => window.location.assign('https://google.com/search?q=x'));
-  await until('two dialogs', async () => (await page.getByText('بررسی مجدد').count()) === 2);
+  await (await siteFrame(page)).evaluate(() => window.location.assign('https://google.com/search?q=x'));
+  await expect(page.getByText('بررسی مجدد')).toHaveCount(2);
   await page.waitForTimeout(400); // the fade-in, before the picture
   await screenshot(page, 'home-access-blocked');
 
   // A tap outside closes the top one only.
   await page.getByTestId('access-blocked-dialog-backdrop').last().click({ position: { x: 20, y: 880 } });
-  await until('one dialog', async () => (await page.getByText('بررسی مجدد').count()) === 1);
+  await expect(page.getByText('بررسی مجدد')).toHaveCount(1);
   // The re-check finds the site, not the search home: it loads the site and closes the dialog.
   await page.getByText('بررسی مجدد').click();
-  await until('no dialog', async () => (await page.getByText(BLOCKED).count()) === 0);
-  await site().locator('#title').waitFor();
-  assert.equal(siteFrame().url(), demoUrl('/site/'));
+  await expect(page.getByText(BLOCKED)).toHaveCount(0);
+  await siteLocator(page).locator('#title').waitFor();
+  expect((await siteFrame(page)).url()).toBe(demoUrl('/site/'));
 });
 
-test('share hands the exact message to the share sheet', async () => {
-  const origin = new URL(demoUrl('/')).origin;
-  const share = demoDocument(origin).share;
-  const from = appLines.length;
+test('share hands the exact message to the share sheet', async ({ page, logs }) => {
+  await openHome(page);
+  const share = demoDocument(new URL(demoUrl('/')).origin).share;
   await page.getByTestId('toolbar-share').click();
-  await until('the share line', () => appLines.slice(from).some((l) => l.startsWith('share: ')));
-  const line = appLines.slice(from).find((l) => l.startsWith('share: '))!;
+  await expect.poll(() => logs.find((l) => l.startsWith('share: '))).toBeTruthy();
+  const line = logs.find((l) => l.startsWith('share: '))!;
   const sent = JSON.parse(line.slice('share: '.length)) as { title: string; message: string };
-  assert.equal(sent.title, 'Share Kavora ...');
-  assert.equal(sent.message, `${GREETING}\r\n ${share}\r\n ${SIGNATURE}`);
+  expect(sent.title).toBe('Share Kavora ...');
+  expect(sent.message).toBe(`${GREETING}\r\n ${share}\r\n ${SIGNATURE}`);
 });
 
-test('the site\'s console messages reach the app\'s log', async () => {
-  await siteFrame().evaluate(() => console.log('از سایت: سلام', 42));
-  await until('the forwarded line', () => appLines.includes('از سایت: سلام 42'));
+test("the site's console messages reach the app's log", async ({ page, logs }) => {
+  await openHome(page);
+  await (await siteFrame(page)).evaluate(() => console.log('از سایت: سلام', 42));
+  await expect.poll(() => logs).toContain('از سایت: سلام 42');
 });
 
-test('refresh reloads the page in the same frame', async () => {
-  await siteFrame().evaluate(() => {
+test('refresh reloads the page in the same frame', async ({ page }) => {
+  await openHome(page);
+  const frame = await siteFrame(page);
+  await frame.evaluate(() => {
     (window as { __marker?: number }).__marker = 1;
   });
   await page.getByTestId('toolbar-refresh').click();
-  await until('the reload', async () => {
-    try {
-      return (await siteFrame().evaluate(() => (window as { __marker?: number }).__marker)) === undefined;
-    } catch {
-      return false;
-    }
-  });
-  await site().locator('#title').waitFor();
-  await progressGone();
+  await expect
+    .poll(() => frame.evaluate(() => (window as { __marker?: number }).__marker).catch(() => 'reloading'), { message: 'the reload' })
+    .toBeUndefined();
+  expect(await siteFrame(page)).toBe(frame);
+  await siteLocator(page).locator('#title').waitFor();
+  await page.getByTestId('load-progress').waitFor({ state: 'detached' });
 });
 
-test('the unread badge shows while unread messages wait, and goes on the inbox tap', async () => {
-  const now = await page.evaluate(() => Date.now());
-  await page.evaluate((lastTime) => {
-    localStorage.setItem('lastTime', String(lastTime));
+test('the unread badge shows while unread messages wait, and goes on the inbox tap', async ({ page }) => {
+  // Any page of the preview's origin gives access to its local storage.
+  await page.goto(demoUrl('/site/'));
+  await page.evaluate(() => {
+    localStorage.setItem('lastTime', String(Date.now() + 3_600_000));
     localStorage.setItem('unreadMessage', 'true');
-  }, now + 3_600_000);
-  await openHome();
-  await page.getByTestId('unread-badge').waitFor();
+  });
+  await openHome(page);
+  await expect(page.getByTestId('unread-badge')).toBeVisible();
   await screenshot(page, 'home-badge');
   await page.getByTestId('toolbar-inbox').click();
-  await page.getByTestId('MessageScreen').waitFor();
+  await expect(page.getByTestId('MessageScreen')).toBeVisible();
   await page.getByTestId('inbox-back').click();
-  await page.getByTestId('toolbar-inbox').waitFor();
-  assert.equal(await page.getByTestId('unread-badge').count(), 0);
+  await expect(page.getByTestId('toolbar-inbox')).toBeVisible();
+  await expect(page.getByTestId('unread-badge')).toHaveCount(0);
 });

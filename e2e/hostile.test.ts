@@ -1,83 +1,49 @@
 // Hostile mirrors and what the user sees when things fail, in a real browser against the demo:
 // a mirror whose document names a script as the site, a mirror that streams without end, and
 // the offline notice swiped away while the device is still offline.
-import assert from 'node:assert/strict';
-import { after, afterEach, before, test } from 'node:test';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { control, demoUrl, launchBrowser, screenshot, until } from './harness';
+import { expect, test } from './fixtures';
+import { control, demoUrl, screenshot, siteLocator } from './harness';
 
 const OFFLINE_TEXT = 'از اتصال دستگاه به اینترنت مطمئن شوید!';
 
-let browser: Browser;
-let context: BrowserContext | undefined;
-let page: Page;
-let logs: string[] = [];
+const firstRequestOf = async (mirror: number) => (await control.requests()).find((r) => r.mirror === mirror)?.at;
 
-before(async () => {
-  await control.reset();
-  ({ browser } = await launchBrowser());
-});
-
-after(async () => {
-  await browser?.close();
-});
-
-afterEach(async () => {
-  await control.reset();
-});
-
-async function freshPage(): Promise<Page> {
-  await context?.close();
-  context = await browser.newContext({ viewport: { width: 412, height: 915 } });
-  page = await context.newPage();
-  logs = [];
-  page.on('console', (m) => logs.push(m.text()));
-  return page;
-}
-
-const site = () => page.frameLocator('[data-testid="home-webview"]');
-
-test('a mirror serving a javascript: site address is skipped: the next mirror is taken and nothing runs', async () => {
+test('a mirror serving a javascript: site address is skipped: the next mirror is taken and nothing runs', async ({ page, logs }) => {
   await control.setMirrors(['script', 'ok', 'ok', 'ok', 'ok']);
-  await freshPage();
   await page.goto(demoUrl('/'));
   await page.waitForURL(/\/home(\?|$)/, { timeout: 20_000 });
-  await site().locator('#title').waitFor({ timeout: 20_000 });
-  assert.equal(await page.getByTestId('home-webview').getAttribute('src'), demoUrl('/site/'));
-  assert.deepEqual((await control.requests()).map((r) => r.mirror), [1, 2]);
-  assert.ok(
+  await siteLocator(page).locator('#title').waitFor({ timeout: 20_000 });
+  await expect(page.getByTestId('home-webview')).toHaveAttribute('src', demoUrl('/site/'));
+  expect((await control.requests()).map((r) => r.mirror)).toEqual([1, 2]);
+  expect(
     logs.some((l) => /^mirror skipped, document is not usable: url "javascript:/.test(l)),
     `the skip in the log: ${logs.join(' | ')}`,
-  );
+  ).toBe(true);
   // Home reloads the site as the web view's source; no script of the document ran anywhere.
   await page.getByTestId('toolbar-home').click();
-  await site().locator('#title').waitFor();
-  const ran = await page.evaluate(() => (window as { __kavoraScriptRan?: number }).__kavoraScriptRan);
-  assert.equal(ran, undefined);
-  assert.notEqual(await page.title(), 'script ran');
+  await siteLocator(page).locator('#title').waitFor();
+  expect(await page.evaluate(() => (window as { __kavoraScriptRan?: number }).__kavoraScriptRan)).toBeUndefined();
+  expect(await page.title()).not.toBe('script ran');
 });
 
-test('a mirror streaming a body without end is given up within a couple of seconds', async () => {
+test('a mirror streaming a body without end is given up within a couple of seconds', async ({ page, logs }) => {
   await control.setMirrors(['huge', 'ok', 'ok', 'ok', 'ok']);
-  await freshPage();
   await page.goto(demoUrl('/'));
-  await until('mirror 1 asked', async () => (await control.requests()).some((r) => r.mirror === 1), 20_000);
-  const first = (await control.requests()).find((r) => r.mirror === 1)!.at;
-  await until('mirror 2 asked', async () => (await control.requests()).some((r) => r.mirror === 2), 5_000);
-  const second = (await control.requests()).find((r) => r.mirror === 2)!.at;
-  assert.ok(second - first < 3000, `mirror 2 asked ${second - first} ms after mirror 1`);
+  await expect.poll(() => firstRequestOf(1), { message: 'mirror 1 asked', timeout: 20_000 }).toBeDefined();
+  await expect.poll(() => firstRequestOf(2), { message: 'mirror 2 asked', timeout: 5_000 }).toBeDefined();
+  const [first, second] = [(await firstRequestOf(1))!, (await firstRequestOf(2))!];
+  expect(second - first, `mirror 2 asked ${second - first} ms after mirror 1`).toBeLessThan(3000);
   await page.waitForURL(/\/home(\?|$)/, { timeout: 20_000 });
-  assert.ok(logs.includes('mirror skipped, body larger than 1 MB'), logs.join(' | '));
+  expect(logs, logs.join(' | ')).toContain('mirror skipped, body larger than 1 MB');
 });
 
-test('a sideways swipe hides the offline notice while the device is still offline', async () => {
-  await freshPage();
+test('a sideways swipe hides the offline notice while the device is still offline', async ({ page, context }) => {
   await page.goto(demoUrl('/'));
   await page.waitForURL(/\/home(\?|$)/, { timeout: 20_000 });
-  await site().locator('#title').waitFor({ timeout: 20_000 });
-  await context!.setOffline(true);
+  await siteLocator(page).locator('#title').waitFor({ timeout: 20_000 });
+  await context.setOffline(true);
   const notice = page.getByText(OFFLINE_TEXT, { exact: true });
-  await notice.waitFor({ timeout: 15_000 });
+  await expect(notice).toBeVisible();
 
   // A short, slow drag puts it back.
   const box = (await page.getByTestId('snackbar-offline').boundingBox())!;
@@ -91,15 +57,15 @@ test('a sideways swipe hides the offline notice while the device is still offlin
   }
   await page.mouse.up();
   await page.waitForTimeout(600);
-  assert.equal(await notice.count(), 1);
+  await expect(notice).toHaveCount(1);
 
   // A long one takes it away, though the device is still offline.
   await page.mouse.move(x, y);
   await page.mouse.down();
   await page.mouse.move(x + box.width * 0.6, y, { steps: 8 });
   await page.mouse.up();
-  await notice.waitFor({ state: 'detached', timeout: 3000 });
-  assert.equal(await page.evaluate(() => navigator.onLine), false);
+  await expect(notice).toHaveCount(0, { timeout: 3000 });
+  expect(await page.evaluate(() => navigator.onLine)).toBe(false);
   await screenshot(page, 'home-offline-notice-swiped');
-  await context!.setOffline(false);
+  await context.setOffline(false);
 });

@@ -1,30 +1,18 @@
 // The inbox in the browser preview: AsyncStorage's web form keeps the three keys in the page's
 // local storage under their own names, so the test seeds them there, opens /messageList,
 // deletes a message through the dialog and reloads to see what was stored.
-import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
-import { control, demoUrl, launchBrowser, screenshot } from './harness';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { demoUrl, screenshot } from './harness';
 
 const HOUR = 3_600_000;
 type Rec = { id: number; title: string | null; text: string | null; dtime: number };
 
-let browser: Browser;
-let page: Page;
+const titles = (page: Page) => page.getByTestId('inbox-card-title');
+const texts = (page: Page) => page.getByTestId('inbox-card-text');
+const stored = (page: Page, key: string) => page.evaluate((k) => window.localStorage.getItem(k), key);
 
-before(async () => {
-  await control.reset();
-  ({ browser, page } = await launchBrowser());
-});
-after(async () => {
-  await browser?.close();
-});
-
-const titles = () => page.getByTestId('inbox-card-title').allTextContents();
-const texts = () => page.getByTestId('inbox-card-text').allTextContents();
-const stored = (key: string) => page.evaluate((k) => window.localStorage.getItem(k), key);
-
-test('inbox: cards in stored order, expired ones removed, delete through the dialog, kept after reload', async () => {
+test('inbox: cards in stored order, expired ones removed, delete through the dialog, kept after reload', async ({ page }) => {
   // Any page of the preview's origin gives access to its local storage.
   await page.goto(demoUrl('/site/'));
   const now = await page.evaluate(() => Date.now());
@@ -48,12 +36,12 @@ test('inbox: cards in stored order, expired ones removed, delete through the dia
   await page.goto(demoUrl('/messageList'));
   await page.getByText('پیام ها').waitFor();
   await page.getByTestId('inbox-card').first().waitFor();
-  assert.deepEqual(await titles(), ['پیام سوم', 'پیام دوم', '']);
-  assert.deepEqual(await texts(), ['متن سوم', 'متن دوم', 'بدون عنوان']);
+  await expect(titles(page)).toHaveText(['پیام سوم', 'پیام دوم', '']);
+  await expect(texts(page)).toHaveText(['متن سوم', 'متن دوم', 'بدون عنوان']);
   const live = records.filter((r) => r.id !== 22);
   await page.waitForFunction((want) => localStorage.getItem('messageList') === want, JSON.stringify(live));
-  assert.equal(await stored('unreadMessage'), 'false');
-  assert.equal(await stored('lastTime'), String(records[0].dtime));
+  expect(await stored(page, 'unreadMessage')).toBe('false');
+  expect(await stored(page, 'lastTime')).toBe(String(records[0].dtime));
 
   // Laid out right to left in the Vazir family.
   const look = await page
@@ -63,15 +51,13 @@ test('inbox: cards in stored order, expired ones removed, delete through the dia
       const title = card.querySelector('[data-testid="inbox-card-title"]') as HTMLElement;
       return { direction: getComputedStyle(card).direction, font: getComputedStyle(title).fontFamily, align: getComputedStyle(title).textAlign };
     });
-  assert.equal(look.direction, 'rtl');
-  assert.match(look.font, /Vazir/);
-  assert.equal(look.align, 'right');
+  expect(look).toMatchObject({ direction: 'rtl', font: expect.stringMatching(/Vazir/), align: 'right' });
   await screenshot(page, 'inbox-cards');
 
   // Big enough to tap.
   for (const id of ['inbox-back', 'inbox-card-delete']) {
     const box = (await page.getByTestId(id).first().boundingBox())!;
-    assert.ok(box.width >= 48 && box.height >= 48, `${id} is ${box.width}x${box.height}, too small to tap`);
+    expect(box.width >= 48 && box.height >= 48, `${id} is ${box.width}x${box.height}, too small to tap`).toBe(true);
   }
   // A long word breaks inside the card instead of pushing its delete button out of it.
   await page.evaluate(
@@ -85,7 +71,7 @@ test('inbox: cards in stored order, expired ones removed, delete through the dia
     const c = card.getBoundingClientRect();
     return { inside: del.left >= c.left && del.right <= c.right, overflow: card.scrollWidth - card.clientWidth };
   });
-  assert.deepEqual(fit, { inside: true, overflow: 0 });
+  expect(fit).toEqual({ inside: true, overflow: 0 });
   await page.evaluate(({ list }) => localStorage.setItem('messageList', list), { list: JSON.stringify(live) });
   await page.reload();
   await page.getByTestId('inbox-card').first().waitFor();
@@ -96,26 +82,26 @@ test('inbox: cards in stored order, expired ones removed, delete through the dia
   await page.waitForTimeout(400); // let the dialog's fade-in end before the picture
   const no = (await page.getByTestId('inbox-dialog-no').boundingBox())!;
   const yes = (await page.getByTestId('inbox-dialog-yes').boundingBox())!;
-  assert.ok(no.x > yes.x, '"خیر" at the right of "حذف"');
-  for (const b of [no, yes]) assert.ok(b.width >= 48 && b.height >= 48, `a button of ${b.width}x${b.height} is too small to tap`);
+  expect(no.x > yes.x, '"خیر" at the right of "حذف"').toBe(true);
+  for (const b of [no, yes]) expect(b.width >= 48 && b.height >= 48, `a button of ${b.width}x${b.height} is too small to tap`).toBe(true);
   await screenshot(page, 'inbox-dialog');
   await page.getByText('خیر', { exact: true }).click();
   await page.getByText('از حذف این پیام اطمینان دارید؟').waitFor({ state: 'hidden' });
-  assert.deepEqual(await titles(), ['پیام سوم', 'پیام دوم', '']);
+  await expect(titles(page)).toHaveText(['پیام سوم', 'پیام دوم', '']);
 
   // "حذف" removes the second card and its record.
   await page.getByTestId('inbox-card-delete').nth(1).click();
   await page.getByText('حذف', { exact: true }).click();
   await page.getByText('از حذف این پیام اطمینان دارید؟').waitFor({ state: 'hidden' });
-  await page.waitForFunction(() => document.querySelectorAll('[data-testid="inbox-card"]').length === 2);
-  assert.deepEqual(await titles(), ['پیام سوم', '']);
+  await expect(page.getByTestId('inbox-card')).toHaveCount(2);
+  await expect(titles(page)).toHaveText(['پیام سوم', '']);
   const left = live.filter((r) => r.id !== 33);
   await page.waitForFunction((want) => localStorage.getItem('messageList') === want, JSON.stringify(left));
 
   await page.reload();
   await page.getByTestId('inbox-card').first().waitFor();
-  assert.deepEqual(await titles(), ['پیام سوم', '']);
-  assert.equal(await stored('messageList'), JSON.stringify(left));
+  await expect(titles(page)).toHaveText(['پیام سوم', '']);
+  expect(await stored(page, 'messageList')).toBe(JSON.stringify(left));
 
   // Deleting the rest leaves the empty text and "[]".
   for (let i = 0; i < 2; i++) {

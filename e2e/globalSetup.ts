@@ -1,0 +1,41 @@
+// Before the first browser test: builds the preview once for the whole run, into a temporary
+// folder with a fresh bundler cache, and removes it after the last test.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { demoAddresses, freshSecrets } from '../tools/demo/server';
+import { buildPreview, previewEnv } from '../tools/demo/preview';
+import { freePort, publishRun } from './previewRun';
+
+export default async function globalSetup(): Promise<() => Promise<void>> {
+  const started = Date.now();
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kavora-e2e-preview-'));
+  const tmpDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kavora-e2e-build-'));
+  const remove = async () => {
+    fs.rmSync(dir, { recursive: true, force: true });
+    fs.rmSync(tmpDir, { recursive: true, force: true });
+  };
+  const port = await freePort();
+  const mirrorPorts: number[] = [];
+  while (mirrorPorts.length < 5) {
+    const p = await freePort();
+    if (p !== port && !mirrorPorts.includes(p)) mirrorPorts.push(p);
+  }
+  const secrets = freshSecrets();
+  const { mirrorUrls, probeUrl } = demoAddresses(port, mirrorPorts);
+  console.log('e2e: building the preview for this run...');
+  try {
+    await buildPreview({
+      outDir: dir,
+      tmpDir,
+      env: previewEnv({ secrets, mirrorUrls, probeUrl }),
+      log: process.env.E2E_VERBOSE ? (l) => console.log(`  ${l}`) : undefined,
+    });
+  } catch (e) {
+    await remove();
+    throw e;
+  }
+  console.log(`e2e: preview built in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+  publishRun({ dir, port, mirrorPorts, secrets });
+  return remove;
+}

@@ -1,0 +1,37 @@
+// The browser tests of the preview (`npm run test:e2e`): Playwright's runner driving Debian's
+// Chromium against the demo server. The preview is built once per run (e2e/globalSetup.ts); each
+// test gets a fresh page in a fresh browser context and a demo reset to its start.
+import { defineConfig } from '@playwright/test';
+import { execFileSync } from 'node:child_process';
+import { CHROMIUM_FLAGS, VIEWPORT } from './e2e/harness';
+
+/** CHROMIUM_PATH, else the chromium on PATH (never a browser Playwright downloads). */
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  try {
+    return execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim() || '/usr/bin/chromium';
+  } catch {
+    return '/usr/bin/chromium';
+  }
+}
+
+export default defineConfig({
+  testDir: 'e2e',
+  testMatch: '*.test.ts',
+  outputDir: 'artifacts/e2e/results',
+  globalSetup: './e2e/globalSetup.ts',
+  // One demo server with one set of mirrors, whose modes the tests change: one test at a time.
+  workers: 1,
+  fullyParallel: false,
+  forbidOnly: !!process.env.CI,
+  timeout: 90_000,
+  expect: { timeout: 15_000 },
+  reporter: [['list'], ['html', { outputFolder: 'artifacts/e2e/report', open: 'never' }]],
+  use: {
+    browserName: 'chromium',
+    viewport: VIEWPORT,
+    launchOptions: { executablePath: chromiumPath(), args: CHROMIUM_FLAGS },
+    trace: 'retain-on-failure',
+    screenshot: 'only-on-failure',
+  },
+});
