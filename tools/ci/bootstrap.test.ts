@@ -5,7 +5,7 @@
 // an install that fails, what a crashed install left behind. A fake `node` (an old one) and a
 // fake `npm` on PATH stand in for the real ones, so nothing is downloaded; the fake npm records
 // each install it is asked for.
-import { execFile, spawn } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -99,11 +99,19 @@ async function until(what: string, check: () => boolean | Promise<boolean>) {
   }
 }
 
-/** How many shells wait on a lock taken with the given timeout. */
-function waitingOnLock(seconds: string): Promise<number> {
-  return new Promise((resolve) => {
-    execFile('pgrep', ['-fc', `^flock -w ${seconds} 9$`], (_e, stdout) => resolve(Number(stdout.trim()) || 0));
-  });
+/** How many shells wait on a lock taken with the given timeout (read from /proc, as pgrep would). */
+function waitingOnLock(seconds: string): number {
+  const wanted = ['flock', '-w', seconds, '9', ''].join('\0');
+  let count = 0;
+  for (const pid of fs.readdirSync('/proc')) {
+    if (!/^\d+$/.test(pid)) continue;
+    try {
+      if (fs.readFileSync(`/proc/${pid}/cmdline`, 'latin1') === wanted) count++;
+    } catch {
+      // the process ended meanwhile
+    }
+  }
+  return count;
 }
 
 const useNode = `set -euo pipefail; . ${SCRIPTS}/node22.sh; node --version`;
@@ -114,7 +122,7 @@ describe('the Node 22 bootstrap', () => {
     const first = bash(useNode, { FAKE_NPM_HOLD: hold });
     await until('the first install to start', () => fs.existsSync(`${hold}.started`));
     const others = [bash(useNode), bash(useNode), bash(useNode)];
-    await until('the other shells to wait for the lock', async () => (await waitingOnLock('777')) === 3);
+    await until('the other shells to wait for the lock', () => waitingOnLock('777') === 3);
     fs.writeFileSync(hold, '');
     const runs = await Promise.all([first, ...others]);
     for (const r of runs) {
@@ -170,12 +178,12 @@ describe('the package install', () => {
   const install = (args = '', env: Record<string, string> = {}) => bash(`bash tools/ci/install.sh ${args}`, env, repo);
   const ciCalls = () => calls().filter((c) => c.startsWith('ci'));
 
-  it('two scripts started together run one npm ci; the second keeps the first one install', async () => {
+  it('two scripts started together run one npm ci; the second keeps the first one's install', async () => {
     const hold = path.join(scratch, 'go');
     const first = install('', { FAKE_NPM_HOLD: hold });
     await until('the first install to start', () => fs.existsSync(`${hold}.started`));
     const second = install('--if-missing', { KAVORA_INSTALL_LOCK_WAIT: '778' });
-    await until('the second to wait for the lock', async () => (await waitingOnLock('778')) === 1);
+    await until('the second to wait for the lock', () => waitingOnLock('778') === 1);
     fs.writeFileSync(hold, '');
     expect((await first).code).toBe(0);
     expect(await second).toMatchObject({ code: 0, out: expect.stringMatching(/Packages are installed/) });
