@@ -178,7 +178,7 @@ describe('the package install', () => {
   const install = (args = '', env: Record<string, string> = {}) => bash(`bash tools/ci/install.sh ${args}`, env, repo);
   const ciCalls = () => calls().filter((c) => c.startsWith('ci'));
 
-  it('two scripts started together run one npm ci; the second keeps the first one's install', async () => {
+  it("two scripts started together run one npm ci; the second keeps the first one's install", async () => {
     const hold = path.join(scratch, 'go');
     const first = install('', { FAKE_NPM_HOLD: hold });
     await until('the first install to start', () => fs.existsSync(`${hold}.started`));
