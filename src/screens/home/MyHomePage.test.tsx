@@ -13,9 +13,11 @@ async function offer(url: string) {
   await act(async () => {});
 }
 
-/** Lets the dialogs' fade run. */
+/** Lets the dialogs' fade run (on fake timers). */
 async function fade() {
-  await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(400);
+  });
 }
 
 async function seed(prefs: { lastTime?: number; unreadMessage?: boolean }) {
@@ -30,6 +32,7 @@ beforeEach(async () => {
   await seed({});
   Dimensions.set({ window: PORTRAIT, screen: PORTRAIT });
 });
+afterEach(() => jest.useRealTimers());
 
 describe('MyHomePage toolbar', () => {
   it('shows the site under six buttons, in order from the left', async () => {
@@ -185,6 +188,7 @@ describe('MyHomePage web view', () => {
   });
 
   it('opens one access-blocked dialog per refused navigation; outside tap or back closes the top one', async () => {
+    jest.useFakeTimers();
     await showHome();
     await offer('https://www.google.com/');
     await offer('https://google.com/search?q=x');

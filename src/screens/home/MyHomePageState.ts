@@ -12,7 +12,7 @@ import { buildWebViewOptions, type WebViewOptions } from '../../web/webViewOptio
 import { ConnectivityNotice } from './connectivityNotice';
 import { BackAndExit } from './homeBack';
 import { requestNotifPermission } from './notificationPermission';
-import { OrientationWatch, type OrientationState, type WindowSize } from './orientation';
+import { OrientationWatch, type OrientationState } from './orientation';
 import { PageNavigation } from './pageNavigation';
 import type { Redraw } from './redraw';
 import { ToolbarActions } from './toolbar';
@@ -45,8 +45,6 @@ export class _MyHomePageState extends StateHolder implements WebViewEvents {
     readonly platform: Platform,
     readonly settings: RuntimeSettings,
     readonly navigator: Navigator,
-    /** The window's size now (the display's metrics; tests give their own). */
-    readWindow?: () => WindowSize,
   ) {
     super();
     const redraw: Redraw = (change) => this.setState(change);
@@ -55,7 +53,7 @@ export class _MyHomePageState extends StateHolder implements WebViewEvents {
     this.toolbar = new ToolbarActions(platform, navigator, () => this.jsonData, webView, siteUrl, redraw);
     this.pageNavigation = new PageNavigation(platform, webView, siteUrl, this.snackbars, redraw);
     this.backAndExit = new BackAndExit(webView, platform.appExit, redraw);
-    this.orientation = new OrientationWatch(this, platform.log, readWindow);
+    this.orientation = new OrientationWatch(this, platform.log);
     this.connectivity = new ConnectivityNotice(platform.connectivity, this.snackbars, () => this.webViewController?.reload(), redraw);
   }
 
