@@ -86,3 +86,22 @@ describe('back press', () => {
     state.detach();
   });
 });
+
+describe('the documented fields', () => {
+  it('show the state their parts own: connectivity, the subscription, the badge', async () => {
+    const platform = createFakePlatform();
+    await platform.preferences.setInt('lastTime', platform.now + 60_000);
+    await platform.preferences.setBool('unreadMessage', true);
+    const { state } = setUp(platform);
+    expect([state.isConnected, state.connectionSubscription !== undefined]).toEqual([undefined, true]);
+    platform.reportConnectivity(false);
+    expect(state.isConnected).toBe(false);
+    await state._getMessageUnreadStatus();
+    expect(state.showUnreadBadge).toBe(true);
+    state.toolbar.inbox();
+    expect(state.showUnreadBadge).toBe(false);
+    state.detach();
+    expect(state.connectionSubscription).toBeUndefined();
+    expect(platform.connectivitySubscribers()).toBe(0);
+  });
+});
