@@ -5,12 +5,6 @@ import { _MyHomePageState } from './MyHomePageState';
 
 const URL = 'https://site.test/';
 
-class FakeController extends FakeWebViewController {
-  constructor() {
-    super(URL);
-  }
-}
-
 function setUp(platform: FakePlatform = createFakePlatform()) {
   const navigator: Navigator = { replace: jest.fn(), restart: jest.fn(), pushInbox: jest.fn(), pop: jest.fn() };
   const state = new _MyHomePageState(platform, fakeSettings(), navigator);
@@ -25,7 +19,7 @@ describe('home commands before and after the web view exists', () => {
     state.toolbar.home();
     state.toolbar.refresh();
     state.pullToRefreshController!.pulled();
-    const c = new FakeController();
+    const c = new FakeWebViewController(URL);
     state.onCreated(c);
     expect(c.loads).toEqual([]);
     expect(c.reloads).toBe(0);
@@ -43,7 +37,7 @@ describe('home commands before and after the web view exists', () => {
     ['100 % without a finish', (s: _MyHomePageState) => s.onProgressChanged(100)],
   ])('ends the refresh indicator on %s', (_case, event) => {
     const { state } = setUp();
-    state.onCreated(new FakeController());
+    state.onCreated(new FakeWebViewController(URL));
     state.pullToRefreshController!.pulled();
     state.onProgressChanged(60);
     expect(state.pullToRefreshController!.refreshing).toBe(true);
@@ -69,7 +63,7 @@ describe('inbox button', () => {
 describe('back press', () => {
   it('closes the access-blocked dialogs first, newest first, then asks before leaving, then closes that dialog', async () => {
     const { state, platform } = setUp();
-    state.onCreated(new FakeController());
+    state.onCreated(new FakeWebViewController(URL));
     state.onShouldStartLoad('https://www.google.com/');
     state.onShouldStartLoad('https://google.com/');
     const press = async () => {

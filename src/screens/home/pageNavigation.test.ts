@@ -5,18 +5,12 @@ import { PageNavigation, VPN_OFF_SNACKBAR } from './pageNavigation';
 
 const URL = 'https://site.test/';
 
-class FakeController extends FakeWebViewController {
-  constructor() {
-    super(URL);
-  }
-}
-
 /** Where the page may go, with the web view given by `show` (absent until then). */
 function setUp(platform: FakePlatform = createFakePlatform()) {
-  let webView: FakeController | undefined;
+  let webView: FakeWebViewController | undefined;
   const snackbars = new SnackbarQueue();
   const nav = new PageNavigation(platform, () => webView, () => URL, snackbars, (change) => change?.());
-  const show = (c: FakeController) => void (webView = c);
+  const show = (c: FakeWebViewController) => void (webView = c);
   return { nav, show, snackbars, platform };
 }
 
@@ -34,7 +28,7 @@ describe('navigation policy in the home', () => {
 
   it('hands tel and mailto to an app that opens them', async () => {
     const { nav, show, platform } = setUp();
-    const c = new FakeController();
+    const c = new FakeWebViewController(URL);
     show(c);
     expect(nav.shouldStartLoad('tel:+989121234567')).toBe(false);
     expect(nav.shouldStartLoad('mailto:info@kavora.example')).toBe(false);
@@ -47,7 +41,7 @@ describe('navigation policy in the home', () => {
     const platform = createFakePlatform();
     platform.openableSchemes.clear();
     const { nav, show } = setUp(platform);
-    const c = new FakeController();
+    const c = new FakeWebViewController(URL);
     show(c);
     expect(nav.shouldStartLoad('tel:+989121234567')).toBe(false);
     await flush();
@@ -80,7 +74,7 @@ describe('access-blocked re-check', () => {
 
   it('still on the search home: the snack bar, and the dialog stays', async () => {
     const { nav, show, snackbars } = setUp();
-    const c = new FakeController();
+    const c = new FakeWebViewController(URL);
     c.current = 'https://www.google.com/';
     show(c);
     nav.openAccessDialog();
@@ -92,7 +86,7 @@ describe('access-blocked re-check', () => {
 
   it.each([URL, 'https://www.google.com/?hl=fa', null])('elsewhere (%s): loads the site again and closes the top dialog', async (current) => {
     const { nav, show, snackbars } = setUp();
-    const c = new FakeController();
+    const c = new FakeWebViewController(URL);
     c.current = current;
     show(c);
     nav.openAccessDialog();
@@ -109,7 +103,7 @@ describe('two non-web addresses at once', () => {
     const platform = createFakePlatform();
     platform.openableSchemes.clear();
     const { nav, show } = setUp(platform);
-    const c = new FakeController();
+    const c = new FakeWebViewController(URL);
     show(c);
     expect(nav.shouldStartLoad('weird:a')).toBe(false);
     expect(nav.shouldStartLoad('weird:b')).toBe(false);
@@ -131,7 +125,7 @@ describe('a frame inside the page', () => {
     ['an intent without an app shows no fallback', 'intent://p/#Intent;scheme=bank;S.browser_fallback_url=https%3A%2F%2Fpay.example%2F;end', false, ['intent://p/#Intent;scheme=bank;S.browser_fallback_url=https%3A%2F%2Fpay.example%2F;end'], []],
   ])('%s', async (_case, address, answer, launched, loaded) => {
     const { nav, show, platform } = setUp();
-    const c = new FakeController();
+    const c = new FakeWebViewController(URL);
     show(c);
     expect(nav.shouldStartLoad(address, false)).toBe(answer);
     await flush();
@@ -155,7 +149,7 @@ describe('intent links in the page', () => {
   ])('%s', async (_case, link, outcome, loaded) => {
     const { nav, show, platform } = setUp();
     platform.intentOutcome = outcome;
-    const c = new FakeController();
+    const c = new FakeWebViewController(URL);
     show(c);
     expect(nav.shouldStartLoad(link)).toBe(false);
     await flush();
@@ -165,7 +159,7 @@ describe('intent links in the page', () => {
 
   it('passes the fallback through the policy: a Telegram fallback opens Telegram, not the web page', async () => {
     const { nav, show, platform } = setUp();
-    const c = new FakeController();
+    const c = new FakeWebViewController(URL);
     show(c);
     const link = 'intent://resolve?domain=kavora#Intent;scheme=tg;S.browser_fallback_url=https%3A%2F%2Ft.me%2Fkavora;end';
     expect(nav.shouldStartLoad(link)).toBe(false);
