@@ -6,7 +6,7 @@
 import type { Page } from '@playwright/test';
 import { demoDocument } from '../tools/demo/server';
 import { expect, test } from './fixtures';
-import { axeFindings, control, demoUrl, screenshot, seriousFindings } from './harness';
+import { axeFindings, control, demoUrl, openHome, screenshot, seriousFindings, siteLocator } from './harness';
 
 const origin = () => demoUrl('/').replace(/\/$/, '');
 const withConfig = (route: string, over: Record<string, string> = {}) =>
@@ -54,6 +54,14 @@ test('home with the site: the toolbar buttons by their Persian names', async ({ 
   await page.getByRole('button', { name: 'بله', exact: true }).click();
   await page.getByText('برنامه کاورا بسته شد.', { exact: true }).waitFor();
   await expectClean(page, 'closed');
+});
+
+test('home with the access-blocked dialog over it', async ({ page }) => {
+  await openHome(page);
+  await siteLocator(page).locator('a[href="https://www.google.com/"]').click();
+  await page.getByRole('alertdialog', { name: 'اخطار' }).waitFor();
+  await page.getByRole('button', { name: 'بررسی مجدد', exact: true }).waitFor();
+  await expectClean(page, 'home-access-blocked');
 });
 
 test('inbox with a message and its delete dialog; the empty inbox', async ({ page }) => {
