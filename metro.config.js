@@ -1,5 +1,5 @@
-// Metro, as Expo sets it up, with three changes that keep out of the bundle what no screen uses
-// (the app's start time and its Android bundle size depend on it):
+// Metro, as Expo sets it up, with inline requires (below) and three changes that keep out of the
+// bundle what no screen uses (the app's start time and its Android bundle size depend on it):
 // - React Native Paper is imported by the app through src/ui/paperEntry.js, which carries only
 //   the components the screens use; the library's own index pulls in every component it has.
 // - The icons come from src/ui/icons.tsx (one small font of the glyphs the app draws). Paper's
@@ -8,6 +8,13 @@
 //   of the app shows a navigation header.
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
+
+// Expo's tree shaking (production builds only: the export, the device build's bundle step, the
+// browser preview): unused exports of the libraries leave the bundle, about 280 KB of the
+// Android bundle. Expo still marks it experimental; `EXPO_UNSTABLE_TREE_SHAKING=0` in the
+// build's environment turns it off (see docs/architecture.md, "Bundle").
+process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH ??= '1';
+process.env.EXPO_UNSTABLE_TREE_SHAKING ??= '1';
 
 const config = getDefaultConfig(__dirname);
 
@@ -19,6 +26,14 @@ const NAVIGATION_HEADER_ASSET = /[\\/]@react-navigation[\\/]elements[\\/].*$/;
 function fromDependency(origin) {
   return origin.split(path.sep).includes('node_modules');
 }
+
+// Inline requires: a module is evaluated where its import is first used, not when the module
+// importing it is, so the start runs the code of the splash and little else.
+const transformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (...args) => {
+  const options = await transformOptions(...args);
+  return { ...options, transform: { ...options.transform, inlineRequires: true } };
+};
 
 const upstream = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
