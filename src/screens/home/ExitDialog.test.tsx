@@ -19,8 +19,9 @@ describe('exit dialog', () => {
     const actions = screen.getByTestId('exit-actions');
     expect(actions).toHaveStyle({ flexDirection: 'row', direction: 'rtl' });
     expect(within(actions).getAllByRole('button').map((b) => b.props.testID)).toEqual(['exit-no', 'exit-yes']);
-    expect(within(screen.getByTestId('exit-no')).getByText('خیر')).toBeTruthy();
-    expect(within(screen.getByTestId('exit-yes')).getByText('بله')).toBeTruthy();
+    // As TalkBack finds them: buttons named "خیر" and "بله".
+    expect(screen.getByRole('button', { name: 'خیر' }).props.testID).toBe('exit-no');
+    expect(screen.getByRole('button', { name: 'بله' }).props.testID).toBe('exit-yes');
   });
 
   it.each([
