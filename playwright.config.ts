@@ -15,10 +15,15 @@ function chromiumPath(): string {
   }
 }
 
+// Each run has its own results folder: Playwright empties its output folder when a run starts,
+// and two runs in one checkout (two people, or a run beside CI) must not delete each other's
+// traces. The workers read the name the runner chose from the environment it hands them.
+process.env.KAVORA_E2E_RESULTS ??= `artifacts/e2e/results/${new Date().toISOString().replace(/[-:]|\.\d+Z$/g, '')}-${process.pid}`;
+
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '*.test.ts',
-  outputDir: 'artifacts/e2e/results',
+  outputDir: process.env.KAVORA_E2E_RESULTS,
   globalSetup: './e2e/globalSetup.ts',
   // One demo server with one set of mirrors, whose modes the tests change: one test at a time.
   workers: 1,
@@ -26,7 +31,7 @@ export default defineConfig({
   forbidOnly: !!process.env.CI,
   timeout: 90_000,
   expect: { timeout: 15_000 },
-  reporter: [['list'], ['html', { outputFolder: 'artifacts/e2e/report', open: 'never' }]],
+  reporter: 'list',
   use: {
     browserName: 'chromium',
     viewport: VIEWPORT,

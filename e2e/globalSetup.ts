@@ -7,8 +7,21 @@ import { demoAddresses, freshSecrets } from '../tools/demo/server';
 import { buildPreview, previewEnv } from '../tools/demo/preview';
 import { freePort, publishRun } from './previewRun';
 
+/** Results of earlier runs (traces of failed tests) are kept for a day. */
+const KEEP_RESULTS_MS = 24 * 3_600_000;
+
+function removeOldResults(): void {
+  const root = path.resolve(__dirname, '..', 'artifacts', 'e2e', 'results');
+  if (!fs.existsSync(root)) return;
+  for (const name of fs.readdirSync(root)) {
+    const dir = path.join(root, name);
+    if (Date.now() - fs.statSync(dir).mtimeMs > KEEP_RESULTS_MS) fs.rmSync(dir, { recursive: true, force: true });
+  }
+}
+
 export default async function globalSetup(): Promise<() => Promise<void>> {
   const started = Date.now();
+  removeOldResults();
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kavora-e2e-preview-'));
   const tmpDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kavora-e2e-build-'));
   const remove = async () => {
