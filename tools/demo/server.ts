@@ -18,9 +18,9 @@ import { servePreview } from './previewFiles';
 import { PUSH_PATH, PushStreams } from './push';
 import { siteFile } from './site';
 
-export { DEMO_PACKAGE_ID, demoDocument, freshSecrets, PACKAGE_PATH, SCRIPT_URL, updateAddresses } from './config';
-export { isMirrorMode, MIRROR_MODES, MIRROR_PATHS, REDIRECT_PATH, SLOW_BODY_MS, type MirrorMode, type MirrorRequest } from './mirrors';
-export { PACKAGE_BYTES, PACKAGE_MS } from './package';
+// What the demo's command, its test and the browser tests take from the demo as a whole.
+export { demoDocument, freshSecrets } from './config';
+export { isMirrorMode, MIRROR_MODES, type MirrorMode, type MirrorRequest } from './mirrors';
 
 export interface DemoOptions {
   /** Main port (0 or absent: any free port). */
