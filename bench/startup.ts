@@ -88,11 +88,11 @@ function printChunks(previewDir: string): void {
   const chunks = fs
     .readdirSync(dir)
     .filter((f) => f.endsWith('.js'))
-    .map((f) => ({ f, bytes: fs.statSync(path.join(dir, f)).size, first: html.includes(f) }))
+    .map((f) => ({ f, bytes: fs.statSync(path.join(dir, f)).size, first: html.includes(`<script src="/_expo/static/js/web/${f}"`) }))
     .sort((a, b) => Number(b.first) - Number(a.first) || b.bytes - a.bytes);
   const total = chunks.reduce((sum, c) => sum + c.bytes, 0);
   console.log(`web bundle: ${chunks.length} chunk(s), ${(total / 1024).toFixed(0)} KB in all`);
-  for (const c of chunks) console.log(`  ${`${(c.bytes / 1024).toFixed(0)} KB`.padStart(8)}  ${c.first ? 'in the page' : 'loaded later'}  ${c.f}`);
+  for (const c of chunks) console.log(`  ${`${(c.bytes / 1024).toFixed(0)} KB`.padStart(8)}  ${c.first ? 'run by the page' : 'loaded by the app'}  ${c.f}`);
 }
 
 async function main() {
