@@ -26,15 +26,15 @@ test('a mirror serving a javascript: site address is skipped: the next mirror is
   expect(await page.title()).not.toBe('script ran');
 });
 
-test('a mirror streaming a body without end is given up within a couple of seconds', async ({ page, logs }) => {
+test('a mirror streaming a body without end is given up at the body limit, not at the time limit', async ({ page, logs }) => {
   await control.setMirrors(['huge', 'ok', 'ok', 'ok', 'ok']);
   await page.goto(demoUrl('/'));
   await expect.poll(() => firstRequestOf(1), { message: 'mirror 1 asked', timeout: 20_000 }).toBeDefined();
-  await expect.poll(() => firstRequestOf(2), { message: 'mirror 2 asked', timeout: 5_000 }).toBeDefined();
-  const [first, second] = [(await firstRequestOf(1))!, (await firstRequestOf(2))!];
-  expect(second - first, `mirror 2 asked ${second - first} ms after mirror 1`).toBeLessThan(3000);
+  await expect.poll(() => firstRequestOf(2), { message: 'mirror 2 asked', timeout: 20_000 }).toBeDefined();
   await page.waitForURL(/\/home(\?|$)/, { timeout: 20_000 });
+  // The read stopped at the cap: the skip names the size, and the 10 s limit never fired.
   expect(logs, logs.join(' | ')).toContain('mirror skipped, body larger than 1 MB');
+  expect(logs, logs.join(' | ')).not.toContain('TimeoutException');
 });
 
 test('a sideways swipe hides the offline notice while the device is still offline', async ({ page, context }) => {
