@@ -26,7 +26,8 @@ const settings: Record<string, string> = {
   KAVORA_PROBE_HOST: 'probe.bench.invalid',
 };
 
-function exportAndroid(outDir: string, extra: string[]): void {
+/** Runs the export; returns what it printed. */
+function exportAndroid(outDir: string, extra: string[]): string {
   const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'kavora-bench-metro-'));
   const cli = require.resolve('expo/bin/cli', { paths: [root] });
   const r = spawnSync(process.execPath, [cli, 'export', '--platform', 'android', '--output-dir', outDir, '--clear', ...extra], {
@@ -46,6 +47,16 @@ function exportAndroid(outDir: string, extra: string[]): void {
   });
   fs.rmSync(tmp, { recursive: true, force: true });
   if (r.status !== 0) throw new Error(`expo export failed (exit ${r.status}):\n${(r.stdout + r.stderr).slice(-3000)}`);
+  return r.stdout + r.stderr;
+}
+
+/** The packaged files as the export lists them ("assets/images/main.png (34KB)"). */
+function assetLines(output: string): string[] {
+  const lines = output.split('\n');
+  const start = lines.findIndex((l) => /Assets \(\d+\):/.test(l));
+  if (start < 0) return [];
+  const end = lines.findIndex((l, i) => i > start && !l.trim());
+  return lines.slice(start + 1, end < 0 ? undefined : end).map((l) => l.trim());
 }
 
 function filesUnder(dir: string): string[] {
@@ -86,7 +97,7 @@ function main(): void {
   const work = fs.mkdtempSync(path.join(os.tmpdir(), 'kavora-bench-android-'));
   try {
     const hermesDir = path.join(work, 'hermes');
-    exportAndroid(hermesDir, []);
+    const output = exportAndroid(hermesDir, []);
     const files = filesUnder(hermesDir);
     const hbc = files.filter((f) => f.endsWith('.hbc'));
     if (hbc.length !== 1) throw new Error(`expected one Hermes bundle, found ${hbc.length}`);
@@ -99,6 +110,7 @@ function main(): void {
     const assets: { path: string; ext: string }[] = metadata.fileMetadata?.android?.assets ?? [];
     const assetBytes = assets.reduce((sum, a) => sum + fs.statSync(path.join(hermesDir, a.path)).size, 0);
     console.log(`  packaged with it: ${assets.length} files, ${kb(assetBytes)}`);
+    for (const line of assetLines(output)) console.log(`    ${line}`);
 
     // The same bundle as JavaScript with its source map, to see what it is made of.
     const jsDir = path.join(work, 'js');
