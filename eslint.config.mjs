@@ -1,6 +1,7 @@
 import js from '@eslint/js';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
+import prettier from 'eslint-config-prettier';
 import boundaries from './tools/lint/boundaries.cjs';
 import pkg from './package.json' with { type: 'json' };
 
@@ -15,6 +16,8 @@ export default tseslint.config(
       '@typescript-eslint/no-require-imports': 'off',
     },
   },
+  // Layout is Prettier's (npm run format); no style rule argues with it.
+  prettier,
   // Who may import what: see tools/lint/boundaries.cjs.
   ...boundaries.boundaryConfigs([...Object.keys(pkg.dependencies), ...Object.keys(pkg.devDependencies)]),
 );
