@@ -22,7 +22,10 @@ function settingsFromEnv(): DeploymentSettings {
   } catch (e) {
     if (e instanceof SettingsError) {
       const lines = e.problems.map((p) => `  - ${p}`).join('\n');
-      throw new Error(`Kavora: the deployment settings are not usable:\n${lines}\nSee README.md, "Deployment settings".`, { cause: e });
+      throw new Error(
+        `Kavora: the deployment settings are not usable:\n${lines}\nSee README.md, "Deployment settings".`,
+        { cause: e },
+      );
     }
     throw e;
   }
@@ -136,18 +139,29 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       infoPlist: {
         NSCameraUsageDescription: 'سایت کاورا برای گرفتن عکس مدارک و تماس تصویری به دوربین دسترسی لازم دارد.',
         NSMicrophoneUsageDescription: 'سایت کاورا برای گفت‌وگوی صوتی و ضبط صدا به میکروفون دسترسی لازم دارد.',
-        NSLocationWhenInUseUsageDescription: 'سایت کاورا موقعیت شما را فقط وقتی برنامه باز است و سایت آن را درخواست کند به کار می‌برد.',
+        NSLocationWhenInUseUsageDescription:
+          'سایت کاورا موقعیت شما را فقط وقتی برنامه باز است و سایت آن را درخواست کند به کار می‌برد.',
         // Push messages that arrive while the app is in the background or closed.
         UIBackgroundModes: ['remote-notification'],
       },
     },
-    web: { name: 'کاورا', shortName: 'کاورا', lang: 'fa', bundler: 'metro', output: 'single', favicon: './assets/images/favicon.png' },
+    web: {
+      name: 'کاورا',
+      shortName: 'کاورا',
+      lang: 'fa',
+      bundler: 'metro',
+      output: 'single',
+      favicon: './assets/images/favicon.png',
+    },
     plugins: [
       './plugins/withLeftToRightLayout',
       './plugins/withReleaseSigning',
       './plugins/withIosFirebaseSetting',
       // The native splash hands over to the JS splash: the same logo on white, at its 180 dp.
-      ['expo-splash-screen', { image: './assets/images/main.png', imageWidth: 180, backgroundColor: '#ffffff', resizeMode: 'contain' }],
+      [
+        'expo-splash-screen',
+        { image: './assets/images/main.png', imageWidth: 180, backgroundColor: '#ffffff', resizeMode: 'contain' },
+      ],
       '@react-native-firebase/app',
       // expo-notifications before messaging: the plugins' manifest changes run last-listed first,
       // and messaging must add the default-colour entry first so that it keeps the

@@ -6,7 +6,9 @@ import boundaries from './tools/lint/boundaries.cjs';
 import pkg from './package.json' with { type: 'json' };
 
 export default tseslint.config(
-  { ignores: ['node_modules/', 'dist/', 'dist-*/', 'android/', 'ios/', '.expo/', '.kavora/', 'artifacts/', 'coverage/'] },
+  {
+    ignores: ['node_modules/', 'dist/', 'dist-*/', 'android/', 'ios/', '.expo/', '.kavora/', 'artifacts/', 'coverage/'],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

@@ -30,21 +30,25 @@ const settings: Record<string, string> = {
 function exportAndroid(outDir: string, extra: string[]): string {
   const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'kavora-bench-metro-'));
   const cli = require.resolve('expo/bin/cli', { paths: [root] });
-  const r = spawnSync(process.execPath, [cli, 'export', '--platform', 'android', '--output-dir', outDir, '--clear', ...extra], {
-    cwd: root,
-    env: {
-      ...process.env,
-      ...settings,
-      KAVORA_PREVIEW: '',
-      CI: '1',
-      EXPO_OFFLINE: '1',
-      EXPO_NO_TELEMETRY: '1',
-      EXPO_UNSTABLE_HEADLESS: '1',
-      EXPO_NO_DEPENDENCY_VALIDATION: '1',
-      TMPDIR: tmp,
+  const r = spawnSync(
+    process.execPath,
+    [cli, 'export', '--platform', 'android', '--output-dir', outDir, '--clear', ...extra],
+    {
+      cwd: root,
+      env: {
+        ...process.env,
+        ...settings,
+        KAVORA_PREVIEW: '',
+        CI: '1',
+        EXPO_OFFLINE: '1',
+        EXPO_NO_TELEMETRY: '1',
+        EXPO_UNSTABLE_HEADLESS: '1',
+        EXPO_NO_DEPENDENCY_VALIDATION: '1',
+        TMPDIR: tmp,
+      },
+      encoding: 'utf8',
     },
-    encoding: 'utf8',
-  });
+  );
   fs.rmSync(tmp, { recursive: true, force: true });
   if (r.status !== 0) throw new Error(`expo export failed (exit ${r.status}):\n${(r.stdout + r.stderr).slice(-3000)}`);
   return r.stdout + r.stderr;
@@ -60,7 +64,10 @@ function assetLines(output: string): string[] {
 }
 
 function filesUnder(dir: string): string[] {
-  return fs.readdirSync(dir, { withFileTypes: true, recursive: true }).filter((e) => e.isFile()).map((e) => path.join(e.parentPath, e.name));
+  return fs
+    .readdirSync(dir, { withFileTypes: true, recursive: true })
+    .filter((e) => e.isFile())
+    .map((e) => path.join(e.parentPath, e.name));
 }
 
 /** The package a bundled source file belongs to, or "app" for the project's own files. */
@@ -102,9 +109,13 @@ function main(): void {
     const hbc = files.filter((f) => f.endsWith('.hbc'));
     if (hbc.length !== 1) throw new Error(`expected one Hermes bundle, found ${hbc.length}`);
     const size = fs.statSync(hbc[0]).size;
-    console.log(`android: Hermes bundle ${size.toLocaleString('en')} bytes (goal at most ${GOAL_BYTES.toLocaleString('en')}: ${size <= GOAL_BYTES ? 'met' : 'NOT met'})`);
+    console.log(
+      `android: Hermes bundle ${size.toLocaleString('en')} bytes (goal at most ${GOAL_BYTES.toLocaleString('en')}: ${size <= GOAL_BYTES ? 'met' : 'NOT met'})`,
+    );
     for (const ref of REFERENCES) {
-      console.log(`  reference, ${ref.name}: ${ref.bytes.toLocaleString('en')} bytes (this app ${(size / ref.bytes).toFixed(2)}x)`);
+      console.log(
+        `  reference, ${ref.name}: ${ref.bytes.toLocaleString('en')} bytes (this app ${(size / ref.bytes).toFixed(2)}x)`,
+      );
     }
     const metadata = JSON.parse(fs.readFileSync(path.join(hermesDir, 'metadata.json'), 'utf8'));
     const assets: { path: string; ext: string }[] = metadata.fileMetadata?.android?.assets ?? [];

@@ -13,7 +13,8 @@ const doc: Record<string, string> = {
   update_url: 'com.kavora.app',
 };
 let filler = '';
-while (Buffer.byteLength(JSON.stringify({ ...doc, share: filler })) < 4096) filler += 'لینک دانلود کاورا https://dl.example/ ';
+while (Buffer.byteLength(JSON.stringify({ ...doc, share: filler })) < 4096)
+  filler += 'لینک دانلود کاورا https://dl.example/ ';
 doc.share = filler;
 const json = JSON.stringify(doc);
 const body = sealEnvelope(json, secrets);
@@ -35,7 +36,9 @@ function time(fn: () => string, rounds: number): number {
 const rounds = 3000;
 const app = time(() => unwrapEnvelope(body, secrets), rounds);
 const node = time(() => nodeUnwrap(body), rounds);
-console.log(`envelope: unwrap of a ${Buffer.byteLength(json)}-byte document (${body.length}-character body), ${rounds} rounds`);
+console.log(
+  `envelope: unwrap of a ${Buffer.byteLength(json)}-byte document (${body.length}-character body), ${rounds} rounds`,
+);
 console.log(`  app (noble + own codecs): ${app.toFixed(1)} µs`);
 console.log(`  Node crypto + Buffer:     ${node.toFixed(1)} µs`);
 console.log(`  ratio app/node:           ${(app / node).toFixed(2)}`);

@@ -88,19 +88,32 @@ function printChunks(previewDir: string): void {
   const chunks = fs
     .readdirSync(dir)
     .filter((f) => f.endsWith('.js'))
-    .map((f) => ({ f, bytes: fs.statSync(path.join(dir, f)).size, first: html.includes(`<script src="/_expo/static/js/web/${f}"`) }))
+    .map((f) => ({
+      f,
+      bytes: fs.statSync(path.join(dir, f)).size,
+      first: html.includes(`<script src="/_expo/static/js/web/${f}"`),
+    }))
     .sort((a, b) => Number(b.first) - Number(a.first) || b.bytes - a.bytes);
   const total = chunks.reduce((sum, c) => sum + c.bytes, 0);
   console.log(`web bundle: ${chunks.length} chunk(s), ${(total / 1024).toFixed(0)} KB in all`);
-  for (const c of chunks) console.log(`  ${`${(c.bytes / 1024).toFixed(0)} KB`.padStart(8)}  ${c.first ? 'run by the page' : 'loaded by the app'}  ${c.f}`);
+  for (const c of chunks)
+    console.log(
+      `  ${`${(c.bytes / 1024).toFixed(0)} KB`.padStart(8)}  ${c.first ? 'run by the page' : 'loaded by the app'}  ${c.f}`,
+    );
 }
 
 async function main() {
   const previewDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kavora-bench-preview-'));
   const demo = await startDemo({ previewDir });
-  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium', args: CHROMIUM_FLAGS });
+  const browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
+    args: CHROMIUM_FLAGS,
+  });
   try {
-    fs.writeFileSync(path.join(previewDir, 'floor.html'), floorPage(demo.mirrorUrls[0], demo.secrets.key, demo.secrets.iv));
+    fs.writeFileSync(
+      path.join(previewDir, 'floor.html'),
+      floorPage(demo.mirrorUrls[0], demo.secrets.key, demo.secrets.iv),
+    );
     const siteUrl = `${demo.origin}/site/`;
     const appUrl = `${demo.origin}/`;
     const floorUrl = `${demo.origin}/floor.html`;
@@ -124,7 +137,9 @@ async function main() {
         `  ${warm ? 'warm cache' : 'cold cache'}: preview ${ms(a)}, floor page ${ms(f)}, ratio ${(a / f).toFixed(1)}x ` +
           `(goal at most ${goal}x: ${a / f <= goal ? 'met' : 'NOT met'}; preview range ${ms(Math.min(...app))}-${ms(Math.max(...app))})`,
       );
-      console.log(`    the splash's first frame: ${frames.length ? ms(median(frames)) : 'not seen'} after navigation start`);
+      console.log(
+        `    the splash's first frame: ${frames.length ? ms(median(frames)) : 'not seen'} after navigation start`,
+      );
     }
 
     console.log('failover: mirrors 1-4 refuse, mirror 5 serves (median of %d)', ROUNDS);
@@ -160,8 +175,12 @@ async function main() {
       );
       await context.close();
     }
-    console.log(`  first mirror request to mirror 5 taken: ${ms(median(failover))} (range ${ms(Math.min(...failover))}-${ms(Math.max(...failover))})`);
-    console.log(`  one refused connection in the page: ${median(refused).toFixed(1)} ms; four of them ${(4 * median(refused)).toFixed(1)} ms`);
+    console.log(
+      `  first mirror request to mirror 5 taken: ${ms(median(failover))} (range ${ms(Math.min(...failover))}-${ms(Math.max(...failover))})`,
+    );
+    console.log(
+      `  one refused connection in the page: ${median(refused).toFixed(1)} ms; four of them ${(4 * median(refused)).toFixed(1)} ms`,
+    );
   } finally {
     await browser.close();
     await demo.stop();

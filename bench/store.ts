@@ -7,7 +7,9 @@ import type { Preferences } from '../src/platform/types';
 function memoryPreferences(latencyMs: number): Preferences {
   const values = new Map<string, string>();
   const later = <T>(f: () => T): Promise<T> =>
-    new Promise((resolve) => (latencyMs > 0 ? setTimeout(() => resolve(f()), latencyMs) : setImmediate(() => resolve(f()))));
+    new Promise((resolve) =>
+      latencyMs > 0 ? setTimeout(() => resolve(f()), latencyMs) : setImmediate(() => resolve(f())),
+    );
   return {
     getString: (k) => later(() => values.get(k) ?? null),
     setString: (k, v) => later(() => void values.set(k, v)),

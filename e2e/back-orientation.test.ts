@@ -21,7 +21,10 @@ async function back(page: Page) {
   await page.keyboard.press('Escape');
 }
 
-test('landscape hides the toolbar a second later and keeps the page; portrait brings it back', async ({ page, logs }) => {
+test('landscape hides the toolbar a second later and keeps the page; portrait brings it back', async ({
+  page,
+  logs,
+}) => {
   await openHome(page);
   const frame = await siteFrame(page);
   await frame.evaluate(() => ((window as unknown as { __kept: string }).__kept = 'same page'));
@@ -68,7 +71,9 @@ test('offline shows the notice; a tap reloads the page and leaves it; online hid
 
 test('on a device that lays screens out right to left, "no" stays at the right of "yes"', async ({ page }) => {
   await page.setViewportSize({ width: 360, height: 640 });
-  await page.addInitScript(() => document.addEventListener('DOMContentLoaded', () => (document.documentElement.dir = 'rtl')));
+  await page.addInitScript(() =>
+    document.addEventListener('DOMContentLoaded', () => (document.documentElement.dir = 'rtl')),
+  );
   await openHome(page);
   await back(page);
   await expect(page.getByText(EXIT_MESSAGE)).toBeVisible();
@@ -77,7 +82,10 @@ test('on a device that lays screens out right to left, "no" stays at the right o
   expect(no.x > yes.x, `"no" ${JSON.stringify(no)} at the right of "yes" ${JSON.stringify(yes)}`).toBe(true);
 });
 
-test('back walks the frame history, then asks; "no" stays, back closes the dialog, "yes" ends the app', async ({ page, logs }) => {
+test('back walks the frame history, then asks; "no" stays, back closes the dialog, "yes" ends the app', async ({
+  page,
+  logs,
+}) => {
   await openHome(page);
   await (await siteFrame(page)).locator('#page2').click();
   await expect.poll(async () => (await siteFrame(page)).url()).toBe(demoUrl('/site/page2.html'));
@@ -92,7 +100,8 @@ test('back walks the frame history, then asks; "no" stays, back closes the dialo
   const no = (await page.getByTestId('exit-no').boundingBox())!;
   const yes = (await page.getByTestId('exit-yes').boundingBox())!;
   expect(no.x > yes.x, '"no" at the right of "yes"').toBe(true);
-  for (const b of [no, yes]) expect(b.width >= 48 && b.height >= 48, `a button of ${b.width}x${b.height} is too small to tap`).toBe(true);
+  for (const b of [no, yes])
+    expect(b.width >= 48 && b.height >= 48, `a button of ${b.width}x${b.height} is too small to tap`).toBe(true);
   await screenshot(page, 'home-exit-dialog');
 
   await page.getByTestId('exit-no').click();

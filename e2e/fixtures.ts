@@ -18,7 +18,12 @@ export const test = base.extend<Fixtures, { demo: Demo }>({
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
       const run = currentRun();
-      const demo = await startDemo({ port: run.port, mirrorPorts: run.mirrorPorts, secrets: run.secrets, builtPreview: run.dir });
+      const demo = await startDemo({
+        port: run.port,
+        mirrorPorts: run.mirrorPorts,
+        secrets: run.secrets,
+        builtPreview: run.dir,
+      });
       await use(demo);
       await demo.stop();
     },

@@ -55,8 +55,11 @@ export const control = {
   /** Serves this document (re-sealed) from every "ok" mirror from now on. */
   setConfig: (doc: Record<string, unknown>) => call<void>('POST', '/control/config', doc),
   /** Sends a push message to every open preview; resolves to how many were listening. */
-  push: (message: { messageId?: string; notification?: { title?: string; body?: string }; data?: Record<string, unknown> }) =>
-    call<{ delivered: number }>('POST', '/control/push', message).then((r) => r.delivered),
+  push: (message: {
+    messageId?: string;
+    notification?: { title?: string; body?: string };
+    data?: Record<string, unknown>;
+  }) => call<{ delivered: number }>('POST', '/control/push', message).then((r) => r.delivered),
   /** The modes and addresses of the mirrors. */
   mirrors: () => call<{ modes: MirrorMode[]; urls: string[] }>('GET', '/control/mirrors'),
 };
@@ -88,7 +91,11 @@ export async function axeFindings(page: Page): Promise<AxeFinding[]> {
     await frame.addScriptTag({ path: AXE_SOURCE }).catch(() => {});
   }
   return page.evaluate(async () => {
-    const axe = (globalThis as unknown as { axe: { run(ctx: unknown, opts: unknown): Promise<{ violations: Record<string, unknown>[] }> } }).axe;
+    const axe = (
+      globalThis as unknown as {
+        axe: { run(ctx: unknown, opts: unknown): Promise<{ violations: Record<string, unknown>[] }> };
+      }
+    ).axe;
     const result = await axe.run(document, {
       runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'] },
       resultTypes: ['violations'],

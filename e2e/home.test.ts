@@ -12,10 +12,19 @@ const BLOCKED = 'امکان ورود به برنامه از طریق آیپی ش
 test('the home shows the site of the configuration under the toolbar', async ({ page }) => {
   await openHome(page);
   await expect(page.getByTestId('home-webview')).toHaveAttribute('src', demoUrl('/site/'));
-  const ids = await page.locator('[data-testid^="toolbar-"]').evaluateAll((els) =>
-    els.map((e) => e.getAttribute('data-testid')).filter((id) => /^toolbar-[a-z]+$/.test(id ?? '')),
-  );
-  expect(ids).toEqual(['toolbar-home', 'toolbar-inbox', 'toolbar-instagram', 'toolbar-telegram', 'toolbar-share', 'toolbar-refresh']);
+  const ids = await page
+    .locator('[data-testid^="toolbar-"]')
+    .evaluateAll((els) =>
+      els.map((e) => e.getAttribute('data-testid')).filter((id) => /^toolbar-[a-z]+$/.test(id ?? '')),
+    );
+  expect(ids).toEqual([
+    'toolbar-home',
+    'toolbar-inbox',
+    'toolbar-instagram',
+    'toolbar-telegram',
+    'toolbar-share',
+    'toolbar-refresh',
+  ]);
   await expect(page.getByTestId('unread-badge')).toHaveCount(0);
   for (const id of ids) {
     const box = (await page.getByTestId(id!).boundingBox())!;
@@ -32,7 +41,9 @@ test('the Instagram and Telegram buttons open the apps with the configured names
   await openHome(page);
   await page.getByTestId('toolbar-instagram').click();
   await page.getByTestId('toolbar-telegram').click();
-  await expect.poll(() => launches(page)).toEqual(['instagram://user?username=kavora', 'tg://resolve?domain=kavora_channel']);
+  await expect
+    .poll(() => launches(page))
+    .toEqual(['instagram://user?username=kavora', 'tg://resolve?domain=kavora_channel']);
 });
 
 test("the site's links are caught by the navigation policy; the frame stays on its page", async ({ page, logs }) => {
@@ -93,7 +104,10 @@ test('a refused-visitor address opens the access-blocked dialog, one per navigat
   await screenshot(page, 'home-access-blocked');
 
   // A tap outside closes the top one only.
-  await page.getByTestId('access-blocked-dialog-backdrop').last().click({ position: { x: 20, y: 880 } });
+  await page
+    .getByTestId('access-blocked-dialog-backdrop')
+    .last()
+    .click({ position: { x: 20, y: 880 } });
   await expect(page.getByText('بررسی مجدد')).toHaveCount(1);
   // The re-check finds the site, not the search home: it loads the site and closes the dialog.
   await page.getByText('بررسی مجدد').click();
@@ -127,7 +141,9 @@ test('refresh reloads the page in the same frame', async ({ page }) => {
   });
   await page.getByTestId('toolbar-refresh').click();
   await expect
-    .poll(() => frame.evaluate(() => (window as { __marker?: number }).__marker).catch(() => 'reloading'), { message: 'the reload' })
+    .poll(() => frame.evaluate(() => (window as { __marker?: number }).__marker).catch(() => 'reloading'), {
+      message: 'the reload',
+    })
     .toBeUndefined();
   expect(await siteFrame(page)).toBe(frame);
   await siteLocator(page).locator('#title').waitFor();

@@ -8,7 +8,10 @@ const OFFLINE_TEXT = 'از اتصال دستگاه به اینترنت مطمئ�
 
 const firstRequestOf = async (mirror: number) => (await control.requests()).find((r) => r.mirror === mirror)?.at;
 
-test('a mirror serving a javascript: site address is skipped: the next mirror is taken and nothing runs', async ({ page, logs }) => {
+test('a mirror serving a javascript: site address is skipped: the next mirror is taken and nothing runs', async ({
+  page,
+  logs,
+}) => {
   await control.setMirrors(['script', 'ok', 'ok', 'ok', 'ok']);
   await page.goto(demoUrl('/'));
   await page.waitForURL(/\/home(\?|$)/, { timeout: 20_000 });
@@ -26,7 +29,10 @@ test('a mirror serving a javascript: site address is skipped: the next mirror is
   expect(await page.title()).not.toBe('script ran');
 });
 
-test('a mirror streaming a body without end is given up at the body limit, not at the time limit', async ({ page, logs }) => {
+test('a mirror streaming a body without end is given up at the body limit, not at the time limit', async ({
+  page,
+  logs,
+}) => {
   await control.setMirrors(['huge', 'ok', 'ok', 'ok', 'ok']);
   await page.goto(demoUrl('/'));
   await expect.poll(() => firstRequestOf(1), { message: 'mirror 1 asked', timeout: 20_000 }).toBeDefined();

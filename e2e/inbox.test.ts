@@ -12,7 +12,9 @@ const titles = (page: Page) => page.getByTestId('inbox-card-title');
 const texts = (page: Page) => page.getByTestId('inbox-card-text');
 const stored = (page: Page, key: string) => page.evaluate((k) => window.localStorage.getItem(k), key);
 
-test('inbox: cards in stored order, expired ones removed, delete through the dialog, kept after reload', async ({ page }) => {
+test('inbox: cards in stored order, expired ones removed, delete through the dialog, kept after reload', async ({
+  page,
+}) => {
   // Any page of the preview's origin gives access to its local storage.
   await page.goto(demoUrl('/site/'));
   const now = await page.evaluate(() => Date.now());
@@ -49,7 +51,11 @@ test('inbox: cards in stored order, expired ones removed, delete through the dia
     .first()
     .evaluate((card) => {
       const title = card.querySelector('[data-testid="inbox-card-title"]') as HTMLElement;
-      return { direction: getComputedStyle(card).direction, font: getComputedStyle(title).fontFamily, align: getComputedStyle(title).textAlign };
+      return {
+        direction: getComputedStyle(card).direction,
+        font: getComputedStyle(title).fontFamily,
+        align: getComputedStyle(title).textAlign,
+      };
     });
   expect(look).toMatchObject({ direction: 'rtl', font: expect.stringMatching(/Vazir/), align: 'right' });
   await screenshot(page, 'inbox-cards');
@@ -60,17 +66,22 @@ test('inbox: cards in stored order, expired ones removed, delete through the dia
     expect(box.width >= 48 && box.height >= 48, `${id} is ${box.width}x${box.height}, too small to tap`).toBe(true);
   }
   // A long word breaks inside the card instead of pushing its delete button out of it.
-  await page.evaluate(
-    ({ list }) => localStorage.setItem('messageList', list),
-    { list: JSON.stringify([{ ...live[0], title: longWord, text: `https://kavora.example/${'a'.repeat(120)}` }, ...live.slice(1)]) },
-  );
+  await page.evaluate(({ list }) => localStorage.setItem('messageList', list), {
+    list: JSON.stringify([
+      { ...live[0], title: longWord, text: `https://kavora.example/${'a'.repeat(120)}` },
+      ...live.slice(1),
+    ]),
+  });
   await page.reload();
   await page.getByTestId('inbox-card').first().waitFor();
-  const fit = await page.getByTestId('inbox-card').first().evaluate((card) => {
-    const del = card.querySelector('[data-testid="inbox-card-delete"]')!.getBoundingClientRect();
-    const c = card.getBoundingClientRect();
-    return { inside: del.left >= c.left && del.right <= c.right, overflow: card.scrollWidth - card.clientWidth };
-  });
+  const fit = await page
+    .getByTestId('inbox-card')
+    .first()
+    .evaluate((card) => {
+      const del = card.querySelector('[data-testid="inbox-card-delete"]')!.getBoundingClientRect();
+      const c = card.getBoundingClientRect();
+      return { inside: del.left >= c.left && del.right <= c.right, overflow: card.scrollWidth - card.clientWidth };
+    });
   expect(fit).toEqual({ inside: true, overflow: 0 });
   await page.evaluate(({ list }) => localStorage.setItem('messageList', list), { list: JSON.stringify(live) });
   await page.reload();
@@ -83,7 +94,8 @@ test('inbox: cards in stored order, expired ones removed, delete through the dia
   const no = (await page.getByTestId('inbox-dialog-no').boundingBox())!;
   const yes = (await page.getByTestId('inbox-dialog-yes').boundingBox())!;
   expect(no.x > yes.x, '"خیر" at the right of "حذف"').toBe(true);
-  for (const b of [no, yes]) expect(b.width >= 48 && b.height >= 48, `a button of ${b.width}x${b.height} is too small to tap`).toBe(true);
+  for (const b of [no, yes])
+    expect(b.width >= 48 && b.height >= 48, `a button of ${b.width}x${b.height} is too small to tap`).toBe(true);
   await screenshot(page, 'inbox-dialog');
   await page.getByText('خیر', { exact: true }).click();
   await page.getByText('از حذف این پیام اطمینان دارید؟').waitFor({ state: 'hidden' });

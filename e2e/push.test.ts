@@ -4,7 +4,9 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { control, demoUrl, screenshot } from './harness';
 
-async function storedList(page: Page): Promise<{ id: number; title: string | null; text: string | null; dtime: number }[]> {
+async function storedList(
+  page: Page,
+): Promise<{ id: number; title: string | null; text: string | null; dtime: number }[]> {
   const text = await page.evaluate(() => window.localStorage.getItem('messageList'));
   return text ? JSON.parse(text) : [];
 }
@@ -16,24 +18,30 @@ test('a push sent while the preview shows a screen is in the inbox when it opens
   await connected;
 
   await control.push({ messageId: 'e2e-push-1', data: { title: 'بازی امشب', body: 'پیش‌بینی‌ات را ثبت کن' } });
-  await control.push({ messageId: 'e2e-push-2', notification: { title: 'جام حذفی' }, data: { title: 'نه این', body: 'قرعه‌کشی ساعت ۲۰' } });
+  await control.push({
+    messageId: 'e2e-push-2',
+    notification: { title: 'جام حذفی' },
+    data: { title: 'نه این', body: 'قرعه‌کشی ساعت ۲۰' },
+  });
   await control.push({ notification: { body: 'بدون عنوان' } });
 
   await expect
     .poll(() => logs)
     .toEqual(
-      expect.arrayContaining(['Handling a onMessage message: e2e-push-1', 'Handling a onMessage message: e2e-push-2', 'Handling a onMessage message: null']),
+      expect.arrayContaining([
+        'Handling a onMessage message: e2e-push-1',
+        'Handling a onMessage message: e2e-push-2',
+        'Handling a onMessage message: null',
+      ]),
     );
   // The store writes about one second after each message.
   await expect.poll(async () => (await storedList(page)).length, 'the three records in the store').toBe(3);
   const list = await storedList(page);
-  expect(list.map((r) => [r.title, r.text])).toEqual(
-    [
-      [null, 'بدون عنوان'],
-      ['جام حذفی', 'قرعه‌کشی ساعت ۲۰'],
-      ['بازی امشب', 'پیش‌بینی‌ات را ثبت کن'],
-    ],
-  );
+  expect(list.map((r) => [r.title, r.text])).toEqual([
+    [null, 'بدون عنوان'],
+    ['جام حذفی', 'قرعه‌کشی ساعت ۲۰'],
+    ['بازی امشب', 'پیش‌بینی‌ات را ثبت کن'],
+  ]);
   expect(await page.evaluate(() => window.localStorage.getItem('unreadMessage'))).toBe('true');
   expect(await page.evaluate(() => window.localStorage.getItem('lastTime'))).toBe(String(list[0].dtime));
 
@@ -44,11 +52,18 @@ test('a push sent while the preview shows a screen is in the inbox when it opens
   await expect(page.getByText('نه این')).toHaveCount(0);
   await screenshot(page, 'push-inbox');
   await expect
-    .poll(() => page.evaluate(() => window.localStorage.getItem('unreadMessage')), 'the unread flag cleared by the inbox')
+    .poll(
+      () => page.evaluate(() => window.localStorage.getItem('unreadMessage')),
+      'the unread flag cleared by the inbox',
+    )
     .toBe('false');
 });
 
-test('where the page may notify, each push shows a browser notification under the one tag', async ({ page, context, logs }) => {
+test('where the page may notify, each push shows a browser notification under the one tag', async ({
+  page,
+  context,
+  logs,
+}) => {
   await context.grantPermissions(['notifications'], { origin: new URL(demoUrl('/')).origin });
   // Records every notification the page makes. Plain script text: the test's own compiled code
   // would bring helpers the page does not have.
@@ -75,5 +90,7 @@ test('where the page may notify, each push shows a browser notification under th
     { title: 'اول', body: 'یک', tag: '10' },
     { title: 'دوم', body: 'دو', tag: '10' },
   ]);
-  await expect.poll(() => logs, 'the log line of the second push').toContain('Handling a onMessage message: e2e-push-4');
+  await expect
+    .poll(() => logs, 'the log line of the second push')
+    .toContain('Handling a onMessage message: e2e-push-4');
 });

@@ -11,7 +11,11 @@ const LOADING_TEXT = 'در حال بارگذاری... لطفا کمی صبر ک�
 const siteUrl = () => demoUrl('/site/');
 const mirrorsAsked = async () => (await control.requests()).map((r) => r.mirror);
 
-test('mirror 1 answers 404 and mirror 2 refuses: mirror 3 is taken, 4 and 5 are never asked, the home gets the site', async ({ page, logs, demo }) => {
+test('mirror 1 answers 404 and mirror 2 refuses: mirror 3 is taken, 4 and 5 are never asked, the home gets the site', async ({
+  page,
+  logs,
+  demo,
+}) => {
   await control.setMirrors(['404', 'refuse', 'ok', 'ok', 'ok']);
   const siteRequested = page.waitForRequest((r) => r.url() === siteUrl(), { timeout: 20_000 });
   await page.goto(demoUrl('/'));
@@ -28,7 +32,10 @@ test('mirror 1 answers 404 and mirror 2 refuses: mirror 3 is taken, 4 and 5 are 
   expect(logs).not.toContain(demo.mirrorUrls[4]);
 });
 
-test('the splash shows the brand, the version label and the loading line while a mirror hangs', async ({ page, logs }) => {
+test('the splash shows the brand, the version label and the loading line while a mirror hangs', async ({
+  page,
+  logs,
+}) => {
   await control.setMirrors(['hang', 'ok', 'ok', 'ok', 'ok']);
   await page.goto(demoUrl('/'));
   await expect(page.getByText(LOADING_TEXT)).toBeVisible();
@@ -58,7 +65,10 @@ test('every mirror failing: the fetch-failed notice; a tap starts again at mirro
   expect(await mirrorsAsked()).toEqual([1, 3, 4, 5, 1]);
 });
 
-test('offline at start: the offline notice; the fetch starts on its own when the connection returns', async ({ page, context }) => {
+test('offline at start: the offline notice; the fetch starts on its own when the connection returns', async ({
+  page,
+  context,
+}) => {
   // Hold the first connectivity probe until the browser is offline, so the first report is "offline".
   let held: Route | null = null;
   const probeHeld = new Promise<void>((resolve) => {
@@ -82,7 +92,10 @@ test('offline at start: the offline notice; the fetch starts on its own when the
   // A right-to-left row: the text at the right end, the icon at the left.
   const iconBox = (await icon.boundingBox())!;
   const text = (await notice.boundingBox())!;
-  expect(iconBox.x + iconBox.width <= text.x, `icon ${JSON.stringify(iconBox)} left of the text ${JSON.stringify(text)}`).toBe(true);
+  expect(
+    iconBox.x + iconBox.width <= text.x,
+    `icon ${JSON.stringify(iconBox)} left of the text ${JSON.stringify(text)}`,
+  ).toBe(true);
   await screenshot(page, 'splash-offline');
   expect(await control.requests()).toEqual([]);
 
@@ -91,21 +104,33 @@ test('offline at start: the offline notice; the fetch starts on its own when the
   expect(await mirrorsAsked()).toEqual([1]);
 });
 
-test("on a device that lays screens out right to left: the label under the logo's right edge, the notice text at the right", async ({ page }) => {
+test("on a device that lays screens out right to left: the label under the logo's right edge, the notice text at the right", async ({
+  page,
+}) => {
   await control.setMirrors(['404', '404', '404', '404', '404']);
-  await page.addInitScript(() => document.addEventListener('DOMContentLoaded', () => (document.documentElement.dir = 'rtl')));
+  await page.addInitScript(() =>
+    document.addEventListener('DOMContentLoaded', () => (document.documentElement.dir = 'rtl')),
+  );
   await page.goto(demoUrl('/'));
   const notice = page.getByText(FETCH_FAILED_TEXT, { exact: true });
   await expect(notice).toBeVisible({ timeout: 20_000 });
   const logo = (await page.getByTestId('splash-logo').boundingBox())!;
   const label = (await page.getByTestId('splash-version').boundingBox())!;
-  expect(Math.abs(label.x + label.width - (logo.x + logo.width)), `label ${JSON.stringify(label)} under the right edge of ${JSON.stringify(logo)}`).toBeLessThanOrEqual(1);
+  expect(
+    Math.abs(label.x + label.width - (logo.x + logo.width)),
+    `label ${JSON.stringify(label)} under the right edge of ${JSON.stringify(logo)}`,
+  ).toBeLessThanOrEqual(1);
   const bar = (await page.getByTestId('snackbar-fetch-failed').boundingBox())!;
   const text = (await notice.boundingBox())!;
-  expect(bar.x + bar.width - (text.x + text.width), `text ${JSON.stringify(text)} at the right of ${JSON.stringify(bar)}`).toBeLessThan(40);
+  expect(
+    bar.x + bar.width - (text.x + text.width),
+    `text ${JSON.stringify(text)} at the right of ${JSON.stringify(bar)}`,
+  ).toBeLessThan(40);
 });
 
-test('a phone in landscape: logo, loading line, spinner, brand and notice one under another, none over another', async ({ page }) => {
+test('a phone in landscape: logo, loading line, spinner, brand and notice one under another, none over another', async ({
+  page,
+}) => {
   await control.setMirrors(['404', '404', '404', '404', '404']);
   await page.setViewportSize({ width: 915, height: 412 });
   await page.goto(demoUrl('/'));
@@ -122,7 +147,10 @@ test('a phone in landscape: logo, loading line, spinner, brand and notice one un
   ];
   for (let i = 1; i < boxes.length; i++) {
     const [above, below] = [boxes[i - 1]!, boxes[i]!];
-    expect(above.y + above.height, `item ${i - 1} ${JSON.stringify(above)} runs into item ${i} ${JSON.stringify(below)}`).toBeLessThanOrEqual(below.y + 0.5);
+    expect(
+      above.y + above.height,
+      `item ${i - 1} ${JSON.stringify(above)} runs into item ${i} ${JSON.stringify(below)}`,
+    ).toBeLessThanOrEqual(below.y + 0.5);
   }
   await screenshot(page, 'splash-landscape');
 });

@@ -7,7 +7,9 @@ const origin = () => demoUrl('/').replace(/\/$/, '');
 /** The demo server's own configuration, with changes. */
 const config = (over: Record<string, string> = {}) => demoDocument(origin(), over);
 
-test('a newer version leads to the offer; the update button opens the store page; later goes on to the site', async ({ page }) => {
+test('a newer version leads to the offer; the update button opens the store page; later goes on to the site', async ({
+  page,
+}) => {
   const doc = config({ version_code: '5' });
   await control.setConfig(doc);
   await page.goto(demoUrl('/'));
@@ -26,7 +28,12 @@ test('a newer version leads to the offer; the update button opens the store page
   expect(l!.y + l!.height, 'the buttons sit in the lower half').toBeGreaterThan(915 / 2);
   expect(l!.height, `buttons of ${l!.height} px are too small to tap`).toBeGreaterThanOrEqual(48);
   // The picture covers the page (not left at its own size in a corner), and nothing scrolls sideways.
-  expect(await page.getByTestId('update-app-background').boundingBox()).toEqual({ x: 0, y: 0, width: 412, height: 915 });
+  expect(await page.getByTestId('update-app-background').boundingBox()).toEqual({
+    x: 0,
+    y: 0,
+    width: 412,
+    height: 915,
+  });
   expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBe(412);
   for (const text of ['بروزرسانی موجود است', 'بعدا آپدیت میکنم', 'بروزرسانی']) {
     const family = await page.getByText(text, { exact: true }).evaluate((el) => getComputedStyle(el).fontFamily);
@@ -38,7 +45,9 @@ test('a newer version leads to the offer; the update button opens the store page
   // The demo's update_url is the package id; the preview shows what the store link opens on a
   // phone: the store's page of that package (answered here, the test has no internet).
   expect(doc.update_url).toBe('com.kavora.app');
-  await page.context().route('https://play.google.com/**', (r) => r.fulfill({ contentType: 'text/html', body: '<title>store</title>' }));
+  await page
+    .context()
+    .route('https://play.google.com/**', (r) => r.fulfill({ contentType: 'text/html', body: '<title>store</title>' }));
   const storePage = page.context().waitForEvent('page');
   await update.click();
   await page.waitForFunction(() => ((globalThis as { __kavoraLaunches?: string[] }).__kavoraLaunches ?? []).length > 0);
@@ -56,7 +65,9 @@ test('a newer version leads to the offer; the update button opens the store page
   await screenshot(page, 'update-offer-later-home');
 });
 
-test('the download screen, opened by the address the demo prints, counts up to %100 and hands the package to the browser', async ({ page }) => {
+test('the download screen, opened by the address the demo prints, counts up to %100 and hands the package to the browser', async ({
+  page,
+}) => {
   const downloaded = page.waitForEvent('download', { timeout: 30_000 });
   await page.goto(demoUrl('/demo/download'));
   await page.waitForURL(/\/downloadUpdate\?jsonData=/);
@@ -97,10 +108,19 @@ test('the download screen, opened by the address the demo prints, counts up to %
 
 test('on a device that lays screens out right to left the picture still covers the page', async ({ page: rtl }) => {
   await rtl.setViewportSize({ width: 360, height: 640 });
-  await rtl.addInitScript(() => document.addEventListener('DOMContentLoaded', () => (document.documentElement.dir = 'rtl')));
-  await rtl.goto(demoUrl(`/downloadUpdate?jsonData=${encodeURIComponent(JSON.stringify(config({ update_url: 'com.kavora.app' })))}`));
+  await rtl.addInitScript(() =>
+    document.addEventListener('DOMContentLoaded', () => (document.documentElement.dir = 'rtl')),
+  );
+  await rtl.goto(
+    demoUrl(`/downloadUpdate?jsonData=${encodeURIComponent(JSON.stringify(config({ update_url: 'com.kavora.app' })))}`),
+  );
   await rtl.getByTestId('download-percent').waitFor();
-  expect(await rtl.getByTestId('download-update-background').boundingBox()).toEqual({ x: 0, y: 0, width: 360, height: 640 });
+  expect(await rtl.getByTestId('download-update-background').boundingBox()).toEqual({
+    x: 0,
+    y: 0,
+    width: 360,
+    height: 640,
+  });
   await screenshot(rtl, 'update-download-rtl');
 });
 

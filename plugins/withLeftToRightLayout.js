@@ -14,7 +14,11 @@ module.exports = function withLeftToRightLayout(config) {
     if (!src.includes(LINE)) {
       const anchor = /super\.onCreate\(\)\n/;
       if (!anchor.test(src)) throw new Error('withLeftToRightLayout: no super.onCreate() in MainApplication');
-      src = src.replace(anchor, (m) => `${m}    // Left-to-right base layout on every phone (see plugins/withLeftToRightLayout.js)\n    ${LINE}\n`);
+      src = src.replace(
+        anchor,
+        (m) =>
+          `${m}    // Left-to-right base layout on every phone (see plugins/withLeftToRightLayout.js)\n    ${LINE}\n`,
+      );
     }
     mod.modResults.contents = src;
     return mod;

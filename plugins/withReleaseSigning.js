@@ -8,7 +8,12 @@
 const { withAppBuildGradle } = require('expo/config-plugins');
 
 const MARK = '// Kavora release signing';
-const SETTINGS = ['KAVORA_ANDROID_KEYSTORE', 'KAVORA_ANDROID_KEYSTORE_PASSWORD', 'KAVORA_ANDROID_KEY_ALIAS', 'KAVORA_ANDROID_KEY_PASSWORD'];
+const SETTINGS = [
+  'KAVORA_ANDROID_KEYSTORE',
+  'KAVORA_ANDROID_KEYSTORE_PASSWORD',
+  'KAVORA_ANDROID_KEY_ALIAS',
+  'KAVORA_ANDROID_KEY_PASSWORD',
+];
 
 const HELPERS = `${MARK}: read when Gradle runs, never written into this file (see plugins/withReleaseSigning.js).
 def kavoraSetting = { String name -> System.getenv(name) ?: project.findProperty(name) }
@@ -44,12 +49,17 @@ gradle.taskGraph.whenReady { graph ->
 function applyReleaseSigning(src) {
   if (src.includes(MARK)) return src;
   const signingConfigs = /(\n\s*signingConfigs\s*\{\n\s*debug\s*\{[^}]*\}\n)/;
-  if (!signingConfigs.test(src)) throw new Error('withReleaseSigning: no signingConfigs { debug { ... } } in app/build.gradle');
+  if (!signingConfigs.test(src))
+    throw new Error('withReleaseSigning: no signingConfigs { debug { ... } } in app/build.gradle');
   src = src.replace(signingConfigs, (m) => m + RELEASE_CONFIG);
   const releaseType = /(buildTypes\s*\{[\s\S]*?\n\s*release\s*\{[\s\S]*?)signingConfig signingConfigs\.debug/;
-  if (!releaseType.test(src)) throw new Error('withReleaseSigning: the release build type does not use signingConfigs.debug any more');
+  if (!releaseType.test(src))
+    throw new Error('withReleaseSigning: the release build type does not use signingConfigs.debug any more');
   src = src.replace(releaseType, '$1signingConfig kavoraKeystore ? signingConfigs.release : null');
-  src = src.replace(/\n\s*\/\/ Caution! In production, you need to generate your own keystore file\.\n\s*\/\/ see https:\/\/reactnative\.dev\/docs\/signed-apk-android\./, '');
+  src = src.replace(
+    /\n\s*\/\/ Caution! In production, you need to generate your own keystore file\.\n\s*\/\/ see https:\/\/reactnative\.dev\/docs\/signed-apk-android\./,
+    '',
+  );
   const android = /\nandroid\s*\{/;
   if (!android.test(src)) throw new Error('withReleaseSigning: no android { } block in app/build.gradle');
   src = src.replace(android, (m) => `\n${HELPERS}${m}`);

@@ -22,7 +22,9 @@ const Stack = createNativeStackNavigator<RouteTable>();
 // The splash is the only screen drawn at start; the others are loaded once it is up.
 const home = lazyScreen(() => import('../screens/home/MyHomePage').then((m) => m.MyHomePage));
 const updateApp = lazyScreen(() => import('../screens/updateapp/UpdateAppScreen').then((m) => m.UpdateAppScreen));
-const downloadUpdate = lazyScreen(() => import('../screens/downloadupdate/DownloadUpdateScreen').then((m) => m.DownloadUpdateScreen));
+const downloadUpdate = lazyScreen(() =>
+  import('../screens/downloadupdate/DownloadUpdateScreen').then((m) => m.DownloadUpdateScreen),
+);
 const inbox = lazyScreen(() => import('../screens/messagelist/MessageScreen').then((m) => m.MessageScreen));
 const LATER_SCREENS = [home, updateApp, inbox, downloadUpdate];
 

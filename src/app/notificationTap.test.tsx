@@ -18,7 +18,10 @@ afterEach(() => jest.useRealTimers());
 
 async function storeMessage(p: FakePlatform, id: number, title: string) {
   const list = JSON.parse((await p.preferences.getString('messageList')) ?? '[]');
-  await p.preferences.setString('messageList', JSON.stringify([{ id, title, text: 'متن', dtime: p.now + HOUR }, ...list]));
+  await p.preferences.setString(
+    'messageList',
+    JSON.stringify([{ id, title, text: 'متن', dtime: p.now + HOUR }, ...list]),
+  );
 }
 
 /** The app from its start; the mirror serves `doc` once the device reports it is online. */

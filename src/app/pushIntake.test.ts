@@ -7,7 +7,9 @@ import { backgroundHandlerFor } from './pushIntake';
 const device = createFakePlatform().preferences;
 
 /** The stored list as records. */
-async function storedList(): Promise<{ id: number; title: string | null; text: string | null; dtime: number }[] | null> {
+async function storedList(): Promise<
+  { id: number; title: string | null; text: string | null; dtime: number }[] | null
+> {
   const text = await device.getString('messageList');
   return text === null ? null : JSON.parse(text);
 }
@@ -41,7 +43,13 @@ beforeEach(async () => {
 
 describe('foreground intake', () => {
   const cases: [string, PushMessage, string | null, string | null, string][] = [
-    ['data only', { messageId: 'm-1', data: { title: 'بازی امشب', body: 'پیش‌بینی کن' } }, 'بازی امشب', 'پیش‌بینی کن', 'm-1'],
+    [
+      'data only',
+      { messageId: 'm-1', data: { title: 'بازی امشب', body: 'پیش‌بینی کن' } },
+      'بازی امشب',
+      'پیش‌بینی کن',
+      'm-1',
+    ],
     ['notification only', { messageId: 'm-2', notification: { title: 'T1', body: 'B1' } }, 'T1', 'B1', 'm-2'],
     [
       'notification title wins, data body fills in',
@@ -50,7 +58,13 @@ describe('foreground intake', () => {
       'X',
       'm-3',
     ],
-    ['notification body, data title', { messageId: 'm-4', notification: { body: 'B1' }, data: { title: 'T2', body: 'X' } }, 'T2', 'B1', 'm-4'],
+    [
+      'notification body, data title',
+      { messageId: 'm-4', notification: { body: 'B1' }, data: { title: 'T2', body: 'X' } },
+      'T2',
+      'B1',
+      'm-4',
+    ],
     ['neither title nor body', { messageId: 'm-5', notification: {}, data: { link: 'x' } }, null, null, 'm-5'],
     ['no id', { notification: { title: 'T' }, data: null }, 'T', null, 'null'],
     ['non-text data values are absent', { messageId: 'm-7', data: { title: 42, body: { a: 1 } } }, null, null, 'm-7'],
@@ -63,7 +77,11 @@ describe('foreground intake', () => {
     expect(p.shownNotifications).toEqual([{ title, body: text }]);
     expect(saved).toEqual([[title, text]]);
     // Notification, store, log line: started in this order, none waited for.
-    expect(events).toEqual([`notify ${title} / ${text}`, `save ${title} / ${text}`, `log Handling a onMessage message: ${idText}`]);
+    expect(events).toEqual([
+      `notify ${title} / ${text}`,
+      `save ${title} / ${text}`,
+      `log Handling a onMessage message: ${idText}`,
+    ]);
   });
 
   it('stores the message a second later, and still stores it when the notification fails', async () => {

@@ -142,6 +142,9 @@ export async function watchNotificationTaps(platform: Platform): Promise<void> {
     platform.messaging.onNotificationOpened(() => requests.request()),
   ];
   tapWatches.set(platform, () => stops.forEach((stop) => stop()));
-  const [local, remote] = await Promise.all([platform.notifications.openedApp(), platform.messaging.notificationOpenedApp()]);
+  const [local, remote] = await Promise.all([
+    platform.notifications.openedApp(),
+    platform.messaging.notificationOpenedApp(),
+  ]);
   if (local || remote) requests.request();
 }

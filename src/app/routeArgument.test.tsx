@@ -42,7 +42,10 @@ describe('the configuration on its way from the splash to the web home', () => {
     await fireEvent.press(screen.getByTestId('toolbar-telegram'));
     await fireEvent.press(screen.getByTestId('toolbar-share'));
     await act(async () => {});
-    expect(platform.launched).toEqual([`instagram://user?username=${doc.instagram}`, `tg://resolve?domain=${doc.telegram}`]);
+    expect(platform.launched).toEqual([
+      `instagram://user?username=${doc.instagram}`,
+      `tg://resolve?domain=${doc.telegram}`,
+    ]);
     expect(platform.shared[0].message).toContain(doc.share);
     // The update offer is gone from the history: the home is the only screen.
     expect(screen.queryByTestId('update-app')).toBeNull();

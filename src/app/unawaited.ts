@@ -6,7 +6,8 @@ import type { Log } from '../platform/types';
  * no further: the caller's next step runs regardless.
  */
 export function unawaited(log: Log, work: () => PromiseLike<unknown> | void): void {
-  const report = (e: unknown) => log.log(`Unhandled error: ${e instanceof Error ? `${e.name}: ${e.message}` : String(e)}`);
+  const report = (e: unknown) =>
+    log.log(`Unhandled error: ${e instanceof Error ? `${e.name}: ${e.message}` : String(e)}`);
   try {
     const result = work();
     if (result && typeof result.then === 'function') result.then(undefined, report);

@@ -38,14 +38,18 @@ describe('the site address of a document', () => {
   });
 
   it('is strict by default, as a release build is', () => {
-    expect(() => checkUsable({ url: 'http://kavora.example/', version_code: '4' })).toThrow('url "http://kavora.example/" is not https');
+    expect(() => checkUsable({ url: 'http://kavora.example/', version_code: '4' })).toThrow(
+      'url "http://kavora.example/" is not https',
+    );
   });
 
   it('names update_url when the download address is not https', () => {
     expect(() => checkAddress({ update_url: 'http://dl.kavora.example/k.apk' }, 'update_url', RELEASE)).toThrow(
       expect.objectContaining({ key: 'update_url' }),
     );
-    expect(checkAddress({ update_url: 'http://127.0.0.1:8090/k.apk' }, 'update_url', PREVIEW)).toBe('http://127.0.0.1:8090/k.apk');
+    expect(checkAddress({ update_url: 'http://127.0.0.1:8090/k.apk' }, 'update_url', PREVIEW)).toBe(
+      'http://127.0.0.1:8090/k.apk',
+    );
     expect(webScheme('https://dl.kavora.example/k.apk')).toBe('https');
   });
 });

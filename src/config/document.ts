@@ -23,7 +23,9 @@ export function parseDocument(text: string): ConfigDocument {
     throw new DocumentError(`not JSON: ${(e as Error).message}`);
   }
   if (value === null || typeof value !== 'object' || Array.isArray(value)) {
-    throw new DocumentError(`not a JSON object (top level is ${value === null ? 'null' : Array.isArray(value) ? 'an array' : typeof value})`);
+    throw new DocumentError(
+      `not a JSON object (top level is ${value === null ? 'null' : Array.isArray(value) ? 'an array' : typeof value})`,
+    );
   }
   return value as ConfigDocument;
 }
@@ -61,7 +63,8 @@ export const RELEASE_RULES: AddressRules = { allowHttp: false };
 
 // scheme "://" [userinfo "@"] host [":" port] [path, query, fragment]; no white space or
 // control characters anywhere, nothing before the scheme.
-const WEB_ADDRESS = /^(https?):\/\/(?:[^\s@/?#\\]*@)?(\[[0-9A-Fa-f:.]+\]|[^\s:/?#@[\]\\]+)(?::(\d{1,5}))?(?:[/?#][^\s]*)?$/i;
+const WEB_ADDRESS =
+  /^(https?):\/\/(?:[^\s@/?#\\]*@)?(\[[0-9A-Fa-f:.]+\]|[^\s:/?#@[\]\\]+)(?::(\d{1,5}))?(?:[/?#][^\s]*)?$/i;
 // eslint-disable-next-line no-control-regex
 const CONTROL = /[\u0000-\u001f\u007f-\u009f]/;
 
@@ -84,8 +87,10 @@ export function checkAddress(doc: ConfigDocument, key: DocumentKey, rules: Addre
     throw new DocumentError(value === undefined ? `no ${key}` : `${key} is not a text`, key);
   }
   const scheme = webScheme(value);
-  if (scheme === null) throw new DocumentError(`${key} ${JSON.stringify(value.slice(0, 80))} is not an absolute http(s) URL`, key);
-  if (scheme === 'http' && !rules.allowHttp) throw new DocumentError(`${key} ${JSON.stringify(value.slice(0, 80))} is not https`, key);
+  if (scheme === null)
+    throw new DocumentError(`${key} ${JSON.stringify(value.slice(0, 80))} is not an absolute http(s) URL`, key);
+  if (scheme === 'http' && !rules.allowHttp)
+    throw new DocumentError(`${key} ${JSON.stringify(value.slice(0, 80))} is not https`, key);
   return value;
 }
 
@@ -95,7 +100,10 @@ export function checkAddress(doc: ConfigDocument, key: DocumentKey, rules: Addre
  * Throws a DocumentError naming the key otherwise. A document whose `url` is a script, a file
  * or anything but a web address would otherwise be loaded into the web view as the site.
  */
-export function checkUsable(doc: ConfigDocument, rules: AddressRules = RELEASE_RULES): { versionCode: number; url: string } {
+export function checkUsable(
+  doc: ConfigDocument,
+  rules: AddressRules = RELEASE_RULES,
+): { versionCode: number; url: string } {
   const url = checkAddress(doc, 'url', rules);
   return { versionCode: readVersionCode(doc), url };
 }

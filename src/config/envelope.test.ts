@@ -45,10 +45,18 @@ describe('unwrapping an envelope', () => {
       body.slice(0, 31) + base64.encode(encodeUtf8(middle.slice(0, 130) + '\r\n' + middle.slice(130))),
       'inner-base64',
     ],
-    ['an outer layer that is not UTF-8', body.slice(0, 31) + base64.encode(Uint8Array.from([0xc3, 0x28, ...encodeUtf8(middle)])), 'middle-utf8'],
+    [
+      'an outer layer that is not UTF-8',
+      body.slice(0, 31) + base64.encode(Uint8Array.from([0xc3, 0x28, ...encodeUtf8(middle)])),
+      'middle-utf8',
+    ],
     ['a middle text shorter than 105', body.slice(0, 31) + base64.encode(encodeUtf8('x'.repeat(104))), 'middle'],
     ['an empty ciphertext', body.slice(0, 31) + base64.encode(encodeUtf8('x'.repeat(105))), 'cipher'],
-    ['a ciphertext that is not whole blocks', body.slice(0, 31) + base64.encode(encodeUtf8('x'.repeat(105) + 'AAAAAAAA')), 'cipher'],
+    [
+      'a ciphertext that is not whole blocks',
+      body.slice(0, 31) + base64.encode(encodeUtf8('x'.repeat(105) + 'AAAAAAAA')),
+      'cipher',
+    ],
   ])('%s → %s', (_name, input, expected) => {
     expect(layerOf(input)).toBe(expected);
     if (expected === 'ok') expect(unwrapEnvelope(input, secrets)).toBe(doc);
@@ -89,7 +97,9 @@ describe('unwrapping an envelope', () => {
 
   it('matches WebCrypto AES-256-CBC on the inner layer', async () => {
     const key = await webcrypto.subtle.importKey('raw', encodeUtf8(secrets.key), 'AES-CBC', false, ['encrypt']);
-    const ct = new Uint8Array(await webcrypto.subtle.encrypt({ name: 'AES-CBC', iv: encodeUtf8(secrets.iv) }, key, encodeUtf8(doc)));
+    const ct = new Uint8Array(
+      await webcrypto.subtle.encrypt({ name: 'AES-CBC', iv: encodeUtf8(secrets.iv) }, key, encodeUtf8(doc)),
+    );
     const sealed = 'f'.repeat(31) + base64.encode(encodeUtf8('m'.repeat(105) + base64.encode(ct)));
     expect(unwrapEnvelope(sealed, secrets)).toBe(doc);
   });
@@ -98,10 +108,13 @@ describe('unwrapping an envelope', () => {
 describe('sealing', () => {
   it('round-trips random documents, fillers differing each time', () => {
     let seed = 7;
-    const rnd = () => ((seed = (seed * 48271) % 2147483647) / 2147483647);
+    const rnd = () => (seed = (seed * 48271) % 2147483647) / 2147483647;
     const alphabet = ['a', 'ب', 'ک', '😀', '"', '\\', '\n', ' ', '0', '\u200c'];
     for (let i = 0; i < 200; i++) {
-      const value = Array.from({ length: Math.floor(rnd() * 40) }, () => alphabet[Math.floor(rnd() * alphabet.length)]).join('');
+      const value = Array.from(
+        { length: Math.floor(rnd() * 40) },
+        () => alphabet[Math.floor(rnd() * alphabet.length)],
+      ).join('');
       const json = JSON.stringify({ url: 'https://x.example/', share: value, n: i });
       const a = sealEnvelope(json, secrets);
       const b = sealEnvelope(json, secrets);
@@ -129,7 +142,12 @@ describe('mutated bodies', () => {
         const at = rnd(m.length + 1);
         const op = rnd(3);
         const c = chars[rnd(chars.length)];
-        m = op === 0 ? m.slice(0, at) + c + m.slice(at) : op === 1 ? m.slice(0, at) + m.slice(at + 1) : m.slice(0, at) + c + m.slice(at + 1);
+        m =
+          op === 0
+            ? m.slice(0, at) + c + m.slice(at)
+            : op === 1
+              ? m.slice(0, at) + m.slice(at + 1)
+              : m.slice(0, at) + c + m.slice(at + 1);
       }
       try {
         expect(typeof unwrapEnvelope(m, secrets)).toBe('string');

@@ -42,7 +42,8 @@ const PRINTABLE = /^[\x20-\x7e]*$/;
 function oneSecretProblem(value: string | undefined, name: string, length: number): string | null {
   if (!value) return `${name} is not set`;
   if (value.length !== length) return `${name} must be ${length} printable ASCII characters (got ${value.length})`;
-  if (!PRINTABLE.test(value)) return `${name} must be ${length} printable ASCII characters (it holds another character)`;
+  if (!PRINTABLE.test(value))
+    return `${name} must be ${length} printable ASCII characters (it holds another character)`;
   return null;
 }
 

@@ -12,13 +12,15 @@ export function routeArgument(doc: ConfigDocument | string): RouteArgument {
 /** Why a route's argument is no configuration: none given, text that is not JSON, JSON that is no object. */
 export type ConfigProblem = 'missing' | 'not-json' | 'not-object';
 
-export type RouteConfig = { ok: true; jsonData: ConfigDocument } | { ok: false; problem: ConfigProblem; reason: string };
+export type RouteConfig =
+  { ok: true; jsonData: ConfigDocument } | { ok: false; problem: ConfigProblem; reason: string };
 
 /** Reads the configuration from a route's argument; a route without one counts as an empty map. */
 export function readRouteConfig(params: unknown): RouteConfig {
   const map = params && typeof params === 'object' ? (params as Record<string, unknown>) : {};
   const text = map.jsonData;
-  if (typeof text !== 'string') return { ok: false, problem: 'missing', reason: 'the screen was opened without its configuration' };
+  if (typeof text !== 'string')
+    return { ok: false, problem: 'missing', reason: 'the screen was opened without its configuration' };
   try {
     return { ok: true, jsonData: parseDocument(text) };
   } catch (e) {

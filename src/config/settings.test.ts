@@ -24,9 +24,16 @@ function problems(over: Record<string, string | undefined>, release = true): str
 
 describe('deployment settings', () => {
   it('reads a good set', () => {
-    const s = readSettings({ ...GOOD, KAVORA_MIRROR_URLS: GOOD.KAVORA_MIRROR_URLS.replace(/,/g, ' , ') }, { release: true });
+    const s = readSettings(
+      { ...GOOD, KAVORA_MIRROR_URLS: GOOD.KAVORA_MIRROR_URLS.replace(/,/g, ' , ') },
+      { release: true },
+    );
     expect(s.mirrorUrls).toEqual([1, 2, 3, 4, 5].map((n) => `https://m${n}.test/app20.json`));
-    expect(s).toMatchObject({ envelopeKey: GOOD.KAVORA_ENVELOPE_KEY, envelopeIv: GOOD.KAVORA_ENVELOPE_IV, probeHost: 'probe.test' });
+    expect(s).toMatchObject({
+      envelopeKey: GOOD.KAVORA_ENVELOPE_KEY,
+      envelopeIv: GOOD.KAVORA_ENVELOPE_IV,
+      probeHost: 'probe.test',
+    });
     expect(probeUrl(s.probeHost)).toBe('https://probe.test/');
   });
 
@@ -38,7 +45,12 @@ describe('deployment settings', () => {
       true,
       ['KAVORA_ENVELOPE_KEY is not set', 'KAVORA_ENVELOPE_IV is not set'],
     ],
-    ['a short key', { KAVORA_ENVELOPE_KEY: 'short' }, true, ['KAVORA_ENVELOPE_KEY must be 32 printable ASCII characters (got 5)']],
+    [
+      'a short key',
+      { KAVORA_ENVELOPE_KEY: 'short' },
+      true,
+      ['KAVORA_ENVELOPE_KEY must be 32 printable ASCII characters (got 5)'],
+    ],
     [
       'a key of 32 characters, one not ASCII',
       { KAVORA_ENVELOPE_KEY: 'k'.repeat(31) + 'é' },
@@ -51,29 +63,74 @@ describe('deployment settings', () => {
       true,
       ['KAVORA_ENVELOPE_IV must be 16 printable ASCII characters (it holds another character)'],
     ],
-    ['four mirrors', { KAVORA_MIRROR_URLS: 'https://a.test/x,https://b.test/x,https://c.test/x,https://d.test/x' }, true, ['KAVORA_MIRROR_URLS must hold 5 URLs separated by commas (got 4)']],
+    [
+      'four mirrors',
+      { KAVORA_MIRROR_URLS: 'https://a.test/x,https://b.test/x,https://c.test/x,https://d.test/x' },
+      true,
+      ['KAVORA_MIRROR_URLS must hold 5 URLs separated by commas (got 4)'],
+    ],
     [
       'an http mirror in a release',
       { KAVORA_MIRROR_URLS: GOOD.KAVORA_MIRROR_URLS.replace('https://m1', 'http://m1') },
       true,
       ['KAVORA_MIRROR_URLS: "http://m1.test/app20.json" must be https'],
     ],
-    ['an http loopback mirror in a preview', { KAVORA_MIRROR_URLS: GOOD.KAVORA_MIRROR_URLS.replace('https://m1.test', 'http://127.0.0.1:9000') }, false, []],
+    [
+      'an http loopback mirror in a preview',
+      { KAVORA_MIRROR_URLS: GOOD.KAVORA_MIRROR_URLS.replace('https://m1.test', 'http://127.0.0.1:9000') },
+      false,
+      [],
+    ],
     [
       'an http mirror elsewhere in a preview',
       { KAVORA_MIRROR_URLS: GOOD.KAVORA_MIRROR_URLS.replace('https://m1', 'http://m1') },
       false,
       ['KAVORA_MIRROR_URLS: "http://m1.test/app20.json" must be https (or http on 127.0.0.1 in a preview)'],
     ],
-    ['a mirror that is no URL', { KAVORA_MIRROR_URLS: GOOD.KAVORA_MIRROR_URLS.replace('https://m3.test', 'm3.test') }, true, ['KAVORA_MIRROR_URLS: "m3.test/app20.json" is not an absolute URL']],
-    ['a probe URL in a release', { KAVORA_PROBE_HOST: 'https://probe.test/' }, true, ['KAVORA_PROBE_HOST must be a host name (or host:port), not a URL']],
+    [
+      'a mirror that is no URL',
+      { KAVORA_MIRROR_URLS: GOOD.KAVORA_MIRROR_URLS.replace('https://m3.test', 'm3.test') },
+      true,
+      ['KAVORA_MIRROR_URLS: "m3.test/app20.json" is not an absolute URL'],
+    ],
+    [
+      'a probe URL in a release',
+      { KAVORA_PROBE_HOST: 'https://probe.test/' },
+      true,
+      ['KAVORA_PROBE_HOST must be a host name (or host:port), not a URL'],
+    ],
     ['a loopback probe URL in a preview', { KAVORA_PROBE_HOST: 'http://127.0.0.1:8080/probe' }, false, []],
-    ['a probe URL elsewhere in a preview', { KAVORA_PROBE_HOST: 'http://probe.test/' }, false, ['KAVORA_PROBE_HOST may be a URL only in a preview on 127.0.0.1']],
-    ['a probe with a space', { KAVORA_PROBE_HOST: 'probe test' }, true, ['KAVORA_PROBE_HOST must be a host name or host:port']],
-    ['a probe port too big', { KAVORA_PROBE_HOST: 'probe.test:99999' }, true, ['KAVORA_PROBE_HOST has a port outside 1-65535']],
+    [
+      'a probe URL elsewhere in a preview',
+      { KAVORA_PROBE_HOST: 'http://probe.test/' },
+      false,
+      ['KAVORA_PROBE_HOST may be a URL only in a preview on 127.0.0.1'],
+    ],
+    [
+      'a probe with a space',
+      { KAVORA_PROBE_HOST: 'probe test' },
+      true,
+      ['KAVORA_PROBE_HOST must be a host name or host:port'],
+    ],
+    [
+      'a probe port too big',
+      { KAVORA_PROBE_HOST: 'probe.test:99999' },
+      true,
+      ['KAVORA_PROBE_HOST has a port outside 1-65535'],
+    ],
     ['a probe with its port', { KAVORA_PROBE_HOST: 'probe.test:8443' }, true, []],
-    ['a short API key', { KAVORA_FIREBASE_API_KEY: 'abc' }, true, ['KAVORA_FIREBASE_API_KEY must be a Google API key of 39 letters, digits, "-" or "_"']],
-    ['a sender id of letters', { KAVORA_FIREBASE_MESSAGING_SENDER_ID: 'abc' }, true, ['KAVORA_FIREBASE_MESSAGING_SENDER_ID must be 12 decimal digits']],
+    [
+      'a short API key',
+      { KAVORA_FIREBASE_API_KEY: 'abc' },
+      true,
+      ['KAVORA_FIREBASE_API_KEY must be a Google API key of 39 letters, digits, "-" or "_"'],
+    ],
+    [
+      'a sender id of letters',
+      { KAVORA_FIREBASE_MESSAGING_SENDER_ID: 'abc' },
+      true,
+      ['KAVORA_FIREBASE_MESSAGING_SENDER_ID must be 12 decimal digits'],
+    ],
     [
       'an app id of another sender',
       { KAVORA_FIREBASE_MESSAGING_SENDER_ID: '999999999999' },
@@ -81,7 +138,15 @@ describe('deployment settings', () => {
       ['KAVORA_FIREBASE_APP_ID does not carry the sender number of KAVORA_FIREBASE_MESSAGING_SENDER_ID'],
     ],
     ['no project id', { KAVORA_FIREBASE_PROJECT_ID: '  ' }, true, ['KAVORA_FIREBASE_PROJECT_ID is not set']],
-    ['an iOS app id and bundle id', { KAVORA_FIREBASE_IOS_APP_ID: '1:123456789012:ios:0123456789abcdef012345', KAVORA_IOS_BUNDLE_ID: 'com.kavora.ios' }, true, []],
+    [
+      'an iOS app id and bundle id',
+      {
+        KAVORA_FIREBASE_IOS_APP_ID: '1:123456789012:ios:0123456789abcdef012345',
+        KAVORA_IOS_BUNDLE_ID: 'com.kavora.ios',
+      },
+      true,
+      [],
+    ],
     [
       'an Android app id given as the iOS one',
       { KAVORA_FIREBASE_IOS_APP_ID: GOOD.KAVORA_FIREBASE_APP_ID },
@@ -94,7 +159,12 @@ describe('deployment settings', () => {
       true,
       ['KAVORA_FIREBASE_IOS_APP_ID does not carry the sender number of KAVORA_FIREBASE_MESSAGING_SENDER_ID'],
     ],
-    ['a bundle id with a space', { KAVORA_IOS_BUNDLE_ID: 'com.kavora app' }, true, ['KAVORA_IOS_BUNDLE_ID must be a bundle identifier such as com.kavora.app']],
+    [
+      'a bundle id with a space',
+      { KAVORA_IOS_BUNDLE_ID: 'com.kavora app' },
+      true,
+      ['KAVORA_IOS_BUNDLE_ID must be a bundle identifier such as com.kavora.app'],
+    ],
     [
       'release signing without its passwords',
       { KAVORA_ANDROID_KEYSTORE: '/keys/kavora.jks', KAVORA_ANDROID_KEY_ALIAS: 'kavora' },
@@ -109,11 +179,19 @@ describe('deployment settings', () => {
   });
 
   it('keeps the signing passwords out of the settings it returns', () => {
-    const signing = { KAVORA_ANDROID_KEYSTORE: '/keys/kavora.jks', KAVORA_ANDROID_KEYSTORE_PASSWORD: 'store-pw-1', KAVORA_ANDROID_KEY_ALIAS: 'kavora', KAVORA_ANDROID_KEY_PASSWORD: 'key-pw-2' };
+    const signing = {
+      KAVORA_ANDROID_KEYSTORE: '/keys/kavora.jks',
+      KAVORA_ANDROID_KEYSTORE_PASSWORD: 'store-pw-1',
+      KAVORA_ANDROID_KEY_ALIAS: 'kavora',
+      KAVORA_ANDROID_KEY_PASSWORD: 'key-pw-2',
+    };
     const s = readSettings({ ...GOOD, ...signing }, { release: true });
     expect(s.signing).toEqual({ keystore: '/keys/kavora.jks', keyAlias: 'kavora' });
     expect(JSON.stringify(s)).not.toMatch(/store-pw-1|key-pw-2/);
-    expect(readSettings(GOOD, { release: true })).toMatchObject({ signing: null, ios: { firebaseAppId: null, bundleId: null } });
+    expect(readSettings(GOOD, { release: true })).toMatchObject({
+      signing: null,
+      ios: { firebaseAppId: null, bundleId: null },
+    });
   });
 
   it('never puts the key or the vector into a message', () => {

@@ -114,7 +114,11 @@ export function readSettings(env: Record<string, string | undefined>, opts: { re
     firebase[k] = v;
   }
   const wellFormed = (k: 'appId' | 'messagingSenderId') => FIREBASE_FORMS[k][0].test(firebase[k]);
-  if (wellFormed('appId') && wellFormed('messagingSenderId') && !firebase.appId.includes(`:${firebase.messagingSenderId}:`)) {
+  if (
+    wellFormed('appId') &&
+    wellFormed('messagingSenderId') &&
+    !firebase.appId.includes(`:${firebase.messagingSenderId}:`)
+  ) {
     problems.push(`${ENV.appId} does not carry the sender number of ${ENV.messagingSenderId}`);
   }
   const envelopeKey = env[ENV.envelopeKey] ?? '';
@@ -148,16 +152,29 @@ export function readSettings(env: Record<string, string | undefined>, opts: { re
     }
   }
   const iosBundleId = env[ENV.iosBundleId]?.trim() || null;
-  if (iosBundleId && !BUNDLE_ID.test(iosBundleId)) problems.push(`${ENV.iosBundleId} must be a bundle identifier such as com.kavora.app`);
+  if (iosBundleId && !BUNDLE_ID.test(iosBundleId))
+    problems.push(`${ENV.iosBundleId} must be a bundle identifier such as com.kavora.app`);
   const given = SIGNING_ENV.filter((name) => env[name]?.trim());
   if (given.length && given.length < SIGNING_ENV.length) {
     for (const name of SIGNING_ENV) {
-      if (!given.includes(name)) problems.push(`${name} is not set (release signing needs all four ${SIGNING_ENV.join(', ')})`);
+      if (!given.includes(name))
+        problems.push(`${name} is not set (release signing needs all four ${SIGNING_ENV.join(', ')})`);
     }
   }
-  const signing = given.length === SIGNING_ENV.length ? { keystore: (env[ENV.keystore] ?? '').trim(), keyAlias: (env[ENV.keyAlias] ?? '').trim() } : null;
+  const signing =
+    given.length === SIGNING_ENV.length
+      ? { keystore: (env[ENV.keystore] ?? '').trim(), keyAlias: (env[ENV.keyAlias] ?? '').trim() }
+      : null;
   if (problems.length) throw new SettingsError(problems);
-  return { firebase, envelopeKey, envelopeIv, mirrorUrls, probeHost, ios: { firebaseAppId: iosAppId, bundleId: iosBundleId }, signing };
+  return {
+    firebase,
+    envelopeKey,
+    envelopeIv,
+    mirrorUrls,
+    probeHost,
+    ios: { firebaseAppId: iosAppId, bundleId: iosBundleId },
+    signing,
+  };
 }
 
 /**

@@ -37,9 +37,13 @@ describe('UTF-8 decoders', () => {
   it('agrees with TextDecoder on random byte strings', () => {
     let seed = 12345;
     const rnd = () => (seed = (seed * 1103515245 + 12345) & 0x7fffffff);
-    const interesting = [0x00, 0x41, 0x7f, 0x80, 0xbf, 0xc2, 0xdf, 0xe0, 0xed, 0xef, 0xf0, 0xf4, 0xf5, 0xff, 0xa0, 0x9f, 0x90, 0x8f];
+    const interesting = [
+      0x00, 0x41, 0x7f, 0x80, 0xbf, 0xc2, 0xdf, 0xe0, 0xed, 0xef, 0xf0, 0xf4, 0xf5, 0xff, 0xa0, 0x9f, 0x90, 0x8f,
+    ];
     for (let i = 0; i < 5000; i++) {
-      const b = Uint8Array.from({ length: rnd() % 12 }, () => (rnd() % 3 ? interesting[rnd() % interesting.length] : rnd() % 256));
+      const b = Uint8Array.from({ length: rnd() % 12 }, () =>
+        rnd() % 3 ? interesting[rnd() % interesting.length] : rnd() % 256,
+      );
       expect(decodeUtf8Lenient(b)).toBe(lenientOracle.decode(b));
       let ok = true;
       try {

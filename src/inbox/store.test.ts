@@ -31,13 +31,22 @@ async function snapshot(prefs: Preferences) {
 }
 
 /** Starts a write and lets its one-second wait pass. */
-async function writeNow(store: ReturnType<typeof createMessageStore>, title: string | null | undefined, text: string | null | undefined) {
+async function writeNow(
+  store: ReturnType<typeof createMessageStore>,
+  title: string | null | undefined,
+  text: string | null | undefined,
+) {
   const done = store.write(title, text);
   await jest.advanceTimersByTimeAsync(1000);
   await done;
 }
 
-const rec = (id: number, title: string | null, text: string | null, dtime: number | string) => ({ id, title, text, dtime });
+const rec = (id: number, title: string | null, text: string | null, dtime: number | string) => ({
+  id,
+  title,
+  text,
+  dtime,
+});
 
 beforeEach(async () => {
   jest.useFakeTimers();
@@ -127,7 +136,9 @@ describe('store write', () => {
       stored: `[{"id":3,"title":"x","text":"x","dtime":99999999999999999999},{"id":4,"title":"y","text":"y","dtime":"${8.64e15 + 1}"}]`,
       writes: [['A', 'a']],
       list: fresh,
-      aside2: JSON.stringify([`[{"id":3,"title":"x","text":"x","dtime":99999999999999999999},{"id":4,"title":"y","text":"y","dtime":"${8.64e15 + 1}"}]`]),
+      aside2: JSON.stringify([
+        `[{"id":3,"title":"x","text":"x","dtime":99999999999999999999},{"id":4,"title":"y","text":"y","dtime":"${8.64e15 + 1}"}]`,
+      ]),
       logs: 1,
     },
     {
@@ -182,7 +193,8 @@ describe('store write', () => {
     const p = platformWithIds();
     const real = p.preferences.setString;
     let failures = 1;
-    p.preferences.setString = (key, value) => (failures-- > 0 ? Promise.reject(new Error('disk full')) : real(key, value));
+    p.preferences.setString = (key, value) =>
+      failures-- > 0 ? Promise.reject(new Error('disk full')) : real(key, value);
     const store = createMessageStore(p);
     const first = store.write('A', 'a');
     const second = store.write('B', 'b');
@@ -197,13 +209,23 @@ describe('store write', () => {
 describe('removal by id', () => {
   it('removes every record with the id from the list as stored, leaving lastTime and the flag', async () => {
     const p = platformWithIds();
-    const list = [rec(1, 'a', 'a', NOW + 1), rec(2, 'b', 'b', NOW + 2), rec(1, 'c', 'c', NOW + 3), rec(3, 'd', 'd', NOW + 4)];
+    const list = [
+      rec(1, 'a', 'a', NOW + 1),
+      rec(2, 'b', 'b', NOW + 2),
+      rec(1, 'c', 'c', NOW + 3),
+      rec(3, 'd', 'd', NOW + 4),
+    ];
     await p.preferences.setString(MESSAGE_LIST_KEY, JSON.stringify(list));
     await p.preferences.setInt(LAST_TIME_KEY, 42);
     await p.preferences.setBool(UNREAD_MESSAGE_KEY, true);
     const store = createMessageStore(p);
     expect(await store.removeIds([1, 3])).toBe(JSON.stringify([list[1]]));
-    expect(await snapshot(p.preferences)).toEqual({ list: JSON.stringify([list[1]]), unread: true, lastTime: 42, aside: null });
+    expect(await snapshot(p.preferences)).toEqual({
+      list: JSON.stringify([list[1]]),
+      unread: true,
+      lastTime: 42,
+      aside: null,
+    });
     expect(await store.removeIds([2])).toBe('[]');
     expect((await snapshot(p.preferences)).list).toBe('[]');
   });
@@ -284,7 +306,10 @@ describe('concurrent changes', () => {
 
   it('writes racing a removal: nothing is lost, only the removed record goes', async () => {
     const p = platformWithIds(100);
-    await p.preferences.setString(MESSAGE_LIST_KEY, JSON.stringify([rec(1, 'keep', 'k', NOW + 50), rec(2, 'drop', 'd', NOW + 60)]));
+    await p.preferences.setString(
+      MESSAGE_LIST_KEY,
+      JSON.stringify([rec(1, 'keep', 'k', NOW + 50), rec(2, 'drop', 'd', NOW + 60)]),
+    );
     const prefs = slowPreferences(p);
     // Two stores, as the foreground writer, the background writer and the inbox each have one.
     const writer = createMessageStore(p);
@@ -297,7 +322,9 @@ describe('concurrent changes', () => {
     await Promise.all([...first, ...second, removal]);
     const titles = JSON.parse((await snapshot(prefs)).list!).map((r: { title: string }) => r.title);
     expect(titles).toHaveLength(21);
-    expect(titles).toEqual(expect.arrayContaining(['keep', ...Array.from({ length: 10 }, (_, i) => [`w${i}`, `v${i}`]).flat()]));
+    expect(titles).toEqual(
+      expect.arrayContaining(['keep', ...Array.from({ length: 10 }, (_, i) => [`w${i}`, `v${i}`]).flat()]),
+    );
     expect(titles).not.toContain('drop');
   });
 });

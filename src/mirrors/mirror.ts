@@ -1,4 +1,11 @@
-import { checkUsable, DocumentError, parseDocument, RELEASE_RULES, type AddressRules, type ConfigDocument } from '../config/document';
+import {
+  checkUsable,
+  DocumentError,
+  parseDocument,
+  RELEASE_RULES,
+  type AddressRules,
+  type ConfigDocument,
+} from '../config/document';
 import { EnvelopeError, unwrapEnvelope, type EnvelopeLayer, type EnvelopeSecrets } from '../config/envelope';
 import { HttpFailure, type Http, type HttpResponse } from '../platform/types';
 import { decodeBody } from './charset';

@@ -17,7 +17,10 @@ export const appExit: AppExit = {
     note.lang = 'fa';
     note.dir = 'rtl';
     note.setAttribute('role', 'status');
-    note.setAttribute('style', 'font-family:Vazir,sans-serif;font-size:18px;text-align:center;margin-top:40vh;color:#455A64');
+    note.setAttribute(
+      'style',
+      'font-family:Vazir,sans-serif;font-size:18px;text-align:center;margin-top:40vh;color:#455A64',
+    );
     note.textContent = CLOSED_TEXT;
     doc.body.appendChild(note);
   },

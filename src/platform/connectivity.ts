@@ -16,7 +16,10 @@ export interface ConnectivityDeps {
 /** The host name of the probe setting (a host, host:port, or an address). */
 export function probeHostName(probe: string): string {
   try {
-    return new URL(/^[a-z][a-z0-9+.-]*:\/\//i.test(probe) ? probe : `https://${probe}`).hostname.replace(/^\[|\]$/g, '');
+    return new URL(/^[a-z][a-z0-9+.-]*:\/\//i.test(probe) ? probe : `https://${probe}`).hostname.replace(
+      /^\[|\]$/g,
+      '',
+    );
   } catch {
     return '';
   }
@@ -31,7 +34,9 @@ export function probeHostName(probe: string): string {
  * first answer after it subscribed, then only changes. Answers of an older look-up that come
  * after a newer one are dropped.
  */
-export function createConnectivity(deps: ConnectivityDeps = { netinfo: NetInfo, lookupHost: nativeLookupHost }): Connectivity {
+export function createConnectivity(
+  deps: ConnectivityDeps = { netinfo: NetInfo, lookupHost: nativeLookupHost },
+): Connectivity {
   let host = '';
   let state: boolean | undefined;
   let seq = 0;

@@ -61,7 +61,10 @@ describe('browser connectivity checker', () => {
     checker.configure('https://probe.test/');
     const stop = checker.subscribe(() => {});
     await flush();
-    expect(g.fetch).toHaveBeenCalledWith('https://probe.test/', expect.objectContaining({ method: 'HEAD', mode: 'no-cors' }));
+    expect(g.fetch).toHaveBeenCalledWith(
+      'https://probe.test/',
+      expect.objectContaining({ method: 'HEAD', mode: 'no-cors' }),
+    );
     stop();
   });
 

@@ -6,15 +6,31 @@ describe('the kind of a failed mirror request', () => {
     ['Trust anchor for certification path not found.', 'https://m1.test/app20.json', 'handshake'],
     ['Chain validation failed', 'https://m1.test/app20.json', 'handshake'],
     ['Hostname m1.test not verified: certificate: sha256/AAAA', 'https://m1.test/app20.json', 'handshake'],
-    ['SSL handshake aborted: ssl=0x7b: I/O error during system call, Connection reset by peer', 'https://m1.test/x', 'handshake'],
-    ['An SSL error has occurred and a secure connection to the server cannot be made.', 'https://m1.test/x', 'handshake'],
+    [
+      'SSL handshake aborted: ssl=0x7b: I/O error during system call, Connection reset by peer',
+      'https://m1.test/x',
+      'handshake',
+    ],
+    [
+      'An SSL error has occurred and a secure connection to the server cannot be made.',
+      'https://m1.test/x',
+      'handshake',
+    ],
     ['Unable to resolve host "m1.test": No address associated with hostname', 'https://m1.test/app20.json', 'socket'],
     ['Failed to connect to /127.0.0.1:443', 'https://m1.test/app20.json', 'socket'],
     ['Connection reset', 'https://m1.test/app20.json', 'socket'],
     ['', 'https://m1.test/app20.json', 'socket'],
     // A host name that happens to hold "ssl", "tls" or "certificate" is not a TLS failure.
-    ['Unable to resolve host "ssl-mirror.test": No address associated with hostname', 'https://ssl-mirror.test/apps/app20.json', 'socket'],
-    ['Failed to connect to tls.Certificate.test/10.0.0.1:443', 'https://TLS.certificate.test/apps/app20.json', 'socket'],
+    [
+      'Unable to resolve host "ssl-mirror.test": No address associated with hostname',
+      'https://ssl-mirror.test/apps/app20.json',
+      'socket',
+    ],
+    [
+      'Failed to connect to tls.Certificate.test/10.0.0.1:443',
+      'https://TLS.certificate.test/apps/app20.json',
+      'socket',
+    ],
   ])('%j → %s', (text, url, kind) => {
     const failure = classifyNetworkError(text, url);
     expect(failure.kind).toBe(kind);

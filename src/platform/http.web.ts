@@ -50,7 +50,12 @@ export const http: Http = {
     }
     try {
       const body = await readCapped(response);
-      return { status: response.status, contentType: response.headers.get('Content-Type'), body, finalUrl: response.url || url };
+      return {
+        status: response.status,
+        contentType: response.headers.get('Content-Type'),
+        body,
+        finalUrl: response.url || url,
+      };
     } catch (e) {
       if (e instanceof HttpFailure) throw e;
       if (signal.aborted) throw new HttpFailure('aborted', 'aborted');

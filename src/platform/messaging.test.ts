@@ -3,7 +3,10 @@ import { messaging } from './messaging';
 import type { PushMessage } from './types';
 
 // Against the messaging library's modular API as jest.setup.ts mocks it.
-const lib = firebase as unknown as Record<'getMessaging' | 'onMessage' | 'setBackgroundMessageHandler' | 'subscribeToTopic' | 'requestPermission', jest.Mock>;
+const lib = firebase as unknown as Record<
+  'getMessaging' | 'onMessage' | 'setBackgroundMessageHandler' | 'subscribeToTopic' | 'requestPermission',
+  jest.Mock
+>;
 
 describe('messaging adapter', () => {
   it.each([

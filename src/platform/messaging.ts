@@ -30,7 +30,8 @@ let initialAsked = false;
 export const messaging: Messaging = {
   subscribeToTopic: (topic) => subscribeToTopic(getMessaging(), topic),
   onMessage: (handler) => onMessage(getMessaging(), (m) => handler(m as PushMessage)),
-  setBackgroundMessageHandler: (handler) => setBackgroundMessageHandler(getMessaging(), (m) => handler(m as PushMessage)),
+  setBackgroundMessageHandler: (handler) =>
+    setBackgroundMessageHandler(getMessaging(), (m) => handler(m as PushMessage)),
   requestPermission: async () =>
     statusOf(
       await requestPermission(getMessaging(), {

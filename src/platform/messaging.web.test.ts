@@ -21,7 +21,7 @@ describe('preview push stream', () => {
     delete (globalThis as { EventSource?: unknown }).EventSource;
   });
 
-  it("hands each pushed message to the listener, skips what is not a message, and stops on unsubscribe", () => {
+  it('hands each pushed message to the listener, skips what is not a message, and stops on unsubscribe', () => {
     const got: unknown[] = [];
     const stop = messaging.onMessage((m) => got.push(m));
     const source = FakeEventSource.last!;

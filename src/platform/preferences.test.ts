@@ -44,6 +44,10 @@ describe('preferences over AsyncStorage', () => {
 
   it('reads a key never written as absent', async () => {
     const prefs = createPreferences();
-    expect([await prefs.getString('none'), await prefs.getBool('none'), await prefs.getInt('none')]).toEqual([null, null, null]);
+    expect([await prefs.getString('none'), await prefs.getBool('none'), await prefs.getInt('none')]).toEqual([
+      null,
+      null,
+      null,
+    ]);
   });
 });

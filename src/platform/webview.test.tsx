@@ -31,8 +31,11 @@ function setUp() {
 }
 
 /** The refresh control as drawn last (the test renderer's stand-in keeps its props on the instance). */
-const refresh = () => ({ props: (RefreshControl as unknown as { latestRef: { props: RefreshControlProps } }).latestRef.props });
-const pageSays = (m: object) => fireEvent(screen.getByTestId('site'), 'message', { nativeEvent: { data: JSON.stringify(m) } });
+const refresh = () => ({
+  props: (RefreshControl as unknown as { latestRef: { props: RefreshControlProps } }).latestRef.props,
+});
+const pageSays = (m: object) =>
+  fireEvent(screen.getByTestId('site'), 'message', { nativeEvent: { data: JSON.stringify(m) } });
 
 beforeEach(() => jest.replaceProperty(Platform, 'OS', 'android'));
 afterEach(() => jest.restoreAllMocks());
@@ -51,7 +54,15 @@ describe('web view on Android', () => {
     expect(reloads).toHaveLength(1);
     expect(refresh().props.refreshing).toBe(true);
     await fireEvent(screen.getByTestId('site'), 'loadingFinish', {
-      nativeEvent: { url: 'https://site.test/', canGoBack: false, canGoForward: false, loading: false, title: '', lockIdentifier: 0, navigationType: 'other' },
+      nativeEvent: {
+        url: 'https://site.test/',
+        canGoBack: false,
+        canGoForward: false,
+        loading: false,
+        title: '',
+        lockIdentifier: 0,
+        navigationType: 'other',
+      },
     });
     expect(refresh().props.refreshing).toBe(false);
     expect(ptr.refreshing).toBe(false);
@@ -64,7 +75,15 @@ describe('web view on Android', () => {
     expect(webView.props.source).toEqual({ uri: 'https://site.test/' });
     expect(webView.props.pullToRefreshEnabled).toBe(false);
     await fireEvent(webView, 'loadingFinish', {
-      nativeEvent: { url: 'https://site.test/page2', canGoBack: true, canGoForward: false, loading: false, title: '', lockIdentifier: 0, navigationType: 'other' },
+      nativeEvent: {
+        url: 'https://site.test/page2',
+        canGoBack: true,
+        canGoForward: false,
+        loading: false,
+        title: '',
+        lockIdentifier: 0,
+        navigationType: 'other',
+      },
     });
     await act(async () => {});
     expect(await controller()!.canGoBack()).toBe(true);
@@ -75,7 +94,14 @@ describe('web view on Android', () => {
     const { props, controller } = setUp();
     await render(<KavoraWebView {...props} />);
     const source = () => screen.getByTestId('site').props.source;
-    const nav = { canGoBack: false, canGoForward: false, loading: true, title: '', lockIdentifier: 0, navigationType: 'other' };
+    const nav = {
+      canGoBack: false,
+      canGoForward: false,
+      loading: true,
+      title: '',
+      lockIdentifier: 0,
+      navigationType: 'other',
+    };
     await act(async () => controller()!.load('https://site.test/page2'));
     expect(source()).toEqual({ uri: 'https://site.test/page2', method: 'GET' });
     // Back to the first address: still a change of the source, so the library loads it.
@@ -103,9 +129,22 @@ describe('web view on Android', () => {
       return true;
     };
     await render(<KavoraWebView {...props} />);
-    const base = { canGoBack: false, canGoForward: false, loading: true, title: '', lockIdentifier: 0, navigationType: 'other' };
-    for (const [url, isTopFrame] of [['https://ads.example/', false], ['https://site.test/2', true], ['https://site.test/3', undefined]] as const) {
-      await fireEvent(screen.getByTestId('site'), 'shouldStartLoadWithRequest', { nativeEvent: { ...base, url, isTopFrame } });
+    const base = {
+      canGoBack: false,
+      canGoForward: false,
+      loading: true,
+      title: '',
+      lockIdentifier: 0,
+      navigationType: 'other',
+    };
+    for (const [url, isTopFrame] of [
+      ['https://ads.example/', false],
+      ['https://site.test/2', true],
+      ['https://site.test/3', undefined],
+    ] as const) {
+      await fireEvent(screen.getByTestId('site'), 'shouldStartLoadWithRequest', {
+        nativeEvent: { ...base, url, isTopFrame },
+      });
     }
     expect(offered).toEqual([
       ['https://ads.example/', false],

@@ -1,4 +1,14 @@
-import { memo, useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore, type ComponentType, type Ref } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ComponentType,
+  type Ref,
+} from 'react';
 import { Platform, RefreshControl, ScrollView, StyleSheet } from 'react-native';
 import WebView, { type WebViewProps } from 'react-native-webview';
 import type {
@@ -36,7 +46,11 @@ const noRefresh = { subscribe: () => () => {}, refreshing: false };
 function useRefreshing(ptr: PullToRefreshController | undefined): boolean {
   const c = ptr ?? noRefresh;
   const subscribe = useCallback((l: () => void) => c.subscribe(l), [c]);
-  return useSyncExternalStore(subscribe, () => c.refreshing, () => c.refreshing);
+  return useSyncExternalStore(
+    subscribe,
+    () => c.refreshing,
+    () => c.refreshing,
+  );
 }
 
 // The platform's own error page stays in view, and a reload keeps the page under the thin

@@ -140,7 +140,11 @@ export const KavoraWebView = memo(function KavoraWebView(props: KavoraWebViewPro
           return;
         }
         letThrough = url;
-        if (!w.navigation && !/^(javascript|about):/i.test(url) && !url.startsWith(`${w.location.href.split('#')[0]}#`)) {
+        if (
+          !w.navigation &&
+          !/^(javascript|about):/i.test(url) &&
+          !url.startsWith(`${w.location.href.split('#')[0]}#`)
+        ) {
           started(url);
         }
       },

@@ -9,5 +9,9 @@ import { Platform, View } from 'react-native';
  * library leaves the dialog without either.
  */
 export function DialogRole({ label, children }: { label: string; children: ReactNode }) {
-  return <View {...(Platform.OS === 'web' ? { role: 'alertdialog' as const, 'aria-modal': true, 'aria-label': label } : {})}>{children}</View>;
+  return (
+    <View {...(Platform.OS === 'web' ? { role: 'alertdialog' as const, 'aria-modal': true, 'aria-label': label } : {})}>
+      {children}
+    </View>
+  );
 }

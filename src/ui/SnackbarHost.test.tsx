@@ -5,7 +5,7 @@ import { SnackbarQueue, TWO_HOURS_MS } from './snackbars';
 // The swipe itself is driven in the browser test (e2e/hostile.test.ts); here TalkBack's
 // counterpart of it, and which notices take it.
 describe('a notice that can be swiped away', () => {
-  it('goes with TalkBack\'s dismiss action, and the next one shows', async () => {
+  it("goes with TalkBack's dismiss action, and the next one shows", async () => {
     const queue = new SnackbarQueue();
     queue.show({ kind: 'offline', text: 'آفلاین', durationMs: TWO_HOURS_MS, onPress: () => {}, swipeable: true });
     queue.show({ kind: 'next', text: 'بعدی', durationMs: TWO_HOURS_MS });

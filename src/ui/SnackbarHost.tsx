@@ -48,9 +48,7 @@ function Notice({ bar, onDismiss }: { bar: ShownSnackbar; onDismiss?: () => void
   const content = (
     <>
       <Text style={styles.text}>{bar.text}</Text>
-      {bar.icon ? (
-        <Icon testID="snackbar-icon" name={bar.icon} size={24} color="#FFFFFF" />
-      ) : null}
+      {bar.icon ? <Icon testID="snackbar-icon" name={bar.icon} size={24} color="#FFFFFF" /> : null}
     </>
   );
   const testID = `snackbar-${bar.kind ?? 'notice'}`;
@@ -93,5 +91,12 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     elevation: 6,
   },
-  text: { fontFamily: VAZIR, color: '#FFFFFF', fontSize: 14, textAlign: 'right', writingDirection: 'rtl', flexShrink: 1 },
+  text: {
+    fontFamily: VAZIR,
+    color: '#FFFFFF',
+    fontSize: 14,
+    textAlign: 'right',
+    writingDirection: 'rtl',
+    flexShrink: 1,
+  },
 });

@@ -10,7 +10,15 @@ const DISMISS_SPEED = 0.5;
  * fades as it goes, and leaves the screen once past a third of the width (or flung); a shorter
  * swipe puts it back. A tap still reaches the child. `onGone` runs once it has left.
  */
-export function SwipeToDismiss({ onGone, children, testID }: { onGone: () => void; children: ReactNode; testID?: string }) {
+export function SwipeToDismiss({
+  onGone,
+  children,
+  testID,
+}: {
+  onGone: () => void;
+  children: ReactNode;
+  testID?: string;
+}) {
   const { width } = useWindowDimensions();
   const dx = useRef(new Animated.Value(0)).current;
   const latest = useRef({ onGone, width });
@@ -26,7 +34,9 @@ export function SwipeToDismiss({ onGone, children, testID }: { onGone: () => voi
           const w = latest.current.width;
           if (Math.abs(g.dx) > w * DISMISS_SHARE || Math.abs(g.vx) > DISMISS_SPEED) {
             const to = (g.dx === 0 ? Math.sign(g.vx) : Math.sign(g.dx)) * w;
-            Animated.timing(dx, { toValue: to, duration: 150, useNativeDriver: false }).start(() => latest.current.onGone());
+            Animated.timing(dx, { toValue: to, duration: 150, useNativeDriver: false }).start(() =>
+              latest.current.onGone(),
+            );
           } else {
             Animated.spring(dx, { toValue: 0, useNativeDriver: false }).start();
           }

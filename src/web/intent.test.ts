@@ -1,6 +1,13 @@
 import { isIntentLink, parseIntentLink, type IntentLink } from './intent';
 
-const link = (over: Partial<IntentLink>): IntentLink => ({ data: null, scheme: null, package: null, action: null, fallbackUrl: null, ...over });
+const link = (over: Partial<IntentLink>): IntentLink => ({
+  data: null,
+  scheme: null,
+  package: null,
+  action: null,
+  fallbackUrl: null,
+  ...over,
+});
 
 describe('parseIntentLink', () => {
   it.each<[string, string, IntentLink | null]>([
@@ -17,10 +24,22 @@ describe('parseIntentLink', () => {
       }),
     ],
     ['no data, only a package', 'intent:#Intent;package=com.example.app;end', link({ package: 'com.example.app' })],
-    ['an http fallback', 'intent://x/#Intent;scheme=a;S.browser_fallback_url=http%3A%2F%2Fpay.example%2F;end', link({ data: 'a://x/', scheme: 'a', fallbackUrl: 'http://pay.example/' })],
+    [
+      'an http fallback',
+      'intent://x/#Intent;scheme=a;S.browser_fallback_url=http%3A%2F%2Fpay.example%2F;end',
+      link({ data: 'a://x/', scheme: 'a', fallbackUrl: 'http://pay.example/' }),
+    ],
     // A fallback that is not a web address is never used.
-    ['a script as the fallback', 'intent://x/#Intent;scheme=a;S.browser_fallback_url=javascript%3Aalert(1);end', link({ data: 'a://x/', scheme: 'a' })],
-    ['an intent as the fallback', 'intent://x/#Intent;scheme=a;S.browser_fallback_url=intent%3A%2F%2Fy%23Intent%3Bend;end', link({ data: 'a://x/', scheme: 'a' })],
+    [
+      'a script as the fallback',
+      'intent://x/#Intent;scheme=a;S.browser_fallback_url=javascript%3Aalert(1);end',
+      link({ data: 'a://x/', scheme: 'a' }),
+    ],
+    [
+      'an intent as the fallback',
+      'intent://x/#Intent;scheme=a;S.browser_fallback_url=intent%3A%2F%2Fy%23Intent%3Bend;end',
+      link({ data: 'a://x/', scheme: 'a' }),
+    ],
     ['a stray percent is kept', 'intent://x/#Intent;scheme=a;S.title=50%;end', link({ data: 'a://x/', scheme: 'a' })],
     ['capital INTENT', 'INTENT://scan/#Intent;scheme=zxing;end', link({ data: 'zxing://scan/', scheme: 'zxing' })],
     // Bad forms.

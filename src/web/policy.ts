@@ -55,7 +55,18 @@ const TELEGRAM_PATTERN = prefixPattern(TELEGRAM_PREFIX);
 const INSTAGRAM_AT_START = new RegExp(`^${INSTAGRAM_PATTERN.source}`);
 
 /** Instagram paths that are not a profile: a link to one of these opens the app without a user. */
-const INSTAGRAM_NON_PROFILE = new Set(['p', 'reel', 'reels', 'tv', 'explore', 'accounts', 'direct', 'about', 'legal', 'developer']);
+const INSTAGRAM_NON_PROFILE = new Set([
+  'p',
+  'reel',
+  'reels',
+  'tv',
+  'explore',
+  'accounts',
+  'direct',
+  'about',
+  'legal',
+  'developer',
+]);
 const INSTAGRAM_AFTER_DOMAIN = new RegExp(`${INSTAGRAM_DOMAIN.replace(/\./g, '\\.')}(?:/|%2F)([^?#&]*)`, 'i');
 const USER_NAME = /^[A-Za-z0-9._]+$/;
 

@@ -18,7 +18,12 @@ describe('web view settings', () => {
   it('gives Android the cross-platform and Android sets, iOS its own, the preview none', () => {
     const android = webViewProps(options, 'android');
     const ios = webViewProps(options, 'ios');
-    expect(android).toMatchObject({ originWhitelist: ['*'], javaScriptEnabled: true, textZoom: 100, cacheMode: 'LOAD_DEFAULT' });
+    expect(android).toMatchObject({
+      originWhitelist: ['*'],
+      javaScriptEnabled: true,
+      textZoom: 100,
+      cacheMode: 'LOAD_DEFAULT',
+    });
     expect(android).not.toHaveProperty('allowsLinkPreview');
     expect(ios).toMatchObject({ originWhitelist: ['*'], allowsLinkPreview: true, dataDetectorTypes: 'none' });
     expect(ios).not.toHaveProperty('textZoom');

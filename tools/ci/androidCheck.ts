@@ -44,21 +44,34 @@ for (const permission of [
 }
 const queries = manifest.match(/<queries>[\s\S]*?<\/queries>/)?.[0] ?? '';
 for (const scheme of ['instagram', 'tg', 'market', 'tel', 'mailto']) {
-  expect(new RegExp(`<action android:name="android.intent.action.VIEW"/>\\s*<data android:scheme="${scheme}"/>`).test(queries), `<queries> has VIEW ${scheme}:`);
+  expect(
+    new RegExp(`<action android:name="android.intent.action.VIEW"/>\\s*<data android:scheme="${scheme}"/>`).test(
+      queries,
+    ),
+    `<queries> has VIEW ${scheme}:`,
+  );
 }
 expect(/android:label="@string\/app_name"/.test(manifest), 'the app has a label');
 // The messaging library declares the same entry; without tools:replace the Gradle merge fails.
 expect(
-  /<meta-data android:name="com.google.firebase.messaging.default_notification_color"[^>]*tools:replace="android:resource"/.test(manifest),
+  /<meta-data android:name="com.google.firebase.messaging.default_notification_color"[^>]*tools:replace="android:resource"/.test(
+    manifest,
+  ),
   'messaging default colour carries tools:replace',
 );
 const strings = fs.readFileSync(path.join(root, 'android/app/src/main/res/values/strings.xml'), 'utf8');
 expect(strings.includes('>کاورا<'), 'the app is named کاورا');
 
 const gs = JSON.parse(fs.readFileSync(path.join(root, 'android/app/google-services.json'), 'utf8'));
-expect(gs.project_info?.project_number === settings.KAVORA_FIREBASE_MESSAGING_SENDER_ID, 'google-services.json: sender id');
+expect(
+  gs.project_info?.project_number === settings.KAVORA_FIREBASE_MESSAGING_SENDER_ID,
+  'google-services.json: sender id',
+);
 expect(gs.project_info?.project_id === settings.KAVORA_FIREBASE_PROJECT_ID, 'google-services.json: project id');
-expect(gs.client?.[0]?.client_info?.mobilesdk_app_id === settings.KAVORA_FIREBASE_APP_ID, 'google-services.json: app id');
+expect(
+  gs.client?.[0]?.client_info?.mobilesdk_app_id === settings.KAVORA_FIREBASE_APP_ID,
+  'google-services.json: app id',
+);
 expect(gs.client?.[0]?.api_key?.[0]?.current_key === settings.KAVORA_FIREBASE_API_KEY, 'google-services.json: API key');
 const appGradle = fs.readFileSync(path.join(root, 'android/app/build.gradle'), 'utf8');
 expect(appGradle.includes("apply plugin: 'com.google.gms.google-services'"), 'the Google services plugin is applied');
@@ -67,17 +80,30 @@ expect(
   firebaseJson['react-native']?.messaging_android_notification_channel_id === 'basic_channel',
   'firebase.json: messaging default channel basic_channel',
 );
-const mainApplication = fs.readFileSync(path.join(root, 'android/app/src/main/java/com/kavora/app/MainApplication.kt'), 'utf8');
-expect(mainApplication.includes('I18nUtil.instance.allowRTL(this, false)'), 'the base layout stays left to right on right-to-left phones');
-const autolinked = spawnSync('npx', ['expo-modules-autolinking', 'resolve', '--platform', 'android', '--json'], { cwd: root, env })
-  .stdout.toString();
+const mainApplication = fs.readFileSync(
+  path.join(root, 'android/app/src/main/java/com/kavora/app/MainApplication.kt'),
+  'utf8',
+);
+expect(
+  mainApplication.includes('I18nUtil.instance.allowRTL(this, false)'),
+  'the base layout stays left to right on right-to-left phones',
+);
+const autolinked = spawnSync('npx', ['expo-modules-autolinking', 'resolve', '--platform', 'android', '--json'], {
+  cwd: root,
+  env,
+}).stdout.toString();
 expect(autolinked.includes('expo.modules.kavoradevice.KavoraDeviceModule'), 'the local device module is autolinked');
 const patched = fs.readFileSync(
-  path.join(root, 'node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview/RNCWebChromeClient.java'),
+  path.join(
+    root,
+    'node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview/RNCWebChromeClient.java',
+  ),
   'utf8',
 );
 expect(patched.includes('SiteOrigin.isSite(mWebView, origin.toString())'), 'the web view permission patch is applied');
-const leaked = spawnSync('git', ['grep', '-l', '-F', settings.KAVORA_ENVELOPE_KEY, '--', '.', ':!tools/ci'], { cwd: root })
+const leaked = spawnSync('git', ['grep', '-l', '-F', settings.KAVORA_ENVELOPE_KEY, '--', '.', ':!tools/ci'], {
+  cwd: root,
+})
   .stdout.toString()
   .trim();
 expect(leaked === '', 'no made-up setting was written into tracked files');
@@ -85,10 +111,19 @@ expect(leaked === '', 'no made-up setting was written into tracked files');
 const res = path.join(root, 'android/app/src/main/res');
 const DENSITIES = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
 // Notifications: one monochrome icon for expo-notifications and for Firebase's own.
-for (const key of ['com.google.firebase.messaging.default_notification_icon', 'expo.modules.notifications.default_notification_icon']) {
-  expect(new RegExp(`<meta-data android:name="${key.replace(/\./g, '\\.')}" android:resource="@drawable/notification_icon"`).test(manifest), `${key} is the app's icon`);
+for (const key of [
+  'com.google.firebase.messaging.default_notification_icon',
+  'expo.modules.notifications.default_notification_icon',
+]) {
+  expect(
+    new RegExp(
+      `<meta-data android:name="${key.replace(/\./g, '\\.')}" android:resource="@drawable/notification_icon"`,
+    ).test(manifest),
+    `${key} is the app's icon`,
+  );
 }
-const pngs = async (name: string) => Promise.all(DENSITIES.map((d) => Jimp.read(path.join(res, `drawable-${d}`, name))));
+const pngs = async (name: string) =>
+  Promise.all(DENSITIES.map((d) => Jimp.read(path.join(res, `drawable-${d}`, name))));
 async function imageChecks() {
   const icons = await pngs('notification_icon.png');
   const monochrome = icons.every(({ bitmap }) => {
@@ -120,16 +155,31 @@ expect(
 );
 for (const name of ['ic_launcher', 'ic_launcher_round']) {
   const xml = fs.readFileSync(path.join(res, `mipmap-anydpi-v26/${name}.xml`), 'utf8');
-  expect(/<foreground android:drawable="@mipmap\/ic_launcher_foreground"\/>/.test(xml) && xml.includes('<monochrome'), `${name} is an adaptive icon with a monochrome layer`);
+  expect(
+    /<foreground android:drawable="@mipmap\/ic_launcher_foreground"\/>/.test(xml) && xml.includes('<monochrome'),
+    `${name} is an adaptive icon with a monochrome layer`,
+  );
 }
 expect(/android:roundIcon="@mipmap\/ic_launcher_round"/.test(manifest), 'the app declares its round icon');
 
 // Release signing: never the debug key; the settings are read by Gradle, not written here.
 const releaseType = /buildTypes\s*\{[\s\S]*?\n\s*release\s*\{([\s\S]*?)\n\s{8}\}/.exec(appGradle)?.[1] ?? '';
-expect(releaseType !== '' && !releaseType.includes('signingConfigs.debug'), 'release builds are not signed with the debug key');
-expect(releaseType.includes('signingConfig kavoraKeystore ? signingConfigs.release : null'), 'release builds use the release key, or none');
-expect(/System\.getenv\(name\) \?: project\.findProperty\(name\)/.test(appGradle), 'the signing settings are read when Gradle runs');
-expect(/logger\.warn\('Kavora: KAVORA_ANDROID_KEYSTORE is not set, so this release build is UNSIGNED/.test(appGradle), 'an unsigned release build says so');
+expect(
+  releaseType !== '' && !releaseType.includes('signingConfigs.debug'),
+  'release builds are not signed with the debug key',
+);
+expect(
+  releaseType.includes('signingConfig kavoraKeystore ? signingConfigs.release : null'),
+  'release builds use the release key, or none',
+);
+expect(
+  /System\.getenv\(name\) \?: project\.findProperty\(name\)/.test(appGradle),
+  'the signing settings are read when Gradle runs',
+);
+expect(
+  /logger\.warn\('Kavora: KAVORA_ANDROID_KEYSTORE is not set, so this release build is UNSIGNED/.test(appGradle),
+  'an unsigned release build says so',
+);
 
 async function signedPrebuild() {
   console.log('== expo prebuild --platform android, with release signing settings');
@@ -142,7 +192,19 @@ async function signedPrebuild() {
   };
   fs.writeFileSync(signing.KAVORA_ANDROID_KEYSTORE, 'not a real keystore');
   npx(['expo', 'prebuild', '--platform', 'android', '--no-install', '--clean'], signing);
-  const grep = spawnSync('grep', ['-rlF', '-e', signing.KAVORA_ANDROID_KEYSTORE_PASSWORD, '-e', signing.KAVORA_ANDROID_KEY_PASSWORD, 'android', '.kavora'], { cwd: root })
+  const grep = spawnSync(
+    'grep',
+    [
+      '-rlF',
+      '-e',
+      signing.KAVORA_ANDROID_KEYSTORE_PASSWORD,
+      '-e',
+      signing.KAVORA_ANDROID_KEY_PASSWORD,
+      'android',
+      '.kavora',
+    ],
+    { cwd: root },
+  )
     .stdout.toString()
     .trim();
   expect(grep === '', 'with the signing settings, no password is written into the native project');
@@ -155,7 +217,10 @@ async function signedPrebuild() {
     env: { ...env, KAVORA_ANDROID_KEYSTORE: signing.KAVORA_ANDROID_KEYSTORE, KAVORA_ANDROID_KEY_ALIAS: 'kavora-ci' },
     encoding: 'utf8',
   });
-  expect(partial.status !== 0 && `${partial.stderr}`.includes('KAVORA_ANDROID_KEY_PASSWORD is not set'), 'half the signing settings are refused, by name');
+  expect(
+    partial.status !== 0 && `${partial.stderr}`.includes('KAVORA_ANDROID_KEY_PASSWORD is not set'),
+    'half the signing settings are refused, by name',
+  );
 }
 
 console.log('== expo export --platform android (Hermes)');

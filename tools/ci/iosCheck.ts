@@ -25,10 +25,17 @@ const refused = spawnSync('npx', ['expo', 'prebuild', '--platform', 'ios', '--no
   env: { ...env, KAVORA_FIREBASE_IOS_APP_ID: '' },
   encoding: 'utf8',
 });
-expect(refused.status !== 0 && `${refused.stdout}${refused.stderr}`.includes('KAVORA_FIREBASE_IOS_APP_ID is not set'), 'a missing iOS app id is named');
+expect(
+  refused.status !== 0 && `${refused.stdout}${refused.stderr}`.includes('KAVORA_FIREBASE_IOS_APP_ID is not set'),
+  'a missing iOS app id is named',
+);
 
 console.log('== expo prebuild --platform ios');
-execFileSync('npx', ['expo', 'prebuild', '--platform', 'ios', '--no-install', '--clean'], { cwd: root, env, stdio: ['ignore', 'inherit', 'inherit'] });
+execFileSync('npx', ['expo', 'prebuild', '--platform', 'ios', '--no-install', '--clean'], {
+  cwd: root,
+  env,
+  stdio: ['ignore', 'inherit', 'inherit'],
+});
 const appDir = fs
   .readdirSync(path.join(root, 'ios'), { withFileTypes: true })
   .find((e) => e.isDirectory() && fs.existsSync(path.join(root, 'ios', e.name, 'Info.plist')));
@@ -44,13 +51,19 @@ function plistValue(xml: string, key: string): string | boolean | undefined {
 
 const gs = fs.readFileSync(path.join(dir, 'GoogleService-Info.plist'), 'utf8');
 expect(plistValue(gs, 'GOOGLE_APP_ID') === ios.KAVORA_FIREBASE_IOS_APP_ID, 'GoogleService-Info.plist: app id');
-expect(plistValue(gs, 'GCM_SENDER_ID') === ciSettings.KAVORA_FIREBASE_MESSAGING_SENDER_ID, 'GoogleService-Info.plist: sender id');
+expect(
+  plistValue(gs, 'GCM_SENDER_ID') === ciSettings.KAVORA_FIREBASE_MESSAGING_SENDER_ID,
+  'GoogleService-Info.plist: sender id',
+);
 expect(plistValue(gs, 'PROJECT_ID') === ciSettings.KAVORA_FIREBASE_PROJECT_ID, 'GoogleService-Info.plist: project id');
 expect(plistValue(gs, 'API_KEY') === ciSettings.KAVORA_FIREBASE_API_KEY, 'GoogleService-Info.plist: API key');
 expect(plistValue(gs, 'BUNDLE_ID') === ios.KAVORA_IOS_BUNDLE_ID, 'GoogleService-Info.plist: bundle id');
 expect(plistValue(gs, 'IS_GCM_ENABLED') === true, 'GoogleService-Info.plist: messaging on');
 const pbx = fs.readFileSync(path.join(root, 'ios', `${appDir?.name}.xcodeproj`, 'project.pbxproj'), 'utf8');
-expect(pbx.includes(`PRODUCT_BUNDLE_IDENTIFIER = "${ios.KAVORA_IOS_BUNDLE_ID}";`), 'the app has the bundle id of KAVORA_IOS_BUNDLE_ID');
+expect(
+  pbx.includes(`PRODUCT_BUNDLE_IDENTIFIER = "${ios.KAVORA_IOS_BUNDLE_ID}";`),
+  'the app has the bundle id of KAVORA_IOS_BUNDLE_ID',
+);
 expect(pbx.includes('GoogleService-Info.plist'), 'the plist is part of the Xcode project');
 
 const info = fs.readFileSync(path.join(dir, 'Info.plist'), 'utf8');
@@ -60,8 +73,15 @@ for (const key of ['NSCameraUsageDescription', 'NSMicrophoneUsageDescription', '
   expect(typeof text === 'string' && persian.test(text) && text.includes('کاورا'), `${key} is a Persian text`);
 }
 expect(plistValue(info, 'CFBundleDisplayName') === 'کاورا', 'the app is named کاورا');
-expect(/<key>UIBackgroundModes<\/key>\s*<array>[\s\S]*?<string>remote-notification<\/string>/.test(info), 'background pushes are on');
-const leaked = spawnSync('git', ['grep', '-l', '-F', ios.KAVORA_FIREBASE_IOS_APP_ID, '--', '.', ':!tools/ci'], { cwd: root }).stdout.toString().trim();
+expect(
+  /<key>UIBackgroundModes<\/key>\s*<array>[\s\S]*?<string>remote-notification<\/string>/.test(info),
+  'background pushes are on',
+);
+const leaked = spawnSync('git', ['grep', '-l', '-F', ios.KAVORA_FIREBASE_IOS_APP_ID, '--', '.', ':!tools/ci'], {
+  cwd: root,
+})
+  .stdout.toString()
+  .trim();
 expect(leaked === '', 'no made-up setting was written into tracked files');
 
 if (failures.length) {

@@ -17,7 +17,10 @@ const WEBVIEW = 'node_modules/react-native-webview/android/src/main/java/com/rea
 
 // The project's own Kotlin, and the react-native-webview files patches/ changes, whole.
 const ownKotlin = ['modules/kavora-device/android/src/main/java/expo/modules/kavoradevice'];
-const patchedKotlin = [`${WEBVIEW}/RNCWebViewManagerImpl.kt`, `${WEBVIEW}/events/TopShouldStartLoadWithRequestEvent.kt`];
+const patchedKotlin = [
+  `${WEBVIEW}/RNCWebViewManagerImpl.kt`,
+  `${WEBVIEW}/events/TopShouldStartLoadWithRequestEvent.kt`,
+];
 const patchedJava = [
   `${WEBVIEW}/RNCWebChromeClient.java`,
   `${WEBVIEW}/RNCWebViewClient.java`,
@@ -27,8 +30,16 @@ const patchedJava = [
 
 // Unpatched files of the library that the patched ones use, compiled as they are, so that
 // they need no stand-ins.
-const libraryKotlin = [`${WEBVIEW}/RNCWebViewWrapper.kt`, `${WEBVIEW}/RNCWebViewMessagingModule.kt`, `${WEBVIEW}/events`];
-const libraryJava = [`${WEBVIEW}/RNCWebViewConfig.java`, `${WEBVIEW}/RNCBasicAuthCredential.java`, `${WEBVIEW}/URLUtil.java`];
+const libraryKotlin = [
+  `${WEBVIEW}/RNCWebViewWrapper.kt`,
+  `${WEBVIEW}/RNCWebViewMessagingModule.kt`,
+  `${WEBVIEW}/events`,
+];
+const libraryJava = [
+  `${WEBVIEW}/RNCWebViewConfig.java`,
+  `${WEBVIEW}/RNCBasicAuthCredential.java`,
+  `${WEBVIEW}/URLUtil.java`,
+];
 
 function filesUnder(p: string, ext: RegExp): string[] {
   const full = rel(p);
@@ -77,7 +88,9 @@ step(`stand-ins match the real sources (${standIns.length} files)`, () => {
       console.log(`  ${r.file}: not in ${r.checkedAgainst.join(' ') || 'any source'}: ${m}`);
     }
   }
-  console.log(`  ${pieces} declarations checked; ${platform} files of Android's own API and of Maven libraries taken as written`);
+  console.log(
+    `  ${pieces} declarations checked; ${platform} files of Android's own API and of Maven libraries taken as written`,
+  );
   return ok;
 });
 
@@ -93,11 +106,40 @@ const otherJava = libraryJava.map(rel);
 
 // Kotlin first (it reads the Java sources to resolve them), then Java against its output,
 // the order Gradle uses.
-step(`kotlinc: ${projectKotlin.length} Kotlin files of the app and the patched web view (+${otherKotlin.length} library files they use)`, () =>
-  tool(kotlinc, ['-d', ktOut, '-jvm-target', '17', '-no-reflect', ...standInKotlin, ...projectKotlin, ...otherKotlin, ...standInJava, ...projectJava, ...otherJava]),
+step(
+  `kotlinc: ${projectKotlin.length} Kotlin files of the app and the patched web view (+${otherKotlin.length} library files they use)`,
+  () =>
+    tool(kotlinc, [
+      '-d',
+      ktOut,
+      '-jvm-target',
+      '17',
+      '-no-reflect',
+      ...standInKotlin,
+      ...projectKotlin,
+      ...otherKotlin,
+      ...standInJava,
+      ...projectJava,
+      ...otherJava,
+    ]),
 );
-step(`javac: ${projectJava.length} Java files of the patched web view (+${otherJava.length} library files they use)`, () =>
-  tool('javac', ['--release', '17', '-nowarn', '-encoding', 'UTF-8', '-d', javaOut, '-cp', `${ktOut}${path.delimiter}${stdlib}`, ...standInJava, ...projectJava, ...otherJava]),
+step(
+  `javac: ${projectJava.length} Java files of the patched web view (+${otherJava.length} library files they use)`,
+  () =>
+    tool('javac', [
+      '--release',
+      '17',
+      '-nowarn',
+      '-encoding',
+      'UTF-8',
+      '-d',
+      javaOut,
+      '-cp',
+      `${ktOut}${path.delimiter}${stdlib}`,
+      ...standInJava,
+      ...projectJava,
+      ...otherJava,
+    ]),
 );
 
 // The pure classes' tests: the site check of the web view patch and the module's name look-up.
@@ -105,15 +147,27 @@ const testOut = path.join(out, 'tests');
 step('SiteOrigin test (JVM)', () => {
   const pure = path.join(out, 'pure');
   return (
-    tool('javac', ['--release', '17', '-d', pure, rel(`${WEBVIEW}/SiteOrigin.java`), rel('tools/native/tests/SiteOriginTest.java')]) &&
-    run('java', ['-cp', pure, 'SiteOriginTest'])
+    tool('javac', [
+      '--release',
+      '17',
+      '-d',
+      pure,
+      rel(`${WEBVIEW}/SiteOrigin.java`),
+      rel('tools/native/tests/SiteOriginTest.java'),
+    ]) && run('java', ['-cp', pure, 'SiteOriginTest'])
   );
 });
 step('HostLookup test (JVM)', () => {
   const cp = `${testOut}${path.delimiter}${stdlib}`;
   return (
-    tool(kotlinc, ['-d', testOut, '-jvm-target', '17', rel(`${ownKotlin[0]}/HostLookup.kt`), rel('tools/native/tests/HostLookupTest.kt')]) &&
-    run('java', ['-cp', cp, 'HostLookupTestKt'])
+    tool(kotlinc, [
+      '-d',
+      testOut,
+      '-jvm-target',
+      '17',
+      rel(`${ownKotlin[0]}/HostLookup.kt`),
+      rel('tools/native/tests/HostLookupTest.kt'),
+    ]) && run('java', ['-cp', cp, 'HostLookupTestKt'])
   );
 });
 
@@ -127,7 +181,9 @@ function run(cmd: string, args: string[]): boolean {
 }
 
 fs.rmSync(out, { recursive: true, force: true });
-console.log('Swift (modules/kavora-device/ios): no Swift compiler in Debian\'s packages; reviewed by hand, built only by Xcode');
+console.log(
+  "Swift (modules/kavora-device/ios): no Swift compiler in Debian's packages; reviewed by hand, built only by Xcode",
+);
 if (failed) {
   console.error(`${failed} native check(s) failed`);
   process.exit(1);

@@ -130,7 +130,7 @@ export async function runCheck(
         ? { validTo: cert.validTo.toISOString(), daysLeft: Math.floor((cert.validTo.getTime() - now()) / 86_400_000) }
         : null,
       versionCode: usable ? outcome.versionCode : null,
-      siteUrl: usable ? outcome.document.url as string : null,
+      siteUrl: usable ? (outcome.document.url as string) : null,
       identical: usable ? outcome.json === takenJson : null,
       taken: i === takenIndex,
     };
@@ -172,7 +172,11 @@ export function formatTable(report: CheckReport): string {
       ? `The app takes mirror ${taken.order}: version_code ${taken.versionCode}, site ${taken.siteUrl}`
       : 'No mirror is usable: the app would show its fetch-failed notice.',
   );
-  const verdict = ['every mirror is usable and identical', 'some mirror is not usable or differs', 'no mirror is usable'];
+  const verdict = [
+    'every mirror is usable and identical',
+    'some mirror is not usable or differs',
+    'no mirror is usable',
+  ];
   out.push(`Status ${report.status}: ${verdict[report.status]}.`);
   return out.join('\n') + '\n';
 }
@@ -197,9 +201,13 @@ export async function check(args: string[], io: Io): Promise<number> {
     else urls.push(a);
   }
   if (!urls.length) {
-    const list = (io.env[ENV.mirrorUrls] ?? '').split(',').map((s) => s.trim()).filter(Boolean);
+    const list = (io.env[ENV.mirrorUrls] ?? '')
+      .split(',')
+      .map((s) => s.trim())
+      .filter(Boolean);
     if (!list.length) throw new CliError(`give the mirror URLs as arguments or in ${ENV.mirrorUrls}`);
-    if (list.length !== MIRROR_COUNT) io.stderr.write(`kavora-config: ${ENV.mirrorUrls} holds ${list.length} URLs, the app expects ${MIRROR_COUNT}\n`);
+    if (list.length !== MIRROR_COUNT)
+      io.stderr.write(`kavora-config: ${ENV.mirrorUrls} holds ${list.length} URLs, the app expects ${MIRROR_COUNT}\n`);
     urls.push(...list);
   }
   for (const u of urls) {

@@ -9,7 +9,6 @@ import { CliError, secretsFromEnv, type Io } from './common';
 
 export type { Io } from './common';
 
-
 export const HELP = `kavora-config — the operator's tool for Kavora's configuration envelope
 
 Usage:
@@ -43,7 +42,6 @@ function textOf(bytes: Uint8Array): string {
     return decodeLatin1(bytes);
   }
 }
-
 
 function seal(args: string[], io: Io): number {
   if (args.length !== 1) throw new CliError('usage: kavora-config seal FILE.json');

@@ -16,7 +16,8 @@ export interface CertificateInfo {
   subject: string;
 }
 
-const HANDSHAKE_CODES = /^(ERR_TLS_|ERR_SSL_|CERT_|UNABLE_TO_|DEPTH_ZERO_|SELF_SIGNED_|HOSTNAME_MISMATCH|EPROTO$|ERR_OSSL_)/;
+const HANDSHAKE_CODES =
+  /^(ERR_TLS_|ERR_SSL_|CERT_|UNABLE_TO_|DEPTH_ZERO_|SELF_SIGNED_|HOSTNAME_MISMATCH|EPROTO$|ERR_OSSL_)/;
 
 export function classifyNodeError(e: NodeJS.ErrnoException): HttpFailure {
   const code = e.code ?? '';
@@ -47,7 +48,11 @@ export class NodeHttp implements Http {
   }
 
   /** One request, no redirect followed. */
-  private once(url: string, asked: string, signal: AbortSignal): Promise<{ status: number; location: string | null; response: HttpResponse }> {
+  private once(
+    url: string,
+    asked: string,
+    signal: AbortSignal,
+  ): Promise<{ status: number; location: string | null; response: HttpResponse }> {
     return new Promise((resolve, reject) => {
       let u: URL;
       try {

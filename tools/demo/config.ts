@@ -14,7 +14,10 @@ export const SCRIPT_URL = "javascript:(window.top||window).__kavoraScriptRan=1;d
 
 /** A fresh envelope key and vector for one run of the demo. */
 export function freshSecrets(): EnvelopeSecrets {
-  return { key: randomText(32, `${ALPHANUMERIC}!#$%&*+-=?@^_~`, randomInt), iv: randomText(16, ALPHANUMERIC, randomInt) };
+  return {
+    key: randomText(32, `${ALPHANUMERIC}!#$%&*+-=?@^_~`, randomInt),
+    iv: randomText(16, ALPHANUMERIC, randomInt),
+  };
 }
 
 export function demoDocument(origin: string, over: Partial<ConfigDocument> = {}): ConfigDocument {
@@ -35,7 +38,8 @@ export function demoDocument(origin: string, over: Partial<ConfigDocument> = {})
  * `update_url` as the package's address, where the offer takes it as a store id).
  */
 export function updateAddresses(origin: string, doc: ConfigDocument): { offer: string; download: string } {
-  const withArgument = (route: string, d: ConfigDocument) => `${origin}${route}?jsonData=${encodeURIComponent(JSON.stringify(d))}`;
+  const withArgument = (route: string, d: ConfigDocument) =>
+    `${origin}${route}?jsonData=${encodeURIComponent(JSON.stringify(d))}`;
   return {
     offer: withArgument('/updateApp', doc),
     download: withArgument('/downloadUpdate', { ...doc, update_url: `${origin}${PACKAGE_PATH}` }),
@@ -74,7 +78,8 @@ export class ServedConfig {
   }
 
   set(doc: unknown): void {
-    if (!doc || typeof doc !== 'object' || Array.isArray(doc)) throw new Error('the configuration must be a JSON object');
+    if (!doc || typeof doc !== 'object' || Array.isArray(doc))
+      throw new Error('the configuration must be a JSON object');
     this.current = this.resolve(doc as ConfigDocument);
     this.sealedText = this.seal(this.current);
   }
@@ -89,7 +94,8 @@ export class ServedConfig {
 
   private resolve(doc: ConfigDocument): ConfigDocument {
     const out: ConfigDocument = {};
-    for (const [k, v] of Object.entries(doc)) out[k] = typeof v === 'string' ? v.replaceAll('{origin}', this.origin) : v;
+    for (const [k, v] of Object.entries(doc))
+      out[k] = typeof v === 'string' ? v.replaceAll('{origin}', this.origin) : v;
     return out;
   }
 }

@@ -19,7 +19,12 @@ export interface Controlled {
 }
 
 /** Answers one /control/ request; a body that is no JSON object is thrown as an error (400). */
-export async function handleControl(demo: Controlled, req: http.IncomingMessage, res: http.ServerResponse, p: string): Promise<void> {
+export async function handleControl(
+  demo: Controlled,
+  req: http.IncomingMessage,
+  res: http.ServerResponse,
+  p: string,
+): Promise<void> {
   const body = req.method === 'POST' ? await readBody(req) : '';
   const json = (): Record<string, unknown> => {
     const v = body ? JSON.parse(body) : {};
@@ -30,7 +35,8 @@ export async function handleControl(demo: Controlled, req: http.IncomingMessage,
   const single = /^\/control\/mirror\/([1-5])$/.exec(p);
   if (single && req.method === 'POST') {
     const mode = json().mode;
-    if (typeof mode !== 'string' || !isMirrorMode(mode)) throw new Error(`mode must be one of ${MIRROR_MODES.join(', ')}`);
+    if (typeof mode !== 'string' || !isMirrorMode(mode))
+      throw new Error(`mode must be one of ${MIRROR_MODES.join(', ')}`);
     await demo.setMirror(Number(single[1]), mode);
     return sendJson(res, 200, { modes: demo.modes() });
   }

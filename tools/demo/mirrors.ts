@@ -5,7 +5,18 @@ import type http from 'node:http';
 import type { ServedConfig } from './config';
 import { CORS, drip, notFound, TrackedServer } from './http';
 
-export const MIRROR_MODES = ['ok', '404', 'hang', 'refuse', 'garbage', 'nonobject', 'slowbody', 'script', 'huge', 'redirect'] as const;
+export const MIRROR_MODES = [
+  'ok',
+  '404',
+  'hang',
+  'refuse',
+  'garbage',
+  'nonobject',
+  'slowbody',
+  'script',
+  'huge',
+  'redirect',
+] as const;
 export type MirrorMode = (typeof MIRROR_MODES)[number];
 
 /** The paths of the five mirrors, in order. */

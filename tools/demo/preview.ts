@@ -33,7 +33,11 @@ export function previewFirebase(): Record<string, string> {
   };
 }
 
-export function previewEnv(s: { secrets: EnvelopeSecrets; mirrorUrls: string[]; probeUrl: string }): Record<string, string> {
+export function previewEnv(s: {
+  secrets: EnvelopeSecrets;
+  mirrorUrls: string[];
+  probeUrl: string;
+}): Record<string, string> {
   return {
     ...previewFirebase(),
     KAVORA_PREVIEW: '1',
@@ -75,8 +79,7 @@ export function buildPreview(opts: BuildOptions): Promise<void> {
       if (code === 0 && fs.existsSync(path.join(opts.outDir, 'index.html'))) {
         addPreloads(opts.outDir);
         resolve();
-      }
-      else reject(new Error(`the preview build failed (exit ${code}):\n${output.join('').slice(-4000)}`));
+      } else reject(new Error(`the preview build failed (exit ${code}):\n${output.join('').slice(-4000)}`));
     });
   });
 }
@@ -113,6 +116,7 @@ export function addPreloads(outDir: string): string[] {
   }
   const page = path.join(outDir, 'index.html');
   const html = fs.readFileSync(page, 'utf8');
-  if (links.length && !html.includes('rel="preload"')) fs.writeFileSync(page, html.replace('</head>', `${links.join('')}</head>`));
+  if (links.length && !html.includes('rel="preload"'))
+    fs.writeFileSync(page, html.replace('</head>', `${links.join('')}</head>`));
   return links;
 }

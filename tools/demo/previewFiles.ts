@@ -43,7 +43,12 @@ export function previewFile(root: string, requestPath: string): string | null {
   return path.join(base, 'index.html');
 }
 
-export function servePreview(previewDir: string | null, req: http.IncomingMessage, res: http.ServerResponse, p: string): void {
+export function servePreview(
+  previewDir: string | null,
+  req: http.IncomingMessage,
+  res: http.ServerResponse,
+  p: string,
+): void {
   // Browsers ask every origin for its icon; a preview built without one still has the logo.
   if (p === '/favicon.ico' && !(previewDir && fs.existsSync(path.join(previewDir, 'favicon.ico')))) {
     res.writeHead(200, { 'Content-Type': 'image/png', 'Cache-Control': 'max-age=3600' });

@@ -18,7 +18,8 @@ beforeEach(async () => {
 const http = new NodeHttp();
 // The demo's site is on http://127.0.0.1: its documents are checked as a preview build checks them.
 const rules = { allowHttp: true };
-const ask = (n: number, timeoutMs = 1500) => tryMirror(demo.mirrorUrls[n - 1], { http, secrets: demo.secrets, timeoutMs, rules });
+const ask = (n: number, timeoutMs = 1500) =>
+  tryMirror(demo.mirrorUrls[n - 1], { http, secrets: demo.secrets, timeoutMs, rules });
 
 interface Answer {
   status: number;
@@ -32,7 +33,9 @@ function get(p: string, init: { method?: string; body?: string } = {}): Promise<
     const req = nodeHttp.request(url, { method: init.method ?? 'GET' }, (res) => {
       const chunks: Buffer[] = [];
       res.on('data', (c: Buffer) => chunks.push(c));
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, text: Buffer.concat(chunks).toString('utf8') }));
+      res.on('end', () =>
+        resolve({ status: res.statusCode ?? 0, headers: res.headers, text: Buffer.concat(chunks).toString('utf8') }),
+      );
     });
     req.on('error', reject);
     req.end(init.body);
@@ -69,7 +72,12 @@ describe('demo mirrors', () => {
 
   it('serves the demo document at each of the five paths, with CORS, and logs the requests', async () => {
     const logs: string[] = [];
-    const result = await runMirrorPass(demo.mirrorUrls, { http, secrets: demo.secrets, rules, log: { log: (l) => logs.push(l) } });
+    const result = await runMirrorPass(demo.mirrorUrls, {
+      http,
+      secrets: demo.secrets,
+      rules,
+      log: { log: (l) => logs.push(l) },
+    });
     expect(result.taken?.document).toMatchObject({ url: `${demo.origin}/site/`, version_code: '4' });
     expect(demo.mirrorUrls.map((u) => new URL(u).pathname)).toEqual([
       '/app20.json',
@@ -84,12 +92,18 @@ describe('demo mirrors', () => {
   });
 
   it('is driven by the control API: modes, configuration, reset', async () => {
-    let res = await get('/control/mirrors', { method: 'POST', body: JSON.stringify({ modes: ['refuse', '404', 'ok', 'ok', 'ok'] }) });
+    let res = await get('/control/mirrors', {
+      method: 'POST',
+      body: JSON.stringify({ modes: ['refuse', '404', 'ok', 'ok', 'ok'] }),
+    });
     expect(res.status).toBe(200);
     expect(demo.modes()).toEqual(['refuse', '404', 'ok', 'ok', 'ok']);
     res = await get('/control/mirror/5', { method: 'POST', body: JSON.stringify({ mode: 'sideways' }) });
     expect(res.status).toBe(400);
-    await get('/control/config', { method: 'POST', body: JSON.stringify({ url: 'https://x.test/', version_code: '7' }) });
+    await get('/control/config', {
+      method: 'POST',
+      body: JSON.stringify({ url: 'https://x.test/', version_code: '7' }),
+    });
     expect(await ask(3)).toMatchObject({ kind: 'taken', versionCode: 7 });
     expect(await ask(1)).toMatchObject({ kind: 'socket' });
     await get('/control/reset', { method: 'POST' });
@@ -102,7 +116,8 @@ describe('demo mirrors', () => {
     const req = nodeHttp.get(demo.origin + '/events/push');
     const opened = new Promise<nodeHttp.IncomingMessage>((resolve) => req.on('response', resolve));
     const stream = await opened;
-    const next = () => new Promise<string>((resolve) => stream.once('data', (c: Buffer) => resolve(c.toString('utf8'))));
+    const next = () =>
+      new Promise<string>((resolve) => stream.once('data', (c: Buffer) => resolve(c.toString('utf8'))));
     expect(await next()).toMatch(/^: connected/);
     const pushed = next();
     const message = { messageId: 'm1', data: { title: 'سلام' } };
@@ -114,7 +129,12 @@ describe('demo mirrors', () => {
 
   it('serves the site pages, the probe and the slow package with its length', async () => {
     const site = (await get('/site/')).text;
-    for (const link of ['https://instagram.com/kavora', 'https://t.me/kavora_channel', 'tel:+989121234567', 'page2.html']) {
+    for (const link of [
+      'https://instagram.com/kavora',
+      'https://t.me/kavora_channel',
+      'tel:+989121234567',
+      'page2.html',
+    ]) {
       expect(site).toContain(link);
     }
     expect((await get('/site/page2.html')).status).toBe(200);
@@ -126,7 +146,10 @@ describe('demo mirrors', () => {
   it('has an icon for the site and for the origin, also without a preview', async () => {
     expect((await get('/site/')).text).toContain('<link rel="icon" type="image/png" href="/site/favicon.png">');
     for (const p of ['/site/favicon.png', '/favicon.ico']) {
-      expect(await get(p)).toMatchObject({ status: 200, headers: expect.objectContaining({ 'content-type': 'image/png' }) });
+      expect(await get(p)).toMatchObject({
+        status: 200,
+        headers: expect.objectContaining({ 'content-type': 'image/png' }),
+      });
     }
   });
 
@@ -139,7 +162,10 @@ describe('demo mirrors', () => {
     const offer = await get('/demo/update');
     expect(offer.status).toBe(302);
     // The offer takes update_url as the package id in the store; the download as the package's address.
-    expect(argumentOf(offer.headers.location)).toEqual({ route: '/updateApp', doc: demoDocument(demo.origin, { version_code: '6' }) });
+    expect(argumentOf(offer.headers.location)).toEqual({
+      route: '/updateApp',
+      doc: demoDocument(demo.origin, { version_code: '6' }),
+    });
     expect(demoDocument(demo.origin).update_url).toBe('com.kavora.app');
     expect(argumentOf((await get('/demo/download')).headers.location)).toEqual({
       route: '/downloadUpdate',

@@ -66,7 +66,10 @@ export interface Demo {
 }
 
 /** The addresses a preview is built with, for the demo's main port and its mirrors' ports. */
-export function demoAddresses(port: number, mirrorPorts: readonly number[]): { origin: string; probeUrl: string; mirrorUrls: string[] } {
+export function demoAddresses(
+  port: number,
+  mirrorPorts: readonly number[],
+): { origin: string; probeUrl: string; mirrorUrls: string[] } {
   const origin = `http://127.0.0.1:${port}`;
   return {
     origin,
@@ -103,7 +106,12 @@ export async function startDemo(options: DemoOptions = {}): Promise<Demo> {
     previewDir = options.previewDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'kavora-preview-'));
     buildTmp = fs.mkdtempSync(path.join(os.tmpdir(), 'kavora-build-'));
     try {
-      await buildPreview({ outDir: previewDir, tmpDir: buildTmp, env: previewEnv({ secrets, mirrorUrls, probeUrl }), log });
+      await buildPreview({
+        outDir: previewDir,
+        tmpDir: buildTmp,
+        env: previewEnv({ secrets, mirrorUrls, probeUrl }),
+        log,
+      });
     } catch (e) {
       await stop();
       throw e;
@@ -114,7 +122,11 @@ export async function startDemo(options: DemoOptions = {}): Promise<Demo> {
   async function route(req: http.IncomingMessage, res: http.ServerResponse): Promise<void> {
     const p = new URL(req.url ?? '/', origin).pathname;
     if (req.method === 'OPTIONS') {
-      res.writeHead(204, { ...CORS, 'Access-Control-Allow-Methods': 'GET, POST, HEAD', 'Access-Control-Allow-Headers': 'Content-Type' });
+      res.writeHead(204, {
+        ...CORS,
+        'Access-Control-Allow-Methods': 'GET, POST, HEAD',
+        'Access-Control-Allow-Headers': 'Content-Type',
+      });
       res.end();
       return;
     }

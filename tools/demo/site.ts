@@ -39,7 +39,9 @@ ${body}
 }
 
 function indexPage(): string {
-  const items = LINKS.map(([href, label]) => `  <li><a href="${href}">${label} <small dir="ltr">${href}</small></a></li>`).join('\n');
+  const items = LINKS.map(
+    ([href, label]) => `  <li><a href="${href}">${label} <small dir="ltr">${href}</small></a></li>`,
+  ).join('\n');
   return page(
     'کاورا — سایت نمونه',
     `<h1 id="title">سایت نمونه‌ی کاورا</h1>

@@ -44,12 +44,20 @@ const NATIVE = [
 ];
 
 const PLAIN_MESSAGE =
-  'is not for src/config, src/mirrors, src/inbox or src/web: they are plain TypeScript, shared with the operator\'s tool and the demo server.';
+  "is not for src/config, src/mirrors, src/inbox or src/web: they are plain TypeScript, shared with the operator's tool and the demo server.";
 
 const PLAIN = [
-  ...['react', 'react-dom', 'react-native', 'react-native-*', '@react-native/*', '@react-native-*/*', '@react-navigation/*', 'expo', '@expo/*'].map(
-    (name) => ({ pattern: packagePattern(name), message: PLAIN_MESSAGE }),
-  ),
+  ...[
+    'react',
+    'react-dom',
+    'react-native',
+    'react-native-*',
+    '@react-native/*',
+    '@react-native-*/*',
+    '@react-navigation/*',
+    'expo',
+    '@expo/*',
+  ].map((name) => ({ pattern: packagePattern(name), message: PLAIN_MESSAGE })),
   // The app's React layers; of src/platform only its interfaces (types.ts) are plain.
   { pattern: '^(\\.\\./)+(app|screens|ui)(/|$)', message: PLAIN_MESSAGE },
   { pattern: '^(\\.\\./)+platform(/(?!types$)|$)', message: `${PLAIN_MESSAGE} (src/platform/types is)` },
@@ -164,7 +172,11 @@ function boundaryConfigs(declared) {
     },
     { files: PLAIN_FOLDERS, rules: { 'boundaries/imports': ['error', [...NATIVE, ...PLAIN]] } },
     { files: NATIVE_ALLOWED, rules: { 'boundaries/imports': 'off' } },
-    { files: ['**/*.web.ts', '**/*.web.tsx'], ignores: ['src/platform/**'], rules: { 'boundaries/twins-in-platform': 'error' } },
+    {
+      files: ['**/*.web.ts', '**/*.web.tsx'],
+      ignores: ['src/platform/**'],
+      rules: { 'boundaries/twins-in-platform': 'error' },
+    },
   ];
 }
 

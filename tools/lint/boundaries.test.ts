@@ -5,37 +5,58 @@ import tseslint from 'typescript-eslint';
 const { boundaryConfigs } = require('./boundaries.cjs');
 
 const linter = new Linter({ configType: 'flat', cwd: '/repo' });
-const declared = ['react', 'react-native', 'react-native-paper', 'react-native-webview', 'react-native-safe-area-context', '@react-native-firebase/messaging', '@react-native-async-storage/async-storage', '@react-navigation/native', '@expo/vector-icons', '@noble/ciphers', 'expo', 'expo-constants', 'expo-font', 'expo-modules-core', 'expo-notifications', 'expo-splash-screen', 'expo-status-bar'];
-const config = [{ files: ['**/*.ts', '**/*.tsx'], languageOptions: { parser: tseslint.parser } }, ...boundaryConfigs(declared)];
+const declared = [
+  'react',
+  'react-native',
+  'react-native-paper',
+  'react-native-webview',
+  'react-native-safe-area-context',
+  '@react-native-firebase/messaging',
+  '@react-native-async-storage/async-storage',
+  '@react-navigation/native',
+  '@expo/vector-icons',
+  '@noble/ciphers',
+  'expo',
+  'expo-constants',
+  'expo-font',
+  'expo-modules-core',
+  'expo-notifications',
+  'expo-splash-screen',
+  'expo-status-bar',
+];
+const config = [
+  { files: ['**/*.ts', '**/*.tsx'], languageOptions: { parser: tseslint.parser } },
+  ...boundaryConfigs(declared),
+];
 
 /** The boundary errors a source text gets at a path in the project. */
 function errors(path: string, code: string): string[] {
-  return linter
-    .verify(code, config, `/repo/${path}`)
-    .map((m) => (m.ruleId ? `${m.ruleId}` : `fatal: ${m.message}`));
+  return linter.verify(code, config, `/repo/${path}`).map((m) => (m.ruleId ? `${m.ruleId}` : `fatal: ${m.message}`));
 }
 
 describe('import boundaries', () => {
   const plain = ['src/config/plant.ts', 'src/mirrors/plant.ts', 'src/inbox/plant.ts', 'src/web/plant.ts'];
 
-  it.each(plain.flatMap((path) =>
-    [
-      "import { useState } from 'react';",
-      "import { View } from 'react-native';",
-      "import type { Theme } from '@react-navigation/native';",
-      "import Constants from 'expo-constants';",
-      "import { registerRootComponent } from 'expo';",
-      "import { FontAwesome } from '@expo/vector-icons';",
-      "import { Button } from 'react-native-paper';",
-      "import { useServices } from '../app/services';",
-      "import { SnackbarHost } from '../ui/SnackbarHost';",
-      "import { devicePlatform } from '../platform';",
-      "import { http } from '../platform/http';",
-      "const { View } = require('react-native');",
-      "export { View } from 'react-native';",
-      "const lazy = () => import('react-native');",
-    ].map((code) => [path, code]),
-  ))('%s refuses %s', (path, code) => {
+  it.each(
+    plain.flatMap((path) =>
+      [
+        "import { useState } from 'react';",
+        "import { View } from 'react-native';",
+        "import type { Theme } from '@react-navigation/native';",
+        "import Constants from 'expo-constants';",
+        "import { registerRootComponent } from 'expo';",
+        "import { FontAwesome } from '@expo/vector-icons';",
+        "import { Button } from 'react-native-paper';",
+        "import { useServices } from '../app/services';",
+        "import { SnackbarHost } from '../ui/SnackbarHost';",
+        "import { devicePlatform } from '../platform';",
+        "import { http } from '../platform/http';",
+        "const { View } = require('react-native');",
+        "export { View } from 'react-native';",
+        "const lazy = () => import('react-native');",
+      ].map((code) => [path, code]),
+    ),
+  )('%s refuses %s', (path, code) => {
     expect(errors(path, code)).toEqual(['boundaries/imports']);
   });
 
@@ -61,9 +82,11 @@ describe('import boundaries', () => {
     "const m = require('expo-notifications');",
   ];
 
-  it.each(['src/screens/home/plant.tsx', 'src/app/plant.ts', 'src/ui/plant.tsx', 'index.ts', 'tools/demo/plant.ts'].flatMap(
-    (path) => native.map((code) => [path, code]),
-  ))('%s refuses the native module in %s', (path, code) => {
+  it.each(
+    ['src/screens/home/plant.tsx', 'src/app/plant.ts', 'src/ui/plant.tsx', 'index.ts', 'tools/demo/plant.ts'].flatMap(
+      (path) => native.map((code) => [path, code]),
+    ),
+  )('%s refuses the native module in %s', (path, code) => {
     expect(errors(path, code)).toEqual(['boundaries/imports']);
   });
 
@@ -73,7 +96,10 @@ describe('import boundaries', () => {
     ['jest.setup.ts', "const mock = require('react-native-safe-area-context/jest/mock');"],
     ['modules/kavora-device/index.ts', "import { requireNativeModule } from 'expo-modules-core';"],
     ['src/screens/home/plant.tsx', "import { View } from 'react-native'; import { Button } from 'react-native-paper';"],
-    ['src/screens/home/plant.tsx', "import { useNavigation } from '@react-navigation/native'; import { FontAwesome } from '@expo/vector-icons';"],
+    [
+      'src/screens/home/plant.tsx',
+      "import { useNavigation } from '@react-navigation/native'; import { FontAwesome } from '@expo/vector-icons';",
+    ],
     ['src/screens/home/plant.tsx', "import { useHardwareBack } from '../../platform/hardwareBack';"],
   ])('%s may use %s', (path, code) => {
     expect(errors(path, code)).toEqual([]);
@@ -90,7 +116,9 @@ describe('import boundaries', () => {
   });
 
   it('keeps platform twins in src/platform', () => {
-    expect(errors('src/screens/home/hardwareBack.web.ts', 'export const x = 1;')).toEqual(['boundaries/twins-in-platform']);
+    expect(errors('src/screens/home/hardwareBack.web.ts', 'export const x = 1;')).toEqual([
+      'boundaries/twins-in-platform',
+    ]);
     expect(errors('src/platform/hardwareBack.web.ts', 'export const x = 1;')).toEqual([]);
   });
 });

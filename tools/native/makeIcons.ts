@@ -50,7 +50,7 @@ function centred(mark: Img, size: number, inner: number) {
 /** Every pixel white, keeping its alpha: resizing leaves grey edges, and a tinted layer must be white. */
 function whiten(img: Img): Img {
   img.scan(0, 0, img.bitmap.width, img.bitmap.height, (x: number, y: number) => {
-    img.setPixelColor(((0xffffff00 | (img.getPixelColor(x, y) & 0xff)) >>> 0), x, y);
+    img.setPixelColor((0xffffff00 | (img.getPixelColor(x, y) & 0xff)) >>> 0, x, y);
   });
   return img;
 }

@@ -33,29 +33,53 @@ function check(standIn: string) {
 
 describe('stand-ins held to the real source', () => {
   it('splits a stand-in into declarations, without bodies, comments or braces', () => {
-    expect(piecesOf('package a\nimport b.C\n// note\nclass Foo : Bar() {\n  fun x(): Int = TODO() // why\n  public void y() { throw new RuntimeException("Stub!"); }\n}\n')).toEqual([
-      'class Foo',
-      'fun x(): Int',
-      'public void y()',
-    ]);
+    expect(
+      piecesOf(
+        'package a\nimport b.C\n// note\nclass Foo : Bar() {\n  fun x(): Int = TODO() // why\n  public void y() { throw new RuntimeException("Stub!"); }\n}\n',
+      ),
+    ).toEqual(['class Foo', 'fun x(): Int', 'public void y()']);
   });
 
   it.each<[string, string, string[]]>([
     ['the same declarations, one per line', 'interface ReadableMap {\n  fun hasKey(name: String): Boolean\n}', []],
-    ['a multi-line declaration written on one line', 'open class Builder {\n  @JvmStatic public fun <K, V> builder(): Map<K, V> = TODO()\n}', []],
-    ['a constructor spread over lines, supertypes cut short', 'public open class Builder(\n    private val name: String,\n) : Base()', []],
-    ['a renamed parameter', 'interface ReadableMap {\n  fun hasKey(key: String): Boolean\n}', ['fun hasKey(key: String): Boolean']],
-    ['a return type made non-null', 'interface ReadableMap {\n  fun getString(name: String): String\n}', ['fun getString(name: String): String']],
+    [
+      'a multi-line declaration written on one line',
+      'open class Builder {\n  @JvmStatic public fun <K, V> builder(): Map<K, V> = TODO()\n}',
+      [],
+    ],
+    [
+      'a constructor spread over lines, supertypes cut short',
+      'public open class Builder(\n    private val name: String,\n) : Base()',
+      [],
+    ],
+    [
+      'a renamed parameter',
+      'interface ReadableMap {\n  fun hasKey(key: String): Boolean\n}',
+      ['fun hasKey(key: String): Boolean'],
+    ],
+    [
+      'a return type made non-null',
+      'interface ReadableMap {\n  fun getString(name: String): String\n}',
+      ['fun getString(name: String): String'],
+    ],
     ['a shorter name that begins the real one', 'interface Readable', ['interface Readable']],
-    ['a method the library does not have', 'interface ReadableMap {\n  fun getLong(name: String): Long\n}', ['fun getLong(name: String): Long']],
+    [
+      'a method the library does not have',
+      'interface ReadableMap {\n  fun getLong(name: String): Long\n}',
+      ['fun getLong(name: String): Long'],
+    ],
     ['a class the source does not declare', 'class Writable', ['class Writable']],
   ])('%s', (_name, body, missing) => {
     expect(check(`// Checked against: Real.kt\npackage lib\n\n${body}\n`)).toEqual(missing);
   });
 
   it('refuses a stand-in that names no source, or a source that is not there', () => {
-    expect(check('package lib\ninterface ReadableMap\n')).toEqual(['(no "// Checked against:" header on the first line)']);
+    expect(check('package lib\ninterface ReadableMap\n')).toEqual([
+      '(no "// Checked against:" header on the first line)',
+    ]);
     expect(check('// Checked against: Gone.kt\npackage lib\n')).toEqual(['(the source Gone.kt does not exist)']);
-    expect(check('// Not in node_modules (Android platform API, android.jar): taken as written\nclass View\n')).toEqual([]);
+    expect(check('// Not in node_modules (Android platform API, android.jar): taken as written\nclass View\n')).toEqual(
+      [],
+    );
   });
 });

@@ -23,10 +23,15 @@ export interface StandInReport {
 
 const STUBS = [/=\s*TODO\(\)/g, /\{\s*TODO\(\)\s*\}/g, /\{\s*throw new RuntimeException\("Stub!"\);\s*\}/g];
 const CONSTRUCTOR_END = /^(\)\s*:\s*[A-Za-z_][\w.]*)/;
-const CLASS_HEADER = /^((?:@\w+(?:\([^)]*\))?\s+)*(?:[a-z]+\s+)*(?:class|interface|object|enum class|fun interface|@interface)\s+[A-Za-z_][\w]*(?:<[^>]*>)?)/;
+const CLASS_HEADER =
+  /^((?:@\w+(?:\([^)]*\))?\s+)*(?:[a-z]+\s+)*(?:class|interface|object|enum class|fun interface|@interface)\s+[A-Za-z_][\w]*(?:<[^>]*>)?)/;
 
 /** Whitespace made uniform: one space between words, none around punctuation. */
-const normal = (s: string) => s.replace(/\s+/g, ' ').replace(/ ?([^\w ]) ?/g, '$1').trim();
+const normal = (s: string) =>
+  s
+    .replace(/\s+/g, ' ')
+    .replace(/ ?([^\w ]) ?/g, '$1')
+    .trim();
 
 /**
  * True when `piece` stands in `real` as a whole declaration, not as the start of a longer one:
@@ -71,7 +76,13 @@ export function checkStandIn(root: string, file: string): StandInReport {
   const rel = path.relative(root, file);
   if (first.startsWith('// Not in node_modules')) return { file: rel, checkedAgainst: [], pieces: 0, missing: [] };
   const m = /^\/\/ Checked against: (.+)$/.exec(first);
-  if (!m) return { file: rel, checkedAgainst: [], pieces: 0, missing: ['(no "// Checked against:" header on the first line)'] };
+  if (!m)
+    return {
+      file: rel,
+      checkedAgainst: [],
+      pieces: 0,
+      missing: ['(no "// Checked against:" header on the first line)'],
+    };
   const sources = m[1].trim().split(/\s+/);
   const missing: string[] = [];
   let real = '';

@@ -10,7 +10,14 @@ import { useRouteConfig } from './useRouteConfig';
 function NeedsConfig() {
   const navigation = useNavigation<AppNavigation>();
   const config = useRouteConfig();
-  if (!config.ok) return <ConfigErrorScreen problem={config.problem} reason={config.reason} onRestart={() => navigatorFor(navigation).restart()} />;
+  if (!config.ok)
+    return (
+      <ConfigErrorScreen
+        problem={config.problem}
+        reason={config.reason}
+        onRestart={() => navigatorFor(navigation).restart()}
+      />
+    );
   return <Text testID="config">{JSON.stringify(config.jsonData)}</Text>;
 }
 
@@ -19,7 +26,8 @@ function Splash() {
   return <Text testID="splash">{`history ${navigation.getState()?.routes.length}`}</Text>;
 }
 
-const open = (params: object | undefined) => renderRoutes({ '/': Splash, '/home': NeedsConfig }, { initial: '/home', params });
+const open = (params: object | undefined) =>
+  renderRoutes({ '/': Splash, '/home': NeedsConfig }, { initial: '/home', params });
 
 describe('a screen opened without a usable configuration', () => {
   const MISSING = 'تنظیمات برنامه همراه این صفحه نیامده است.';
@@ -33,14 +41,17 @@ describe('a screen opened without a usable configuration', () => {
     ['a jsonData of an array', { jsonData: '[]' }, NOT_OBJECT],
     ['a jsonData of null', { jsonData: 'null' }, NOT_OBJECT],
     ['a jsonData of a string', { jsonData: '"{}"' }, NOT_OBJECT],
-  ])('%s: the error screen says so in Persian; its button starts the app over at the splash', async (_name, params, detail) => {
-    await open(params);
-    expect(screen.getByRole('header', { name: 'اطلاعات برنامه در دسترس نیست' })).toBeTruthy();
-    expect(screen.getByTestId('config-error-reason')).toHaveTextContent(detail);
-    expect(screen.queryByTestId('config')).toBeNull();
-    await fireEvent.press(screen.getByRole('button', { name: 'شروع دوباره' }));
-    expect(screen.getByTestId('splash')).toHaveTextContent('history 1');
-  });
+  ])(
+    '%s: the error screen says so in Persian; its button starts the app over at the splash',
+    async (_name, params, detail) => {
+      await open(params);
+      expect(screen.getByRole('header', { name: 'اطلاعات برنامه در دسترس نیست' })).toBeTruthy();
+      expect(screen.getByTestId('config-error-reason')).toHaveTextContent(detail);
+      expect(screen.queryByTestId('config')).toBeNull();
+      await fireEvent.press(screen.getByRole('button', { name: 'شروع دوباره' }));
+      expect(screen.getByTestId('splash')).toHaveTextContent('history 1');
+    },
+  );
 
   it('a JSON object is the configuration', async () => {
     await open({ jsonData: ' {"url":"https://site.test/","extra":[1]} ' });

@@ -191,7 +191,9 @@ describe('DownloadUpdateScreen', () => {
     expect(p.downloads).toEqual([]);
     expect(percentShown()).toBe('%0');
     expect(p.logs).toHaveLength(1);
-    expect(p.logs[0]).toMatch(/^download not started: (no update_url|update_url .*(not a text|not an absolute http\(s\) URL|not https))/);
+    expect(p.logs[0]).toMatch(
+      /^download not started: (no update_url|update_url .*(not a text|not an absolute http\(s\) URL|not https))/,
+    );
   });
 
   it('logs a download the downloader refuses, and stays at %0', async () => {

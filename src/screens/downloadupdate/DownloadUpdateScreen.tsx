@@ -18,7 +18,13 @@ export function DownloadUpdateScreen() {
   const config = useRouteConfig();
   const navigation = useNavigation<AppNavigation>();
   if (!config.ok) {
-    return <ConfigErrorScreen problem={config.problem} reason={config.reason} onRestart={() => navigatorFor(navigation).restart()} />;
+    return (
+      <ConfigErrorScreen
+        problem={config.problem}
+        reason={config.reason}
+        onRestart={() => navigatorFor(navigation).restart()}
+      />
+    );
   }
   return <DownloadProgress />;
 }
@@ -30,7 +36,10 @@ function DownloadProgress() {
   const params = useRef<unknown>(route.params);
   params.current = route.params;
   const state = useStateHolder(
-    () => new DownloadUpdateScreenState(platform, navigatorFor(navigation), () => params.current, { allowHttp: settings.preview }),
+    () =>
+      new DownloadUpdateScreenState(platform, navigatorFor(navigation), () => params.current, {
+        allowHttp: settings.preview,
+      }),
   );
   const shown = '%' + state.percent;
   return (

@@ -1,5 +1,11 @@
 import type { Navigator } from '../../app/routes';
-import { checkAddress, DocumentError, RELEASE_RULES, type AddressRules, type ConfigDocument } from '../../config/document';
+import {
+  checkAddress,
+  DocumentError,
+  RELEASE_RULES,
+  type AddressRules,
+  type ConfigDocument,
+} from '../../config/document';
 import { readRouteConfig, routeArgument } from '../../config/routeArgument';
 import type { Platform } from '../../platform/types';
 import { StateHolder } from '../../ui/StateHolder';

@@ -18,7 +18,11 @@ describe('exit dialog', () => {
     expect(screen.getByText('آیا برای خروج از برنامه مطمئن هستید')).toHaveStyle({ textAlign: 'right' });
     const actions = screen.getByTestId('exit-actions');
     expect(actions).toHaveStyle({ flexDirection: 'row', direction: 'rtl' });
-    expect(within(actions).getAllByRole('button').map((b) => b.props.testID)).toEqual(['exit-no', 'exit-yes']);
+    expect(
+      within(actions)
+        .getAllByRole('button')
+        .map((b) => b.props.testID),
+    ).toEqual(['exit-no', 'exit-yes']);
     // As TalkBack finds them: buttons named "خیر" and "بله".
     expect(screen.getByRole('button', { name: 'خیر' }).props.testID).toBe('exit-no');
     expect(screen.getByRole('button', { name: 'بله' }).props.testID).toBe('exit-yes');

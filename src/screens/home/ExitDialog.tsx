@@ -20,18 +20,30 @@ export function ExitDialog({ visible, onAnswer }: ExitDialogProps) {
     <Portal>
       <Dialog visible={visible} onDismiss={() => onAnswer(false)} testID="exit-dialog">
         <DialogRole label={EXIT_TITLE}>
-        <Dialog.Title style={styles.title}>{EXIT_TITLE}</Dialog.Title>
-        <Dialog.Content>
-          <Text style={styles.message}>{EXIT_MESSAGE}</Text>
-        </Dialog.Content>
-        <Dialog.Actions style={styles.actions} testID="exit-actions">
-          <Button onPress={() => onAnswer(false)} style={styles.button} contentStyle={styles.buttonContent} labelStyle={styles.label} testID="exit-no">
-            {EXIT_NO}
-          </Button>
-          <Button onPress={() => onAnswer(true)} style={styles.button} contentStyle={styles.buttonContent} labelStyle={styles.label} testID="exit-yes">
-            {EXIT_YES}
-          </Button>
-        </Dialog.Actions>
+          <Dialog.Title style={styles.title}>{EXIT_TITLE}</Dialog.Title>
+          <Dialog.Content>
+            <Text style={styles.message}>{EXIT_MESSAGE}</Text>
+          </Dialog.Content>
+          <Dialog.Actions style={styles.actions} testID="exit-actions">
+            <Button
+              onPress={() => onAnswer(false)}
+              style={styles.button}
+              contentStyle={styles.buttonContent}
+              labelStyle={styles.label}
+              testID="exit-no"
+            >
+              {EXIT_NO}
+            </Button>
+            <Button
+              onPress={() => onAnswer(true)}
+              style={styles.button}
+              contentStyle={styles.buttonContent}
+              labelStyle={styles.label}
+              testID="exit-yes"
+            >
+              {EXIT_YES}
+            </Button>
+          </Dialog.Actions>
         </DialogRole>
       </Dialog>
     </Portal>

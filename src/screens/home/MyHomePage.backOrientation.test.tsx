@@ -45,7 +45,15 @@ async function pressBack(): Promise<boolean> {
 /** The web view reports its navigation state, as it does after each load. */
 async function navigated(url: string, canGoBack: boolean) {
   await fireEvent(screen.getByTestId('home-webview'), 'loadingFinish', {
-    nativeEvent: { url, canGoBack, canGoForward: false, loading: false, title: '', lockIdentifier: 0, navigationType: 'other' },
+    nativeEvent: {
+      url,
+      canGoBack,
+      canGoForward: false,
+      loading: false,
+      title: '',
+      lockIdentifier: 0,
+      navigationType: 'other',
+    },
   });
 }
 
@@ -154,7 +162,10 @@ describe('home connectivity and permission', () => {
     platform.messagingPermission = 'denied';
     await showHome(platform);
     expect(platform.logs).toEqual(
-      expect.arrayContaining(['request Permision.......... for notifiction', 'User declined or has not accepted permission']),
+      expect.arrayContaining([
+        'request Permision.......... for notifiction',
+        'User declined or has not accepted permission',
+      ]),
     );
   });
 

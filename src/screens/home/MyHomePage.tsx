@@ -19,7 +19,12 @@ import { useHardwareBack } from '../../platform/hardwareBack';
 import { SafeAreaView, useSafeAreaInsets } from '../../platform/safeArea';
 import { setStatusBarStyle } from '../../platform/statusBar';
 import { _MyHomePageState } from './MyHomePageState';
-import { ACCESS_BLOCKED_MESSAGE, ACCESS_BLOCKED_RECHECK, ACCESS_BLOCKED_TITLE, type PageNavigation } from './pageNavigation';
+import {
+  ACCESS_BLOCKED_MESSAGE,
+  ACCESS_BLOCKED_RECHECK,
+  ACCESS_BLOCKED_TITLE,
+  type PageNavigation,
+} from './pageNavigation';
 import type { ToolbarActions } from './toolbar';
 
 /**
@@ -31,7 +36,9 @@ function siteUrlProblem(doc: ConfigDocument, preview: boolean): string | null {
     checkAddress(doc, 'url', { allowHttp: preview });
     return null;
   } catch (e) {
-    return (e as Error).message === 'no url' ? 'the configuration has no url' : `the configuration's ${(e as Error).message}`;
+    return (e as Error).message === 'no url'
+      ? 'the configuration has no url'
+      : `the configuration's ${(e as Error).message}`;
   }
 }
 
@@ -130,9 +137,23 @@ export function MyHomePage() {
 function Toolbar({ actions }: { actions: ToolbarActions }) {
   return (
     <View style={styles.toolbar} testID="home-toolbar">
-      <IconButton icon="home" iconColor="#FFFFFF" style={styles.toolButton} onPress={actions.home} testID="toolbar-home" accessibilityLabel="صفحه اصلی" />
+      <IconButton
+        icon="home"
+        iconColor="#FFFFFF"
+        style={styles.toolButton}
+        onPress={actions.home}
+        testID="toolbar-home"
+        accessibilityLabel="صفحه اصلی"
+      />
       <View>
-        <IconButton icon="email" iconColor="#FFFFFF" style={styles.toolButton} onPress={actions.inbox} testID="toolbar-inbox" accessibilityLabel={actions.showUnreadBadge === true ? INBOX_UNREAD_LABEL : 'پیام ها'} />
+        <IconButton
+          icon="email"
+          iconColor="#FFFFFF"
+          style={styles.toolButton}
+          onPress={actions.inbox}
+          testID="toolbar-inbox"
+          accessibilityLabel={actions.showUnreadBadge === true ? INBOX_UNREAD_LABEL : 'پیام ها'}
+        />
         {actions.showUnreadBadge === true ? <View style={styles.badge} testID="unread-badge" /> : null}
       </View>
       {actions.instagramShown ? (
@@ -155,8 +176,22 @@ function Toolbar({ actions }: { actions: ToolbarActions }) {
           accessibilityLabel="تلگرام"
         />
       ) : null}
-      <IconButton icon="share-variant" iconColor="#FFFFFF" style={styles.toolButton} onPress={actions.share} testID="toolbar-share" accessibilityLabel="اشتراک گذاری" />
-      <IconButton icon="refresh" iconColor="#FFFFFF" style={styles.toolButton} onPress={actions.refresh} testID="toolbar-refresh" accessibilityLabel="بارگذاری دوباره" />
+      <IconButton
+        icon="share-variant"
+        iconColor="#FFFFFF"
+        style={styles.toolButton}
+        onPress={actions.share}
+        testID="toolbar-share"
+        accessibilityLabel="اشتراک گذاری"
+      />
+      <IconButton
+        icon="refresh"
+        iconColor="#FFFFFF"
+        style={styles.toolButton}
+        onPress={actions.refresh}
+        testID="toolbar-refresh"
+        accessibilityLabel="بارگذاری دوباره"
+      />
     </View>
   );
 }
@@ -166,22 +201,28 @@ function AccessBlockedDialogs({ navigation }: { navigation: PageNavigation }) {
   return (
     <Portal>
       {navigation.accessDialogs.map((id) => (
-        <Dialog key={id} visible onDismiss={navigation.closeTopAccessDialog} style={styles.dialog} testID="access-blocked-dialog">
+        <Dialog
+          key={id}
+          visible
+          onDismiss={navigation.closeTopAccessDialog}
+          style={styles.dialog}
+          testID="access-blocked-dialog"
+        >
           <DialogRole label={ACCESS_BLOCKED_TITLE}>
-          <Dialog.Title style={styles.dialogTitle}>{ACCESS_BLOCKED_TITLE}</Dialog.Title>
-          <Dialog.Content>
-            <Text style={styles.dialogText}>{ACCESS_BLOCKED_MESSAGE}</Text>
-          </Dialog.Content>
-          <Dialog.Actions style={styles.dialogActions}>
-            <Button
-              onPress={() => void navigation.recheckAccess()}
-              contentStyle={styles.dialogButtonContent}
-              labelStyle={styles.dialogButton}
-              testID="access-blocked-recheck"
-            >
-              {ACCESS_BLOCKED_RECHECK}
-            </Button>
-          </Dialog.Actions>
+            <Dialog.Title style={styles.dialogTitle}>{ACCESS_BLOCKED_TITLE}</Dialog.Title>
+            <Dialog.Content>
+              <Text style={styles.dialogText}>{ACCESS_BLOCKED_MESSAGE}</Text>
+            </Dialog.Content>
+            <Dialog.Actions style={styles.dialogActions}>
+              <Button
+                onPress={() => void navigation.recheckAccess()}
+                contentStyle={styles.dialogButtonContent}
+                labelStyle={styles.dialogButton}
+                testID="access-blocked-recheck"
+              >
+                {ACCESS_BLOCKED_RECHECK}
+              </Button>
+            </Dialog.Actions>
           </DialogRole>
         </Dialog>
       ))}
@@ -214,7 +255,14 @@ const styles = StyleSheet.create({
     backgroundColor: '#F44336',
   },
   pageArea: { flex: 1 },
-  progressTrack: { position: 'absolute', top: 0, left: 0, right: 0, height: 3, backgroundColor: 'rgba(96,125,139,0.25)' },
+  progressTrack: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    height: 3,
+    backgroundColor: 'rgba(96,125,139,0.25)',
+  },
   progressFill: { height: 3, backgroundColor: BLUE_GREY[700] },
   dialog: { direction: 'rtl' },
   dialogTitle: { fontFamily: VAZIR, textAlign: 'center', writingDirection: 'rtl' },

@@ -54,7 +54,12 @@ export class _MyHomePageState extends StateHolder implements WebViewEvents {
     this.pageNavigation = new PageNavigation(platform, webView, siteUrl, this.snackbars, redraw);
     this.backAndExit = new BackAndExit(webView, platform.appExit, redraw);
     this.orientation = new OrientationWatch(this, platform.log);
-    this.connectivity = new ConnectivityNotice(platform.connectivity, this.snackbars, () => this.webViewController?.reload(), redraw);
+    this.connectivity = new ConnectivityNotice(
+      platform.connectivity,
+      this.snackbars,
+      () => this.webViewController?.reload(),
+      redraw,
+    );
   }
 
   // The documented fields that the parts own, as the home shows them.

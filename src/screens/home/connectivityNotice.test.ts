@@ -9,10 +9,15 @@ function setUp() {
   const snackbars = new SnackbarQueue();
   let wv: { reloads: number } | null = null;
   let redraws = 0;
-  const notice = new ConnectivityNotice(platform.connectivity, snackbars, () => wv && wv.reloads++, (change) => {
-    change?.();
-    redraws++;
-  });
+  const notice = new ConnectivityNotice(
+    platform.connectivity,
+    snackbars,
+    () => wv && wv.reloads++,
+    (change) => {
+      change?.();
+      redraws++;
+    },
+  );
   notice.subscribe('https://probe.test/');
   const webView = () => (wv = { reloads: 0 });
   return { platform, notice, snackbars, configured, webView, redraws: () => redraws };

@@ -4,7 +4,14 @@ import type { Redraw } from './redraw';
 
 /** The notice of a false report; a tap reloads the page and leaves the notice up. */
 export function offlineNotice(onPress: () => void): SnackbarSpec {
-  return { kind: 'offline', text: OFFLINE_TEXT, icon: OFFLINE_ICON, durationMs: TWO_HOURS_MS, onPress, swipeable: true };
+  return {
+    kind: 'offline',
+    text: OFFLINE_TEXT,
+    icon: OFFLINE_ICON,
+    durationMs: TWO_HOURS_MS,
+    onPress,
+    swipeable: true,
+  };
 }
 
 /** The home's subscription to the app's one connectivity checker, and the offline notice. */

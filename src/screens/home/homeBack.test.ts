@@ -31,11 +31,15 @@ function fakeWebView(history: number) {
 function setUp(webView: WebViewHistory | null) {
   const exits: number[] = [];
   let dialogs = 0;
-  const back = new BackAndExit(() => webView, { exit: (status) => void exits.push(status) }, (change) => {
-    const was = back.exitDialogVisible;
-    change?.();
-    if (!was && back.exitDialogVisible) dialogs++;
-  });
+  const back = new BackAndExit(
+    () => webView,
+    { exit: (status) => void exits.push(status) },
+    (change) => {
+      const was = back.exitDialogVisible;
+      change?.();
+      if (!was && back.exitDialogVisible) dialogs++;
+    },
+  );
   return { back, exits, dialogs: () => dialogs };
 }
 

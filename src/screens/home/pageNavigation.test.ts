@@ -9,7 +9,13 @@ const URL = 'https://site.test/';
 function setUp(platform: FakePlatform = createFakePlatform()) {
   let webView: FakeWebViewController | undefined;
   const snackbars = new SnackbarQueue();
-  const nav = new PageNavigation(platform, () => webView, () => URL, snackbars, (change) => change?.());
+  const nav = new PageNavigation(
+    platform,
+    () => webView,
+    () => URL,
+    snackbars,
+    (change) => change?.(),
+  );
   const show = (c: FakeWebViewController) => void (webView = c);
   return { nav, show, snackbars, platform };
 }
@@ -84,18 +90,21 @@ describe('access-blocked re-check', () => {
     expect(nav.accessDialogs).toHaveLength(1);
   });
 
-  it.each([URL, 'https://www.google.com/?hl=fa', null])('elsewhere (%s): loads the site again and closes the top dialog', async (current) => {
-    const { nav, show, snackbars } = setUp();
-    const c = new FakeWebViewController(URL);
-    c.current = current;
-    show(c);
-    nav.openAccessDialog();
-    nav.openAccessDialog();
-    await nav.recheckAccess();
-    expect(c.loads).toEqual([URL, URL]);
-    expect(nav.accessDialogs).toHaveLength(1);
-    expect(snackbars.current).toBeNull();
-  });
+  it.each([URL, 'https://www.google.com/?hl=fa', null])(
+    'elsewhere (%s): loads the site again and closes the top dialog',
+    async (current) => {
+      const { nav, show, snackbars } = setUp();
+      const c = new FakeWebViewController(URL);
+      c.current = current;
+      show(c);
+      nav.openAccessDialog();
+      nav.openAccessDialog();
+      await nav.recheckAccess();
+      expect(c.loads).toEqual([URL, URL]);
+      expect(nav.accessDialogs).toHaveLength(1);
+      expect(snackbars.current).toBeNull();
+    },
+  );
 });
 
 describe('two non-web addresses at once', () => {
@@ -122,7 +131,13 @@ describe('a frame inside the page', () => {
     ['Instagram embedded is no launch', 'https://www.instagram.com/p/C0dEx12/embed', true, [], []],
     ['tel with an app goes to the app', 'tel:+989121234567', false, ['tel:+989121234567'], []],
     ['an address no app opens replaces nothing', 'weird:x', false, [], []],
-    ['an intent without an app shows no fallback', 'intent://p/#Intent;scheme=bank;S.browser_fallback_url=https%3A%2F%2Fpay.example%2F;end', false, ['intent://p/#Intent;scheme=bank;S.browser_fallback_url=https%3A%2F%2Fpay.example%2F;end'], []],
+    [
+      'an intent without an app shows no fallback',
+      'intent://p/#Intent;scheme=bank;S.browser_fallback_url=https%3A%2F%2Fpay.example%2F;end',
+      false,
+      ['intent://p/#Intent;scheme=bank;S.browser_fallback_url=https%3A%2F%2Fpay.example%2F;end'],
+      [],
+    ],
   ])('%s', async (_case, address, answer, launched, loaded) => {
     const { nav, show, platform } = setUp();
     const c = new FakeWebViewController(URL);
@@ -139,13 +154,19 @@ describe('a frame inside the page', () => {
 });
 
 describe('intent links in the page', () => {
-  const PAY = 'intent://pay/#Intent;scheme=bank;package=ir.bank.app;S.browser_fallback_url=https%3A%2F%2Fpay.example%2Fweb;end';
+  const PAY =
+    'intent://pay/#Intent;scheme=bank;package=ir.bank.app;S.browser_fallback_url=https%3A%2F%2Fpay.example%2Fweb;end';
   it.each<[string, string, 'opened' | 'none' | 'invalid', string[]]>([
     ['the app is installed: it opens, nothing loads', PAY, 'opened', []],
     ['no app: the web fallback in the web view', PAY, 'none', ['https://pay.example/web']],
     ['the system cannot read it: the fallback', PAY, 'invalid', ['https://pay.example/web']],
     ['no app and no fallback: nothing', 'intent://scan/#Intent;scheme=zxing;end', 'none', []],
-    ['a script as the fallback is never loaded', 'intent://x/#Intent;scheme=a;S.browser_fallback_url=javascript%3Aalert(1);end', 'none', []],
+    [
+      'a script as the fallback is never loaded',
+      'intent://x/#Intent;scheme=a;S.browser_fallback_url=javascript%3Aalert(1);end',
+      'none',
+      [],
+    ],
   ])('%s', async (_case, link, outcome, loaded) => {
     const { nav, show, platform } = setUp();
     platform.intentOutcome = outcome;
@@ -161,7 +182,8 @@ describe('intent links in the page', () => {
     const { nav, show, platform } = setUp();
     const c = new FakeWebViewController(URL);
     show(c);
-    const link = 'intent://resolve?domain=kavora#Intent;scheme=tg;S.browser_fallback_url=https%3A%2F%2Ft.me%2Fkavora;end';
+    const link =
+      'intent://resolve?domain=kavora#Intent;scheme=tg;S.browser_fallback_url=https%3A%2F%2Ft.me%2Fkavora;end';
     expect(nav.shouldStartLoad(link)).toBe(false);
     await flush();
     await flush();

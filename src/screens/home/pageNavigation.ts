@@ -9,7 +9,8 @@ import type { Redraw } from './redraw';
 import { openQuietly } from './toolbar';
 
 export const ACCESS_BLOCKED_TITLE = 'اخطار';
-export const ACCESS_BLOCKED_MESSAGE = 'امکان ورود به برنامه از طریق آیپی شما امکان پذیر نیست. لطفا فیلترشکن خود را خاموش کنید';
+export const ACCESS_BLOCKED_MESSAGE =
+  'امکان ورود به برنامه از طریق آیپی شما امکان پذیر نیست. لطفا فیلترشکن خود را خاموش کنید';
 export const ACCESS_BLOCKED_RECHECK = 'بررسی مجدد';
 export const VPN_OFF_SNACKBAR = 'لطفا فیلترشکن خود را خاموش کنید';
 

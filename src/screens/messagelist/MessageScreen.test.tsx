@@ -93,7 +93,8 @@ async function pressDelete(title: string) {
 beforeEach(async () => {
   jest.useFakeTimers();
   const p = createFakePlatform();
-  for (const k of [MESSAGE_LIST_KEY, UNREAD_MESSAGE_KEY, LAST_TIME_KEY, UNREADABLE_LIST_KEY]) await p.preferences.remove(k);
+  for (const k of [MESSAGE_LIST_KEY, UNREAD_MESSAGE_KEY, LAST_TIME_KEY, UNREADABLE_LIST_KEY])
+    await p.preferences.remove(k);
 });
 afterEach(() => {
   jest.useRealTimers();
@@ -113,7 +114,12 @@ describe('MessageScreen opening', () => {
       texts: ['a', 'c'],
       writes: [JSON.stringify([A, C])],
     },
-    { name: 'a dtime equal to now counts as expired', stored: JSON.stringify([EDGE, A]), titles: ['A'], writes: [JSON.stringify([A])] },
+    {
+      name: 'a dtime equal to now counts as expired',
+      stored: JSON.stringify([EDGE, A]),
+      titles: ['A'],
+      writes: [JSON.stringify([A])],
+    },
     { name: 'all expired: empty text, stores "[]"', stored: JSON.stringify([B, EDGE]), titles: [], writes: ['[]'] },
     { name: 'no list: empty text, nothing written', stored: null, titles: [], writes: [] },
     { name: 'an empty list', stored: '[]', titles: [], writes: [] },
@@ -269,7 +275,10 @@ describe('MessageScreen deleting', () => {
     p.preferences.getString = async (key) => {
       const value = await getString(key);
       if (key === MESSAGE_LIST_KEY && reads++ === 0) {
-        await p.preferences.setString(MESSAGE_LIST_KEY, JSON.stringify([rec(2, 'meanwhile', 'm', NOW + DAY_MS), old, Z]));
+        await p.preferences.setString(
+          MESSAGE_LIST_KEY,
+          JSON.stringify([rec(2, 'meanwhile', 'm', NOW + DAY_MS), old, Z]),
+        );
       }
       return value;
     };

@@ -52,7 +52,14 @@ export function MessageScreen() {
     <View style={styles.page} testID="MessageScreen">
       <Appbar.Header mode="center-aligned" style={styles.appBar}>
         {/* The library's own back action draws a nameless image in the browser; this is the same arrow. */}
-        <Appbar.Action icon="arrow-left" color="#FFFFFF" onPress={state.goBack} style={styles.backButton} accessibilityLabel={BACK_LABEL} testID="inbox-back" />
+        <Appbar.Action
+          icon="arrow-left"
+          color="#FFFFFF"
+          onPress={state.goBack}
+          style={styles.backButton}
+          accessibilityLabel={BACK_LABEL}
+          testID="inbox-back"
+        />
         <Appbar.Content title={INBOX_TITLE} titleStyle={styles.appBarTitle} />
       </Appbar.Header>
       {state.isLoading ? (
@@ -81,20 +88,37 @@ export function MessageScreen() {
         </ScrollView>
       )}
       <Portal>
-        <Dialog visible={state.confirming !== null} onDismiss={state.cancelDelete} style={styles.dialog} testID="inbox-dialog">
+        <Dialog
+          visible={state.confirming !== null}
+          onDismiss={state.cancelDelete}
+          style={styles.dialog}
+          testID="inbox-dialog"
+        >
           <DialogRole label={DELETE_TITLE}>
-          <Dialog.Title style={styles.dialogTitle}>{DELETE_TITLE}</Dialog.Title>
-          <Dialog.Content>
-            <Text style={styles.dialogBody}>{DELETE_QUESTION}</Text>
-          </Dialog.Content>
-          <Dialog.Actions style={styles.dialogActions}>
-            <Button onPress={state.cancelDelete} style={styles.dialogButton} contentStyle={styles.dialogButtonContent} labelStyle={styles.buttonLabel} testID="inbox-dialog-no">
-              {DELETE_NO}
-            </Button>
-            <Button onPress={state.confirmDelete} style={styles.dialogButton} contentStyle={styles.dialogButtonContent} labelStyle={styles.buttonLabel} testID="inbox-dialog-yes">
-              {DELETE_YES}
-            </Button>
-          </Dialog.Actions>
+            <Dialog.Title style={styles.dialogTitle}>{DELETE_TITLE}</Dialog.Title>
+            <Dialog.Content>
+              <Text style={styles.dialogBody}>{DELETE_QUESTION}</Text>
+            </Dialog.Content>
+            <Dialog.Actions style={styles.dialogActions}>
+              <Button
+                onPress={state.cancelDelete}
+                style={styles.dialogButton}
+                contentStyle={styles.dialogButtonContent}
+                labelStyle={styles.buttonLabel}
+                testID="inbox-dialog-no"
+              >
+                {DELETE_NO}
+              </Button>
+              <Button
+                onPress={state.confirmDelete}
+                style={styles.dialogButton}
+                contentStyle={styles.dialogButtonContent}
+                labelStyle={styles.buttonLabel}
+                testID="inbox-dialog-yes"
+              >
+                {DELETE_YES}
+              </Button>
+            </Dialog.Actions>
           </DialogRole>
         </Dialog>
       </Portal>

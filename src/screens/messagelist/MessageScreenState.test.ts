@@ -44,7 +44,9 @@ describe('inbox state', () => {
     state.confirmDelete();
     await whenIdle();
     expect(state.messageItems.map((item) => item.title)).toEqual(['b']);
-    expect(JSON.parse((await p.preferences.getString(MESSAGE_LIST_KEY))!).map((r: { title: string }) => r.title)).toEqual(['b']);
+    expect(
+      JSON.parse((await p.preferences.getString(MESSAGE_LIST_KEY))!).map((r: { title: string }) => r.title),
+    ).toEqual(['b']);
   });
 
   it('a record whose dtime is too large to be a time gets no card and is gone after the next stored message', async () => {
@@ -57,7 +59,9 @@ describe('inbox state', () => {
     const done = store.write('new', 'n');
     await jest.advanceTimersByTimeAsync(1000);
     await done;
-    const titles = JSON.parse((await p.preferences.getString(MESSAGE_LIST_KEY))!).map((r: { title: string }) => r.title);
+    const titles = JSON.parse((await p.preferences.getString(MESSAGE_LIST_KEY))!).map(
+      (r: { title: string }) => r.title,
+    );
     expect(titles).toEqual(['new', 'soon']);
   });
 
@@ -72,7 +76,12 @@ describe('inbox state', () => {
         await new Promise((r) => setTimeout(r, ms));
         return f(...a);
       };
-    p.preferences = { ...inner, getString: later(10, inner.getString), setString: later(1, inner.setString), setBool: later(1, inner.setBool) };
+    p.preferences = {
+      ...inner,
+      getString: later(10, inner.getString),
+      setString: later(1, inner.setString),
+      setBool: later(1, inner.setBool),
+    };
     const store = createMessageStore(p);
     const written = store.write('M', 'm');
     await jest.advanceTimersByTimeAsync(1005);

@@ -95,7 +95,13 @@ export class MessageScreenState extends StateHolder {
       // Entries that are not records get no card and are left for the store to mend.
       if (!isReadableRecord(entry)) return;
       if (now < (readDtime(entry.dtime) as number)) {
-        const item: MessageItem = { index, record: entry, list, title: shownText(entry.title), text: shownText(entry.text) };
+        const item: MessageItem = {
+          index,
+          record: entry,
+          list,
+          title: shownText(entry.title),
+          text: shownText(entry.text),
+        };
         this.setState(() => {
           this.messageItems = [...this.messageItems, item];
         });

@@ -31,7 +31,9 @@ describe('SplashScreen', () => {
     expect(screen.getByTestId('splash-version')).toHaveTextContent('Kavora v.4', { exact: true });
     // What TalkBack reads: the logo and the spinner by Persian names, the spinner as busy progress.
     expect(screen.getByRole('image', { name: 'نشان کاورا' })).toBeTruthy();
-    expect(screen.getByRole('progressbar', { name: 'در حال بارگذاری' }).props.accessibilityValue).toEqual({ text: 'لطفا کمی صبر کنید' });
+    expect(screen.getByRole('progressbar', { name: 'در حال بارگذاری' }).props.accessibilityValue).toEqual({
+      text: 'لطفا کمی صبر کنید',
+    });
   });
 
   it('keeps the status bar icons dark over the white page', async () => {
@@ -44,14 +46,19 @@ describe('SplashScreen', () => {
   it('draws the notice above the navigation bar', async () => {
     const { platform } = await renderSplash();
     await act(async () => platform.reportConnectivity(false));
-    expect(StyleSheet.flatten(screen.getByTestId('snackbar-host').props.style)).toMatchObject({ position: 'absolute', bottom: 48 });
+    expect(StyleSheet.flatten(screen.getByTestId('snackbar-host').props.style)).toMatchObject({
+      position: 'absolute',
+      bottom: 48,
+    });
   });
 
   it('offline notice with its icon; online again fetches and hands the unwrapped text to /home', async () => {
     const { platform } = await renderSplash();
     await act(async () => platform.reportConnectivity(false));
     expect(screen.getByText(OFFLINE_TEXT)).toBeTruthy();
-    expect(screen.getByTestId('snackbar-offline')).toContainElement(screen.getByTestId('snackbar-icon', { includeHiddenElements: true }));
+    expect(screen.getByTestId('snackbar-offline')).toContainElement(
+      screen.getByTestId('snackbar-icon', { includeHiddenElements: true }),
+    );
 
     const text = '{"url":"https://site.test/","version_code":"4"}';
     platform.httpHandler = async () => sealedAnswer(text, null);

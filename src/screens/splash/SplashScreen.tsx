@@ -24,7 +24,9 @@ export const SPINNER_VALUE = 'لطفا کمی صبر کنید';
 export function SplashScreen() {
   const { platform, settings } = useServices();
   const navigation = useNavigation<AppNavigation>();
-  const state = useStateHolder(() => new SplashScreenState({ platform, settings, navigator: navigatorFor(navigation) }));
+  const state = useStateHolder(
+    () => new SplashScreenState({ platform, settings, navigator: navigatorFor(navigation) }),
+  );
   // A short screen (a phone in landscape) has no room for the full-size logo and margins: the
   // logo, the loading line and the brand would run into one another.
   const compact = useWindowDimensions().height < COMPACT_HEIGHT;
@@ -86,5 +88,12 @@ const styles = StyleSheet.create({
   spinner: { marginTop: 20 },
   bottom: { alignItems: 'center', paddingHorizontal: 24, paddingBottom: 64 },
   product: { fontFamily: VAZIR, fontSize: 24, fontWeight: 'bold', color: BLUE_GREY[900], writingDirection: 'rtl' },
-  tagline: { fontFamily: VAZIR, fontSize: 13, color: BLUE_GREY[600], marginTop: 6, textAlign: 'center', writingDirection: 'rtl' },
+  tagline: {
+    fontFamily: VAZIR,
+    fontSize: 13,
+    color: BLUE_GREY[600],
+    marginTop: 6,
+    textAlign: 'center',
+    writingDirection: 'rtl',
+  },
 });

@@ -54,7 +54,13 @@ const settle = () => new Promise((r) => setTimeout(r, 0));
 describe('SplashScreenState', () => {
   it('starts with the fields of the screen and subscribes only after the first frame', () => {
     const { state, platform, configured, drawFirstFrame } = setup(async () => NOT_FOUND);
-    expect(state).toMatchObject({ isConnected: undefined, configUrl: '', configBody: '', appVersion: 4, jsonData: undefined });
+    expect(state).toMatchObject({
+      isConnected: undefined,
+      configUrl: '',
+      configBody: '',
+      appVersion: 4,
+      jsonData: undefined,
+    });
     expect(state.mirrorUrls).toEqual(URLS);
     expect(platform.connectivitySubscribers()).toBe(0);
     drawFirstFrame();
@@ -83,10 +89,17 @@ describe('SplashScreenState', () => {
   });
 
   it('offline at start: the offline notice; a report true hides it and fetches without a tap', async () => {
-    const { state, platform, routes, drawFirstFrame } = setup(async (url) => (url === URLS[2] ? envelope(docText('4')) : NOT_FOUND));
+    const { state, platform, routes, drawFirstFrame } = setup(async (url) =>
+      url === URLS[2] ? envelope(docText('4')) : NOT_FOUND,
+    );
     drawFirstFrame();
     platform.reportConnectivity(false);
-    expect(state.snackbars.current).toMatchObject({ kind: 'offline', text: OFFLINE_TEXT, icon: 'wifi-lock', durationMs: TWO_HOURS_MS });
+    expect(state.snackbars.current).toMatchObject({
+      kind: 'offline',
+      text: OFFLINE_TEXT,
+      icon: 'wifi-lock',
+      durationMs: TWO_HOURS_MS,
+    });
     expect(platform.requestedUrls).toEqual([]);
     platform.reportConnectivity(true);
     expect(state.snackbars.current).toBeNull();
@@ -103,7 +116,12 @@ describe('SplashScreenState', () => {
     platform.reportConnectivity(true);
     await settle();
     expect(platform.requestedUrls).toEqual(URLS);
-    expect(state.snackbars.current).toMatchObject({ kind: 'fetch-failed', text: FETCH_FAILED_TEXT, icon: undefined, durationMs: TWO_HOURS_MS });
+    expect(state.snackbars.current).toMatchObject({
+      kind: 'fetch-failed',
+      text: FETCH_FAILED_TEXT,
+      icon: undefined,
+      durationMs: TWO_HOURS_MS,
+    });
     expect(platform.logs.slice(-2)).toEqual(['SocketException', 'jsonUrl have NOT Any Value....']);
     expect(platform.logs.filter((l) => l === 'SocketException')).toHaveLength(5);
     expect(state.configUrl).toBe('');
@@ -165,7 +183,14 @@ describe('SplashScreenState', () => {
     platform.reportConnectivity(false);
     platform.reportConnectivity(true);
     await state.checkNetworkConnection();
-    state.navigationToHome({ kind: 'taken', url: URLS[0], body: state.configBody, json: docText('4'), document: state.jsonData!, versionCode: 4 });
+    state.navigationToHome({
+      kind: 'taken',
+      url: URLS[0],
+      body: state.configBody,
+      json: docText('4'),
+      document: state.jsonData!,
+      versionCode: 4,
+    });
     expect(platform.requestedUrls).toHaveLength(1);
     expect(routes).toHaveLength(1);
     expect(state.snackbars.current).toBeNull();

@@ -47,17 +47,26 @@ describe('UpdateAppScreen', () => {
   it.each([
     ['a browser', ['https:'], []],
     ['nothing at all', [], ['could not open https://play.google.com/store/apps/details?id=ir.kavora%26x%3D1']],
-  ])("opens the store's web page when no store app takes the link, and with %s there stays", async (_case, opens, more) => {
-    const platform = await showOffer({ jsonData: JSON.stringify({ ...DOC, update_url: 'ir.kavora&x=1' }) });
-    platform.launcher.openURL = async (url) => {
-      platform.launched.push(url);
-      if (!opens.some((scheme) => url.startsWith(scheme))) throw new Error('No Activity found to handle Intent');
-    };
-    await fireEvent.press(screen.getByText('بروزرسانی'));
-    expect(platform.launched).toEqual(['market://details?id=ir.kavora&x=1', 'https://play.google.com/store/apps/details?id=ir.kavora%26x%3D1']);
-    expect(platform.logs.map((l) => l.replace(/: No Activity.*/, ''))).toEqual(['could not open market://details?id=ir.kavora&x=1', ...more]);
-    expect(screen.getByTestId('update-app')).toBeTruthy();
-  });
+  ])(
+    "opens the store's web page when no store app takes the link, and with %s there stays",
+    async (_case, opens, more) => {
+      const platform = await showOffer({ jsonData: JSON.stringify({ ...DOC, update_url: 'ir.kavora&x=1' }) });
+      platform.launcher.openURL = async (url) => {
+        platform.launched.push(url);
+        if (!opens.some((scheme) => url.startsWith(scheme))) throw new Error('No Activity found to handle Intent');
+      };
+      await fireEvent.press(screen.getByText('بروزرسانی'));
+      expect(platform.launched).toEqual([
+        'market://details?id=ir.kavora&x=1',
+        'https://play.google.com/store/apps/details?id=ir.kavora%26x%3D1',
+      ]);
+      expect(platform.logs.map((l) => l.replace(/: No Activity.*/, ''))).toEqual([
+        'could not open market://details?id=ir.kavora&x=1',
+        ...more,
+      ]);
+      expect(screen.getByTestId('update-app')).toBeTruthy();
+    },
+  );
 
   it('later replaces the offer with the web home carrying the same configuration', async () => {
     // Keys beyond the six travel on too, and the text need not be in any particular form.

@@ -14,11 +14,19 @@ import { UpdateBackground, updateStyles } from './UpdateBackground';
 export function UpdateAppScreen() {
   const { platform } = useServices();
   const navigation = useNavigation<AppNavigation>();
-  const state = useStateHolder(() => new UpdateAppScreenState(platform.launcher, platform.log, navigatorFor(navigation)));
+  const state = useStateHolder(
+    () => new UpdateAppScreenState(platform.launcher, platform.log, navigatorFor(navigation)),
+  );
   const config = useRouteConfig();
   if (!config.ok) {
     state.jsonData = undefined;
-    return <ConfigErrorScreen problem={config.problem} reason={config.reason} onRestart={() => navigatorFor(navigation).restart()} />;
+    return (
+      <ConfigErrorScreen
+        problem={config.problem}
+        reason={config.reason}
+        onRestart={() => navigatorFor(navigation).restart()}
+      />
+    );
   }
   state.jsonData = config.jsonData;
   return (

@@ -13,7 +13,13 @@ export function UpdateBackground({ testID, children }: { testID: string; childre
   return (
     <View style={updateStyles.page} testID={testID}>
       {/* A backdrop only: screen readers skip it. */}
-      <Image source={BACKGROUND} resizeMode="cover" style={updateStyles.background} testID={`${testID}-background`} {...NOT_READ} />
+      <Image
+        source={BACKGROUND}
+        resizeMode="cover"
+        style={updateStyles.background}
+        testID={`${testID}-background`}
+        {...NOT_READ}
+      />
       <View style={[updateStyles.column, { paddingBottom: COLUMN_BOTTOM + bottom }]} testID={`${testID}-column`}>
         {children}
       </View>
@@ -28,7 +34,14 @@ export const updateStyles = StyleSheet.create({
   // The picture's own size (1080 x 1920) would otherwise win over the edges and leave it
   // unscaled at the top left corner: it takes the page's size and is cropped to it, centred.
   background: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
-  column: { width: '100%', alignItems: 'center', paddingHorizontal: 20, paddingBottom: COLUMN_BOTTOM, gap: 12, direction: 'rtl' },
+  column: {
+    width: '100%',
+    alignItems: 'center',
+    paddingHorizontal: 20,
+    paddingBottom: COLUMN_BOTTOM,
+    gap: 12,
+    direction: 'rtl',
+  },
   headline: {
     fontFamily: VAZIR,
     fontSize: 22,
