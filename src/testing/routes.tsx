@@ -6,6 +6,7 @@ import { render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
+import { paperSettings } from '../ui/icons';
 import type { RouteTable } from '../app/routes';
 import type { RuntimeSettings } from '../app/runtimeSettings';
 import { ServicesProvider } from '../app/services';
@@ -48,7 +49,7 @@ export async function renderRoutes<P extends Platform = FakePlatform>(
   const insets = { top: 0, bottom: 0, left: 0, right: 0, ...options.insets };
   await render(
     <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 412, height: 915 }, insets }}>
-      <PaperProvider theme={theme}>
+      <PaperProvider theme={theme} settings={paperSettings}>
         <ServicesProvider services={{ platform, settings }}>
           <NavigationContainer>
             <Stack.Navigator initialRouteName={initial} screenOptions={{ headerShown: false, animation: 'none' }}>

@@ -1,11 +1,12 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
+import { paperSettings } from '../../ui/icons';
 import { theme } from '../../ui/theme';
 import { ExitDialog } from './ExitDialog';
 
 async function show(onAnswer: (yes: boolean) => void) {
   await render(
-    <PaperProvider theme={theme}>
+    <PaperProvider theme={theme} settings={paperSettings}>
       <ExitDialog visible onAnswer={onAnswer} />
     </PaperProvider>,
   );

@@ -3,6 +3,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
+import { paperSettings } from '../../ui/icons';
 import type { RouteTable } from '../../app/routes';
 import { ServicesProvider } from '../../app/services';
 import { TEST_DOCUMENT as DOC } from '../../testing/configDocument';
@@ -21,7 +22,7 @@ export const LANDSCAPE = { width: 915, height: 412, scale: 2, fontScale: 1 };
 /** Shows `/home` with the document as its argument (and the inbox page it can push). */
 export async function showHome(doc: Record<string, unknown> = DOC, platform: FakePlatform = createFakePlatform()) {
   await render(
-    <PaperProvider theme={theme}>
+    <PaperProvider theme={theme} settings={paperSettings}>
       <ServicesProvider services={{ platform, settings: fakeSettings() }}>
         <NavigationContainer>
           <Stack.Navigator initialRouteName="/home" screenOptions={{ headerShown: false, animation: 'none' }}>
