@@ -1,4 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
+import { useLayoutEffect, useState } from 'react';
 import { Image, Platform, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import { navigatorFor, type AppNavigation } from '../../app/routes';
@@ -8,7 +9,7 @@ import { SnackbarHost } from '../../ui/SnackbarHost';
 import { useStateHolder } from '../../ui/StateHolder';
 import { progressValue } from '../../ui/a11y';
 import { BLUE_GREY, VAZIR } from '../../ui/theme';
-import { LOADING_TEXT, PRODUCT_NAME, SplashScreenState, TAGLINE } from './SplashScreenState';
+import { firstFrameWatch, LOADING_TEXT, PRODUCT_NAME, SplashScreenState, TAGLINE } from './SplashScreenState';
 
 const LOGO = require('../../../assets/images/main.png');
 
@@ -24,8 +25,16 @@ export const SPINNER_VALUE = 'لطفا کمی صبر کنید';
 export function SplashScreen() {
   const { platform, settings } = useServices();
   const navigation = useNavigation<AppNavigation>();
+  const [firstFrame] = useState(firstFrameWatch);
+  useLayoutEffect(() => firstFrame.arm(), [firstFrame]);
   const state = useStateHolder(
-    () => new SplashScreenState({ platform, settings, navigator: navigatorFor(navigation) }),
+    () =>
+      new SplashScreenState({
+        platform,
+        settings,
+        navigator: navigatorFor(navigation),
+        afterFirstFrame: firstFrame.afterFirstFrame,
+      }),
   );
   // A short screen (a phone in landscape) has no room for the full-size logo and margins: the
   // logo, the loading line and the brand would run into one another.

@@ -5,7 +5,7 @@ import { sealEnvelope } from '../../config/envelope';
 import { sealedAnswer, TEST_DOCUMENT, TEST_SECRETS } from '../../testing/configDocument';
 import { createFakePlatform, fakeSettings, type FakePlatform } from '../../testing/fakePlatform';
 import { OFFLINE_TEXT, TWO_HOURS_MS } from '../../ui/snackbars';
-import { FETCH_FAILED_TEXT, SplashScreenState } from './SplashScreenState';
+import { FETCH_FAILED_TEXT, firstFrameWatch, SplashScreenState } from './SplashScreenState';
 
 const settings = fakeSettings();
 const URLS = settings.mirrorUrls;
@@ -226,5 +226,44 @@ describe('SplashScreenState', () => {
     const body = sealEnvelope('{"a":"ب"}', TEST_SECRETS);
     expect(state._decodeUrlResponseData(body)).toBe('{"a":"ب"}');
     expect(() => state._decodeUrlResponseData(body.slice(0, 40))).toThrow();
+  });
+});
+
+describe('firstFrameWatch', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('runs what waits right after the frame armed at commit, not a frame later, and only once', () => {
+    const watch = firstFrameWatch();
+    watch.arm();
+    const early = jest.fn();
+    watch.afterFirstFrame(early);
+    jest.advanceTimersByTime(0);
+    expect(early).not.toHaveBeenCalled();
+    // The frame armed at commit, then the task after it; not the frame after that.
+    jest.advanceTimersToNextFrame();
+    jest.advanceTimersByTime(0);
+    expect(early).toHaveBeenCalledTimes(1);
+    // Asked after the frame (an effect that ran late): the next task, without another frame.
+    const late = jest.fn();
+    watch.afterFirstFrame(late);
+    jest.advanceTimersByTime(0);
+    expect(late).toHaveBeenCalledTimes(1);
+    watch.arm();
+    jest.advanceTimersByTime(100);
+    expect(early).toHaveBeenCalledTimes(1);
+  });
+
+  it('runs nothing once cancelled or once the screen went before its frame', () => {
+    const watch = firstFrameWatch();
+    const disarm = watch.arm();
+    const cancelled = jest.fn();
+    watch.afterFirstFrame(cancelled)();
+    const orphaned = jest.fn();
+    watch.afterFirstFrame(orphaned);
+    disarm();
+    jest.advanceTimersByTime(100);
+    expect(cancelled).not.toHaveBeenCalled();
+    expect(orphaned).not.toHaveBeenCalled();
   });
 });
