@@ -5,10 +5,15 @@ import { PageNavigation, VPN_OFF_SNACKBAR } from './pageNavigation';
 
 const URL = 'https://site.test/';
 
+// A notice keeps its display timer (hours) running: each test's queue is cleared after it.
+const queues: SnackbarQueue[] = [];
+afterEach(() => queues.splice(0).forEach((q) => q.clear()));
+
 /** Where the page may go, with the web view given by `show` (absent until then). */
 function setUp(platform: FakePlatform = createFakePlatform()) {
   let webView: FakeWebViewController | undefined;
   const snackbars = new SnackbarQueue();
+  queues.push(snackbars);
   const nav = new PageNavigation(
     platform,
     () => webView,
