@@ -5,6 +5,7 @@ import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { ciSettings } from '../tools/ci/ciSettings';
 
 const root = path.resolve(__dirname, '..');
 
@@ -14,17 +15,6 @@ const REFERENCES = [
   { name: 'Expo 58 with react-native-paper and React Navigation alone', bytes: 2_438_443 },
 ];
 const GOAL_BYTES = 2_600_000;
-
-const settings: Record<string, string> = {
-  KAVORA_FIREBASE_API_KEY: 'AIzaSyBe' + 'b'.repeat(31),
-  KAVORA_FIREBASE_APP_ID: '1:123456789012:android:' + 'cd34'.repeat(5) + 'ef',
-  KAVORA_FIREBASE_MESSAGING_SENDER_ID: '123456789012',
-  KAVORA_FIREBASE_PROJECT_ID: 'kavora-bench-01',
-  KAVORA_ENVELOPE_KEY: 'bench-only-envelope-key-0123456a',
-  KAVORA_ENVELOPE_IV: 'benchOnlyVector1',
-  KAVORA_MIRROR_URLS: [1, 2, 3, 4, 5].map((n) => `https://mirror${n}.bench.invalid/app20.json`).join(','),
-  KAVORA_PROBE_HOST: 'probe.bench.invalid',
-};
 
 /** Runs the export; returns what it printed. */
 function exportAndroid(outDir: string, extra: string[]): string {
@@ -37,7 +27,7 @@ function exportAndroid(outDir: string, extra: string[]): string {
       cwd: root,
       env: {
         ...process.env,
-        ...settings,
+        ...ciSettings,
         KAVORA_PREVIEW: '',
         CI: '1',
         EXPO_OFFLINE: '1',

@@ -9,9 +9,9 @@ import path from 'node:path';
 import type { ConfigDocument } from '../../src/config/document';
 import type { EnvelopeSecrets } from '../../src/config/envelope';
 import { demoDocument, freshSecrets, PACKAGE_PATH, ServedConfig, updateAddresses } from './config';
-import { handleControl } from './control';
+import { handleControl, type Controlled } from './control';
 import { CORS, notFound, sendJson, TrackedServer } from './http';
-import { MIRROR_PATHS, MirrorSet, parseModes, type MirrorMode, type MirrorRequest } from './mirrors';
+import { MIRROR_PATHS, MirrorSet, parseModes, type MirrorMode } from './mirrors';
 import { sendPackage } from './package';
 import { buildPreview, previewEnv } from './preview';
 import { servePreview } from './previewFiles';
@@ -46,7 +46,8 @@ export interface DemoOptions {
   log?: (line: string) => void;
 }
 
-export interface Demo {
+/** The running demo: what the control API drives, plus its addresses and keys. */
+export interface Demo extends Controlled {
   /** http://127.0.0.1:PORT */
   origin: string;
   port: number;
@@ -54,14 +55,6 @@ export interface Demo {
   probeUrl: string;
   secrets: EnvelopeSecrets;
   previewDir: string | null;
-  modes(): MirrorMode[];
-  setMirror(n: number, mode: MirrorMode): Promise<void>;
-  setMirrors(modes: MirrorMode[]): Promise<void>;
-  requests(): MirrorRequest[];
-  reset(): Promise<void>;
-  config(): ConfigDocument;
-  setConfig(doc: ConfigDocument): void;
-  push(message: unknown): number;
   stop(): Promise<void>;
 }
 
