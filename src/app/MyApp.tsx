@@ -1,7 +1,5 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { Suspense, useEffect, useMemo } from 'react';
-import { View } from 'react-native';
+import { Suspense, useEffect, useMemo, useState } from 'react';
+import { Platform as RNPlatform, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { useFonts } from '../platform/fonts';
 import { SafeAreaProvider } from '../platform/safeArea';
@@ -11,27 +9,29 @@ import { SplashScreen } from '../screens/splash/SplashScreen';
 import { ICON_FONT_FILES, paperSettings } from '../ui/icons';
 import { useStateHolder } from '../ui/StateHolder';
 import { FONT_FILES, theme } from '../ui/theme';
+import type { FirstRoute } from './AppNavigator';
 import { MyAppState } from './MyAppState';
-import { lazyScreen } from './lazyScreen';
-import { linking, type RouteTable } from './routes';
+import { LATER_SCREENS, navigator } from './laterScreens';
+import type { Navigator } from './routes';
 import type { RuntimeSettings } from './runtimeSettings';
 import { ServicesProvider, type AppServices } from './services';
-
-const Stack = createNativeStackNavigator<RouteTable>();
-
-// The splash is the only screen drawn at start; the others are loaded once it is up.
-const home = lazyScreen(() => import('../screens/home/MyHomePage').then((m) => m.MyHomePage));
-const updateApp = lazyScreen(() => import('../screens/updateapp/UpdateAppScreen').then((m) => m.UpdateAppScreen));
-const downloadUpdate = lazyScreen(() =>
-  import('../screens/downloadupdate/DownloadUpdateScreen').then((m) => m.DownloadUpdateScreen),
-);
-const inbox = lazyScreen(() => import('../screens/messagelist/MessageScreen').then((m) => m.MessageScreen));
-const LATER_SCREENS = [home, updateApp, inbox, downloadUpdate];
 
 /** Vazir for the text and the app's icon font, loaded before the first screen is drawn. */
 const APP_FONTS = { ...FONT_FILES, ...ICON_FONT_FILES };
 
-export const APP_TITLE = 'کاورا';
+export { APP_TITLE } from './AppNavigator';
+
+/**
+ * Whether the address the preview was opened at names a screen other than the splash (a deep
+ * link such as /home?jsonData=…): then the navigation starts there at once. The app on a device
+ * always starts at the splash.
+ */
+function addressNamesScreen(): boolean {
+  if (RNPlatform.OS !== 'web' || typeof location === 'undefined') return false;
+  return location.pathname.replace(/\/+$/, '') !== '';
+}
+
+const WHITE = { flex: 1, backgroundColor: '#FFFFFF' } as const;
 
 export interface MyAppProps {
   platform: Platform;
@@ -47,6 +47,19 @@ export function MyApp({ platform, settings, skipFontLoading }: MyAppProps) {
   const [fontsLoaded, fontError] = useFonts(skipFontLoading ? {} : APP_FONTS);
   const services = useMemo<AppServices>(() => ({ platform, settings }), [platform, settings]);
   const ready = skipFontLoading || fontsLoaded || fontError != null;
+  // At start the splash is drawn on its own, without the navigation: that comes in its own
+  // module once the splash leaves, starting on the route the splash chose.
+  const [navigation, setNavigation] = useState<{ first?: FirstRoute } | null>(() => (addressNamesScreen() ? {} : null));
+  const splashNavigator = useMemo<Navigator>(
+    () => ({
+      replace: (route, argument) => setNavigation((now) => now ?? { first: { route, argument } }),
+      // The splash is the first screen: there is nothing before it to go back to.
+      restart() {},
+      pushInbox() {},
+      pop() {},
+    }),
+    [],
+  );
   useEffect(() => {
     if (!ready) return;
     // After the first screen's first frame: the next screen's code arrives while the splash
@@ -61,22 +74,15 @@ export function MyApp({ platform, settings, skipFontLoading }: MyAppProps) {
       <PaperProvider theme={theme} settings={paperSettings}>
         <ServicesProvider services={services}>
           <StatusBar style="light" />
-          {ready ? (
-            <NavigationContainer linking={linking} documentTitle={{ formatter: () => APP_TITLE }}>
-              {/* Shown only while a screen opened directly (a deep link) waits for its code. */}
-              <Suspense fallback={<View style={{ flex: 1, backgroundColor: '#FFFFFF' }} />}>
-                <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false, animation: 'fade' }}>
-                  <Stack.Screen name="/" component={SplashScreen} />
-                  <Stack.Screen name="/home" component={home.Screen} />
-                  <Stack.Screen name="/updateApp" component={updateApp.Screen} />
-                  <Stack.Screen name="/downloadUpdate" component={downloadUpdate.Screen} />
-                  <Stack.Screen name="/messageList" component={inbox.Screen} />
-                  <Stack.Screen name="inbox" component={inbox.Screen} options={{ animation: 'slide_from_right' }} />
-                </Stack.Navigator>
-              </Suspense>
-            </NavigationContainer>
+          {!ready ? (
+            <View style={WHITE} />
+          ) : navigation ? (
+            // Shown only while the navigation's code is still on its way.
+            <Suspense fallback={<View style={WHITE} />}>
+              <navigator.Screen first={navigation.first} />
+            </Suspense>
           ) : (
-            <View style={{ flex: 1, backgroundColor: '#FFFFFF' }} />
+            <SplashScreen navigator={splashNavigator} />
           )}
         </ServicesProvider>
       </PaperProvider>

@@ -86,13 +86,14 @@ export function buildPreview(opts: BuildOptions): Promise<void> {
 
 /**
  * Files the splash needs as soon as it draws, in the order it asks for them: the fonts (the
- * first frame waits for them), the logo, and the code of the screens it leads to.
+ * first frame waits for them), the logo, and the code of the navigation and the screens it leads to.
  */
 const PRELOADS: { pattern: RegExp; as: 'font' | 'image' | 'script' }[] = [
   { pattern: /\/Vazir-Regular\.[0-9a-f]+\.ttf$/, as: 'font' },
   { pattern: /\/Vazir-Bold\.[0-9a-f]+\.ttf$/, as: 'font' },
   { pattern: /\/KavoraIcons\.[0-9a-f]+\.ttf$/, as: 'font' },
   { pattern: /\/images\/main\.[0-9a-f]+\.png$/, as: 'image' },
+  { pattern: /\/js\/web\/AppNavigator-[0-9a-f]+\.js$/, as: 'script' },
   { pattern: /\/js\/web\/MyHomePage-[0-9a-f]+\.js$/, as: 'script' },
   { pattern: /\/js\/web\/UpdateAppScreen-[0-9a-f]+\.js$/, as: 'script' },
 ];

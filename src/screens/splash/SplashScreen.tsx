@@ -1,8 +1,7 @@
-import { useNavigation } from '@react-navigation/native';
 import { useLayoutEffect, useState } from 'react';
 import { Image, Platform, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
-import { navigatorFor, type AppNavigation } from '../../app/routes';
+import { navigatorFor, type AppNavigation, type Navigator } from '../../app/routes';
 import { useServices } from '../../app/services';
 import { StatusBar } from '../../platform/statusBar';
 import { SnackbarHost } from '../../ui/SnackbarHost';
@@ -21,21 +20,28 @@ export const LOGO_LABEL = 'نشان کاورا';
 export const SPINNER_LABEL = 'در حال بارگذاری';
 export const SPINNER_VALUE = 'لطفا کمی صبر کنید';
 
+export interface SplashScreenProps {
+  /** Given on the stack (the way back to the splash from an error screen). */
+  navigation?: AppNavigation;
+  /** Given by the root, which draws the splash at start without the navigation. */
+  navigator?: Navigator;
+}
+
 /** The first screen: brand, spinner and the two notices while the configuration is fetched. */
-export function SplashScreen() {
+export function SplashScreen({ navigation, navigator }: SplashScreenProps) {
   const { platform, settings } = useServices();
-  const navigation = useNavigation<AppNavigation>();
   const [firstFrame] = useState(firstFrameWatch);
   useLayoutEffect(() => firstFrame.arm(), [firstFrame]);
-  const state = useStateHolder(
-    () =>
-      new SplashScreenState({
-        platform,
-        settings,
-        navigator: navigatorFor(navigation),
-        afterFirstFrame: firstFrame.afterFirstFrame,
-      }),
-  );
+  const state = useStateHolder(() => {
+    const leadsTo = navigator ?? (navigation && navigatorFor(navigation));
+    if (!leadsTo) throw new Error('SplashScreen needs a navigator or a navigation');
+    return new SplashScreenState({
+      platform,
+      settings,
+      navigator: leadsTo,
+      afterFirstFrame: firstFrame.afterFirstFrame,
+    });
+  });
   // A short screen (a phone in landscape) has no room for the full-size logo and margins: the
   // logo, the loading line and the brand would run into one another.
   const compact = useWindowDimensions().height < COMPACT_HEIGHT;
