@@ -48,12 +48,14 @@ describe('the configuration on its way from the splash to the web home', () => {
     ]);
     expect(platform.shared[0].message).toContain(doc.share);
     // The update offer is gone from the history: the home is the only screen.
-    expect(screen.queryByTestId('update-app')).toBeNull();
+    expect(screen.queryByTestId('update-app', { includeHiddenElements: true })).toBeNull();
   });
 
   it('splash → web home directly for version 4', async () => {
     await startWith({ ...doc, version_code: '4' });
     expect((await screen.findByTestId('home-webview')).props.source).toEqual({ uri: doc.url });
-    expect(screen.queryByTestId('update-app')).toBeNull();
+    expect(screen.queryByTestId('update-app', { includeHiddenElements: true })).toBeNull();
+    // The splash left once and is not in the history under the home.
+    expect(screen.queryByTestId('splash', { includeHiddenElements: true })).toBeNull();
   });
 });
