@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { cleanup, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { DownloadUpdateScreen } from '../downloadupdate/DownloadUpdateScreen';
 import { TEST_DOCUMENT } from '../../testing/configDocument';
@@ -91,6 +91,13 @@ describe('UpdateAppScreen', () => {
 });
 
 describe('update screens and the system navigation bar', () => {
+  // The download screen starts its download after a few seconds: that timer stays on fake time.
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => {
+    cleanup();
+    jest.useRealTimers();
+  });
+
   it.each([
     ['/updateApp', UpdateAppScreen, 'update-app'],
     ['/downloadUpdate', DownloadUpdateScreen, 'download-update'],
