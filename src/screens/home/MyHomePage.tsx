@@ -137,62 +137,44 @@ export function MyHomePage() {
 function Toolbar({ actions }: { actions: ToolbarActions }) {
   return (
     <View style={styles.toolbar} testID="home-toolbar">
-      <IconButton
-        icon="home"
-        iconColor="#FFFFFF"
-        style={styles.toolButton}
-        onPress={actions.home}
-        testID="toolbar-home"
-        accessibilityLabel="صفحه اصلی"
-      />
+      <ToolButton icon="home" label="صفحه اصلی" onPress={actions.home} testID="toolbar-home" />
       <View>
-        <IconButton
+        <ToolButton
           icon="email"
-          iconColor="#FFFFFF"
-          style={styles.toolButton}
+          label={actions.showUnreadBadge === true ? INBOX_UNREAD_LABEL : 'پیام ها'}
           onPress={actions.inbox}
           testID="toolbar-inbox"
-          accessibilityLabel={actions.showUnreadBadge === true ? INBOX_UNREAD_LABEL : 'پیام ها'}
         />
         {actions.showUnreadBadge === true ? <View style={styles.badge} testID="unread-badge" /> : null}
       </View>
       {actions.instagramShown ? (
-        <IconButton
+        <ToolButton
           icon="instagram"
-          iconColor="#FFFFFF"
-          style={styles.toolButton}
+          label="اینستاگرام"
           onPress={() => void actions.instagram()}
           testID="toolbar-instagram"
-          accessibilityLabel="اینستاگرام"
         />
       ) : null}
       {actions.telegramShown ? (
-        <IconButton
-          icon="telegram"
-          iconColor="#FFFFFF"
-          style={styles.toolButton}
-          onPress={() => void actions.telegram()}
-          testID="toolbar-telegram"
-          accessibilityLabel="تلگرام"
-        />
+        <ToolButton icon="telegram" label="تلگرام" onPress={() => void actions.telegram()} testID="toolbar-telegram" />
       ) : null}
-      <IconButton
-        icon="share-variant"
-        iconColor="#FFFFFF"
-        style={styles.toolButton}
-        onPress={actions.share}
-        testID="toolbar-share"
-        accessibilityLabel="اشتراک گذاری"
-      />
-      <IconButton
-        icon="refresh"
-        iconColor="#FFFFFF"
-        style={styles.toolButton}
-        onPress={actions.refresh}
-        testID="toolbar-refresh"
-        accessibilityLabel="بارگذاری دوباره"
-      />
+      <ToolButton icon="share-variant" label="اشتراک گذاری" onPress={actions.share} testID="toolbar-share" />
+      <ToolButton icon="refresh" label="بارگذاری دوباره" onPress={actions.refresh} testID="toolbar-refresh" />
     </View>
+  );
+}
+
+/** A white toolbar icon with its Persian name for screen readers. */
+function ToolButton(props: { icon: string; label: string; onPress: () => void; testID: string }) {
+  return (
+    <IconButton
+      icon={props.icon}
+      iconColor="#FFFFFF"
+      style={styles.toolButton}
+      onPress={props.onPress}
+      testID={props.testID}
+      accessibilityLabel={props.label}
+    />
   );
 }
 
