@@ -1,4 +1,5 @@
 import { configureFonts, MD3LightTheme, type MD3Theme } from 'react-native-paper';
+import { BLUE_GREY } from './colors';
 
 /** The least width and height of anything tapped, in dp (Android's accessibility guideline). */
 export const TOUCH_TARGET = 48;
@@ -6,19 +7,7 @@ export const TOUCH_TARGET = 48;
 /** The family of every Persian text of the app. */
 export const VAZIR = 'Vazir';
 
-// Material blue-grey swatch.
-export const BLUE_GREY = {
-  50: '#ECEFF1',
-  100: '#CFD8DC',
-  200: '#B0BEC5',
-  300: '#90A4AE',
-  400: '#78909C',
-  500: '#607D8B',
-  600: '#546E7A',
-  700: '#455A64',
-  800: '#37474F',
-  900: '#263238',
-} as const;
+export { BLUE_GREY };
 
 /** Text of dialog buttons: dark blue-grey, readable on the dialog's surface (about 7:1). */
 export const DIALOG_ACTION = BLUE_GREY[800];

@@ -1,24 +1,30 @@
 import { useLayoutEffect, useState } from 'react';
-import { Image, Platform, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
+import { ActivityIndicator, Image, Platform, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { navigatorFor, type AppNavigation, type Navigator } from '../../app/routes';
 import { useServices } from '../../app/services';
 import { StatusBar } from '../../platform/statusBar';
 import { SnackbarHost } from '../../ui/SnackbarHost';
 import { useStateHolder } from '../../ui/StateHolder';
 import { progressValue } from '../../ui/a11y';
-import { BLUE_GREY, VAZIR } from '../../ui/theme';
-import { firstFrameWatch, LOADING_TEXT, PRODUCT_NAME, SplashScreenState, TAGLINE } from './SplashScreenState';
+import { VAZIR } from '../../ui/theme';
+import {
+  COMPACT_HEIGHT,
+  LOADING_TEXT,
+  LOGO_LABEL,
+  PRODUCT_NAME,
+  SPINNER_LABEL,
+  SPINNER_VALUE,
+  SPLASH_LOOK as L,
+  TAGLINE,
+} from './splashLook';
+import { firstFrameWatch, SplashScreenState } from './SplashScreenState';
 
 const LOGO = require('../../../assets/images/main.png');
 
 // The version label is the one Latin text, in Roboto (the browser preview falls back to a sans-serif).
 const ROBOTO = Platform.select({ web: 'Roboto, Arial, sans-serif', default: 'Roboto' });
 
-// What TalkBack reads for the logo and the spinner.
-export const LOGO_LABEL = 'نشان کاورا';
-export const SPINNER_LABEL = 'در حال بارگذاری';
-export const SPINNER_VALUE = 'لطفا کمی صبر کنید';
+export { LOGO_LABEL, SPINNER_LABEL, SPINNER_VALUE } from './splashLook';
 
 export interface SplashScreenProps {
   /** Given on the stack (the way back to the splash from an error screen). */
@@ -71,8 +77,10 @@ export function SplashScreen({ navigation, navigator }: SplashScreenProps) {
         <ActivityIndicator
           animating
           size="large"
-          color={BLUE_GREY[500]}
+          color={L.spinner.color}
           style={styles.spinner}
+          accessible
+          accessibilityRole="progressbar"
           accessibilityLabel={SPINNER_LABEL}
           {...progressValue(null, SPINNER_VALUE)}
           testID="splash-spinner"
@@ -87,28 +95,19 @@ export function SplashScreen({ navigation, navigator }: SplashScreenProps) {
   );
 }
 
-const COMPACT_HEIGHT = 600;
-
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF', paddingTop: 48, paddingBottom: 24 },
-  pageCompact: { paddingTop: 24, paddingBottom: 8 },
+  page: { flex: 1, backgroundColor: '#FFFFFF', paddingTop: L.page.paddingTop, paddingBottom: L.page.paddingBottom },
+  pageCompact: { paddingTop: L.page.compactPaddingTop, paddingBottom: L.page.compactPaddingBottom },
   top: { alignItems: 'center' },
   // The label under the logo's right edge, also when the device lays screens out right to left.
   logoBox: { alignItems: 'flex-end', direction: 'ltr' },
-  logo: { width: 180, height: 180 },
-  logoCompact: { width: 96, height: 96 },
-  version: { fontFamily: ROBOTO, fontSize: 13, color: BLUE_GREY[700], marginTop: 4 },
-  middle: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
-  loading: { fontFamily: VAZIR, fontSize: 15, color: BLUE_GREY[900], textAlign: 'center', writingDirection: 'rtl' },
-  spinner: { marginTop: 20 },
-  bottom: { alignItems: 'center', paddingHorizontal: 24, paddingBottom: 64 },
-  product: { fontFamily: VAZIR, fontSize: 24, fontWeight: 'bold', color: BLUE_GREY[900], writingDirection: 'rtl' },
-  tagline: {
-    fontFamily: VAZIR,
-    fontSize: 13,
-    color: BLUE_GREY[600],
-    marginTop: 6,
-    textAlign: 'center',
-    writingDirection: 'rtl',
-  },
+  logo: { width: L.logo.size, height: L.logo.size },
+  logoCompact: { width: L.logo.compactSize, height: L.logo.compactSize },
+  version: { fontFamily: ROBOTO, ...L.version },
+  middle: { flex: 1, alignItems: 'center', justifyContent: 'center', ...L.middle },
+  loading: { fontFamily: VAZIR, ...L.loading, textAlign: 'center', writingDirection: 'rtl' },
+  spinner: { marginTop: L.spinner.marginTop },
+  bottom: { alignItems: 'center', ...L.bottom },
+  product: { fontFamily: VAZIR, ...L.product, fontWeight: 'bold', writingDirection: 'rtl' },
+  tagline: { fontFamily: VAZIR, ...L.tagline, textAlign: 'center', writingDirection: 'rtl' },
 });

@@ -1,0 +1,31 @@
+// What the splash shows and how it is laid out, without the UI toolkit: the screen draws it with
+// React Native, and the browser preview's page draws the same splash in plain HTML before any of
+// the app's code has run (tools/demo/pageSplash.ts), so that both look the same.
+import { APP_VERSION } from '../../config/document';
+import { BLUE_GREY } from '../../ui/colors';
+
+export const LOADING_TEXT = 'در حال بارگذاری... لطفا کمی صبر کنید';
+export const PRODUCT_NAME = 'کاورا';
+export const TAGLINE = 'معتبرترین سایت پیش بینی ورزشی و بازی\u200Cهای آنلاین';
+export const VERSION_LABEL = `Kavora v.${APP_VERSION}`;
+
+// What TalkBack reads for the logo and the spinner.
+export const LOGO_LABEL = 'نشان کاورا';
+export const SPINNER_LABEL = 'در حال بارگذاری';
+export const SPINNER_VALUE = 'لطفا کمی صبر کنید';
+
+/** Below this window height (a phone in landscape) the splash uses its compact layout. */
+export const COMPACT_HEIGHT = 600;
+
+/** Sizes in dp (CSS pixels in the browser) and colours of the splash's parts. */
+export const SPLASH_LOOK = {
+  page: { paddingTop: 48, paddingBottom: 24, compactPaddingTop: 24, compactPaddingBottom: 8 },
+  logo: { size: 180, compactSize: 96 },
+  version: { fontSize: 13, color: BLUE_GREY[700], marginTop: 4 },
+  middle: { paddingHorizontal: 24 },
+  loading: { fontSize: 15, color: BLUE_GREY[900] },
+  spinner: { marginTop: 20, size: 36, color: BLUE_GREY[500] },
+  bottom: { paddingHorizontal: 24, paddingBottom: 64 },
+  product: { fontSize: 24, color: BLUE_GREY[900] },
+  tagline: { fontSize: 13, color: BLUE_GREY[600], marginTop: 6 },
+} as const;
