@@ -7,6 +7,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { EnvelopeSecrets } from '../../src/config/envelope';
 import { ALPHANUMERIC, randomText } from '../../src/config/randomText';
+import { withPageSplash } from './pageSplash';
 
 export const REPO_ROOT = path.resolve(__dirname, '..', '..');
 
@@ -77,8 +78,13 @@ export function buildPreview(opts: BuildOptions): Promise<void> {
     child.on('error', reject);
     child.on('close', (code) => {
       if (code === 0 && fs.existsSync(path.join(opts.outDir, 'index.html'))) {
-        addPreloads(opts.outDir);
-        resolve();
+        try {
+          addPreloads(opts.outDir);
+          addPageSplash(opts.outDir);
+          resolve();
+        } catch (e) {
+          reject(e as Error);
+        }
       } else reject(new Error(`the preview build failed (exit ${code}):\n${output.join('').slice(-4000)}`));
     });
   });
@@ -104,10 +110,7 @@ const PRELOADS: { pattern: RegExp; as: 'font' | 'image' | 'script' }[] = [
  * app still asks for them in the same order; it only finds them already there.
  */
 export function addPreloads(outDir: string): string[] {
-  const files = fs
-    .readdirSync(outDir, { recursive: true, withFileTypes: true })
-    .filter((e) => e.isFile())
-    .map((e) => '/' + path.relative(outDir, path.join(e.parentPath, e.name)).split(path.sep).join('/'));
+  const files = exportedFiles(outDir);
   const links: string[] = [];
   for (const { pattern, as } of PRELOADS) {
     const href = files.find((f) => pattern.test(f));
@@ -120,4 +123,20 @@ export function addPreloads(outDir: string): string[] {
   if (links.length && !html.includes('rel="preload"'))
     fs.writeFileSync(page, html.replace('</head>', `${links.join('')}</head>`));
   return links;
+}
+
+/** Every file of the export, by its path on the page ('/assets/…'). */
+function exportedFiles(outDir: string): string[] {
+  return fs
+    .readdirSync(outDir, { recursive: true, withFileTypes: true })
+    .filter((e) => e.isFile())
+    .map((e) => '/' + path.relative(outDir, path.join(e.parentPath, e.name)).split(path.sep).join('/'));
+}
+
+/** Has the exported page draw the splash itself (tools/demo/pageSplash.ts); a page that has it stays as it is. */
+export function addPageSplash(outDir: string): void {
+  const page = path.join(outDir, 'index.html');
+  const html = fs.readFileSync(page, 'utf8');
+  const withSplash = withPageSplash(html, exportedFiles(outDir));
+  if (withSplash !== html) fs.writeFileSync(page, withSplash);
 }

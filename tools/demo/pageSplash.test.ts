@@ -1,0 +1,132 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import {
+  COMPACT_HEIGHT,
+  LOADING_TEXT,
+  LOGO_LABEL,
+  PRODUCT_NAME,
+  SPINNER_LABEL,
+  SPINNER_VALUE,
+  SPLASH_LOOK,
+  TAGLINE,
+  VERSION_LABEL,
+} from '../../src/screens/splash/splashLook';
+import { FONT_FILES } from '../../src/ui/theme';
+import { PAGE_FONTS, withPageSplash } from './pageSplash';
+import { addPageSplash, addPreloads } from './preview';
+
+// The page Expo exports for the web, in the shape it has (head, the English noscript line, the
+// empty root, the deferred scripts).
+const EXPORTED_PAGE = `<!doctype html>
+<html lang="fa">
+  <head>
+    <meta charset="utf-8" />
+    <title>کاورا</title>
+    <style id="expo-reset">#root { display: flex; height: 100%; flex: 1; }</style>
+  </head>
+
+  <body>
+    <!-- Use static rendering with Expo Router to support running without JavaScript. -->
+    <noscript> You need to enable JavaScript to run this app. </noscript>
+    <!-- The root element for your Expo app. -->
+    <div id="root"></div>
+  <script src="/_expo/static/js/web/index-a78c748b.js" defer></script>
+</body>
+</html>`;
+
+const LOGO = '/assets/assets/images/main.c15c7bb4ac727611a520a67f396b6c7f.png';
+const REGULAR = '/assets/node_modules/vazir-font/dist/Vazir-Regular.601b28df2446040d4c3f9a690d2dc405.ttf';
+const BOLD = '/assets/node_modules/vazir-font/dist/Vazir-Bold.ac80b1d4f90d3baaa771378fdf06ea48.ttf';
+const FILES = [
+  '/index.html',
+  '/assets/assets/images/sbbg2.7e52fc8551b8f3faa7658c61a289bbe9.png',
+  LOGO,
+  '/assets/assets/fonts/KavoraIcons.4758f45a9c58dfad3c372ac652564c09.ttf',
+  REGULAR,
+  BOLD,
+];
+
+const between = (html: string, start: string, end: string) => html.slice(html.indexOf(start), html.indexOf(end));
+
+describe('the page splash in the exported page', () => {
+  const page = withPageSplash(EXPORTED_PAGE, FILES);
+  const head = between(page, '<head>', '</head>');
+  const root = between(page, '<div id="root">', '<script');
+
+  it('puts its element inside the root and its style in the head, and drops the noscript line', () => {
+    expect(root).toMatch(/^<div id="root"><div id="kavora-page-splash" data-testid="splash">/);
+    expect(head).toContain('<style id="kavora-page-splash-style">');
+    expect(page.match(/kavora-page-splash-style/g)).toHaveLength(1);
+    expect(page).not.toContain('<noscript');
+    expect(page).toContain('<script src="/_expo/static/js/web/index-a78c748b.js" defer></script>');
+  });
+
+  it('shows the texts and labels of the splash, the Persian ones right to left', () => {
+    for (const text of [LOADING_TEXT, PRODUCT_NAME, TAGLINE]) expect(root).toContain(`dir="rtl">${text}</p>`);
+    expect(root).toContain(`>${VERSION_LABEL}</p>`);
+    expect(root).toContain(`<img class="ks-logo" src="${LOGO}" alt="${LOGO_LABEL}"`);
+    expect(root).toContain(
+      `role="progressbar" aria-label="${SPINNER_LABEL}" aria-valuemin="0" aria-valuemax="1" aria-valuetext="${SPINNER_VALUE}"`,
+    );
+  });
+
+  it('declares the fonts under the families the app registers, on the exported files', () => {
+    expect(PAGE_FONTS.map((f) => f.family)).toEqual(Object.keys(FONT_FILES));
+    expect(head).toContain(`@font-face{font-family:"Vazir";src:url("${REGULAR}")}`);
+    expect(head).toContain(`@font-face{font-family:"Vazir-Bold";src:url("${BOLD}")}`);
+  });
+
+  it("takes its sizes and colours from the splash's look, with the compact layout for a short window", () => {
+    const L = SPLASH_LOOK;
+    expect(head).toContain(`padding-top:${L.page.paddingTop}px;padding-bottom:${L.page.paddingBottom}px`);
+    expect(head).toContain(`width:${L.logo.size}px;height:${L.logo.size}px`);
+    expect(head).toContain(`font-size:${L.product.fontSize}px;font-weight:bold;color:${L.product.color}`);
+    expect(root).toContain(`stroke="${L.spinner.color}"`);
+    const compact = page.slice(page.indexOf(`@media (height < ${COMPACT_HEIGHT}px)`));
+    expect(compact).toContain(
+      `padding-top:${L.page.compactPaddingTop}px;padding-bottom:${L.page.compactPaddingBottom}px`,
+    );
+    expect(compact).toContain(`width:${L.logo.compactSize}px;height:${L.logo.compactSize}px`);
+  });
+
+  it('is added once however often the page is post-processed', () => {
+    expect(withPageSplash(page, FILES)).toBe(page);
+  });
+
+  it.each<[string, string, readonly string[], RegExp]>([
+    ['the logo', EXPORTED_PAGE, FILES.filter((f) => f !== LOGO), /needs the logo/],
+    ['the bold font', EXPORTED_PAGE, FILES.filter((f) => f !== BOLD), /needs the font Vazir-Bold/],
+    [
+      'an empty root',
+      EXPORTED_PAGE.replace('<div id="root"></div>', '<div id="app"></div>'),
+      FILES,
+      /no empty <div id="root">/,
+    ],
+  ])('fails the build when the export lacks %s', (_what, html, files, message) => {
+    expect(() => withPageSplash(html, files)).toThrow(message);
+  });
+});
+
+describe('the preview build post-processing an export folder', () => {
+  let dir: string;
+  beforeAll(() => {
+    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kavora-page-splash-test-'));
+    for (const f of FILES) {
+      fs.mkdirSync(path.join(dir, path.dirname(f)), { recursive: true });
+      fs.writeFileSync(path.join(dir, f), f === '/index.html' ? EXPORTED_PAGE : '');
+    }
+  });
+  afterAll(() => fs.rmSync(dir, { recursive: true, force: true }));
+
+  it('finds the hashed files in the sub-folders and leaves a processed page as it is', () => {
+    addPreloads(dir);
+    addPageSplash(dir);
+    const once = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
+    expect(once).toContain(`src="${LOGO}"`);
+    expect(once).toContain(`src:url("${REGULAR}")`);
+    addPreloads(dir);
+    addPageSplash(dir);
+    expect(fs.readFileSync(path.join(dir, 'index.html'), 'utf8')).toBe(once);
+  });
+});
