@@ -2,20 +2,15 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Suspense } from 'react';
 import { View } from 'react-native';
-import type { RouteArgument } from '../config/routeArgument';
 import { SplashScreen } from '../screens/splash/SplashScreen';
 import { downloadUpdate, home, inbox, updateApp } from './laterScreens';
-import { linking, type NamedRoute, type RouteTable } from './routes';
+import { linking, type FirstRoute, type RouteTable } from './routes';
 
 const Stack = createNativeStackNavigator<RouteTable>();
 
 export const APP_TITLE = 'کاورا';
 
-/** Where the navigation starts: the route the splash chose, with its argument. */
-export interface FirstRoute {
-  route: NamedRoute;
-  argument: RouteArgument;
-}
+export type { FirstRoute };
 
 export interface AppNavigatorProps {
   /** Absent: the route the address names (the preview's deep links), else the splash. */

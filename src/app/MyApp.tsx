@@ -1,4 +1,4 @@
-import { Suspense, useEffect, useMemo, useState } from 'react';
+import { Suspense, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { Platform as RNPlatform, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { useFonts } from '../platform/fonts';
@@ -6,18 +6,16 @@ import { SafeAreaProvider } from '../platform/safeArea';
 import { StatusBar } from '../platform/statusBar';
 import type { Platform } from '../platform/types';
 import { SplashScreen } from '../screens/splash/SplashScreen';
-import { ICON_FONT_FILES, paperSettings } from '../ui/icons';
+import { paperSettings } from '../ui/icons';
 import { useStateHolder } from '../ui/StateHolder';
-import { FONT_FILES, theme } from '../ui/theme';
-import type { FirstRoute } from './AppNavigator';
+import { theme } from '../ui/theme';
+import { APP_FONTS } from './appFonts';
+import type { EarlyStart } from './earlyStart';
+import { FirstRouteChoice } from './firstRoute';
 import { MyAppState } from './MyAppState';
-import { LATER_SCREENS, navigator } from './laterScreens';
-import type { Navigator } from './routes';
+import { LATER_SCREENS, loadRoute, navigator } from './laterScreens';
 import type { RuntimeSettings } from './runtimeSettings';
 import { ServicesProvider, type AppServices } from './services';
-
-/** Vazir for the text and the app's icon font, loaded before the first screen is drawn. */
-const APP_FONTS = { ...FONT_FILES, ...ICON_FONT_FILES };
 
 export { APP_TITLE } from './AppNavigator';
 
@@ -38,28 +36,23 @@ export interface MyAppProps {
   settings: RuntimeSettings;
   /** Tests start without waiting for fonts. */
   skipFontLoading?: boolean;
+  /** The splash's work, when it began before the root (the preview's page drew the splash). */
+  early?: EarlyStart | null;
 }
 
 /** The root of the user interface: theme, route table and push intake start-up. */
-export function MyApp({ platform, settings, skipFontLoading }: MyAppProps) {
+export function MyApp({ platform, settings, skipFontLoading, early }: MyAppProps) {
   // Its set-up starts push intake once per start of the user interface.
-  useStateHolder(() => new MyAppState(platform));
+  useStateHolder(() => early?.app ?? new MyAppState(platform));
   const [fontsLoaded, fontError] = useFonts(skipFontLoading ? {} : APP_FONTS);
   const services = useMemo<AppServices>(() => ({ platform, settings }), [platform, settings]);
   const ready = skipFontLoading || fontsLoaded || fontError != null;
   // At start the splash is drawn on its own, without the navigation: that comes in its own
-  // module once the splash leaves, starting on the route the splash chose.
-  const [navigation, setNavigation] = useState<{ first?: FirstRoute } | null>(() => (addressNamesScreen() ? {} : null));
-  const splashNavigator = useMemo<Navigator>(
-    () => ({
-      replace: (route, argument) => setNavigation((now) => now ?? { first: { route, argument } }),
-      // The splash is the first screen: there is nothing before it to go back to.
-      restart() {},
-      pushInbox() {},
-      pop() {},
-    }),
-    [],
-  );
+  // module once the splash leaves, starting on the route the splash chose (or at once, for an
+  // address that names another screen).
+  const [direct] = useState(addressNamesScreen);
+  const [choice] = useState(() => early?.route ?? new FirstRouteChoice(loadRoute));
+  const first = useSyncExternalStore(choice.subscribe, choice.current, choice.current);
   useEffect(() => {
     if (!ready) return;
     // After the first screen's first frame: the next screen's code arrives while the splash
@@ -76,13 +69,13 @@ export function MyApp({ platform, settings, skipFontLoading }: MyAppProps) {
           <StatusBar style="light" />
           {!ready ? (
             <View style={WHITE} />
-          ) : navigation ? (
-            // Shown only while the navigation's code is still on its way.
+          ) : direct || first ? (
+            // Shown only while the code of a screen opened directly is on its way.
             <Suspense fallback={<View style={WHITE} />}>
-              <navigator.Screen first={navigation.first} />
+              <navigator.Screen first={first ?? undefined} />
             </Suspense>
           ) : (
-            <SplashScreen navigator={splashNavigator} />
+            <SplashScreen navigator={choice.navigator} state={early?.splash} />
           )}
         </ServicesProvider>
       </PaperProvider>

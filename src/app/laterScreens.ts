@@ -1,4 +1,5 @@
 import { lazyScreen } from './lazyScreen';
+import type { NamedRoute } from './routes';
 
 // The screens after the splash, each loaded apart from the start (see lazyScreen), and the
 // navigator that shows them, which the splash does not need either.
@@ -14,3 +15,10 @@ export const navigator = lazyScreen(() => import('./AppNavigator').then((m) => m
 
 /** In the order the splash may need them. */
 export const LATER_SCREENS = [navigator, home, updateApp, inbox, downloadUpdate];
+
+const SCREEN_OF_ROUTE = { '/home': home, '/updateApp': updateApp, '/downloadUpdate': downloadUpdate } as const;
+
+/** Loads the code the navigation needs to show `route` as its first screen. */
+export async function loadRoute(route: NamedRoute): Promise<void> {
+  await Promise.all([navigator.preload(), SCREEN_OF_ROUTE[route].preload()]);
+}

@@ -1,2 +1,3 @@
-// Loads the app's font files (Vazir) before the first screen is drawn.
-export { useFonts } from 'expo-font';
+// Loads the app's font files (Vazir and the icon font) before the first screen is drawn:
+// `useFonts` from the root, or `loadFonts` from the start, before the root exists.
+export { loadAsync as loadFonts, useFonts } from 'expo-font';

@@ -11,18 +11,42 @@ import { preferences } from './preferences';
 import { sharer } from './sharer';
 import type { Platform } from './types';
 
-/** The device's adapters. The browser preview picks up the .web.ts twins instead. */
+/**
+ * The device's adapters. The browser preview picks up the .web.ts twins instead. Each is read
+ * where it is first used, so that an adapter's module and its native library are loaded only
+ * then: the start reaches the network before the push and file libraries have been set up.
+ */
 export const devicePlatform: Platform = {
-  preferences,
-  connectivity,
-  launcher,
-  sharer,
-  notifications,
-  messaging,
-  permissions,
-  downloader,
-  appExit,
-  http,
+  get preferences() {
+    return preferences;
+  },
+  get connectivity() {
+    return connectivity;
+  },
+  get launcher() {
+    return launcher;
+  },
+  get sharer() {
+    return sharer;
+  },
+  get notifications() {
+    return notifications;
+  },
+  get messaging() {
+    return messaging;
+  },
+  get permissions() {
+    return permissions;
+  },
+  get downloader() {
+    return downloader;
+  },
+  get appExit() {
+    return appExit;
+  },
+  get http() {
+    return http;
+  },
   log: consoleLog,
   clock: systemClock,
   random: mathRandom,

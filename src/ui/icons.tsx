@@ -5,11 +5,9 @@
 // come from here too.
 import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
-/** The family name the icon font is loaded under. */
-export const ICON_FONT_FAMILY = 'KavoraIcons';
+import { ICON_FONT_FAMILY } from './fontFiles';
 
-/** Loaded at start with the app's other fonts. */
-export const ICON_FONT_FILES = { [ICON_FONT_FAMILY]: require('../../assets/fonts/KavoraIcons.ttf') };
+export { ICON_FONT_FAMILY, ICON_FONT_FILES } from './fontFiles';
 
 /**
  * Every glyph the app draws: the icon font it was taken from and its code point there (the same

@@ -41,8 +41,4 @@ export const theme: MD3Theme = {
   },
 };
 
-/** Fonts loaded at start: the Vazir family from the vazir-font package. */
-export const FONT_FILES = {
-  Vazir: require('vazir-font/dist/Vazir-Regular.ttf'),
-  'Vazir-Bold': require('vazir-font/dist/Vazir-Bold.ttf'),
-};
+export { FONT_FILES } from './fontFiles';

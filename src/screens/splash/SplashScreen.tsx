@@ -31,14 +31,17 @@ export interface SplashScreenProps {
   navigation?: AppNavigation;
   /** Given by the root, which draws the splash at start without the navigation. */
   navigator?: Navigator;
+  /** The splash's state when its work began before the root was drawn (the preview's page splash). */
+  state?: SplashScreenState;
 }
 
 /** The first screen: brand, spinner and the two notices while the configuration is fetched. */
-export function SplashScreen({ navigation, navigator }: SplashScreenProps) {
+export function SplashScreen({ navigation, navigator, state: early }: SplashScreenProps) {
   const { platform, settings } = useServices();
   const [firstFrame] = useState(firstFrameWatch);
   useLayoutEffect(() => firstFrame.arm(), [firstFrame]);
   const state = useStateHolder(() => {
+    if (early) return early;
     const leadsTo = navigator ?? (navigation && navigatorFor(navigation));
     if (!leadsTo) throw new Error('SplashScreen needs a navigator or a navigation');
     return new SplashScreenState({

@@ -1,0 +1,15 @@
+// The splash drawn by the page itself, before any of the app's code has run. Only the browser
+// preview has a page; on the device the platform's own splash covers the start and the app's
+// splash screen draws its first frame itself.
+
+/** Runs `fn` once the frame that shows the page's splash has been drawn; returns a cancel function. */
+export type AfterPageFrame = (fn: () => void) => () => void;
+
+export interface PageSplash {
+  afterFirstFrame: AfterPageFrame;
+}
+
+/** The page's splash when this start shows it, else null. */
+export function pageSplash(): PageSplash | null {
+  return null;
+}

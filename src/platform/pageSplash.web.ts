@@ -1,0 +1,34 @@
+import type { PageSplash } from './pageSplash';
+
+/** The splash the preview's index.html draws inside the root element (tools/demo/pageSplash.ts). */
+export const PAGE_SPLASH_ID = 'kavora-page-splash';
+
+/**
+ * The page's splash, when the page drew it and this address is the splash's (an address that
+ * names another screen, such as /home?jsonData=…, starts there and the page's splash only stands
+ * in until that screen is drawn).
+ */
+export function pageSplash(): PageSplash | null {
+  if (typeof document === 'undefined' || !document.getElementById(PAGE_SPLASH_ID)) return null;
+  if (location.pathname.replace(/\/+$/, '') !== '') return null;
+  return {
+    // The page's first frame may still be ahead when the first script runs: an animation frame
+    // asked for now is at the latest the one that draws the splash, and the task after it runs
+    // once that frame is on screen.
+    afterFirstFrame(fn) {
+      // Most often the page has been painted before its first script runs: then in a task of its own, at once.
+      if (performance.getEntriesByType?.('paint').length) {
+        const soon = setTimeout(fn, 0);
+        return () => clearTimeout(soon);
+      }
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const frame = requestAnimationFrame(() => {
+        timer = setTimeout(fn, 0);
+      });
+      return () => {
+        cancelAnimationFrame(frame);
+        clearTimeout(timer);
+      };
+    },
+  };
+}
