@@ -136,13 +136,15 @@ test.describe('before the app has run', () => {
 for (const [name, viewport] of [
   ['portrait', { width: 412, height: 915 }],
   ['compact landscape', { width: 915, height: 412 }],
+  // The shortest window with the full layout.
+  ['a window 600 high', { width: 915, height: 600 }],
 ] as const) {
   test(`in ${name}, the page's splash and the app's splash look the same`, async ({ browser, page }) => {
     // Every mirror hangs, so the app's splash stays on screen.
     await control.setMirrors(['hang', 'hang', 'hang', 'hang', 'hang']);
     const own = await shoot(browser, viewport, 'page');
     const app = await shoot(browser, viewport, 'app');
-    const file = (which: string) => path.join(ARTIFACTS, `page-splash-${name.replace(' ', '-')}-${which}.png`);
+    const file = (which: string) => path.join(ARTIFACTS, `page-splash-${name.replace(/ /g, '-')}-${which}.png`);
     fs.mkdirSync(ARTIFACTS, { recursive: true });
     fs.writeFileSync(file('page'), own);
     fs.writeFileSync(file('app'), app);

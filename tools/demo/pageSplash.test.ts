@@ -83,7 +83,7 @@ describe('the page splash in the exported page', () => {
     expect(head).toContain(`width:${L.logo.size}px;height:${L.logo.size}px`);
     expect(head).toContain(`font-size:${L.product.fontSize}px;font-weight:bold;color:${L.product.color}`);
     expect(root).toContain(`stroke="${L.spinner.color}"`);
-    const compact = page.slice(page.indexOf(`@media (height < ${COMPACT_HEIGHT}px)`));
+    const compact = page.slice(page.indexOf(`@media (height < ${COMPACT_HEIGHT - 0.5}px)`));
     expect(compact).toContain(
       `padding-top:${L.page.compactPaddingTop}px;padding-bottom:${L.page.compactPaddingBottom}px`,
     );

@@ -80,8 +80,9 @@ export function pageSplashStyle(files: PageSplashFiles): string {
     `${S} .ks-bottom{align-items:center;padding:0 ${L.bottom.paddingHorizontal}px ${L.bottom.paddingBottom}px}`,
     `${S} .ks-product{font-family:${VAZIR};font-size:${L.product.fontSize}px;font-weight:bold;color:${L.product.color}}`,
     `${S} .ks-tagline{font-family:${VAZIR};font-size:${L.tagline.fontSize}px;color:${L.tagline.color};margin-top:${L.tagline.marginTop}px;text-align:center}`,
-    // A short window (a phone in landscape): the compact layout, as the screen picks it.
-    `@media (height < ${COMPACT_HEIGHT}px){${S}{padding-top:${L.page.compactPaddingTop}px;padding-bottom:${L.page.compactPaddingBottom}px}` +
+    // A short window (a phone in landscape): the compact layout, as the screen picks it, which
+    // compares the window's height rounded to whole pixels.
+    `@media (height < ${COMPACT_HEIGHT - 0.5}px){${S}{padding-top:${L.page.compactPaddingTop}px;padding-bottom:${L.page.compactPaddingBottom}px}` +
       `${S} .ks-logo{width:${L.logo.compactSize}px;height:${L.logo.compactSize}px}}`,
   ].join('');
 }
