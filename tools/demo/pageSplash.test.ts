@@ -12,7 +12,7 @@ import {
   TAGLINE,
   VERSION_LABEL,
 } from '../../src/screens/splash/splashLook';
-import { FONT_FILES } from '../../src/ui/theme';
+import { FONT_FILES } from '../../src/ui/fontFiles';
 import { PAGE_FONTS, withPageSplash } from './pageSplash';
 import { addPageSplash, addPreloads } from './preview';
 
