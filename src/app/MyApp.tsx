@@ -17,8 +17,6 @@ import { LATER_SCREENS, loadRoute, navigator } from './laterScreens';
 import type { RuntimeSettings } from './runtimeSettings';
 import { ServicesProvider, type AppServices } from './services';
 
-export { APP_TITLE } from './AppNavigator';
-
 /**
  * Whether the address the preview was opened at names a screen other than the splash (a deep
  * link such as /home?jsonData=…): then the navigation starts there at once. The app on a device
