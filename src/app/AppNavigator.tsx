@@ -10,8 +10,6 @@ const Stack = createNativeStackNavigator<RouteTable>();
 
 export const APP_TITLE = 'کاورا';
 
-export type { FirstRoute };
-
 export interface AppNavigatorProps {
   /** Absent: the route the address names (the preview's deep links), else the splash. */
   first?: FirstRoute;

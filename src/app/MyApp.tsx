@@ -1,7 +1,8 @@
 import { Suspense, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
-import { Platform as RNPlatform, View } from 'react-native';
+import { View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { useFonts } from '../platform/fonts';
+import { addressNamesScreen } from '../platform/pageSplash';
 import { SafeAreaProvider } from '../platform/safeArea';
 import { StatusBar } from '../platform/statusBar';
 import type { Platform } from '../platform/types';
@@ -16,16 +17,6 @@ import { MyAppState } from './MyAppState';
 import { LATER_SCREENS, loadRoute, navigator } from './laterScreens';
 import type { RuntimeSettings } from './runtimeSettings';
 import { ServicesProvider, type AppServices } from './services';
-
-/**
- * Whether the address the preview was opened at names a screen other than the splash (a deep
- * link such as /home?jsonData=…): then the navigation starts there at once. The app on a device
- * always starts at the splash.
- */
-function addressNamesScreen(): boolean {
-  if (RNPlatform.OS !== 'web' || typeof location === 'undefined') return false;
-  return location.pathname.replace(/\/+$/, '') !== '';
-}
 
 const WHITE = { flex: 1, backgroundColor: '#FFFFFF' } as const;
 

@@ -13,3 +13,11 @@ export interface PageSplash {
 export function pageSplash(): PageSplash | null {
   return null;
 }
+
+/**
+ * Whether the page was opened at an address that names a screen other than the splash (the
+ * preview's deep links, such as /home?jsonData=…). The app on a device always starts at the splash.
+ */
+export function addressNamesScreen(): boolean {
+  return false;
+}

@@ -1,4 +1,5 @@
-import { PAGE_SPLASH_ID, pageSplash } from './pageSplash.web';
+import { pageSplash } from './pageSplash.web';
+import { PAGE_SPLASH_ID } from './pageSplashId';
 
 // The preview's page splash as the start finds it, with the page's document, address, paint
 // timing and animation frames stood in for.

@@ -1,7 +1,10 @@
 import type { PageSplash } from './pageSplash';
+import { PAGE_SPLASH_ID } from './pageSplashId';
 
-/** The splash the preview's index.html draws inside the root element (tools/demo/pageSplash.ts). */
-export const PAGE_SPLASH_ID = 'kavora-page-splash';
+/** Whether the page's address names a screen other than the splash (/home?jsonData=…, /messageList). */
+export function addressNamesScreen(): boolean {
+  return typeof location !== 'undefined' && location.pathname.replace(/\/+$/, '') !== '';
+}
 
 /**
  * The page's splash, when the page drew it and this address is the splash's (an address that
@@ -10,7 +13,7 @@ export const PAGE_SPLASH_ID = 'kavora-page-splash';
  */
 export function pageSplash(): PageSplash | null {
   if (typeof document === 'undefined' || !document.getElementById(PAGE_SPLASH_ID)) return null;
-  if (location.pathname.replace(/\/+$/, '') !== '') return null;
+  if (addressNamesScreen()) return null;
   return {
     // The page's first frame may still be ahead when the first script runs: an animation frame
     // asked for now is at the latest the one that draws the splash, and the task after it runs

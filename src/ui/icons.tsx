@@ -4,10 +4,7 @@
 // Native Paper in place of its icon font, so the library's own icons (the app bar's back arrow)
 // come from here too.
 import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
-
 import { ICON_FONT_FAMILY } from './fontFiles';
-
-export { ICON_FONT_FAMILY, ICON_FONT_FILES } from './fontFiles';
 
 /**
  * Every glyph the app draws: the icon font it was taken from and its code point there (the same

@@ -40,5 +40,3 @@ export const theme: MD3Theme = {
     },
   },
 };
-
-export { FONT_FILES } from './fontFiles';

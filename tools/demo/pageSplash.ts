@@ -13,8 +13,7 @@ import {
   TAGLINE,
   VERSION_LABEL,
 } from '../../src/screens/splash/splashLook';
-
-export const PAGE_SPLASH_ID = 'kavora-page-splash';
+import { PAGE_SPLASH_ID } from '../../src/platform/pageSplashId';
 const STYLE_ID = 'kavora-page-splash-style';
 
 /**

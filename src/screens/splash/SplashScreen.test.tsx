@@ -5,7 +5,8 @@ import { fakeSettings } from '../../testing/fakePlatform';
 import { RouteProbe, renderRoutes } from '../../testing/routes';
 import { SplashScreen } from './SplashScreen';
 import { OFFLINE_TEXT } from '../../ui/snackbars';
-import { FETCH_FAILED_TEXT, LOADING_TEXT, PRODUCT_NAME, TAGLINE } from './SplashScreenState';
+import { LOADING_TEXT, PRODUCT_NAME, TAGLINE } from './splashLook';
+import { FETCH_FAILED_TEXT } from './SplashScreenState';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

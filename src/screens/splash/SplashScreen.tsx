@@ -24,8 +24,6 @@ const LOGO = require('../../../assets/images/main.png');
 // The version label is the one Latin text, in Roboto (the browser preview falls back to a sans-serif).
 const ROBOTO = Platform.select({ web: 'Roboto, Arial, sans-serif', default: 'Roboto' });
 
-export { LOGO_LABEL, SPINNER_LABEL, SPINNER_VALUE } from './splashLook';
-
 export interface SplashScreenProps {
   /** Given on the stack (the way back to the splash from an error screen). */
   navigation?: AppNavigation;

@@ -7,7 +7,6 @@ import type { Platform } from '../../platform/types';
 import { StateHolder } from '../../ui/StateHolder';
 import { OFFLINE_ICON, OFFLINE_TEXT, SnackbarQueue, TWO_HOURS_MS } from '../../ui/snackbars';
 
-export { LOADING_TEXT, PRODUCT_NAME, TAGLINE } from './splashLook';
 export const FETCH_FAILED_TEXT = 'لطفا اینترنت خود را بررسی یا از فیلترشکن استفاده کنید';
 
 /** Runs `fn` right after the first frame has been drawn; returns a cancel function. */
