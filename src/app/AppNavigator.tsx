@@ -1,12 +1,12 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { createAppStack } from '../platform/stack';
 import { Suspense } from 'react';
 import { View } from 'react-native';
 import { SplashScreen } from '../screens/splash/SplashScreen';
 import { downloadUpdate, home, inbox, updateApp } from './laterScreens';
 import { linking, type FirstRoute, type RouteTable } from './routes';
 
-const Stack = createNativeStackNavigator<RouteTable>();
+const Stack = createAppStack<RouteTable>();
 
 export const APP_TITLE = 'کاورا';
 
