@@ -2,13 +2,23 @@
 // this module to every `import ... from 'react-native-paper'` in the app, so that the bundle
 // carries these components and not the whole library. A component the app starts to use is
 // added here; the screen tests fail until it is.
-export { default as PaperProvider } from 'react-native-paper/src/core/PaperProvider';
-export { default as configureFonts } from 'react-native-paper/src/styles/fonts';
-export { MD3LightTheme } from 'react-native-paper/src/styles/themes/v3/LightTheme';
-export { default as ActivityIndicator } from 'react-native-paper/src/components/ActivityIndicator';
-export { default as Appbar } from 'react-native-paper/src/components/Appbar';
-export { default as Button } from 'react-native-paper/src/components/Button/Button';
-export { default as Dialog } from 'react-native-paper/src/components/Dialog/Dialog';
-export { default as IconButton } from 'react-native-paper/src/components/IconButton/IconButton';
-export { default as Portal } from 'react-native-paper/src/components/Portal/Portal';
-export { default as Text } from 'react-native-paper/src/components/Typography/Text';
+//
+// Each one is loaded where it is first drawn, not when this module is: the root needs only the
+// provider and the theme, and the home's first frame none of the buttons and dialogs (whose
+// animation code pulls in most of react-native-web's lists and scroll views).
+const exported = {
+  PaperProvider: () => require('react-native-paper/src/core/PaperProvider').default,
+  configureFonts: () => require('react-native-paper/src/styles/fonts').default,
+  MD3LightTheme: () => require('react-native-paper/src/styles/themes/v3/LightTheme').MD3LightTheme,
+  ActivityIndicator: () => require('react-native-paper/src/components/ActivityIndicator').default,
+  Appbar: () => require('react-native-paper/src/components/Appbar').default,
+  Button: () => require('react-native-paper/src/components/Button/Button').default,
+  Dialog: () => require('react-native-paper/src/components/Dialog/Dialog').default,
+  IconButton: () => require('react-native-paper/src/components/IconButton/IconButton').default,
+  Portal: () => require('react-native-paper/src/components/Portal/Portal').default,
+  Text: () => require('react-native-paper/src/components/Typography/Text').default,
+};
+Object.defineProperty(exports, '__esModule', { value: true });
+for (const [name, load] of Object.entries(exported)) {
+  Object.defineProperty(exports, name, { enumerable: true, get: load });
+}

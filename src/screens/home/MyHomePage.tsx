@@ -1,5 +1,5 @@
 import { useIsFocused, useNavigation } from '@react-navigation/native';
-import { useEffect } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Button, Dialog, IconButton, Portal } from 'react-native-paper';
 import { inboxRequestsFor } from '../../app/pushIntake';
@@ -53,6 +53,7 @@ export function MyHomePage() {
   const state = useStateHolder(() => new _MyHomePageState(platform, settings, navigatorFor(navigation)));
   const config = useRouteConfig();
   if (config.ok) state.jsonData = config.jsonData;
+  const chromeDrawn = useSecondRender();
   // The display's metrics rebuild the home when they change (a rotation), and each build
   // starts an orientation check.
   useWindowDimensions();
@@ -97,7 +98,7 @@ export function MyHomePage() {
   return (
     <SafeAreaView style={styles.page} edges={['left', 'right', 'bottom']} testID="MyHomePage">
       <View style={[{ height: insets.top }, state.showToolbar ? styles.statusUnderToolbar : null]} />
-      {state.showToolbar ? <Toolbar actions={state.toolbar} /> : null}
+      {state.showToolbar ? chromeDrawn ? <Toolbar actions={state.toolbar} /> : <View style={styles.toolbar} /> : null}
       <View style={styles.pageArea}>
         <KavoraWebView
           testID="home-webview"
@@ -127,11 +128,27 @@ export function MyHomePage() {
           </View>
         ) : null}
       </View>
-      <AccessBlockedDialogs navigation={state.pageNavigation} />
-      <ExitDialog visible={state.backAndExit.exitDialogVisible} onAnswer={state.backAndExit.answer} />
-      <SnackbarHost queue={state.snackbars} />
+      {chromeDrawn ? (
+        <>
+          <AccessBlockedDialogs navigation={state.pageNavigation} />
+          <ExitDialog visible={state.backAndExit.exitDialogVisible} onAnswer={state.backAndExit.answer} />
+          <SnackbarHost queue={state.snackbars} />
+        </>
+      ) : null}
     </SafeAreaView>
   );
+}
+
+/**
+ * False in the home's first render, true from the second, which follows the first commit before
+ * anything is painted. The first commit holds only the page and its web view, so the site's
+ * request leaves before the toolbar's buttons, the dialogs and the notices are built; the screen
+ * is first painted with all of them.
+ */
+function useSecondRender(): boolean {
+  const [second, setSecond] = useState(false);
+  useLayoutEffect(() => setSecond(true), []);
+  return second;
 }
 
 function Toolbar({ actions }: { actions: ToolbarActions }) {
