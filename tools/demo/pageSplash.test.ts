@@ -123,6 +123,13 @@ describe('the preview build post-processing an export folder', () => {
     addPreloads(dir);
     addPageSplash(dir);
     const once = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
+    // The page's own script is asked for first, then the logo and the splash's font, all before
+    // the page's styles.
+    const order = ['/_expo/static/js/web/index-a78c748b.js', LOGO, REGULAR, BOLD].map((f) =>
+      once.indexOf(`<link rel="preload" href="${f}"`),
+    );
+    expect(order.every((at, i) => at > once.indexOf('<meta charset') && (i === 0 || at > order[i - 1]!))).toBe(true);
+    expect(order[3]).toBeLessThan(once.indexOf('<style'));
     expect(once).toContain(`src="${LOGO}"`);
     expect(once).toContain(`src:url("${REGULAR}")`);
     addPreloads(dir);

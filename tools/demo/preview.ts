@@ -91,37 +91,50 @@ export function buildPreview(opts: BuildOptions): Promise<void> {
 }
 
 /**
- * Files the splash needs as soon as it draws, in the order it asks for them: the fonts (the
- * first frame waits for them), the logo, and the code of the navigation and the screens it leads to.
+ * What the page asks for first, in the order it needs it. The browser opens at most six
+ * connections to the preview's server and hands out its requests in the page's order, so the
+ * order of these links decides what arrives first:
+ * - the page's own scripts (the first chunk carries the start);
+ * - what the page's splash draws (the logo and the font of its text);
+ * - the code of the navigation and the home, which the start loads once the splash's check is
+ *   on its way;
+ * - the other fonts (the root waits for them) and the update offer's code.
  */
 const PRELOADS: { pattern: RegExp; as: 'font' | 'image' | 'script' }[] = [
-  { pattern: /\/Vazir-Regular\.[0-9a-f]+\.ttf$/, as: 'font' },
-  { pattern: /\/Vazir-Bold\.[0-9a-f]+\.ttf$/, as: 'font' },
-  { pattern: /\/KavoraIcons\.[0-9a-f]+\.ttf$/, as: 'font' },
   { pattern: /\/images\/main\.[0-9a-f]+\.png$/, as: 'image' },
+  { pattern: /\/Vazir-Regular\.[0-9a-f]+\.ttf$/, as: 'font' },
   { pattern: /\/js\/web\/AppNavigator-[0-9a-f]+\.js$/, as: 'script' },
   { pattern: /\/js\/web\/MyHomePage-[0-9a-f]+\.js$/, as: 'script' },
+  { pattern: /\/Vazir-Bold\.[0-9a-f]+\.ttf$/, as: 'font' },
+  { pattern: /\/KavoraIcons\.[0-9a-f]+\.ttf$/, as: 'font' },
   { pattern: /\/js\/web\/UpdateAppScreen-[0-9a-f]+\.js$/, as: 'script' },
 ];
 
+const PAGE_SCRIPT = /<script src="([^"]+)" defer><\/script>/g;
+
 /**
- * Adds preload links to the exported page, so that the browser fetches these files while it
- * is still loading and running the app's first chunk, instead of when the app first asks. The
- * app still asks for them in the same order; it only finds them already there.
+ * Adds preload links at the top of the exported page, so that the browser fetches these files
+ * while it is still loading and running the app's first chunk, instead of when the app first
+ * asks, and fetches the page's own scripts before all of them. The app still asks for the
+ * files in the same order; it only finds them already there.
  */
 export function addPreloads(outDir: string): string[] {
   const files = exportedFiles(outDir);
-  const links: string[] = [];
+  const page = path.join(outDir, 'index.html');
+  const html = fs.readFileSync(page, 'utf8');
+  const links = [...html.matchAll(PAGE_SCRIPT)].map(([, src]) => `<link rel="preload" href="${src}" as="script"/>`);
   for (const { pattern, as } of PRELOADS) {
     const href = files.find((f) => pattern.test(f));
     if (!href) continue;
     const type = as === 'font' ? ' type="font/ttf" crossorigin' : '';
     links.push(`<link rel="preload" href="${href}" as="${as}"${type}/>`);
   }
-  const page = path.join(outDir, 'index.html');
-  const html = fs.readFileSync(page, 'utf8');
-  if (links.length && !html.includes('rel="preload"'))
-    fs.writeFileSync(page, html.replace('</head>', `${links.join('')}</head>`));
+  if (html.includes('rel="preload"')) return links;
+  // Right after the character set (which stays first): before the page's styles, icon and body.
+  const charset = /<meta charset="[^"]*"\s*\/?>/.exec(html);
+  if (!charset) throw new Error('the exported page has no <meta charset> to put the preloads after');
+  const at = charset.index + charset[0].length;
+  fs.writeFileSync(page, html.slice(0, at) + links.join('') + html.slice(at));
   return links;
 }
 

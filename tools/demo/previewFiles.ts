@@ -43,6 +43,21 @@ export function previewFile(root: string, requestPath: string): string | null {
   return path.join(base, 'index.html');
 }
 
+// The preview's files are read once and kept: each answer is then one write of the whole file,
+// as a static host sends it, instead of a chain of reads that waits its turn behind whatever else
+// the server's process is doing (the demo shares it with the push and mirror servers, and the
+// browser tests and benchmarks with their browser driver). A file rebuilt in place is read again.
+const kept = new Map<string, { mtimeMs: number; size: number; body: Buffer }>();
+
+function fileBody(file: string): Buffer {
+  const stat = fs.statSync(file);
+  const known = kept.get(file);
+  if (known && known.mtimeMs === stat.mtimeMs && known.size === stat.size) return known.body;
+  const body = fs.readFileSync(file);
+  kept.set(file, { mtimeMs: stat.mtimeMs, size: stat.size, body });
+  return body;
+}
+
 export function servePreview(
   previewDir: string | null,
   req: http.IncomingMessage,
@@ -60,7 +75,11 @@ export function servePreview(
   if (!file) return notFound(res);
   const type = TYPES[path.extname(file)] ?? 'application/octet-stream';
   const isIndex = path.basename(file) === 'index.html';
-  res.writeHead(200, { 'Content-Type': type, 'Cache-Control': isIndex ? 'no-store' : 'max-age=3600' });
-  if (req.method === 'HEAD') return void res.end();
-  fs.createReadStream(file).pipe(res);
+  const body = fileBody(file);
+  res.writeHead(200, {
+    'Content-Type': type,
+    'Content-Length': body.length,
+    'Cache-Control': isIndex ? 'no-store' : 'max-age=3600',
+  });
+  res.end(req.method === 'HEAD' ? undefined : body);
 }
