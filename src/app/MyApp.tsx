@@ -1,6 +1,6 @@
 import { Suspense, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { View } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
+import { PaperProvider } from '../ui/paperCore';
 import { useFonts } from '../platform/fonts';
 import { addressNamesScreen } from '../platform/pageSplash';
 import { SafeAreaProvider } from '../platform/safeArea';

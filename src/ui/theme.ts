@@ -1,4 +1,5 @@
-import { configureFonts, MD3LightTheme, type MD3Theme } from 'react-native-paper';
+import type { MD3Theme } from 'react-native-paper';
+import { configureFonts, MD3LightTheme } from './paperCore';
 import { BLUE_GREY } from './colors';
 
 /** The least width and height of anything tapped, in dp (Android's accessibility guideline). */

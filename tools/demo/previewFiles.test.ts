@@ -49,7 +49,7 @@ describe('serving the preview', () => {
     const get = (p: string) =>
       new Promise<(string | undefined)[]>((resolve, reject) => {
         http
-          .get(`http://127.0.0.1:${(server.address() as AddressInfo).port}${p}`, (res) => {
+          .get(`http://127.0.0.1:${(server.address() as AddressInfo).port}${p}`, { agent: false }, (res) => {
             let body = '';
             res.on('data', (c: Buffer) => (body += c.toString()));
             res.on('end', () => resolve([res.headers['content-length'], res.headers['cache-control'] as string, body]));
