@@ -59,6 +59,27 @@ interface Timing {
   firstFrame: number | null;
 }
 
+/**
+ * The machine's CPU counters (Linux): all time, and the time the host took for others while
+ * this one wanted to run ("steal", on a shared virtual machine). Null where there is no /proc.
+ */
+function cpuTicks(): { all: number; steal: number } | null {
+  try {
+    const line = fs.readFileSync('/proc/stat', 'utf8').split('\n')[0]!;
+    const fields = line.trim().split(/\s+/).slice(1).map(Number);
+    return { all: fields.reduce((a, b) => a + b, 0), steal: fields[7] ?? 0 };
+  } catch {
+    return null;
+  }
+}
+
+/** Share of the CPU time the host took during a measure; figures taken under much of it swing widely. */
+function stealShare(before: ReturnType<typeof cpuTicks>, after: ReturnType<typeof cpuTicks>): string {
+  if (!before || !after || after.all === before.all) return 'not known here';
+  const share = (100 * (after.steal - before.steal)) / (after.all - before.all);
+  return `${share.toFixed(1)} %${share > 2 ? ' (a busy host: the times and their ratios swing from run to run)' : ''}`;
+}
+
 /** Load `url` in a fresh context and time it until the site's address is requested. */
 async function timeToSite(browser: Browser, url: string, siteUrl: string, warm: boolean): Promise<Timing> {
   const context = await browser.newContext({ viewport: VIEWPORT });
@@ -121,6 +142,7 @@ async function main() {
     printChunks(previewDir);
     console.log('start overhead: page load to the request for the site address (median of %d)', ROUNDS);
     for (const warm of [false, true]) {
+      const ticks = cpuTicks();
       const app: number[] = [];
       const floor: number[] = [];
       const frames: number[] = [];
@@ -140,6 +162,7 @@ async function main() {
       console.log(
         `    the splash's first frame: ${frames.length ? ms(median(frames)) : 'not seen'} after navigation start`,
       );
+      console.log(`    CPU time the virtual machine's host took meanwhile: ${stealShare(ticks, cpuTicks())}`);
     }
 
     console.log('failover: mirrors 1-4 refuse, mirror 5 serves (median of %d)', ROUNDS);

@@ -8,6 +8,7 @@ import path from 'node:path';
 import type { EnvelopeSecrets } from '../../src/config/envelope';
 import { ALPHANUMERIC, randomText } from '../../src/config/randomText';
 import { withPageSplash } from './pageSplash';
+import { splitFirstChunk } from './splitChunk';
 
 export const REPO_ROOT = path.resolve(__dirname, '..', '..');
 
@@ -79,6 +80,7 @@ export function buildPreview(opts: BuildOptions): Promise<void> {
     child.on('close', (code) => {
       if (code === 0 && fs.existsSync(path.join(opts.outDir, 'index.html'))) {
         try {
+          splitFirstChunk(opts.outDir);
           addPreloads(opts.outDir);
           addPageSplash(opts.outDir);
           resolve();
