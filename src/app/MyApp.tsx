@@ -3,7 +3,7 @@ import { View } from 'react-native';
 import { PaperProvider } from '../ui/paperCore';
 import { useFonts } from '../platform/fonts';
 import { addressNamesScreen } from '../platform/pageSplash';
-import { SafeAreaProvider } from '../platform/safeArea';
+import { SafeAreaProvider, windowMetrics } from '../platform/safeArea';
 import { StatusBar } from '../platform/statusBar';
 import type { Platform } from '../platform/types';
 import { SplashScreen } from '../screens/splash/SplashScreen';
@@ -40,6 +40,7 @@ export function MyApp({ platform, settings, skipFontLoading, early }: MyAppProps
   // module once the splash leaves, starting on the route the splash chose (or at once, for an
   // address that names another screen).
   const [direct] = useState(addressNamesScreen);
+  const [metrics] = useState(windowMetrics);
   const [choice] = useState(() => early?.route ?? new FirstRouteChoice(loadRoute));
   const first = useSyncExternalStore(choice.subscribe, choice.current, choice.current);
   useEffect(() => {
@@ -52,7 +53,7 @@ export function MyApp({ platform, settings, skipFontLoading, early }: MyAppProps
     return () => clearTimeout(timer);
   }, [ready]);
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={metrics}>
       <PaperProvider theme={theme} settings={paperSettings}>
         <ServicesProvider services={services}>
           <StatusBar style="light" />
