@@ -1,14 +1,6 @@
-// The browser's twin of the safe-area adapter: the library itself, and the window's metrics as
-// the page starts, read the way the library reads them once it has drawn (the page's
-// `env(safe-area-inset-*)` paddings and the window's size).
+// The browser's twin: the window's metrics as the page starts, read the way the safe-area library
+// reads them once it has drawn (the page's `env(safe-area-inset-*)` paddings and the window's size).
 import type { Metrics } from 'react-native-safe-area-context';
-
-export {
-  SafeAreaInsetsContext,
-  SafeAreaProvider,
-  SafeAreaView,
-  useSafeAreaInsets,
-} from 'react-native-safe-area-context';
 
 /**
  * The window's insets and frame now, for the root's provider, so that it draws the first screen
