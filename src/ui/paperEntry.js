@@ -3,13 +3,14 @@
 // carries these components and not the whole library. A component the app starts to use is
 // added here; the screen tests fail until it is.
 //
-// Each one is loaded where it is first drawn, not when this module is: the root needs only the
-// provider and the theme, and the home's first frame none of the buttons and dialogs (whose
-// animation code pulls in most of react-native-web's lists and scroll views).
+// Each one is loaded where it is first drawn, not when this module is: the home's first frame
+// needs none of the buttons and dialogs (whose animation code pulls in most of react-native-web's
+// lists and scroll views). The provider and the theme are the root's own entry's (paperCore.js,
+// which the root imports directly); they are here too for code that takes them from the package.
 const exported = {
-  PaperProvider: () => require('react-native-paper/src/core/PaperProvider').default,
-  configureFonts: () => require('react-native-paper/src/styles/fonts').default,
-  MD3LightTheme: () => require('react-native-paper/src/styles/themes/v3/LightTheme').MD3LightTheme,
+  PaperProvider: () => require('./paperCore').PaperProvider,
+  configureFonts: () => require('./paperCore').configureFonts,
+  MD3LightTheme: () => require('./paperCore').MD3LightTheme,
   ActivityIndicator: () => require('react-native-paper/src/components/ActivityIndicator').default,
   Appbar: () => require('react-native-paper/src/components/Appbar').default,
   Button: () => require('react-native-paper/src/components/Button/Button').default,
