@@ -1,15 +1,11 @@
 // The process entry (`main`). The background push handler is registered before the root
 // exists, so that it works when no user interface runs: Android starts this bundle in a
 // headless task for a push that arrives while the app is closed, and never builds the root.
-import { registerRootComponent } from 'expo';
-import { createElement } from 'react';
 import { startEarly } from './src/app/earlyStart';
-import { LaunchGate } from './src/app/LaunchGate';
-import { MyApp } from './src/app/MyApp';
 import { backgroundHandlerFor } from './src/app/pushIntake';
 import { readRuntimeSettings } from './src/app/runtimeSettings';
 import { devicePlatform } from './src/platform';
-import { launch } from './src/platform/launch';
+import { withRootCode } from './src/platform/rootCode';
 
 const settings = readRuntimeSettings();
 
@@ -28,14 +24,6 @@ devicePlatform.messaging.setBackgroundMessageHandler(_firebaseMessagingBackgroun
 // Firebase's default app is initialised natively from google-services.json (written by
 // app.config.ts from the four Firebase settings) before any JavaScript runs.
 
-// iOS starts the whole app for a background push: the root then waits until a person opens it.
-function Main() {
-  return createElement(LaunchGate, {
-    launch,
-    children: createElement(MyApp, { platform: devicePlatform, settings, early }),
-  });
-}
-
-// The root's first frame replaces the page's splash, once that is no longer enough.
-if (early) void early.rootNeeded.then(() => registerRootComponent(Main));
-else registerRootComponent(Main);
+// The root, once the start needs it where the start began early (the preview loads its code
+// then); on the device at once.
+withRootCode((root) => root.registerRoot(settings, early), early?.rootWanted);

@@ -43,13 +43,25 @@ const ms = (x: number) => `${x.toFixed(0)} ms`;
 /** Goals, as ratios to the floor page measured in the same run. */
 const GOAL = { cold: 4, warm: 3 };
 
-// Notes the time (from navigation start) of the first animation frame that has the splash in it.
+// Notes the time (from navigation start) of the first animation frame that has the splash in it,
+// and of the first frame that shows the site: the page loaded in the home's web view (the floor
+// page's frame), in sight.
 const FIRST_FRAME_PROBE = `(() => {
   const tick = () => {
     if (document.querySelector('[data-testid="splash"]')) window.__firstFrame = performance.now();
     else requestAnimationFrame(tick);
   };
   requestAnimationFrame(tick);
+  const shown = () => {
+    const frame = document.querySelector('[data-testid="home-webview"], #site');
+    let loaded = false;
+    try {
+      loaded = !!frame && frame.contentWindow.location.pathname === '/site/' && frame.contentDocument.readyState === 'complete';
+    } catch {}
+    if (loaded && frame.checkVisibility()) window.__siteShown = performance.now();
+    else requestAnimationFrame(shown);
+  };
+  requestAnimationFrame(shown);
 })();`;
 
 interface Timing {
@@ -57,6 +69,8 @@ interface Timing {
   elapsed: number;
   /** Navigation start to the splash's first frame, for the preview. */
   firstFrame: number | null;
+  /** Navigation start to the first frame that shows the site's page loaded. */
+  siteShown: number;
 }
 
 /**
@@ -98,8 +112,12 @@ async function timeToSite(browser: Browser, url: string, siteUrl: string, warm: 
   await seen;
   const elapsed = performance.now() - start;
   const firstFrame = await page.evaluate(() => (window as unknown as { __firstFrame?: number }).__firstFrame ?? null);
+  const shown = await page.waitForFunction(() => (window as unknown as { __siteShown?: number }).__siteShown, null, {
+    timeout: 30_000,
+  });
+  const siteShown = (await shown.jsonValue()) as number;
   await context.close();
-  return { elapsed, firstFrame };
+  return { elapsed, firstFrame, siteShown };
 }
 
 /** The preview's JavaScript files, largest first: the first chunk and the ones loaded later. */
@@ -146,11 +164,16 @@ async function main() {
       const app: number[] = [];
       const floor: number[] = [];
       const frames: number[] = [];
+      const appShown: number[] = [];
+      const floorShown: number[] = [];
       for (let i = 0; i < ROUNDS; i++) {
         const t = await timeToSite(browser, appUrl, siteUrl, warm);
         app.push(t.elapsed);
+        appShown.push(t.siteShown);
         if (t.firstFrame !== null) frames.push(t.firstFrame);
-        floor.push((await timeToSite(browser, floorUrl, siteUrl, warm)).elapsed);
+        const f = await timeToSite(browser, floorUrl, siteUrl, warm);
+        floor.push(f.elapsed);
+        floorShown.push(f.siteShown);
       }
       const a = median(app);
       const f = median(floor);
@@ -161,6 +184,9 @@ async function main() {
       );
       console.log(
         `    the splash's first frame: ${frames.length ? ms(median(frames)) : 'not seen'} after navigation start`,
+      );
+      console.log(
+        `    the site's page loaded and in sight (home drawn): preview ${ms(median(appShown))}, floor page ${ms(median(floorShown))}`,
       );
       console.log(`    CPU time the virtual machine's host took meanwhile: ${stealShare(ticks, cpuTicks())}`);
     }

@@ -37,6 +37,36 @@ test('the home shows the site of the configuration under the toolbar', async ({ 
   await screenshot(page, 'home');
 });
 
+test('the site starts loading while the splash is up, and the home shows that frame: the site is asked for once', async ({
+  page,
+}) => {
+  const siteRequests: string[] = [];
+  page.on('request', (r) => {
+    if (r.url() === demoUrl('/site/')) siteRequests.push(r.url());
+  });
+  // Notes, when the site's frame enters the page, whether the splash is still what is shown.
+  await page.addInitScript(() => {
+    new MutationObserver((changes, watch) => {
+      for (const change of changes)
+        for (const node of Array.from(change.addedNodes)) {
+          const frame = node instanceof Element ? (node.querySelector('iframe') ?? node) : null;
+          if (frame instanceof HTMLIFrameElement) {
+            (window as { __splashUp?: boolean }).__splashUp = !!document.querySelector('[data-testid="splash"]');
+            watch.disconnect();
+            return;
+          }
+        }
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await openHome(page);
+  expect(await page.evaluate(() => (window as { __splashUp?: boolean }).__splashUp)).toBe(true);
+  // Moved into the home without a second load, and no frame left behind out of sight.
+  expect(siteRequests).toHaveLength(1);
+  await expect(page.locator('iframe')).toHaveCount(1);
+  await expect(page.getByTestId('home-webview')).toHaveAttribute('title', 'سایت کاورا');
+  await expect(siteLocator(page).locator('#title')).toBeVisible();
+});
+
 test('the Instagram and Telegram buttons open the apps with the configured names', async ({ page }) => {
   await openHome(page);
   await page.getByTestId('toolbar-instagram').click();

@@ -1,11 +1,16 @@
+import { checkAddress } from '../config/document';
+import { readRouteConfig } from '../config/routeArgument';
 import { loadFonts } from '../platform/fonts';
 import { pageSplash, type PageSplash } from '../platform/pageSplash';
+import { startSiteFrame, type SiteFrameOptions } from '../platform/siteFrame';
 import type { Platform } from '../platform/types';
 import { SplashScreenState } from '../screens/splash/SplashScreenState';
+import { siteOriginText } from '../web/origin';
 import { APP_FONTS } from './appFonts';
 import { FirstRouteChoice } from './firstRoute';
 import { MyAppState } from './MyAppState';
 import { loadRoute } from './laterScreens';
+import type { FirstRoute } from './routes';
 import type { RuntimeSettings } from './runtimeSettings';
 
 /** The start of the app begun before the root is drawn. */
@@ -17,29 +22,64 @@ export interface EarlyStart {
   /** Where the splash leads, handed to the root once that screen's code is here. */
   route: FirstRouteChoice;
   /**
+   * Settles once the start needs the root's code: the splash has chosen its route (and, for the
+   * home, begun loading the site) or has a notice to show. Until then the page's splash, which
+   * looks the same, stays on screen and the page does nothing else, so that nothing holds up the
+   * answers of the probe and the mirror.
+   */
+  rootWanted: Promise<void>;
+  /**
    * Settles once the root has to be drawn: the fonts are loaded (or failed) and the page's splash
-   * is no longer enough: the splash has chosen its route and that screen's code is here, or it
-   * has a notice to show. Until then the page's splash, which looks the same, stays on screen
-   * and the work of the start is not held up by drawing it again.
+   * is no longer enough: the splash's route's code is here, or it has a notice to show.
    */
   rootNeeded: Promise<void>;
 }
 
+/** The site's address when the splash leads to the home with a document it will show; else null. */
+export function homeSiteUrl(first: FirstRoute, preview: boolean): string | null {
+  if (first.route !== '/home') return null;
+  const config = readRouteConfig(first.argument);
+  if (!config.ok) return null;
+  try {
+    checkAddress(config.jsonData, 'url', { allowHttp: preview });
+  } catch {
+    return null;
+  }
+  return config.jsonData.url as string;
+}
+
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
 /**
  * Where the page has already drawn the splash (the browser preview), the start runs with the
- * first script instead of waiting for the root's first frame: push intake, then the splash's
- * work (the connectivity check once the page's splash is on screen, then the mirrors), in the
- * order the root would run them. Without a page splash (the device) nothing starts early: null.
+ * first script instead of waiting for the root: push intake, then the splash's work (the
+ * connectivity check once the page's splash is on screen, then the mirrors), in the order the
+ * root would run them. When the splash leads to the home, the site starts loading at once, out
+ * of sight, and the home's web view takes it over. Without a page splash (the device) nothing
+ * starts early: null.
  */
 export function startEarly(
   platform: Platform,
   settings: RuntimeSettings,
   page: PageSplash | null = pageSplash(),
+  startSite: (url: string, options: SiteFrameOptions) => void = startSiteFrame,
 ): EarlyStart | null {
   if (!page) return null;
   const app = new MyAppState(platform);
   app.attach();
-  const route = new FirstRouteChoice(loadRoute);
+  const route = new FirstRouteChoice(
+    // Once the page's scripts have run (the screens' chunks need the code they share), and in a
+    // task of its own: the site's request leaves before the screen's code is set up.
+    (r) =>
+      page
+        .scriptsRan()
+        .then(nextTask)
+        .then(() => loadRoute(r)),
+    (first) => {
+      const url = homeSiteUrl(first, settings.preview);
+      if (url) startSite(url, { permissionOrigin: siteOriginText(url) });
+    },
+  );
   const splash = new SplashScreenState({
     platform,
     settings,
@@ -47,29 +87,27 @@ export function startEarly(
     afterFirstFrame: page.afterFirstFrame,
   });
   splash.attach();
-  // Once the splash's check is on its way (its probe is sent as the splash subscribes): the
-  // fonts, and the code of the navigation and of the web home, which the splash leads to in
-  // nearly every start. Setting them up takes the page a while, and the probe need not wait.
-  const fonts = new Promise<void>((resolve) => {
-    page.afterFirstFrame(() => {
-      resolve(
-        loadFonts(APP_FONTS).catch((e: unknown) => {
-          // Drawn without them, the text falls back to the page's fonts: no reason to stop the start.
-          platform.log.log(`fonts: ${(e as Error).message}`);
-        }),
-      );
-      loadRoute('/home').catch(() => {});
+  const once = (ready: () => boolean) =>
+    new Promise<void>((resolve) => {
+      const check = () => {
+        if (!ready()) return;
+        offRoute();
+        offNotices();
+        resolve();
+      };
+      const offRoute = route.subscribe(check);
+      const offNotices = splash.snackbars.subscribe(check);
     });
-  });
-  const pageEnough = new Promise<void>((resolve) => {
-    const check = () => {
-      if (!route.current() && !splash.snackbars.current) return;
-      offRoute();
-      offNotices();
-      resolve();
-    };
-    const offRoute = route.subscribe(check);
-    const offNotices = splash.snackbars.subscribe(check);
-  });
-  return { app, splash, route, rootNeeded: Promise.all([fonts, pageEnough]).then(() => undefined) };
+  const rootWanted = Promise.all([
+    page.scriptsRan(),
+    once(() => route.chosen() || splash.snackbars.current !== null),
+  ]).then(() => undefined);
+  const fonts = rootWanted.then(() =>
+    loadFonts(APP_FONTS).catch((e: unknown) => {
+      // Drawn without them, the text falls back to the page's fonts: no reason to stop the start.
+      platform.log.log(`fonts: ${(e as Error).message}`);
+    }),
+  );
+  const pageEnough = once(() => route.current() !== null || splash.snackbars.current !== null);
+  return { app, splash, route, rootWanted, rootNeeded: Promise.all([fonts, pageEnough]).then(() => undefined) };
 }

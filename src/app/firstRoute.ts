@@ -7,11 +7,15 @@ import type { FirstRoute, NamedRoute, Navigator } from './routes';
  * milliseconds) even when the code arrives at once.
  */
 export class FirstRouteChoice {
-  private chosen = false;
+  private choice = false;
   private ready: FirstRoute | null = null;
   private readonly listeners = new Set<() => void>();
 
-  constructor(private readonly load: (route: NamedRoute) => Promise<void>) {}
+  constructor(
+    private readonly load: (route: NamedRoute) => Promise<void>,
+    /** Told of the choice at once, before the route's code is asked for. */
+    private readonly onChoice?: (first: FirstRoute) => void,
+  ) {}
 
   /** What the splash leads with while it is the app's only screen. */
   readonly navigator: Navigator = {
@@ -22,6 +26,9 @@ export class FirstRouteChoice {
     pop() {},
   };
 
+  /** Whether the splash has chosen its route (its code may still be on its way). */
+  readonly chosen = (): boolean => this.choice;
+
   /** The chosen route, once its code is here; null until then. */
   readonly current = (): FirstRoute | null => this.ready;
 
@@ -30,15 +37,22 @@ export class FirstRouteChoice {
     return () => this.listeners.delete(listener);
   };
 
+  private notify(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
+
   private choose(first: FirstRoute): void {
     // The splash leaves once; a second choice changes nothing.
-    if (this.chosen) return;
-    this.chosen = true;
+    if (this.choice) return;
+    this.choice = true;
+    this.onChoice?.(first);
     // A load that fails (a chunk the network lost) is tried again by the screen itself.
     const reveal = () => {
       this.ready = first;
-      for (const listener of [...this.listeners]) listener();
+      this.notify();
     };
+    // Listeners hear of the choice now and of the route once its code is here.
+    this.notify();
     this.load(first.route).then(reveal, reveal);
   }
 }

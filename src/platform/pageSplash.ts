@@ -7,6 +7,11 @@ export type AfterPageFrame = (fn: () => void) => () => void;
 
 export interface PageSplash {
   afterFirstFrame: AfterPageFrame;
+  /**
+   * Settles once the page's own scripts have all run. The start's chunk runs first; the code
+   * the root and the screens share comes in a page script after it, and their chunks need it.
+   */
+  scriptsRan(): Promise<void>;
 }
 
 /** The page's splash when this start shows it, else null. */

@@ -1,10 +1,12 @@
-import { memo, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { KavoraWebViewProps, WebViewController } from '../web/webViewController';
+import { frameAllow, moveFrameInto, SITE_FRAME_TITLE, takeSiteFrame } from './siteFrame.web';
 
 // The browser preview's web view: an <iframe>. For a site served from the preview's own origin
 // (the demo site) every link click and navigation inside the frame goes through the same
 // navigation policy, back walks the frame's history, and the frame's load is reported as
-// progress. A page from another origin is shown but cannot be watched.
+// progress. A page from another origin is shown but cannot be watched. Where the start began
+// loading the site already (siteFrame.web.ts), the web view takes that frame over.
 
 interface NavigateEvent extends Event {
   destination: { url: string };
@@ -16,6 +18,8 @@ interface FrameNavigation extends EventTarget {
   canGoBack: boolean;
 }
 type FrameWindow = Window & typeof globalThis & { navigation?: FrameNavigation; __kavoraWatched?: boolean };
+
+const FRAME_STYLE = { width: '100%', height: '100%', display: 'block', flex: 1 } as const;
 
 const CONSOLE_LEVELS = ['log', 'info', 'warn', 'error', 'debug'] as const;
 
@@ -50,10 +54,25 @@ export const KavoraWebView = memo(function KavoraWebView(props: KavoraWebViewPro
   const lastUrl = useRef<string | null>(null);
   /** Pages loaded in the frame since the start, for browsers without the Navigation API. */
   const depth = useRef(0);
-  const allow = useMemo(() => {
-    const o = props.permissionOrigin;
-    return o ? ['camera', 'microphone', 'geolocation'].map((f) => `${f} ${o}`).join('; ') : undefined;
-  }, [props.permissionOrigin]);
+  const allow = useMemo(() => frameAllow(props.permissionOrigin), [props.permissionOrigin]);
+  // The frame the start began for this address, taken over once, when the web view is first drawn.
+  const [started] = useState(() => takeSiteFrame(props.initialUrl, { permissionOrigin: props.permissionOrigin }));
+  const boxRef = useRef<HTMLDivElement | null>(null);
+  useLayoutEffect(() => {
+    const box = boxRef.current;
+    if (!started || !box) return;
+    moveFrameInto(box, started);
+    frameRef.current = started.frame;
+  }, [started]);
+  useLayoutEffect(() => {
+    if (!started) return;
+    const frame = started.frame;
+    if (props.testID) frame.setAttribute('data-testid', props.testID);
+    else frame.removeAttribute('data-testid');
+    // A change of permissions applies from the frame's next page, as on an element React draws.
+    if (allow) frame.setAttribute('allow', allow);
+    else frame.removeAttribute('allow');
+  }, [started, props.testID, allow]);
 
   const controller = useMemo<WebViewController>(
     () => ({
@@ -115,8 +134,10 @@ export const KavoraWebView = memo(function KavoraWebView(props: KavoraWebViewPro
       latest.current.onUpdateVisitedHistory(url);
     };
     frame.addEventListener('load', onLoad);
+    // A frame taken over may have finished its first page before the web view was drawn.
+    if (started?.loaded) onLoad();
     return () => frame.removeEventListener('load', onLoad);
-  }, []);
+  }, [started]);
 
   /** Hooks the policy, the console and the progress into a newly loaded page of the frame. */
   function watch(w: FrameWindow) {
@@ -175,15 +196,16 @@ export const KavoraWebView = memo(function KavoraWebView(props: KavoraWebViewPro
     }
   }
 
+  // The frame taken over sits in a box of the size the web view's own frame would have.
+  if (started) return <div ref={boxRef} style={FRAME_STYLE} />;
   return (
     <iframe
       ref={frameRef}
       src={src}
-      // The frame's name for a screen reader: "the Kavora site".
-      title="سایت کاورا"
+      title={SITE_FRAME_TITLE}
       data-testid={props.testID}
       allow={allow}
-      style={{ border: 0, width: '100%', height: '100%', display: 'block', flex: 1 }}
+      style={{ ...FRAME_STYLE, border: 0 }}
     />
   );
 });

@@ -8,7 +8,7 @@ import path from 'node:path';
 import type { EnvelopeSecrets } from '../../src/config/envelope';
 import { ALPHANUMERIC, randomText } from '../../src/config/randomText';
 import { withPageSplash } from './pageSplash';
-import { splitFirstChunk } from './splitChunk';
+import { entryBeforeShared, splitPageScripts } from './splitChunk';
 
 export const REPO_ROOT = path.resolve(__dirname, '..', '..');
 
@@ -80,7 +80,8 @@ export function buildPreview(opts: BuildOptions): Promise<void> {
     child.on('close', (code) => {
       if (code === 0 && fs.existsSync(path.join(opts.outDir, 'index.html'))) {
         try {
-          splitFirstChunk(opts.outDir);
+          entryBeforeShared(opts.outDir);
+          splitPageScripts(opts.outDir);
           addPreloads(opts.outDir);
           addPageSplash(opts.outDir);
           resolve();
@@ -98,13 +99,14 @@ export function buildPreview(opts: BuildOptions): Promise<void> {
  * order of these links decides what arrives first:
  * - the page's own scripts (the first chunk carries the start);
  * - what the page's splash draws (the logo and the font of its text);
- * - the code of the navigation and the home, which the start loads once the splash's check is
- *   on its way;
+ * - the code of the root, the navigation and the home, which the start sets up as soon as the
+ *   splash has chosen its route;
  * - the other fonts (the root waits for them) and the update offer's code.
  */
 const PRELOADS: { pattern: RegExp; as: 'font' | 'image' | 'script' }[] = [
   { pattern: /\/images\/main\.[0-9a-f]+\.png$/, as: 'image' },
   { pattern: /\/Vazir-Regular\.[0-9a-f]+\.ttf$/, as: 'font' },
+  { pattern: /\/js\/web\/rootEntry-[0-9a-f]+\.js$/, as: 'script' },
   { pattern: /\/js\/web\/AppNavigator-[0-9a-f]+\.js$/, as: 'script' },
   { pattern: /\/js\/web\/MyHomePage-[0-9a-f]+\.js$/, as: 'script' },
   { pattern: /\/Vazir-Bold\.[0-9a-f]+\.ttf$/, as: 'font' },

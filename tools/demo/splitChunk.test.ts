@@ -2,11 +2,13 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import vm from 'node:vm';
-import { groupBySize, splitFirstChunk } from './splitChunk';
+import { entryBeforeShared, groupBySize, splitPageScripts } from './splitChunk';
 
 const WEB = '/_expo/static/js/web';
 const ENTRY = `${WEB}/index-0a1b2c.js`;
+const SHARED = `${WEB}/__common-3d4e5f.js`;
 const RUNTIME = `<script src="${WEB}/__expo-metro-runtime-77.js" defer></script>`;
+const tag = (src: string) => `<script src="${src}" defer></script>`;
 
 // A first chunk in the bundler's shape: one registration per line, then the start.
 const mod = (id: number, body: string) => `__d(function(g,r,i,a,m,e,d){${body}},${id},[]);`;
@@ -20,18 +22,32 @@ const BUNDLE = [
   '//# debugId=1234',
 ].join('\n');
 
-function exportDir(bundle: string): string {
+// The code the entry's later chunks share: registrations only, required once the app asks.
+const SHARED_BUNDLE = [
+  mod(10, 'g.log.push("shared ten:" + "s".repeat(40));'),
+  mod(11, 'g.log.push("shared eleven");'),
+  mod(12, `g.log.push(\`shared twelve \${"t".repeat(40)}\`);`),
+  '//# sourceMappingURL=/x.map',
+  '//# debugId=5678',
+].join('\n');
+
+/** An export folder as the bundler writes it, with the shared code listed before the entry. */
+function exportDir(bundle: string, shared?: string): string {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kavora-split-test-'));
   fs.mkdirSync(path.join(dir, WEB), { recursive: true });
   fs.writeFileSync(path.join(dir, ENTRY), bundle);
+  if (shared !== undefined) fs.writeFileSync(path.join(dir, SHARED), shared);
   fs.writeFileSync(
     path.join(dir, 'index.html'),
-    `<html><head></head><body><div id="root"></div>${RUNTIME}<script src="${ENTRY}" defer></script></body></html>`,
+    `<html><head></head><body><div id="root"></div>${RUNTIME}${shared === undefined ? '' : tag(SHARED)}${tag(ENTRY)}</body></html>`,
   );
   return dir;
 }
 
-/** Runs the page's scripts after the runtime in the page's order, with a tiny module registry. */
+/**
+ * Runs the page's scripts after the runtime in the page's order, with a tiny module registry;
+ * then, as the app's later chunks would, requires the shared modules that are there.
+ */
 function runPage(dir: string): string[] {
   const html = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
   const scripts = [...html.matchAll(/<script src="([^"]+)" defer>/g)].map(([, src]) => src!).slice(1);
@@ -49,14 +65,15 @@ function runPage(dir: string): string[] {
   });
   context.g = context;
   for (const src of scripts) vm.runInContext(fs.readFileSync(path.join(dir, src), 'utf8'), context);
+  for (const id of [10, 11, 12]) if (factories.has(id)) context.__r(id);
   return log;
 }
 
-describe('splitting the preview page first chunk', () => {
+describe("the preview page's scripts", () => {
   it('lists the parts in its place, in order, and the app starts as from the one file', () => {
     const whole = runPage(exportDir(BUNDLE));
     const dir = exportDir(BUNDLE);
-    const names = splitFirstChunk(dir, { parts: 3, fromBytes: 0 });
+    const names = splitPageScripts(dir, { parts: 3, fromBytes: 0 });
     expect(names).toEqual([1, 2, 3].map((i) => `${WEB}/index-0a1b2c.${i}.js`));
     expect(fs.existsSync(path.join(dir, ENTRY))).toBe(false);
     const html = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
@@ -68,7 +85,24 @@ describe('splitting the preview page first chunk', () => {
     expect(runPage(dir)).toEqual(whole);
     expect(whole).toEqual(['entry ran', `one:${'x'.repeat(40)}`, `three ${'y'.repeat(40)}`]);
     // A page already split stays as it is.
-    expect(splitFirstChunk(dir, { parts: 3, fromBytes: 0 })).toEqual([]);
+    expect(splitPageScripts(dir, { parts: 3, fromBytes: 0 })).toEqual([]);
+  });
+
+  it('runs the entry before the shared code, and splits the shared code too, with the same result', () => {
+    const whole = runPage(exportDir(BUNDLE, SHARED_BUNDLE));
+    const dir = exportDir(BUNDLE, SHARED_BUNDLE);
+    expect(entryBeforeShared(dir)).toBe(true);
+    expect(fs.readFileSync(path.join(dir, 'index.html'), 'utf8')).toContain(RUNTIME + tag(ENTRY) + tag(SHARED));
+    expect(entryBeforeShared(dir)).toBe(false);
+    // Parts of about 100 bytes: the shared code's 230 bytes in three.
+    const names = splitPageScripts(dir, { partBytes: 100, fromBytes: 0 });
+    const shared = names.filter((n) => n.includes('__common'));
+    expect(shared).toEqual([1, 2, 3].map((i) => `${WEB}/__common-3d4e5f.${i}.js`));
+    expect(shared.map((n) => fs.readFileSync(path.join(dir, n), 'utf8')).join('')).toBe(SHARED_BUNDLE);
+    const html = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
+    expect(html.indexOf(tag(names[0]!))).toBeLessThan(html.indexOf(tag(shared[0]!)));
+    expect(runPage(dir)).toEqual(whole);
+    expect(whole).toContain('shared eleven');
   });
 
   it.each([
@@ -83,7 +117,7 @@ describe('splitting the preview page first chunk', () => {
   ])('keeps %s in one file', (_what, bundle, options) => {
     const dir = exportDir(bundle);
     const page = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
-    expect(splitFirstChunk(dir, options)).toEqual([]);
+    expect(splitPageScripts(dir, options)).toEqual([]);
     expect(fs.readFileSync(path.join(dir, 'index.html'), 'utf8')).toBe(page);
     expect(fs.readFileSync(path.join(dir, ENTRY), 'utf8')).toBe(bundle);
   });

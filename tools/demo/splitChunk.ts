@@ -1,30 +1,41 @@
-// Splits the preview's first chunk into a few scripts of about the same size. The browser reads
-// (parses) each script on a worker thread of its own as it arrives, and nothing of a script runs
-// before all of it is read: one 730 KB file keeps the start waiting for one thread, four files of
-// 180 KB are read side by side. The parts are plain scripts in the page's order (`defer`): each
-// registers its modules with the bundle's runtime, and the last one also starts the app, so
-// nothing runs earlier or in another order than from the one file.
+// The preview page's scripts, in the order and the sizes that start the app soonest:
+// - The start's own chunk (`index-…`) runs before the code the root shares with the screens
+//   (`__common-…`): it only needs its own modules, and the root's code is set up later.
+// - A large script is split into a few of about the same size. The browser reads (parses) each
+//   script on a worker thread of its own as it arrives, and nothing of a script runs before all
+//   of it is read: one 540 KB file keeps the page waiting for one thread, three of 180 KB are
+//   read side by side. The parts are plain scripts in the page's order (`defer`): each registers
+//   its modules with the bundle's runtime, and the entry's last part also starts the app, so
+//   nothing runs earlier or in another order than from the one file.
 import fs from 'node:fs';
 import path from 'node:path';
 import vm from 'node:vm';
 
-const ENTRY_SCRIPT = /<script src="(\/_expo\/static\/js\/web\/index-[0-9a-f]+)\.js" defer><\/script>/;
+const WEB_SCRIPT = (name: string) =>
+  new RegExp(`<script src="(\\/_expo\\/static\\/js\\/web\\/${name}-[0-9a-f]+)\\.js" defer><\\/script>`);
+const ENTRY_SCRIPT = WEB_SCRIPT('index');
+const COMMON_SCRIPT = WEB_SCRIPT('__common');
 
 export interface SplitOptions {
-  /** How many scripts (4 by default). */
+  /** How many scripts; by default as many as give parts of about `partBytes` (at most 4). */
   parts?: number;
-  /** Below this size the one file is read quickly enough on its own (200 KB by default). */
+  /** The size a part aims at (180 KB by default). */
+  partBytes?: number;
+  /** Below this size a script is read quickly enough on its own (200 KB by default). */
   fromBytes?: number;
 }
 
 /**
  * The bundle's modules (each `__d(...)` registration on a line of its own) and its closing part
- * (the `__r(...)` calls that start the app, and the comments after them); null for a file in
- * another shape.
+ * (the entry's `__r(...)` calls that start the app, and the comments after them); null for a file
+ * in another shape.
  */
 export function bundleModules(code: string): { modules: string[]; tail: string } | null {
-  const tailAt = code.indexOf('\n__r(');
-  if (!code.startsWith('__d(') || tailAt < 0) return null;
+  if (!code.startsWith('__d(')) return null;
+  // The entry ends in its `__r(...)` calls; a chunk of shared code in the comments only.
+  const start = code.indexOf('\n__r(');
+  const comments = code.indexOf('\n//# ', code.lastIndexOf('\n__d('));
+  const tailAt = start >= 0 ? start : comments >= 0 ? comments : code.length - 1;
   const modules = code.slice(0, tailAt + 1).split(/\n(?=__d\()/);
   return { modules: modules.map((m) => (m.endsWith('\n') ? m : `${m}\n`)), tail: code.slice(tailAt + 1) };
 }
@@ -46,21 +57,48 @@ export function groupBySize(modules: string[], parts: number): string[][] {
 }
 
 /**
- * Splits the exported page's first chunk into `parts` scripts (`index-<hash>.1.js` …) and lists
- * them in its place; returns their paths on the page. Leaves the page as it is (and returns []) if
- * its first chunk is small or already split, or if a part would not be a whole script.
+ * Lists the start's chunk before the code it shares with the screens, so that it runs first;
+ * true when the page changed. The start's chunk holds every module it runs itself.
  */
-export function splitFirstChunk(outDir: string, { parts = 4, fromBytes = 200 * 1024 }: SplitOptions = {}): string[] {
+export function entryBeforeShared(outDir: string): boolean {
   const page = path.join(outDir, 'index.html');
   const html = fs.readFileSync(page, 'utf8');
   const entry = ENTRY_SCRIPT.exec(html);
+  const shared = COMMON_SCRIPT.exec(html);
+  if (!entry || !shared || entry.index < shared.index) return false;
+  fs.writeFileSync(
+    page,
+    html.replace(entry[0], '').replace(shared[0], () => entry[0] + shared[0]),
+  );
+  return true;
+}
+
+/**
+ * Splits each large script of the page (the start's chunk and the shared code) into scripts of
+ * about the same size (`<name>-<hash>.1.js` …), listed in its place; returns their paths on the
+ * page. A script that is small, already split, or whose parts would not be whole scripts stays
+ * as it is.
+ */
+export function splitPageScripts(outDir: string, options: SplitOptions = {}): string[] {
+  return [ENTRY_SCRIPT, COMMON_SCRIPT].flatMap((script) => splitScript(outDir, script, options));
+}
+
+function splitScript(
+  outDir: string,
+  script: RegExp,
+  { parts, partBytes = 180 * 1024, fromBytes = 200 * 1024 }: SplitOptions,
+): string[] {
+  const page = path.join(outDir, 'index.html');
+  const html = fs.readFileSync(page, 'utf8');
+  const entry = script.exec(html);
   if (!entry) return [];
   const base = entry[1]!;
   const file = path.join(outDir, `${base}.js`);
   const code = fs.readFileSync(file, 'utf8');
   const bundle = code.length >= fromBytes ? bundleModules(code) : null;
   if (!bundle) return [];
-  const groups = groupBySize(bundle.modules, parts);
+  const groups = groupBySize(bundle.modules, parts ?? Math.min(4, Math.ceil(code.length / partBytes)));
+  if (groups.length < 2) return [];
   const texts = groups.map((g, i) => g.join('') + (i === groups.length - 1 ? bundle.tail : ''));
   // A module whose code holds a line starting with `__d(` inside a string would be cut in two:
   // then some part is no whole script, and the page keeps its one file.
