@@ -74,10 +74,12 @@ describe('the start begun before the root', () => {
     expect(platform.connectivitySubscribers()).toBe(0);
     drawFrame();
     expect(platform.connectivitySubscribers()).toBe(1);
+    await act(async () => {});
+    // Nothing of the root's is set up while the probe is out.
+    expect(rootWanted()).toBe(false);
     await act(async () => platform.reportConnectivity(true));
     expect(platform.requestedUrls).toEqual([settings.mirrorUrls[0]]);
-    // The site is started at the choice, before the home's code is asked for; the root's code
-    // is wanted from then on.
+    // The site is started at the choice, before the home's code is asked for.
     expect(sites).toEqual([{ url: doc.url, permissionOrigin: 'https://site.test', routeCodeAskedFor: false }]);
     expect(early.route.chosen()).toBe(true);
     expect(rootWanted()).toBe(true);
