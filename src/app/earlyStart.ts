@@ -1,6 +1,5 @@
 import { checkAddress } from '../config/document';
 import { readRouteConfig } from '../config/routeArgument';
-import { loadFonts } from '../platform/fonts';
 import { pageSplash, type PageSplash } from '../platform/pageSplash';
 import { startSiteFrame, type SiteFrameOptions } from '../platform/siteFrame';
 import type { Platform } from '../platform/types';
@@ -104,11 +103,14 @@ export function startEarly(
     page.scriptsRan(),
     once(() => splash.isConnected === true || route.chosen() || splash.snackbars.current !== null),
   ]).then(() => undefined);
+  // The font loader comes with the root's code, which needs it too.
   const fonts = rootWanted.then(() =>
-    loadFonts(APP_FONTS).catch((e: unknown) => {
-      // Drawn without them, the text falls back to the page's fonts: no reason to stop the start.
-      platform.log.log(`fonts: ${(e as Error).message}`);
-    }),
+    import('../platform/fonts')
+      .then((m) => m.loadFonts(APP_FONTS))
+      .catch((e: unknown) => {
+        // Drawn without them, the text falls back to the page's fonts: no reason to stop the start.
+        platform.log.log(`fonts: ${(e as Error).message}`);
+      }),
   );
   const pageEnough = once(() => route.current() !== null || splash.snackbars.current !== null);
   return { app, splash, route, rootWanted, rootNeeded: Promise.all([fonts, pageEnough]).then(() => undefined) };
