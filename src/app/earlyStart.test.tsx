@@ -75,9 +75,17 @@ describe('the start begun before the root', () => {
     drawFrame();
     expect(platform.connectivitySubscribers()).toBe(1);
     await act(async () => {});
-    // Nothing of the root's is set up while the probe is out.
+    // Nothing of the root's is set up while the probe and the mirror are out.
     expect(rootWanted()).toBe(false);
+    let mirrorAnswered = () => {};
+    const answered = new Promise<void>((resolve) => (mirrorAnswered = resolve));
+    platform.httpHandler = async () => {
+      await answered;
+      return sealedAnswer(doc, 'application/json');
+    };
     await act(async () => platform.reportConnectivity(true));
+    expect(rootWanted()).toBe(false);
+    await act(async () => mirrorAnswered());
     expect(platform.requestedUrls).toEqual([settings.mirrorUrls[0]]);
     // The site is started at the choice, before the home's code is asked for.
     expect(sites).toEqual([{ url: doc.url, permissionOrigin: 'https://site.test', routeCodeAskedFor: false }]);

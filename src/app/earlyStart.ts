@@ -21,10 +21,10 @@ export interface EarlyStart {
   /** Where the splash leads, handed to the root once that screen's code is here. */
   route: FirstRouteChoice;
   /**
-   * Settles once the root's code is to be set up: the connectivity check has found the device
-   * online (the mirror's answer is the long wait of a start on a phone's network), or the splash
-   * has chosen its route or has a notice to show. Until then the page's splash, which looks the
-   * same, stays on screen and the page does nothing else, so that nothing holds up the probe.
+   * Settles once the root's code is to be set up: the splash has chosen its route (and, for the
+   * home, begun loading the site) or has a notice to show. Until then the page's splash, which
+   * looks the same, stays on screen and the page does nothing else, so that nothing holds up the
+   * answers of the probe and the mirror.
    */
   rootWanted: Promise<void>;
   /**
@@ -92,16 +92,14 @@ export function startEarly(
         if (!ready()) return;
         offRoute();
         offNotices();
-        offSplash();
         resolve();
       };
       const offRoute = route.subscribe(check);
       const offNotices = splash.snackbars.subscribe(check);
-      const offSplash = splash.subscribe(check);
     });
   const rootWanted = Promise.all([
     page.scriptsRan(),
-    once(() => splash.isConnected === true || route.chosen() || splash.snackbars.current !== null),
+    once(() => route.chosen() || splash.snackbars.current !== null),
   ]).then(() => undefined);
   // The font loader comes with the root's code, which needs it too.
   const fonts = rootWanted.then(() =>
