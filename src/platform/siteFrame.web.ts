@@ -18,17 +18,17 @@ export function frameAllow(permissionOrigin: string | null): string | undefined 
 /** A frame begun early, as the web view takes it over. */
 export interface StartedFrame {
   frame: HTMLIFrameElement;
-  /** Whether its page had finished loading before the web view took it. */
-  loaded: boolean;
+  /**
+   * Stops watching for the frame's first load, once the web view watches it itself: true when
+   * its page had finished loading before (once; false after that).
+   */
+  settle(): boolean;
 }
 
-interface Pending {
+interface Pending extends StartedFrame {
   url: string;
   allow: string | undefined;
-  frame: HTMLIFrameElement;
   holder: HTMLElement;
-  loaded: boolean;
-  onLoad: () => void;
 }
 
 let pending: Pending | null = null;
@@ -53,17 +53,24 @@ export function startSiteFrame(url: string, options: SiteFrameOptions): void {
   if (allow) frame.setAttribute('allow', allow);
   frame.title = SITE_FRAME_TITLE;
   frame.style.cssText = 'border:0;width:100%;height:100%;display:block';
+  let loaded = false;
+  let settled = false;
+  const onLoad = () => {
+    loaded = true;
+  };
+  frame.addEventListener('load', onLoad);
   const started: Pending = {
     url,
     allow,
     frame,
     holder,
-    loaded: false,
-    onLoad: () => {
-      started.loaded = true;
+    settle() {
+      frame.removeEventListener('load', onLoad);
+      const before = loaded && !settled;
+      settled = true;
+      return before;
     },
   };
-  frame.addEventListener('load', started.onLoad);
   frame.src = url;
   holder.appendChild(frame);
   document.body.appendChild(holder);
@@ -71,25 +78,27 @@ export function startSiteFrame(url: string, options: SiteFrameOptions): void {
 }
 
 /**
- * The frame begun early for this address and these permissions, for the web view to take over
- * (once); null when there is none. A frame begun for another address or other permissions is
- * dropped: the web view loads its own.
+ * The frame begun early for this address and these permissions, for the web view to take over;
+ * null when there is none. It stays the one on offer until `moveFrameInto` has moved it (a
+ * render that React drops and draws again finds it again). A frame begun for another address or
+ * other permissions is dropped: the web view loads its own.
  */
-export function takeSiteFrame(url: string, options: SiteFrameOptions): StartedFrame | null {
+export function siteFrameFor(url: string, options: SiteFrameOptions): StartedFrame | null {
   const started = pending;
   if (!started) return null;
-  pending = null;
-  started.frame.removeEventListener('load', started.onLoad);
   if (started.url !== url || started.allow !== frameAllow(options.permissionOrigin)) {
+    pending = null;
+    started.settle();
     started.holder.remove();
     return null;
   }
-  return { frame: started.frame, loaded: started.loaded };
+  return started;
 }
 
-/** Moves a frame taken over into the web view's box, keeping its page. */
+/** Moves a frame taken over into the web view's box, keeping its page; it is then no longer on offer. */
 export function moveFrameInto(box: HTMLElement, taken: StartedFrame): void {
+  if (pending === taken) pending = null;
   const holder = taken.frame.parentElement;
   (box as Movable).moveBefore!(taken.frame, null);
-  holder?.remove();
+  if (holder && holder !== box) holder.remove();
 }

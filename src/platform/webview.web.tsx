@@ -1,6 +1,6 @@
 import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { KavoraWebViewProps, WebViewController } from '../web/webViewController';
-import { frameAllow, moveFrameInto, SITE_FRAME_TITLE, takeSiteFrame } from './siteFrame.web';
+import { frameAllow, moveFrameInto, SITE_FRAME_TITLE, siteFrameFor } from './siteFrame.web';
 
 // The browser preview's web view: an <iframe>. For a site served from the preview's own origin
 // (the demo site) every link click and navigation inside the frame goes through the same
@@ -55,8 +55,8 @@ export const KavoraWebView = memo(function KavoraWebView(props: KavoraWebViewPro
   /** Pages loaded in the frame since the start, for browsers without the Navigation API. */
   const depth = useRef(0);
   const allow = useMemo(() => frameAllow(props.permissionOrigin), [props.permissionOrigin]);
-  // The frame the start began for this address, taken over once, when the web view is first drawn.
-  const [started] = useState(() => takeSiteFrame(props.initialUrl, { permissionOrigin: props.permissionOrigin }));
+  // The frame the start began for this address, taken over when the web view is first drawn.
+  const [started] = useState(() => siteFrameFor(props.initialUrl, { permissionOrigin: props.permissionOrigin }));
   const boxRef = useRef<HTMLDivElement | null>(null);
   useLayoutEffect(() => {
     const box = boxRef.current;
@@ -134,8 +134,8 @@ export const KavoraWebView = memo(function KavoraWebView(props: KavoraWebViewPro
       latest.current.onUpdateVisitedHistory(url);
     };
     frame.addEventListener('load', onLoad);
-    // A frame taken over may have finished its first page before the web view was drawn.
-    if (started?.loaded) onLoad();
+    // A frame taken over may have finished its first page before the web view watched it.
+    if (started?.settle()) onLoad();
     return () => frame.removeEventListener('load', onLoad);
   }, [started]);
 
