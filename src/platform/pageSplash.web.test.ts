@@ -1,4 +1,4 @@
-import { pageSplash } from './pageSplash.web';
+import { pageScriptsRan, pageSplash } from './pageSplash.web';
 import { PAGE_SPLASH_ID } from './pageSplashId';
 
 // The preview's page splash as the start finds it, with the page's document, address, paint
@@ -71,5 +71,50 @@ describe('the page splash in the browser', () => {
     frames.forEach((f) => f());
     jest.runOnlyPendingTimers();
     expect(ran).toEqual(['after the frame']);
+  });
+
+  describe("the page's own scripts having run", () => {
+    function loadingPage(readyState: DocumentReadyState, contentLoadedAt: number | null) {
+      const listeners = new Map<string, () => void>();
+      g.document = { readyState, addEventListener: (type: string, fn: () => void) => listeners.set(type, fn) };
+      g.window = { addEventListener: (type: string, fn: () => void) => listeners.set(`window ${type}`, fn) };
+      performance.getEntriesByType = ((type: string) =>
+        type === 'navigation' && contentLoadedAt !== null
+          ? [{ domContentLoadedEventStart: contentLoadedAt }]
+          : []) as typeof performance.getEntriesByType;
+      return listeners;
+    }
+    const settled = async (p: Promise<void>) => {
+      let done = false;
+      void p.then(() => (done = true));
+      await Promise.resolve();
+      return done;
+    };
+    afterEach(() => {
+      delete g.window;
+    });
+
+    it.each<[string, DocumentReadyState, number | null, boolean]>([
+      ['while the parser runs', 'loading', 0, false],
+      ["while the page's deferred scripts run", 'interactive', 0, false],
+      // Not held until the page's load, which also waits for the site's frame begun meanwhile.
+      ['after DOMContentLoaded, before the load', 'interactive', 35.2, true],
+      ['after the load', 'complete', 35.2, true],
+    ])('%s', async (_case, readyState, contentLoadedAt, atOnce) => {
+      const listeners = loadingPage(readyState, contentLoadedAt);
+      const ran = pageScriptsRan();
+      expect(await settled(ran)).toBe(atOnce);
+      if (atOnce) return;
+      listeners.get('DOMContentLoaded')!();
+      expect(await settled(ran)).toBe(true);
+    });
+
+    it("falls back to the page's load where the browser has no navigation timing", async () => {
+      const listeners = loadingPage('interactive', null);
+      const ran = pageScriptsRan();
+      expect(await settled(ran)).toBe(false);
+      listeners.get('window load')!();
+      expect(await settled(ran)).toBe(true);
+    });
   });
 });

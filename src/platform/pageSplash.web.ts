@@ -6,16 +6,29 @@ export function addressNamesScreen(): boolean {
   return typeof location !== 'undefined' && location.pathname.replace(/\/+$/, '') !== '';
 }
 
-/** Settles once the page's own scripts have all run (they run before DOMContentLoaded). */
+/** Whether DOMContentLoaded has been fired (the page's own scripts have all run then); null: not known. */
+function contentLoaded(): boolean | null {
+  if (document.readyState === 'complete') return true;
+  if (document.readyState === 'loading') return false;
+  // While the page's deferred scripts run the state is "interactive" already: the timing tells.
+  const [nav] = (performance.getEntriesByType?.('navigation') ?? []) as PerformanceNavigationTiming[];
+  return nav ? nav.domContentLoadedEventStart > 0 : null;
+}
+
+/**
+ * Settles once the page's own scripts have all run (they run before DOMContentLoaded). Not the
+ * page's `load`: that also waits for its pictures, fonts and frames, the site's among them.
+ */
 export function pageScriptsRan(): Promise<void> {
   return new Promise((resolve) => {
-    if (typeof document === 'undefined' || document.readyState === 'complete') {
+    const loaded = typeof document === 'undefined' ? true : contentLoaded();
+    if (loaded) {
       resolve();
       return;
     }
-    // Where DOMContentLoaded has passed already (a page that loaded the app late), `load` follows.
     document.addEventListener('DOMContentLoaded', () => resolve(), { once: true });
-    window.addEventListener('load', () => resolve(), { once: true });
+    // Without the page's timing, `load` settles it where DOMContentLoaded has passed already.
+    if (loaded === null) window.addEventListener('load', () => resolve(), { once: true });
   });
 }
 
