@@ -81,7 +81,7 @@ describe('the page splash in the browser', () => {
       performance.getEntriesByType = ((type: string) =>
         type === 'navigation' && contentLoadedAt !== null
           ? [{ domContentLoadedEventStart: contentLoadedAt }]
-          : []) as typeof performance.getEntriesByType;
+          : []) as unknown as typeof performance.getEntriesByType;
       return listeners;
     }
     const settled = async (p: Promise<void>) => {
