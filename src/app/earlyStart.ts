@@ -1,8 +1,8 @@
-import { checkAddress } from '../config/document';
 import { readRouteConfig } from '../config/routeArgument';
 import { pageSplash, type PageSplash } from '../platform/pageSplash';
 import { startSiteFrame, type SiteFrameOptions } from '../platform/siteFrame';
 import type { Platform } from '../platform/types';
+import { siteUrlProblem } from '../screens/home/siteUrl';
 import { SplashScreenState } from '../screens/splash/SplashScreenState';
 import { siteOriginText } from '../web/origin';
 import { APP_FONTS } from './appFonts';
@@ -38,16 +38,9 @@ export interface EarlyStart {
 export function homeSiteUrl(first: FirstRoute, preview: boolean): string | null {
   if (first.route !== '/home') return null;
   const config = readRouteConfig(first.argument);
-  if (!config.ok) return null;
-  try {
-    checkAddress(config.jsonData, 'url', { allowHttp: preview });
-  } catch {
-    return null;
-  }
+  if (!config.ok || siteUrlProblem(config.jsonData, preview) !== null) return null;
   return config.jsonData.url as string;
 }
-
-const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 /**
  * Where the page has already drawn the splash (the browser preview), the start runs with the
@@ -67,13 +60,8 @@ export function startEarly(
   const app = new MyAppState(platform);
   app.attach();
   const route = new FirstRouteChoice(
-    // Once the page's scripts have run (the screens' chunks need the code they share), and in a
-    // task of its own: the site's request leaves before the screen's code is set up.
-    (r) =>
-      page
-        .scriptsRan()
-        .then(nextTask)
-        .then(() => loadRoute(r)),
+    // Once the page's scripts have run: the screens' chunks need the code they share.
+    (r) => page.scriptsRan().then(() => loadRoute(r)),
     (first) => {
       const url = homeSiteUrl(first, settings.preview);
       if (url) startSite(url, { permissionOrigin: siteOriginText(url) });

@@ -4,7 +4,6 @@ import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Button, Dialog, IconButton, Portal } from 'react-native-paper';
 import { inboxRequestsFor } from '../../app/pushIntake';
 import { navigatorFor, type AppNavigation } from '../../app/routes';
-import { checkAddress, type ConfigDocument } from '../../config/document';
 import { useServices } from '../../app/services';
 import { KavoraWebView } from '../../platform/webview';
 import { progressValue } from '../../ui/a11y';
@@ -19,6 +18,7 @@ import { useHardwareBack } from '../../platform/hardwareBack';
 import { SafeAreaView, useSafeAreaInsets } from '../../platform/safeArea';
 import { setStatusBarStyle } from '../../platform/statusBar';
 import { _MyHomePageState } from './MyHomePageState';
+import { siteUrlProblem } from './siteUrl';
 import {
   ACCESS_BLOCKED_MESSAGE,
   ACCESS_BLOCKED_RECHECK,
@@ -26,21 +26,6 @@ import {
   type PageNavigation,
 } from './pageNavigation';
 import type { ToolbarActions } from './toolbar';
-
-/**
- * Why the configuration's url cannot be shown as the site (not an absolute http(s) address,
- * or http in a release build), or null. The web view loads nothing else as the site.
- */
-function siteUrlProblem(doc: ConfigDocument, preview: boolean): string | null {
-  try {
-    checkAddress(doc, 'url', { allowHttp: preview });
-    return null;
-  } catch (e) {
-    return (e as Error).message === 'no url'
-      ? 'the configuration has no url'
-      : `the configuration's ${(e as Error).message}`;
-  }
-}
 
 // What TalkBack reads for the page's loading bar, and for the inbox button while unread messages wait.
 export const PAGE_PROGRESS_LABEL = 'بارگذاری صفحه';
