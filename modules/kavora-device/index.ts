@@ -1,4 +1,4 @@
-import { requireNativeModule } from 'expo-modules-core';
+import { requireNativeModule } from 'expo';
 
 /** How an `intent:` address fared: an app took it, none is installed for it, or it does not parse. */
 export type IntentOutcome = 'opened' | 'none' | 'invalid';
