@@ -1,0 +1,114 @@
+// Addresses with the answer a browser gives them: the app's address parser must give the same
+// answer with every URL parser the app runs on (Node's in the tests and the tool, the one Expo's
+// runtime installs on the phone).
+import { parseAddress } from '../web/address';
+
+export type ReadAddress = { href: string; scheme: string; host: string; port: number | null; origin: string | null };
+
+/** Addresses a browser refuses, with the reason the app gives. */
+export const REFUSED_ADDRESSES: [string, string][] = [
+  // What a browser refuses, with the reason given.
+  ['https://a<b/', 'host "a<b" is not a valid host'],
+  ['https://a%zz/', 'host "a%zz" is not a valid host'],
+  ['https://999.1.1.1/', 'host "999.1.1.1" is not a valid host'],
+  ['https://[1:2]/', 'host "[1:2]" is not a valid host'],
+  ['https://xn--/', 'host label "xn--" is not a valid international label'],
+  ['https://xn--0ug.example/', 'host label "xn--0ug" is not a valid international label'],
+  ['https://xn--a.com/', 'host label "xn--a" is not a valid international label'],
+  ['https://xn--zz-zz.example/', 'host label "xn--zz-zz" is not a valid international label'],
+  ['https://site.test:99999/', 'port 99999 is out of range'],
+  ['https://site.test:8a/', 'port "8a" is not a number'],
+  ['https://', 'no host'],
+  ['https://user@/', 'no host'],
+  ['https://a b/', 'host "a b" is not a valid host'],
+  ['//site.test/', 'no scheme'],
+  ['site.test/page', 'no scheme'],
+  [' \t\n', 'empty'],
+];
+
+/** Addresses a browser opens, with how they read. */
+export const READ_ADDRESSES: [string, ReadAddress][] = [
+  [
+    'HTTPS://Site.Test:443/a',
+    { href: 'https://site.test/a', scheme: 'https', host: 'site.test', port: 443, origin: 'https://site.test' },
+  ],
+  [
+    'http://127.0.0.1:8080/site/',
+    {
+      href: 'http://127.0.0.1:8080/site/',
+      scheme: 'http',
+      host: '127.0.0.1',
+      port: 8080,
+      origin: 'http://127.0.0.1:8080',
+    },
+  ],
+  [
+    'https://Bücher.example/x',
+    {
+      href: 'https://xn--bcher-kva.example/x',
+      scheme: 'https',
+      host: 'xn--bcher-kva.example',
+      port: 443,
+      origin: 'https://xn--bcher-kva.example',
+    },
+  ],
+  [
+    'https://xn--bcher-kva.example/',
+    {
+      href: 'https://xn--bcher-kva.example/',
+      scheme: 'https',
+      host: 'xn--bcher-kva.example',
+      port: 443,
+      origin: 'https://xn--bcher-kva.example',
+    },
+  ],
+  [
+    // The user-info part is no host: this address is on evil-instagram.example.
+    'https://instagram.com@evil-instagram.example/x',
+    {
+      href: 'https://instagram.com@evil-instagram.example/x',
+      scheme: 'https',
+      host: 'evil-instagram.example',
+      port: 443,
+      origin: 'https://evil-instagram.example',
+    },
+  ],
+  [
+    'http://[::1]:3000/',
+    { href: 'http://[::1]:3000/', scheme: 'http', host: '[::1]', port: 3000, origin: 'http://[::1]:3000' },
+  ],
+  [
+    ' \u0001java\tscript:alert(1)\n ',
+    { href: 'javascript:alert(1)', scheme: 'javascript', host: '', port: null, origin: null },
+  ],
+  ['tel:+989121234567', { href: 'tel:+989121234567', scheme: 'tel', host: '', port: null, origin: null }],
+  [
+    'intent://scan/#Intent;scheme=zxing;end',
+    { href: 'intent://scan/#Intent;scheme=zxing;end', scheme: 'intent', host: 'scan', port: null, origin: null },
+  ],
+];
+
+/** Runs both tables against whatever the global URL is while the tests run. */
+export function describeAddressCases(title: string, parser: typeof URL): void {
+  describe(title, () => {
+    const original = globalThis.URL;
+    beforeAll(() => {
+      globalThis.URL = parser;
+    });
+    afterAll(() => {
+      globalThis.URL = original;
+    });
+
+    it.each(REFUSED_ADDRESSES)('refuses %j', (text, reason) => {
+      expect(parseAddress(text)).toEqual({ kind: 'invalid', reason });
+    });
+
+    it.each(READ_ADDRESSES)('reads %j', (text, expected) => {
+      const outcome = parseAddress(text);
+      expect(outcome.kind).toBe('ok');
+      if (outcome.kind !== 'ok') return;
+      const { href, scheme, host, port, origin } = outcome;
+      expect({ href, scheme, host, port, origin }).toEqual(expected);
+    });
+  });
+}

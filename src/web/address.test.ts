@@ -1,0 +1,30 @@
+import { describeAddressCases } from '../testing/addressCases';
+import { decodePunycode, encodePunycode, normaliseAddress, schemeOf } from './address';
+
+describeAddressCases("parseAddress with Node's URL", URL);
+
+describe('normalisation', () => {
+  it('removes tabs and newlines anywhere and trims controls and spaces at the ends', () => {
+    expect(normaliseAddress('\u0000 ja\tva\nscr\ript:x \u001f')).toBe('javascript:x');
+    expect(normaliseAddress('https://a.test/ b')).toBe('https://a.test/ b');
+    expect(schemeOf('\tINTENT\n://x')).toBe('intent');
+    expect(schemeOf('no scheme here')).toBeNull();
+  });
+});
+
+describe('punycode', () => {
+  it.each([
+    ['bcher-kva', 'bücher'],
+    ['ls8h', '💩'],
+    ['mgbh0fb', 'مثال'],
+  ])('%s stands for %s and back', (code, text) => {
+    const points = decodePunycode(code);
+    expect(points && String.fromCodePoint(...points)).toBe(text);
+    expect(encodePunycode([...text].map((c) => c.codePointAt(0)!))).toBe(code);
+  });
+
+  it('refuses digits that run off the end or leave the code point range', () => {
+    expect(decodePunycode('zz')).toBeNull();
+    expect(decodePunycode('99999999999')).toBeNull();
+  });
+});
