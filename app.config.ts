@@ -204,6 +204,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         envelopeKey: settings.envelopeKey,
         envelopeIv: settings.envelopeIv,
         mirrorUrls: settings.mirrorUrls,
+        mirrorOrder: settings.mirrorOrder,
         probeHost: settings.probeHost,
         firebase: settings.firebase,
         preview,

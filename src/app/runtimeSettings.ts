@@ -1,4 +1,5 @@
 import { probeUrl } from '../config/settings';
+import type { MirrorOrder } from '../mirrors/order';
 import { buildExtra } from '../platform/buildConfig';
 
 /** The settings the running app needs, as app.config.ts validated them at build time. */
@@ -6,6 +7,8 @@ export interface RuntimeSettings {
   envelopeKey: string;
   envelopeIv: string;
   mirrorUrls: string[];
+  /** Which mirror a pass asks first; absent: the configured order. */
+  mirrorOrder?: MirrorOrder;
   /** Address the connectivity checker asks. */
   probeUrl: string;
   preview: boolean;
@@ -15,6 +18,7 @@ interface Extra {
   envelopeKey: string;
   envelopeIv: string;
   mirrorUrls: string[];
+  mirrorOrder?: MirrorOrder;
   probeHost: string;
   preview?: boolean;
 }
@@ -26,6 +30,7 @@ export function readRuntimeSettings(): RuntimeSettings {
     envelopeKey: extra.envelopeKey,
     envelopeIv: extra.envelopeIv,
     mirrorUrls: extra.mirrorUrls,
+    mirrorOrder: extra.mirrorOrder === 'remembered' ? 'remembered' : 'configured',
     probeUrl: probeUrl(extra.probeHost),
     preview: extra.preview === true,
   };

@@ -120,6 +120,12 @@ describe('deployment settings', () => {
     ],
     ['a probe with its port', { KAVORA_PROBE_HOST: 'probe.test:8443' }, true, []],
     [
+      'a mirror order of another form',
+      { KAVORA_MIRROR_ORDER: 'Remembered' },
+      true,
+      ['KAVORA_MIRROR_ORDER must be "configured" or "remembered" (got "Remembered")'],
+    ],
+    [
       'a short API key',
       { KAVORA_FIREBASE_API_KEY: 'abc' },
       true,
@@ -176,6 +182,15 @@ describe('deployment settings', () => {
     ],
   ])('%s', (_name, over, release, expected) => {
     expect(problems(over, release)).toEqual(expected);
+  });
+
+  it.each([
+    [undefined, 'configured'],
+    ['', 'configured'],
+    ['configured', 'configured'],
+    [' remembered ', 'remembered'],
+  ])('reads the mirror order %p as %s', (given, order) => {
+    expect(readSettings({ ...GOOD, KAVORA_MIRROR_ORDER: given }, { release: true }).mirrorOrder).toBe(order);
   });
 
   it('keeps the signing passwords out of the settings it returns', () => {

@@ -1,5 +1,6 @@
 // Deployment settings. They come from the environment at build time (app.config.ts) and
 // reach the app through the Expo config's `extra`; nothing of them is in the sources.
+import { isMirrorOrder, MIRROR_ORDERS, type MirrorOrder } from '../mirrors/order';
 import { secretsProblems } from './envelope';
 
 export interface FirebaseSettings {
@@ -14,6 +15,8 @@ export interface DeploymentSettings {
   envelopeKey: string;
   envelopeIv: string;
   mirrorUrls: string[];
+  /** Which mirror a pass asks first: always the configured order, or the one taken last. */
+  mirrorOrder: MirrorOrder;
   /** A host name the device looks up; a preview may give a full http://127.0.0.1:PORT/ address. */
   probeHost: string;
   /** The iOS app's Firebase id and bundle identifier, when the build has them. */
@@ -30,6 +33,7 @@ export const ENV = {
   envelopeKey: 'KAVORA_ENVELOPE_KEY',
   envelopeIv: 'KAVORA_ENVELOPE_IV',
   mirrorUrls: 'KAVORA_MIRROR_URLS',
+  mirrorOrder: 'KAVORA_MIRROR_ORDER',
   probeHost: 'KAVORA_PROBE_HOST',
   iosAppId: 'KAVORA_FIREBASE_IOS_APP_ID',
   iosBundleId: 'KAVORA_IOS_BUNDLE_ID',
@@ -138,6 +142,11 @@ export function readSettings(env: Record<string, string | undefined>, opts: { re
     const p = mirrorProblem(url, opts.release);
     if (p) problems.push(`${ENV.mirrorUrls}: ${p}`);
   }
+  const orderText = env[ENV.mirrorOrder]?.trim() || 'configured';
+  if (!isMirrorOrder(orderText)) {
+    problems.push(`${ENV.mirrorOrder} must be ${MIRROR_ORDERS.map((o) => `"${o}"`).join(' or ')} (got "${orderText}")`);
+  }
+  const mirrorOrder: MirrorOrder = isMirrorOrder(orderText) ? orderText : 'configured';
   const probeHost = need(ENV.probeHost);
   if (probeHost) {
     const p = probeProblem(probeHost, opts.release);
@@ -171,6 +180,7 @@ export function readSettings(env: Record<string, string | undefined>, opts: { re
     envelopeKey,
     envelopeIv,
     mirrorUrls,
+    mirrorOrder,
     probeHost,
     ios: { firebaseAppId: iosAppId, bundleId: iosBundleId },
     signing,

@@ -3,6 +3,7 @@ import { HttpFailure, type Http, type HttpResponse } from '../platform/types';
 import { sealedAnswer, TEST_DOCUMENT, TEST_SECRETS } from '../testing/configDocument';
 import { bodyCharset, CharsetError, decodeBody } from './charset';
 import { tryMirror } from './mirror';
+import { planMirrorOrder } from './order';
 import { runMirrorPass } from './pass';
 
 const secrets = TEST_SECRETS;
@@ -212,5 +213,40 @@ describe('runMirrorPass', () => {
     expect(result).toMatchObject({ taken: null, cancelled: true });
     expect(requested).toEqual([URLS[0]]);
     expect(aborted).toEqual([URLS[0]]);
+  });
+});
+
+describe('a pass in the remembered order', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('asks the remembered mirror 3 first; when it hangs, goes on with 1, 2, 4, 5 and takes the first usable one', async () => {
+    const { http, requested } = fakeHttp({
+      [URLS[2]]: 'hang',
+      [URLS[0]]: { status: 404, contentType: null, body: new Uint8Array() },
+      [URLS[1]]: new HttpFailure('socket', 'ECONNRESET'),
+      [URLS[3]]: ok(),
+      [URLS[4]]: ok(),
+    });
+    const logs: string[] = [];
+    const { urls } = planMirrorOrder(URLS, 'remembered', URLS[2]);
+    const pass = runMirrorPass(urls, { http, secrets, log: { log: (l) => logs.push(l) } });
+    await jest.advanceTimersByTimeAsync(10_000);
+    const result = await pass;
+    expect(result.taken?.url).toBe(URLS[3]);
+    expect(requested).toEqual([URLS[2], URLS[0], URLS[1], URLS[3]]);
+    expect(logs).toEqual([
+      'for loop',
+      URLS[2],
+      'TimeoutException',
+      'for loop',
+      URLS[0],
+      'for loop',
+      URLS[1],
+      'SocketException',
+      'for loop',
+      URLS[3],
+      'ok',
+    ]);
   });
 });

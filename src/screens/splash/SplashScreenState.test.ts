@@ -1,4 +1,5 @@
 import type { NamedRoute, Navigator } from '../../app/routes';
+import type { RuntimeSettings } from '../../app/runtimeSettings';
 import type { RouteArgument } from '../../config/routeArgument';
 import { HttpFailure, type HttpResponse } from '../../platform/types';
 import { sealEnvelope } from '../../config/envelope';
@@ -20,7 +21,10 @@ const hang = (signal: AbortSignal) =>
 const live: SplashScreenState[] = [];
 afterEach(() => live.splice(0).forEach((s) => s.detach()));
 
-function setup(answer: (url: string, signal: AbortSignal) => Promise<HttpResponse>) {
+function setup(
+  answer: (url: string, signal: AbortSignal) => Promise<HttpResponse>,
+  buildSettings: RuntimeSettings = settings,
+) {
   const platform: FakePlatform = createFakePlatform();
   platform.httpHandler = answer;
   const configured: string[] = [];
@@ -36,7 +40,7 @@ function setup(answer: (url: string, signal: AbortSignal) => Promise<HttpRespons
   let frame: (() => void) | null = null;
   const state = new SplashScreenState({
     platform,
-    settings,
+    settings: buildSettings,
     navigator,
     afterFirstFrame: (fn) => {
       frame = fn;
@@ -226,6 +230,84 @@ describe('SplashScreenState', () => {
     const body = sealEnvelope('{"a":"ب"}', TEST_SECRETS);
     expect(state._decodeUrlResponseData(body)).toBe('{"a":"ب"}');
     expect(() => state._decodeUrlResponseData(body.slice(0, 40))).toThrow();
+  });
+});
+
+describe('SplashScreenState with the remembered mirror order', () => {
+  const remembered = fakeSettings({ mirrorOrder: 'remembered' });
+  // The device's preferences outlive each start (the fakes share the preferences library's mock).
+  const device = createFakePlatform().preferences;
+  const stored = () => device.getString('lastMirror');
+  beforeEach(() => device.remove('lastMirror'));
+
+  /** One start of the app: online, the mirrors answering as given; what it asked and where it went. */
+  async function start(good: string[], buildSettings = remembered) {
+    const { platform, routes, drawFirstFrame } = setup(
+      async (url) => (good.includes(url) ? envelope(docText('4')) : NOT_FOUND),
+      buildSettings,
+    );
+    drawFirstFrame();
+    platform.reportConnectivity(true);
+    await settle();
+    return { asked: platform.requestedUrls, logs: platform.logs, routes };
+  }
+
+  it('a fresh install asks in the configured order and remembers mirror 3; the next start asks mirror 3 alone', async () => {
+    const first = await start([URLS[2], URLS[3]]);
+    expect(first.asked).toEqual(URLS.slice(0, 3));
+    expect(await stored()).toBe(URLS[2]);
+
+    const second = await start([URLS[2], URLS[3]]);
+    expect(second.asked).toEqual([URLS[2]]);
+    expect(second.logs).toEqual(['for loop', URLS[2], 'ok']);
+    expect(second.routes.map((r) => r[0])).toEqual(['/home']);
+  });
+
+  it('the remembered mirror failing: the others in the configured order, and the one taken is remembered', async () => {
+    await device.setString('lastMirror', URLS[2]);
+    const { asked, logs } = await start([URLS[3]]);
+    expect(asked).toEqual([URLS[2], URLS[0], URLS[1], URLS[3]]);
+    expect(logs.filter((l) => l !== 'for loop')).toEqual([URLS[2], URLS[0], URLS[1], URLS[3], 'ok']);
+    expect(await stored()).toBe(URLS[3]);
+  });
+
+  it('no mirror taken: the fetch-failed notice, and the remembered mirror is kept for the next pass', async () => {
+    await device.setString('lastMirror', URLS[2]);
+    const { asked, logs } = await start([]);
+    expect(asked).toEqual([URLS[2], URLS[0], URLS[1], URLS[3], URLS[4]]);
+    expect(logs.at(-1)).toBe('jsonUrl have NOT Any Value....');
+    expect(await stored()).toBe(URLS[2]);
+  });
+
+  it.each([
+    ['a mirror taken', [URLS[1]], URLS[1]],
+    ['none taken', [], null],
+  ])('a stored address of no mirror of the build is ignored and removed (%s)', async (_name, good, after) => {
+    await device.setString('lastMirror', 'https://retired.test/app20.json');
+    const { asked } = await start(good);
+    expect(asked[0]).toBe(URLS[0]);
+    expect(asked).not.toContain('https://retired.test/app20.json');
+    expect(await stored()).toBe(after);
+  });
+
+  it('an unreadable preference: the configured order, with a log line', async () => {
+    const { platform, drawFirstFrame } = setup(async () => envelope(docText('4')), remembered);
+    platform.preferences = {
+      ...platform.preferences,
+      getString: () => Promise.reject(new Error('disk I/O error')),
+    };
+    drawFirstFrame();
+    platform.reportConnectivity(true);
+    await settle();
+    expect(platform.requestedUrls).toEqual([URLS[0]]);
+    expect(platform.logs[0]).toBe('lastMirror not read: disk I/O error');
+  });
+
+  it('the configured order neither reads nor changes what an earlier build remembered', async () => {
+    await device.setString('lastMirror', URLS[2]);
+    const { asked } = await start([URLS[1], URLS[2]], fakeSettings({ mirrorOrder: 'configured' }));
+    expect(asked).toEqual([URLS[0], URLS[1]]);
+    expect(await stored()).toBe(URLS[2]);
   });
 });
 

@@ -1,0 +1,47 @@
+// Which mirror a pass asks first. A build either keeps its configured order at every start, or
+// remembers the mirror that answered last and asks it first next time: on a filtered network a
+// blocked mirror often swallows the connection and costs the whole time limit, and asking the
+// one that worked last pays those waits once instead of at every start.
+//
+// What the remembered order promises:
+// - the remembered mirror is asked first; whatever it comes to, the pass goes on with the others
+//   in their configured order, each asked once;
+// - a fresh install (nothing remembered) asks in the configured order;
+// - a remembered address that is none of the build's mirrors is ignored, and forgotten.
+// These decisions are pure; the splash reads and writes the remembered address around them.
+
+export const MIRROR_ORDERS = ['configured', 'remembered'] as const;
+export type MirrorOrder = (typeof MIRROR_ORDERS)[number];
+
+export function isMirrorOrder(value: string): value is MirrorOrder {
+  return (MIRROR_ORDERS as readonly string[]).includes(value);
+}
+
+/** The device preference that holds the address of the mirror taken last (remembered order only). */
+export const LAST_MIRROR_KEY = 'lastMirror';
+
+export interface MirrorPlan {
+  /** The mirrors to ask, in this order, each once. */
+  urls: string[];
+  /** The remembered address this pass goes by; null when there is none or it was ignored. */
+  remembered: string | null;
+  /** The stored address names none of the build's mirrors: it is to be removed. */
+  forget: boolean;
+}
+
+/** The order of one pass over the build's mirrors, from the address stored (null: none). */
+export function planMirrorOrder(configured: readonly string[], order: MirrorOrder, stored: string | null): MirrorPlan {
+  if (order === 'configured' || stored === null) return { urls: [...configured], remembered: null, forget: false };
+  if (!configured.includes(stored)) return { urls: [...configured], remembered: null, forget: true };
+  return { urls: [stored, ...configured.filter((u) => u !== stored)], remembered: stored, forget: false };
+}
+
+/**
+ * What to store once a pass has ended: the address of the mirror it took when that is not the
+ * one remembered already; null when there is nothing to write (the configured order, no mirror
+ * taken, or the remembered mirror taken again). A pass that takes none leaves the memory alone.
+ */
+export function mirrorToRemember(order: MirrorOrder, remembered: string | null, taken: string | null): string | null {
+  if (order !== 'remembered' || taken === null || taken === remembered) return null;
+  return taken;
+}
