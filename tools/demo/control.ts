@@ -2,12 +2,15 @@
 // the mirrors saw, a reset, and pushes. For people (curl) and for the browser tests.
 import type http from 'node:http';
 import type { ConfigDocument } from '../../src/config/document';
+import type { MirrorOrder } from '../../src/mirrors/order';
 import { readBody, sendJson } from './http';
 import { isMirrorMode, MIRROR_MODES, parseModes, type MirrorMode, type MirrorRequest } from './mirrors';
 
 /** What the control API drives (the running demo). */
 export interface Controlled {
   readonly mirrorUrls: string[];
+  /** The order the preview asks its mirrors in (the build's KAVORA_MIRROR_ORDER). */
+  readonly mirrorOrder: MirrorOrder;
   modes(): MirrorMode[];
   setMirror(n: number, mode: MirrorMode): Promise<void>;
   setMirrors(modes: MirrorMode[]): Promise<void>;
@@ -45,7 +48,7 @@ export async function handleControl(
       await demo.setMirrors(parseModes(json().modes));
       return sendJson(res, 200, { modes: demo.modes() });
     case 'GET /control/mirrors':
-      return sendJson(res, 200, { modes: demo.modes(), urls: demo.mirrorUrls });
+      return sendJson(res, 200, { modes: demo.modes(), urls: demo.mirrorUrls, order: demo.mirrorOrder });
     case 'GET /control/requests':
       return sendJson(res, 200, demo.requests());
     case 'POST /control/reset':

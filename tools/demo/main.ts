@@ -2,9 +2,10 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
+import { isMirrorOrder, MIRROR_ORDERS, type MirrorOrder } from '../../src/mirrors/order';
 import { demoDocument, isMirrorMode, MIRROR_MODES, startDemo, type MirrorMode } from './server';
 
-const HELP = `npm run demo -- [--port N] [--mirrors M1,M2,M3,M4,M5] [--version-code V] [--verbose]
+const HELP = `npm run demo -- [--port N] [--mirrors M1,M2,M3,M4,M5] [--mirror-order O] [--version-code V] [--verbose]
 
 Builds the browser preview with a fresh envelope key and vector, serves it on 127.0.0.1 with
 five local configuration mirrors and a small demo site, and prints the address to open.
@@ -12,6 +13,8 @@ five local configuration mirrors and a small demo site, and prints the address t
   --port N             main port (default 8090; 0 takes any free port)
   --mirrors LIST       the five mirrors' modes at start, separated by commas (default ok,ok,ok,ok,ok)
                        modes: ${MIRROR_MODES.join(', ')}
+  --mirror-order O     the build's mirror order: ${MIRROR_ORDERS.join(' or ')} (default: KAVORA_MIRROR_ORDER
+                       of the environment, else configured); remembered asks the mirror taken last first
   --version-code V     version_code of the demo configuration (default 4; 5 or more shows the update offer)
   --verbose            show the build's output
 `;
@@ -28,6 +31,7 @@ async function main() {
       options: {
         port: { type: 'string', default: '8090' },
         mirrors: { type: 'string' },
+        'mirror-order': { type: 'string' },
         'version-code': { type: 'string' },
         verbose: { type: 'boolean', default: false },
         help: { type: 'boolean', short: 'h', default: false },
@@ -49,6 +53,12 @@ async function main() {
     for (const m of list) if (!isMirrorMode(m)) fail(`--mirrors: "${m}" is not one of ${MIRROR_MODES.join(', ')}`);
     mirrorModes = list as MirrorMode[];
   }
+  const orderGiven = values['mirror-order'] ?? (process.env.KAVORA_MIRROR_ORDER?.trim() || 'configured');
+  if (!isMirrorOrder(orderGiven)) {
+    const from = values['mirror-order'] === undefined ? 'KAVORA_MIRROR_ORDER' : '--mirror-order';
+    fail(`${from} "${orderGiven}" is not one of ${MIRROR_ORDERS.join(', ')}`);
+  }
+  const mirrorOrder: MirrorOrder = orderGiven;
   const versionCode = values['version-code'];
   if (versionCode !== undefined && !/^[+-]?\d+$/.test(versionCode)) fail('--version-code must be a whole number');
 
@@ -57,6 +67,7 @@ async function main() {
   const demo = await startDemo({
     port,
     mirrorModes,
+    mirrorOrder,
     document: versionCode === undefined ? undefined : demoDocument('{origin}', { version_code: versionCode }),
     log: values.verbose ? (line) => process.stdout.write(`  ${line}\n`) : undefined,
   }).catch((e: Error & { code?: string }) => {
@@ -91,6 +102,11 @@ async function main() {
     '',
     '  Mirrors:',
     ...demo.mirrorUrls.map((u, i) => `    ${i + 1}  ${modes[i].padEnd(9)} ${u}`),
+    `  Mirror order: ${mirrorOrder}` +
+      (mirrorOrder === 'remembered'
+        ? ' (the app asks the mirror it took last first: reload the page for a second start,' +
+          '\n  a new private window for a fresh install)'
+        : ' (every start asks mirror 1 first)'),
     '',
     '  Change a mirror while it runs:',
     `    curl -X POST ${o}/control/mirror/1 -d '{"mode":"404"}'`,

@@ -8,6 +8,7 @@ import os from 'node:os';
 import path from 'node:path';
 import type { ConfigDocument } from '../../src/config/document';
 import type { EnvelopeSecrets } from '../../src/config/envelope';
+import type { MirrorOrder } from '../../src/mirrors/order';
 import { demoDocument, freshSecrets, PACKAGE_PATH, ServedConfig, updateAddresses } from './config';
 import { handleControl, type Controlled } from './control';
 import { CORS, notFound, sendJson, TrackedServer } from './http';
@@ -29,6 +30,11 @@ export interface DemoOptions {
   mirrorPorts?: number[];
   /** Modes of the five mirrors at start (default all "ok"). */
   mirrorModes?: MirrorMode[];
+  /**
+   * The build's mirror order (KAVORA_MIRROR_ORDER, default "configured"). With `builtPreview` it
+   * says what that build was made with.
+   */
+  mirrorOrder?: MirrorOrder;
   /** The document served at start (default the demo document); `url` may use {origin}. */
   document?: ConfigDocument;
   /** The envelope key and vector (default fresh ones for this run). */
@@ -75,6 +81,7 @@ export async function startDemo(options: DemoOptions = {}): Promise<Demo> {
   const log = options.log ?? (() => {});
   const secrets = options.secrets ?? freshSecrets();
   const startModes = options.mirrorModes ? parseModes(options.mirrorModes) : (Array(5).fill('ok') as MirrorMode[]);
+  const mirrorOrder = options.mirrorOrder ?? 'configured';
   const pushes = new PushStreams();
 
   const main = new TrackedServer((req, res) => {
@@ -102,7 +109,8 @@ export async function startDemo(options: DemoOptions = {}): Promise<Demo> {
       await buildPreview({
         outDir: previewDir,
         tmpDir: buildTmp,
-        env: previewEnv({ secrets, mirrorUrls, probeUrl }),
+        // Always given, so that a KAVORA_MIRROR_ORDER of the shell does not reach the build unasked.
+        env: { ...previewEnv({ secrets, mirrorUrls, probeUrl }), KAVORA_MIRROR_ORDER: mirrorOrder },
         log,
       });
     } catch (e) {
@@ -159,6 +167,7 @@ export async function startDemo(options: DemoOptions = {}): Promise<Demo> {
     origin,
     port,
     mirrorUrls,
+    mirrorOrder,
     probeUrl,
     secrets,
     previewDir,
