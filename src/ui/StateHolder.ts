@@ -1,15 +1,31 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 
 /**
+ * How a part of a screen (the toolbar, the orientation watch, the connectivity notice, the
+ * access dialogs...) tells its holder that its own state changed. The part has already assigned
+ * its fields; the holder only redraws.
+ */
+export type PartChanged = () => void;
+
+/**
  * Base of every screen's state holder: a plain class whose fields are the screen's state and
- * whose methods are its operations. `setState` changes fields and redraws the screen.
+ * whose methods are its operations.
+ *
+ * - `setState(change)` runs the change at once, whether or not the screen is attached, and then
+ *   tells React. A change made before the screen was attached (a child reported during its own
+ *   mount) or while it is detached is kept; React reads it when it subscribes again.
+ * - `attach` and `detach` are symmetric: each attach runs `setUp`, each detach runs `tearDown`,
+ *   so a holder attached again has its subscriptions again. `initState` runs once, at the first
+ *   attach, for the work a screen does once per life (a read, a request, a timer).
+ * - Screens never write a holder's fields during render: whatever the holder needs from the
+ *   route or the services it gets when it is made.
  */
 export abstract class StateHolder {
   private listeners = new Set<() => void>();
   private version = 0;
   private started = false;
-  /** True while the screen is on the navigation (between set-up and disposal). */
-  mounted = false;
+  /** True between attach and detach: the screen is on the navigation. */
+  attached = false;
 
   readonly subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
@@ -18,36 +34,43 @@ export abstract class StateHolder {
 
   readonly getSnapshot = (): number => this.version;
 
-  /** Runs `change` (if any) and redraws. Ignored once the screen is gone. */
+  /** Runs `change` (if any), then redraws the screen. */
   setState(change?: () => void): void {
-    if (!this.mounted) return;
     change?.();
     this.version++;
     for (const l of [...this.listeners]) l();
   }
 
-  /** Start-up hook, run once when the screen is set up. */
+  /** What every part of the screen calls once it has changed its own state. */
+  readonly changed: PartChanged = () => this.setState();
+
+  /** Runs once, at the first attach, before `setUp`. */
   protected initState(): void {}
 
-  /** Disposal hook, run when the screen is removed. */
-  protected dispose(): void {}
+  /** Runs at every attach: subscriptions and listeners, which `tearDown` ends. */
+  protected setUp(): void {}
+
+  /** Runs at every detach: ends what `setUp` started. */
+  protected tearDown(): void {}
 
   attach(): void {
-    this.mounted = true;
+    if (this.attached) return;
+    this.attached = true;
     if (!this.started) {
       this.started = true;
       this.initState();
     }
+    this.setUp();
   }
 
   detach(): void {
-    if (!this.mounted) return;
-    this.mounted = false;
-    this.dispose();
+    if (!this.attached) return;
+    this.attached = false;
+    this.tearDown();
   }
 }
 
-/** Creates the holder once for the screen's life, redraws on setState and wires set-up/disposal. */
+/** Creates the holder once for the screen's life, redraws on each change and attaches it while mounted. */
 export function useStateHolder<T extends StateHolder>(create: () => T): T {
   const [holder] = useState(create);
   useSyncExternalStore(holder.subscribe, holder.getSnapshot, holder.getSnapshot);

@@ -1,5 +1,4 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
-import { useRef } from 'react';
 import { Text } from 'react-native';
 import { navigatorFor, type AppNavigation } from '../../app/routes';
 import { useServices } from '../../app/services';
@@ -32,12 +31,11 @@ export function DownloadUpdateScreen() {
 function DownloadProgress() {
   const { platform, settings } = useServices();
   const navigation = useNavigation<AppNavigation>();
-  const route = useRoute();
-  const params = useRef<unknown>(route.params);
-  params.current = route.params;
+  // The argument never changes while the screen lives: the holder reads it when the download starts.
+  const { params } = useRoute();
   const state = useStateHolder(
     () =>
-      new DownloadUpdateScreenState(platform, navigatorFor(navigation), () => params.current, {
+      new DownloadUpdateScreenState(platform, navigatorFor(navigation), () => params, {
         allowHttp: settings.preview,
       }),
   );

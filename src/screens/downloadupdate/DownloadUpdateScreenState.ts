@@ -28,8 +28,6 @@ export class DownloadUpdateScreenState extends StateHolder {
   /** The last progress, as shown after "%". */
   percent = '0';
 
-  private timerStarted = false;
-
   constructor(
     private readonly platform: Pick<Platform, 'permissions' | 'downloader' | 'random' | 'log'>,
     private readonly navigator: Navigator,
@@ -42,8 +40,6 @@ export class DownloadUpdateScreenState extends StateHolder {
   }
 
   protected override initState(): void {
-    if (this.timerStarted) return;
-    this.timerStarted = true;
     setTimeout(() => {
       // A permission call that fails (no activity to ask from) ends the step with a log line.
       this.downloadApkFile().catch((e: unknown) =>
@@ -53,7 +49,7 @@ export class DownloadUpdateScreenState extends StateHolder {
   }
 
   async downloadApkFile(): Promise<void> {
-    if (!this.mounted) return;
+    if (!this.attached) return;
     const config = readRouteConfig(this.routeParams());
     if (!config.ok) {
       this.platform.log.log(`download not started: ${config.reason}`);
@@ -70,7 +66,7 @@ export class DownloadUpdateScreenState extends StateHolder {
     // The request's own answer: Android's status check never says "permanently denied", so a
     // permission the user refused for good would keep the screen at %0 instead of going home.
     const status = await permissions.requestStorage();
-    if (!this.mounted) return;
+    if (!this.attached) return;
     if (status === 'granted') {
       this._startDownload();
     } else if (status === 'denied') {

@@ -13,6 +13,7 @@ import { useStateHolder } from '../../ui/StateHolder';
 import { BLUE_GREY, DIALOG_ACTION, TOUCH_TARGET, VAZIR } from '../../ui/theme';
 import { ConfigErrorScreen } from '../common/ConfigErrorScreen';
 import { useRouteConfig } from '../common/useRouteConfig';
+import type { ConfigDocument } from '../../config/document';
 import { ExitDialog } from './ExitDialog';
 import { useHardwareBack } from '../../platform/hardwareBack';
 import { SafeAreaView, useSafeAreaInsets } from '../../platform/safeArea';
@@ -31,13 +32,32 @@ import type { ToolbarActions } from './toolbar';
 export const PAGE_PROGRESS_LABEL = 'بارگذاری صفحه';
 export const INBOX_UNREAD_LABEL = 'پیام ها، پیام خوانده نشده دارید';
 
-/** The web home: the site in a web view under the toolbar. */
+/**
+ * The web home: the site in a web view under the toolbar. Without a usable configuration (no
+ * argument, or a url that is not a web address the build accepts) it shows the error screen and
+ * starts nothing.
+ */
 export function MyHomePage() {
+  const { settings } = useServices();
+  const navigation = useNavigation<AppNavigation>();
+  const config = useRouteConfig();
+  const siteProblem = config.ok ? siteUrlProblem(config.jsonData, settings.preview) : null;
+  if (!config.ok || siteProblem !== null) {
+    return (
+      <ConfigErrorScreen
+        problem={config.ok ? 'site-url' : config.problem}
+        reason={config.ok ? (siteProblem ?? '') : config.reason}
+        onRestart={() => navigatorFor(navigation).restart()}
+      />
+    );
+  }
+  return <WebHome jsonData={config.jsonData} />;
+}
+
+function WebHome({ jsonData }: { jsonData: ConfigDocument }) {
   const { platform, settings } = useServices();
   const navigation = useNavigation<AppNavigation>();
-  const state = useStateHolder(() => new _MyHomePageState(platform, settings, navigatorFor(navigation)));
-  const config = useRouteConfig();
-  if (config.ok) state.jsonData = config.jsonData;
+  const state = useStateHolder(() => new _MyHomePageState(platform, settings, navigatorFor(navigation), jsonData));
   const chromeDrawn = useSecondRender();
   // The display's metrics rebuild the home when they change (a rotation), and each build
   // starts an orientation check.
@@ -45,7 +65,7 @@ export function MyHomePage() {
   const insets = useSafeAreaInsets();
   // The system back action goes to the home while it is the top page.
   const focused = useIsFocused();
-  useHardwareBack(focused && config.ok, state.onBackPress);
+  useHardwareBack(focused, state.onBackPress);
   // Back on top (the inbox closed): the inbox button opens the inbox again.
   useEffect(() => {
     if (focused) state.toolbar.focused();
@@ -59,26 +79,14 @@ export function MyHomePage() {
 
   // After every build: the orientation check.
   useEffect(() => {
-    if (config.ok) void state.detect_change_orientation();
+    void state.detect_change_orientation();
   });
 
-  const siteProblem = config.ok ? siteUrlProblem(config.jsonData, settings.preview) : null;
   // A tap on a message's notification opens the inbox from here while the home is on top (also
   // one that came before the home was up: it waited).
-  const canOpenInbox = focused && config.ok && siteProblem === null;
   useEffect(() => {
-    if (canOpenInbox) return inboxRequestsFor(platform).attach(state.toolbar.inbox);
-  }, [canOpenInbox, platform, state]);
-
-  if (!config.ok || siteProblem !== null) {
-    return (
-      <ConfigErrorScreen
-        problem={config.ok ? 'site-url' : config.problem}
-        reason={config.ok ? (siteProblem ?? '') : config.reason}
-        onRestart={() => state.navigator.restart()}
-      />
-    );
-  }
+    if (focused) return inboxRequestsFor(platform).attach(state.toolbar.inbox);
+  }, [focused, platform, state]);
 
   return (
     <SafeAreaView style={styles.page} edges={['left', 'right', 'bottom']} testID="MyHomePage">

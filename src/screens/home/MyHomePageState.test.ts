@@ -7,8 +7,8 @@ const URL = 'https://site.test/';
 
 function setUp(platform: FakePlatform = createFakePlatform()) {
   const navigator: Navigator = { replace: jest.fn(), restart: jest.fn(), pushInbox: jest.fn(), pop: jest.fn() };
-  const state = new _MyHomePageState(platform, fakeSettings(), navigator);
-  state.jsonData = { url: URL, instagram: 'kavora', telegram: 'kavora_channel', share: 's' };
+  const doc = { url: URL, instagram: 'kavora', telegram: 'kavora_channel', share: 's' };
+  const state = new _MyHomePageState(platform, fakeSettings(), navigator, doc);
   state.attach();
   return { state, platform, navigator };
 }

@@ -14,7 +14,6 @@ import { BackAndExit } from './homeBack';
 import { requestNotifPermission } from './notificationPermission';
 import { OrientationWatch, type OrientationState } from './orientation';
 import { PageNavigation } from './pageNavigation';
-import type { Redraw } from './redraw';
 import { ToolbarActions } from './toolbar';
 
 /**
@@ -25,8 +24,6 @@ import { ToolbarActions } from './toolbar';
  * back action with the exit dialog, the orientation watch and the connectivity notice.
  */
 export class _MyHomePageState extends StateHolder implements WebViewEvents {
-  /** The configuration document, decoded from the route argument on every build. */
-  jsonData: ConfigDocument = {};
   showToolbar = true;
   webViewController: WebViewController | undefined = undefined;
   readonly webViewOptions: WebViewOptions = buildWebViewOptions();
@@ -45,20 +42,24 @@ export class _MyHomePageState extends StateHolder implements WebViewEvents {
     readonly platform: Platform,
     readonly settings: RuntimeSettings,
     readonly navigator: Navigator,
+    /**
+     * The configuration document, decoded from the route argument when the screen is made (the
+     * argument never changes while the screen lives).
+     */
+    readonly jsonData: ConfigDocument,
   ) {
     super();
-    const redraw: Redraw = (change) => this.setState(change);
     const webView = () => this.webViewController;
     const siteUrl = () => this.url;
-    this.toolbar = new ToolbarActions(platform, navigator, () => this.jsonData, webView, siteUrl, redraw);
-    this.pageNavigation = new PageNavigation(platform, webView, siteUrl, this.snackbars, redraw);
-    this.backAndExit = new BackAndExit(webView, platform.appExit, redraw);
-    this.orientation = new OrientationWatch(this, platform.log);
+    this.toolbar = new ToolbarActions(platform, navigator, () => this.jsonData, webView, siteUrl, this.changed);
+    this.pageNavigation = new PageNavigation(platform, webView, siteUrl, this.snackbars, this.changed);
+    this.backAndExit = new BackAndExit(webView, platform.appExit, this.changed);
+    this.orientation = new OrientationWatch(this, platform.log, this.changed);
     this.connectivity = new ConnectivityNotice(
       platform.connectivity,
       this.snackbars,
       () => this.webViewController?.reload(),
-      redraw,
+      this.changed,
     );
   }
 
@@ -89,18 +90,24 @@ export class _MyHomePageState extends StateHolder implements WebViewEvents {
     return siteOriginText(this.url);
   }
 
+  /** Once per screen: the permission requests, the pull-to-refresh controller, the unread read. */
   protected override initState(): void {
     void this.requestIosNotifPermission();
-    this.pullToRefreshController = new PullToRefreshController({ enabled: true, color: BLUE_GREY[500] }, () => {
-      if (this.webViewController) this.webViewController.reload();
+    // The web view gets the controller with this change's redraw.
+    this.setState(() => {
+      this.pullToRefreshController = new PullToRefreshController({ enabled: true, color: BLUE_GREY[500] }, () => {
+        if (this.webViewController) this.webViewController.reload();
+      });
     });
-    this.connectivity.subscribe(this.settings.probeUrl);
     void this._getMessageUnreadStatus();
-    // The web view gets the pull-to-refresh controller with this redraw.
-    this.setState();
   }
 
-  protected override dispose(): void {
+  /** While the home is on screen it listens to the connectivity checker. */
+  protected override setUp(): void {
+    this.connectivity.subscribe(this.settings.probeUrl);
+  }
+
+  protected override tearDown(): void {
     this.connectivity.cancel();
     this.snackbars.clear();
   }

@@ -13,10 +13,7 @@ function setUp() {
     platform.connectivity,
     snackbars,
     () => wv && wv.reloads++,
-    (change) => {
-      change?.();
-      redraws++;
-    },
+    () => redraws++,
   );
   notice.subscribe('https://probe.test/');
   const webView = () => (wv = { reloads: 0 });

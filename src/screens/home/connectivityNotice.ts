@@ -1,6 +1,6 @@
 import type { Connectivity } from '../../platform/types';
 import { OFFLINE_ICON, OFFLINE_TEXT, TWO_HOURS_MS, type SnackbarQueue, type SnackbarSpec } from '../../ui/snackbars';
-import type { Redraw } from './redraw';
+import type { PartChanged } from '../../ui/StateHolder';
 
 /** The notice of a false report; a tap reloads the page and leaves the notice up. */
 export function offlineNotice(onPress: () => void): SnackbarSpec {
@@ -26,7 +26,7 @@ export class ConnectivityNotice {
     private readonly snackbars: SnackbarQueue,
     /** Reloads the page in the web view, once there is one. */
     private readonly reloadPage: () => void,
-    private readonly redraw: Redraw,
+    private readonly changed: PartChanged,
   ) {}
 
   /** Points the checker at the probe address and listens. */
@@ -42,9 +42,8 @@ export class ConnectivityNotice {
 
   /** One report of the checker: online hides the notice shown now, offline shows the notice. */
   private report(online: boolean): void {
-    this.redraw(() => {
-      this.isConnected = online;
-    });
+    this.isConnected = online;
+    this.changed();
     if (online) {
       this.snackbars.hideCurrent();
       return;

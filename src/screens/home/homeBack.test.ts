@@ -31,13 +31,13 @@ function fakeWebView(history: number) {
 function setUp(webView: WebViewHistory | null) {
   const exits: number[] = [];
   let dialogs = 0;
+  let shown = false;
   const back = new BackAndExit(
     () => webView,
     { exit: (status) => void exits.push(status) },
-    (change) => {
-      const was = back.exitDialogVisible;
-      change?.();
-      if (!was && back.exitDialogVisible) dialogs++;
+    () => {
+      if (!shown && back.exitDialogVisible) dialogs++;
+      shown = back.exitDialogVisible;
     },
   );
   return { back, exits, dialogs: () => dialogs };

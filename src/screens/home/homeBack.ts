@@ -1,7 +1,7 @@
 // The system back action on the home: back through the site's pages first; on the first page
 // it asks whether to leave the app.
 import type { AppExit } from '../../platform/types';
-import type { Redraw } from './redraw';
+import type { PartChanged } from '../../ui/StateHolder';
 
 /** The part of the web view's controller the back action uses. */
 export interface WebViewHistory {
@@ -21,7 +21,7 @@ export class BackAndExit {
     /** Absent until the web view has reported its creation. */
     private readonly webView: () => WebViewHistory | null | undefined,
     private readonly appExit: AppExit,
-    private readonly redraw: Redraw,
+    private readonly changed: PartChanged,
   ) {}
 
   /**
@@ -36,9 +36,8 @@ export class BackAndExit {
       controller.goBack();
       return false;
     }
-    this.redraw(() => {
-      this.exitDialogVisible = true;
-    });
+    this.exitDialogVisible = true;
+    this.changed();
     return true;
   }
 
@@ -48,8 +47,7 @@ export class BackAndExit {
       this.appExit.exit(EXIT_STATUS);
       return;
     }
-    this.redraw(() => {
-      this.exitDialogVisible = false;
-    });
+    this.exitDialogVisible = false;
+    this.changed();
   };
 }

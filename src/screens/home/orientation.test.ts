@@ -6,7 +6,7 @@ const LANDSCAPE: WindowSize = { width: 915, height: 412 };
 
 /** The home as the watch sees it: there or gone, and its toolbar. */
 class Home {
-  mounted = true;
+  attached = true;
   showToolbar = true;
   builds = 0;
   async reload_set_scren(show: boolean) {
@@ -19,7 +19,12 @@ function setUp(initial: WindowSize) {
   const platform = createFakePlatform();
   const home = new Home();
   let size = initial;
-  const watch = new OrientationWatch(home, platform.log, () => size);
+  const watch = new OrientationWatch(
+    home,
+    platform.log,
+    () => {},
+    () => size,
+  );
   const check = () => void watch.check();
   return { platform, home, watch, check, turn: (s: WindowSize) => (size = s) };
 }
@@ -91,7 +96,7 @@ describe('orientation watch', () => {
   it('a check waiting when the home goes does nothing', async () => {
     const { platform, home, watch, check } = setUp(LANDSCAPE);
     check();
-    home.mounted = false;
+    home.attached = false;
     await jest.advanceTimersByTimeAsync(1000);
     expect(home.showToolbar).toBe(true);
     expect(watch.orientationState).toBe('potrait');

@@ -1,5 +1,6 @@
 import { Dimensions } from 'react-native';
 import type { Log } from '../../platform/types';
+import type { PartChanged } from '../../ui/StateHolder';
 
 // The home hides its toolbar in landscape so the page gets the whole screen, and brings it
 // back in portrait. Every build of the home starts one check, a second later.
@@ -23,9 +24,9 @@ export function windowSize(): WindowSize {
   return { width, height };
 }
 
-/** What the watch asks of the home: whether it is still there, and to show or hide the toolbar. */
+/** What the watch asks of the home: whether it is on screen, and to show or hide the toolbar. */
 export interface OrientationHome {
-  readonly mounted: boolean;
+  readonly attached: boolean;
   reload_set_scren(show: boolean): Promise<void>;
 }
 
@@ -36,6 +37,7 @@ export class OrientationWatch {
   constructor(
     private readonly home: OrientationHome,
     private readonly log: Log,
+    private readonly changed: PartChanged,
     private readonly readWindow: () => WindowSize = windowSize,
   ) {}
 
@@ -45,16 +47,18 @@ export class OrientationWatch {
    */
   async check(): Promise<void> {
     await new Promise<void>((resolve) => setTimeout(resolve, ORIENTATION_CHECK_DELAY_MS));
-    if (!this.home.mounted) return;
+    if (!this.home.attached) return;
     const now = orientationOf(this.readWindow());
     if (now === 'landscape' && this.orientationState === 'potrait') {
       this.log.log('landscape ss');
       await this.home.reload_set_scren(false);
       this.orientationState = 'landscape';
+      this.changed();
     } else if (now === 'potrait' && this.orientationState === 'landscape') {
       this.log.log('potrait ss');
       await this.home.reload_set_scren(true);
       this.orientationState = 'potrait';
+      this.changed();
     }
   }
 }

@@ -19,7 +19,7 @@ function setUp(platform: FakePlatform = createFakePlatform()) {
     () => webView,
     () => URL,
     snackbars,
-    (change) => change?.(),
+    () => {},
   );
   const show = (c: FakeWebViewController) => void (webView = c);
   return { nav, show, snackbars, platform };

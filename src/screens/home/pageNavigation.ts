@@ -5,7 +5,7 @@ import { SHORT_MS, type SnackbarQueue } from '../../ui/snackbars';
 import { decideNavigation } from '../../web/policy';
 import { REFUSED_VISITOR_WWW } from '../../web/services';
 import type { WebViewController } from '../../web/webViewController';
-import type { Redraw } from './redraw';
+import type { PartChanged } from '../../ui/StateHolder';
 import { openQuietly } from './toolbar';
 
 export const ACCESS_BLOCKED_TITLE = 'اخطار';
@@ -35,7 +35,7 @@ export class PageNavigation {
     /** The configured site address. */
     private readonly siteUrl: () => string,
     private readonly snackbars: SnackbarQueue,
-    private readonly redraw: Redraw,
+    private readonly changed: PartChanged,
   ) {}
 
   /**
@@ -67,17 +67,15 @@ export class PageNavigation {
   };
 
   openAccessDialog(): void {
-    this.redraw(() => {
-      this.accessDialogs = [...this.accessDialogs, this.nextDialogId++];
-    });
+    this.accessDialogs = [...this.accessDialogs, this.nextDialogId++];
+    this.changed();
   }
 
   /** Closes the dialog on top (tap outside, back action). False when none is open. */
   readonly closeTopAccessDialog = (): boolean => {
     if (!this.accessDialogs.length) return false;
-    this.redraw(() => {
-      this.accessDialogs = this.accessDialogs.slice(0, -1);
-    });
+    this.accessDialogs = this.accessDialogs.slice(0, -1);
+    this.changed();
     return true;
   };
 

@@ -7,7 +7,7 @@ import type { Launcher, Platform } from '../../platform/types';
 import { INSTAGRAM_APP_PREFIX, TELEGRAM_APP_PREFIX } from '../../web/services';
 import { SHARE_TITLE, shareMessage } from '../../web/share';
 import type { WebViewController } from '../../web/webViewController';
-import type { Redraw } from './redraw';
+import type { PartChanged } from '../../ui/StateHolder';
 
 /** Opens an address in another app; an app that is not there changes nothing. */
 export async function openQuietly(launcher: Launcher, url: string): Promise<void> {
@@ -31,7 +31,7 @@ export class ToolbarActions {
     private readonly webView: () => WebViewController | undefined,
     /** The configured site address. */
     private readonly siteUrl: () => string,
-    private readonly redraw: Redraw,
+    private readonly changed: PartChanged,
   ) {}
 
   get instagramShown(): boolean {
@@ -50,14 +50,12 @@ export class ToolbarActions {
     if (lastTime === null || lastTime === undefined) return;
     if (now < lastTime) {
       const unread = await prefs.getBool(UNREAD_MESSAGE_KEY);
-      this.redraw(() => {
-        this.showUnreadBadge = unread ?? undefined;
-      });
+      this.showUnreadBadge = unread ?? undefined;
+      this.changed();
       return;
     }
-    this.redraw(() => {
-      this.showUnreadBadge = false;
-    });
+    this.showUnreadBadge = false;
+    this.changed();
     void prefs.setBool(UNREAD_MESSAGE_KEY, false);
   }
 
@@ -69,9 +67,8 @@ export class ToolbarActions {
     if (this.inboxOpen) return;
     this.inboxOpen = true;
     if (this.showUnreadBadge === true) {
-      this.redraw(() => {
-        this.showUnreadBadge = false;
-      });
+      this.showUnreadBadge = false;
+      this.changed();
     }
     this.navigator.pushInbox();
   };

@@ -103,7 +103,7 @@ export class SplashScreenState extends StateHolder {
   private unsubscribe: (() => void) | null = null;
   /** Set while a pass waits for a mirror; aborted when the splash goes. */
   private fetching: AbortController | null = null;
-  /** Once true, the splash has left (or is gone): no report, request or navigation. */
+  /** Once true, the splash has left for the next screen: no report, request or navigation. */
   private left = false;
 
   constructor(deps: SplashDeps) {
@@ -115,7 +115,7 @@ export class SplashScreenState extends StateHolder {
     this.scheduleAfterFirstFrame = deps.afterFirstFrame ?? afterFirstFrame;
   }
 
-  protected override initState(): void {
+  protected override setUp(): void {
     this.cancelFirstFrame = this.scheduleAfterFirstFrame(() => {
       this.cancelFirstFrame = null;
       this.subscribeToConnectivity();
@@ -231,6 +231,11 @@ export class SplashScreenState extends StateHolder {
 
   private leave(): void {
     this.left = true;
+    this.stopWork();
+  }
+
+  /** Ends the wait for the first frame, the subscription and a pass waiting for a mirror. */
+  private stopWork(): void {
     this.cancelFirstFrame?.();
     this.cancelFirstFrame = null;
     this.unsubscribe?.();
@@ -239,8 +244,8 @@ export class SplashScreenState extends StateHolder {
     this.fetching = null;
   }
 
-  protected override dispose(): void {
-    this.leave();
+  protected override tearDown(): void {
+    this.stopWork();
     this.snackbars.clear();
   }
 }

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { navigatorFor, type AppNavigation } from '../../app/routes';
 import { useServices } from '../../app/services';
+import type { ConfigDocument } from '../../config/document';
 import { useStateHolder } from '../../ui/StateHolder';
 import { TOUCH_TARGET, VAZIR } from '../../ui/theme';
 import { ConfigErrorScreen } from '../common/ConfigErrorScreen';
@@ -12,14 +13,9 @@ import { UpdateBackground, updateStyles } from './UpdateBackground';
 
 /** The update offer (route /updateApp). */
 export function UpdateAppScreen() {
-  const { platform } = useServices();
   const navigation = useNavigation<AppNavigation>();
-  const state = useStateHolder(
-    () => new UpdateAppScreenState(platform.launcher, platform.log, navigatorFor(navigation)),
-  );
   const config = useRouteConfig();
   if (!config.ok) {
-    state.jsonData = undefined;
     return (
       <ConfigErrorScreen
         problem={config.problem}
@@ -28,7 +24,15 @@ export function UpdateAppScreen() {
       />
     );
   }
-  state.jsonData = config.jsonData;
+  return <UpdateOffer jsonData={config.jsonData} />;
+}
+
+function UpdateOffer({ jsonData }: { jsonData: ConfigDocument }) {
+  const { platform } = useServices();
+  const navigation = useNavigation<AppNavigation>();
+  const state = useStateHolder(
+    () => new UpdateAppScreenState(platform.launcher, platform.log, navigatorFor(navigation), jsonData),
+  );
   return (
     <UpdateBackground testID="update-app">
       <Text style={styles.headline} accessibilityRole="header">

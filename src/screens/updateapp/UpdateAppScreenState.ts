@@ -10,13 +10,12 @@ export const STORE_WEB_PREFIX = 'https://play.google.com/store/apps/details?id='
 
 /** The update offer: opens the app's store page, or goes on to the site with the same configuration. */
 export class UpdateAppScreenState extends StateHolder {
-  /** The configuration; set afresh from the route argument on every drawing. */
-  jsonData: ConfigDocument | undefined;
-
   constructor(
     private readonly launcher: Launcher,
     private readonly log: Log,
     private readonly navigator: Navigator,
+    /** The configuration, decoded from the route argument (which never changes while the screen lives). */
+    readonly jsonData: ConfigDocument,
   ) {
     super();
   }
@@ -27,7 +26,7 @@ export class UpdateAppScreenState extends StateHolder {
    * stays either way.
    */
   openStore(): void {
-    const id = this.jsonData?.update_url;
+    const id = this.jsonData.update_url;
     if (typeof id !== 'string') return;
     void this.openStoreLink(id);
   }
@@ -51,7 +50,6 @@ export class UpdateAppScreenState extends StateHolder {
 
   /** The later button: the web home replaces the offer, with the same configuration. */
   updateLater(): void {
-    if (!this.jsonData) return;
     this.navigator.replace('/home', routeArgument(this.jsonData));
   }
 }
