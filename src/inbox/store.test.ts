@@ -132,6 +132,22 @@ describe('store write', () => {
       logs: 1,
     },
     {
+      name: 'records without a usable id are set aside: missing, text, fraction, too large',
+      stored: `[{"title":"none","dtime":${NOW + 1}},{"id":"x","dtime":${NOW + 1}},{"id":1.5,"dtime":${NOW + 1}},{"id":1e20,"dtime":${NOW + 1}},{"id":"7","title":"ok","text":"t","dtime":${NOW + 1}}]`,
+      writes: [['A', 'a']],
+      list: `[${JSON.stringify(rec(1, 'A', 'a', NOW + DAY))},{"id":"7","title":"ok","text":"t","dtime":${NOW + 1}}]`,
+      aside2: JSON.stringify([
+        `[{"title":"none","dtime":${NOW + 1}},{"id":"x","dtime":${NOW + 1}},{"id":1.5,"dtime":${NOW + 1}},{"id":1e20,"dtime":${NOW + 1}},{"id":"7","title":"ok","text":"t","dtime":${NOW + 1}}]`,
+      ]),
+      logs: 1,
+    },
+    {
+      name: 'a new id is never one already stored or drawn in the same turn',
+      stored: JSON.stringify([rec(1, 'old', 'o', NOW + 5)]),
+      writes: [['A', 'a']],
+      list: JSON.stringify([rec(2, 'A', 'a', NOW + DAY), rec(1, 'old', 'o', NOW + 5)]),
+    },
+    {
       name: 'a dtime too large to be a moment is unreadable, not a record that never expires',
       stored: `[{"id":3,"title":"x","text":"x","dtime":99999999999999999999},{"id":4,"title":"y","text":"y","dtime":"${8.64e15 + 1}"}]`,
       writes: [['A', 'a']],
@@ -189,6 +205,45 @@ describe('store write', () => {
     expect((await snapshot(p.preferences)).list).toBe(JSON.stringify([rec(1, 'A', 'a', NOW + DAY)]));
   });
 
+  it('ids stay unique when the random source repeats itself within one turn', async () => {
+    const p = platformWithIds();
+    p.random = { int: () => 4 };
+    const store = createMessageStore(p);
+    const writes = [store.write('A', null), store.write('B', null), store.write('C', null)];
+    await jest.advanceTimersByTimeAsync(1000);
+    await Promise.all(writes);
+    const ids = JSON.parse((await snapshot(p.preferences)).list!).map((r: { id: number }) => r.id);
+    expect(new Set(ids).size).toBe(3);
+    expect(ids.every((id: number) => Number.isInteger(id) && id >= 0 && id < 10_000_000)).toBe(true);
+  });
+
+  // Which of the three writes fails decides whether the messages were stored: only a failed
+  // list write leaves them out, and only then do their writes reject.
+  it.each([
+    [MESSAGE_LIST_KEY, 'rejected', null],
+    [
+      UNREAD_MESSAGE_KEY,
+      'fulfilled',
+      `unreadMessage could not be written after the messages were stored: Error: disk full`,
+    ],
+    [LAST_TIME_KEY, 'fulfilled', `lastTime could not be written after the messages were stored: Error: disk full`],
+  ])('a failed %s write: the batch is %s', async (failing, status, logLine) => {
+    const p = platformWithIds();
+    const fail = () => Promise.reject(new Error('disk full'));
+    const { setString, setBool, setInt } = p.preferences;
+    p.preferences.setString = (k, v) => (k === failing ? fail() : setString(k, v));
+    p.preferences.setBool = (k, v) => (k === failing ? fail() : setBool(k, v));
+    p.preferences.setInt = (k, v) => (k === failing ? fail() : setInt(k, v));
+    const store = createMessageStore(p);
+    const outcomes = Promise.allSettled([store.write('A', null), store.write('B', null)]);
+    await jest.advanceTimersByTimeAsync(1000);
+    expect((await outcomes).map((o) => o.status)).toEqual([status, status]);
+    const list = (await snapshot(p.preferences)).list;
+    expect(list === null ? 0 : JSON.parse(list).length).toBe(status === 'fulfilled' ? 2 : 0);
+    // One line per turn that stored messages (the two may have been stored in one or two turns).
+    expect(new Set(p.logs)).toEqual(new Set(logLine ? [logLine] : []));
+  });
+
   it('a failing preferences store rejects that write and does not block the next', async () => {
     const p = platformWithIds();
     const real = p.preferences.setString;
@@ -206,35 +261,61 @@ describe('store write', () => {
   });
 });
 
-describe('removal by id', () => {
-  it('removes every record with the id from the list as stored, leaving lastTime and the flag', async () => {
+describe('removal', () => {
+  it('removes one stored record per record given, namesakes kept, leaving lastTime and the flag', async () => {
     const p = platformWithIds();
     const list = [
       rec(1, 'a', 'a', NOW + 1),
       rec(2, 'b', 'b', NOW + 2),
       rec(1, 'c', 'c', NOW + 3),
       rec(3, 'd', 'd', NOW + 4),
+      rec(3, 'd', 'd', NOW + 4),
     ];
     await p.preferences.setString(MESSAGE_LIST_KEY, JSON.stringify(list));
     await p.preferences.setInt(LAST_TIME_KEY, 42);
     await p.preferences.setBool(UNREAD_MESSAGE_KEY, true);
     const store = createMessageStore(p);
-    expect(await store.removeIds([1, 3])).toBe(JSON.stringify([list[1]]));
-    expect(await snapshot(p.preferences)).toEqual({
-      list: JSON.stringify([list[1]]),
-      unread: true,
-      lastTime: 42,
-      aside: null,
-    });
-    expect(await store.removeIds([2])).toBe('[]');
-    expect((await snapshot(p.preferences)).list).toBe('[]');
+    const left = JSON.stringify([list[1], list[2], list[4]]);
+    expect(await store.removeRecords([list[0], list[3]])).toBe(left);
+    expect(await snapshot(p.preferences)).toEqual({ list: left, unread: true, lastTime: 42, aside: null });
+    // Id and dtime stored as text still match.
+    await p.preferences.setString(MESSAGE_LIST_KEY, `[{"id":"2","title":"b","text":"b","dtime":"${NOW + 2}"}]`);
+    expect(await store.removeRecords([list[1]])).toBe('[]');
+  });
+
+  it('sets aside entries that are no usable record, with the usual log line', async () => {
+    const p = platformWithIds();
+    const stored = `[{"id":"x","dtime":${NOW + 1}},${JSON.stringify(rec(2, 'b', 'b', NOW + 2))}]`;
+    await p.preferences.setString(MESSAGE_LIST_KEY, stored);
+    expect(await createMessageStore(p).removeRecords([])).toBe(JSON.stringify([rec(2, 'b', 'b', NOW + 2)]));
+    expect((await snapshot(p.preferences)).aside).toBe(JSON.stringify([stored]));
+    expect(p.logs).toEqual([
+      'messageList could not be read in full; its text was kept under messageListUnreadable and 1 readable records were kept',
+    ]);
   });
 
   it('leaves a list that is not JSON as it is', async () => {
     const p = platformWithIds();
     await p.preferences.setString(MESSAGE_LIST_KEY, 'nope');
-    expect(await createMessageStore(p).removeIds([1])).toBeNull();
+    expect(await createMessageStore(p).removeRecords([rec(1, 'a', 'a', NOW)])).toBeNull();
     expect((await snapshot(p.preferences)).list).toBe('nope');
+  });
+});
+
+describe('whenIdle', () => {
+  it('waits for writes still in their one-second wait, and for the turns after them', async () => {
+    const p = platformWithIds();
+    const store = createMessageStore(p);
+    void store.write('A', 'a');
+    let idle = false;
+    const waiting = whenIdle().then(() => {
+      idle = true;
+    });
+    await jest.advanceTimersByTimeAsync(999);
+    expect(idle).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    await waiting;
+    expect(JSON.parse((await snapshot(p.preferences)).list!)).toHaveLength(1);
   });
 });
 
@@ -316,7 +397,7 @@ describe('concurrent changes', () => {
     const inbox = createMessageStore(p);
     const first = Array.from({ length: 10 }, (_, i) => writer.write(`w${i}`, null));
     await jest.advanceTimersByTimeAsync(1000 + 12);
-    const removal = inbox.removeIds([2]);
+    const removal = inbox.removeRecords([rec(2, 'drop', 'd', NOW + 60)]);
     const second = Array.from({ length: 10 }, (_, i) => writer.write(`v${i}`, null));
     await jest.advanceTimersByTimeAsync(3000);
     await Promise.all([...first, ...second, removal]);

@@ -14,6 +14,16 @@
 // each with its own id and its own dtime, so fifty at once cost one read-change-write.
 // The inbox's opening (clear `unreadMessage`, read the list) is a turn of the same queue, so a
 // message is either shown by that opening and counted as read, or not shown and still unread.
+//
+// A record is usable when it is an object with a whole-number id and dtime; anything else in
+// the list is set aside (its text kept under UNREADABLE_LIST_KEY, one log line) by the next turn
+// that changes the list, and nobody loops over it. Ids are unique in the list: a new record
+// never takes an id that is stored or drawn in the same turn, and a removal takes out one
+// stored record per record it is given (the same id, dtime, title and text), so a namesake
+// left by an older version of the app stays.
+// A batch is stored when `messageList` is written: a failed list write rejects the writes of
+// exactly the messages of that batch; a failed flag or lastTime write is logged and the
+// messages, which are stored, resolve.
 import type { Clock, Log, Preferences, Random } from '../platform/types';
 
 export const MESSAGE_LIST_KEY = 'messageList';
@@ -54,19 +64,21 @@ export interface MessageStore {
    * writes `unreadMessage` = true, `messageList` and `lastTime`.
    * An absent title or text is stored as JSON null.
    *
-   * Resolves once the three keys are written; rejects when the preferences store fails (so
-   * do the other messages stored in the same turn: none of them was stored).
+   * Resolves once the record is in `messageList`; rejects when that write fails (so do the
+   * other messages of the same turn, none of which was stored). A failure of the flag or
+   * lastTime write after the list was stored is only logged.
    * Callers that do not need to know may start it without waiting (`void store.write(...)`).
    */
   write(title: string | null | undefined, text: string | null | undefined): Promise<void>;
   /**
-   * Removes every record whose id is one of `ids` from the list as stored when the removal's
-   * turn comes, so that messages stored meanwhile are kept. Other entries stay in their order.
-   * Ids are compared as whole numbers: a record whose id was stored as text goes too.
+   * Removes each of `records` once from the list as stored when the removal's turn comes (the
+   * first stored record with the same id, dtime, title and text), so that messages stored
+   * meanwhile and namesakes are kept; sets aside the entries that are not usable records.
+   * Ids and dtimes are compared as whole numbers: one stored as text matches too.
    * Resolves with the text written, or null when nothing was written (no list, or a list that
-   * is not a JSON array, which is left as it is).
+   * is not a JSON array, which is left as it is for the next message's write to set aside).
    */
-  removeIds(ids: readonly number[]): Promise<string | null>;
+  removeRecords(records: readonly Record<string, unknown>[]): Promise<string | null>;
   /**
    * The inbox's opening, as one turn: writes `unreadMessage` = false, then reads `messageList`
    * (null when absent). A failed flag write goes to `onFlagError` and the list is still read.
@@ -105,30 +117,39 @@ export function readId(value: unknown): number | null {
   return n !== null && Number.isSafeInteger(n) ? n : null;
 }
 
-/** The ids as whole numbers, for `hasIdIn`. */
-export function idSet(ids: readonly unknown[]): ReadonlySet<number> {
-  const set = new Set<number>();
-  for (const value of ids) {
-    const id = readId(value);
-    if (id !== null) set.add(id);
-  }
-  return set;
-}
-
-/** Whether `entry` is a record whose id is one of `ids` (compared as whole numbers). */
-export function hasIdIn(entry: unknown, ids: ReadonlySet<number>): boolean {
-  if (!isRecordObject(entry)) return false;
-  const id = readId(entry.id);
-  return id !== null && ids.has(id);
-}
-
 function isRecordObject(entry: unknown): entry is Record<string, unknown> {
   return typeof entry === 'object' && entry !== null && !Array.isArray(entry);
 }
 
-/** An entry the store and the inbox can use: an object whose dtime reads as a whole number. */
+/**
+ * An entry the store and the inbox can use: an object whose id and dtime read as whole numbers
+ * (an id missing, "x", 1.5 or 1e20 names no record, so nothing could ever remove it).
+ */
 export function isReadableRecord(entry: unknown): entry is Record<string, unknown> {
-  return isRecordObject(entry) && readDtime(entry.dtime) !== null;
+  return isRecordObject(entry) && readId(entry.id) !== null && readDtime(entry.dtime) !== null;
+}
+
+/** Whether a stored entry is `record`: the same id and dtime (as whole numbers), title and text. */
+export function isSameRecord(entry: unknown, record: Record<string, unknown>): boolean {
+  return (
+    isRecordObject(entry) &&
+    readId(entry.id) !== null &&
+    readId(entry.id) === readId(record.id) &&
+    readDtime(entry.dtime) === readDtime(record.dtime) &&
+    entry.title === record.title &&
+    entry.text === record.text
+  );
+}
+
+/** `list` without one entry per record of `records` (the first that is that record). */
+export function withoutRecords(list: readonly unknown[], records: readonly Record<string, unknown>[]): unknown[] {
+  const left = [...records];
+  return list.filter((entry) => {
+    const at = left.findIndex((r) => isSameRecord(entry, r));
+    if (at < 0) return true;
+    left.splice(at, 1);
+    return false;
+  });
 }
 
 /** The stored text as a JSON array, or null when it is not one. Absent and "" are empty. */
@@ -169,9 +190,20 @@ export function enqueue<T>(turn: () => Promise<T>): Promise<T> {
   return run;
 }
 
-/** Resolves once every turn queued so far has finished. */
-export function whenIdle(): Promise<void> {
-  return tail.then(() => undefined);
+/** Writes started and not yet settled, their one-second wait included. */
+const pendingWrites = new Set<Promise<unknown>>();
+
+/**
+ * Resolves once every write started so far (its wait included) and every turn queued so far
+ * have finished, whatever their outcome: what the app waits for before its process ends.
+ */
+export async function whenIdle(): Promise<void> {
+  for (;;) {
+    const writes = [...pendingWrites];
+    const last = tail;
+    await Promise.allSettled([...writes, last]);
+    if (pendingWrites.size === 0 && last === tail) return;
+  }
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -195,6 +227,16 @@ async function setAside(prefs: Preferences, text: string): Promise<void> {
   await prefs.setString(UNREADABLE_LIST_KEY, JSON.stringify(kept));
 }
 
+/** Sets a list text that could not be read in full aside, with the one log line. */
+async function setAsideUnreadable(prefs: Preferences, log: Log, stored: string, kept: number): Promise<void> {
+  // Keep the text that could not be read, then go on with what could: a damaged list must not
+  // stop every later message from being stored.
+  await setAside(prefs, stored);
+  log.log(
+    `messageList could not be read in full; its text was kept under ${UNREADABLE_LIST_KEY} and ${kept} readable records were kept`,
+  );
+}
+
 /** A message whose one-second wait is over, waiting for its turn. */
 interface WaitingMessage {
   title: string | null;
@@ -211,29 +253,42 @@ export function createMessageStore(platform: MessageStorePlatform, options: { de
   async function storeTurn(batch: readonly WaitingMessage[]): Promise<void> {
     const stored = await prefs.getString(MESSAGE_LIST_KEY);
     const { records, intact } = readForWrite(stored);
-    if (!intact && stored !== null) {
-      // Keep the text that could not be read, then go on with what could: a damaged list must
-      // not stop every later message from being stored.
-      await setAside(prefs, stored);
-      log.log(
-        `messageList could not be read in full; its text was kept under ${UNREADABLE_LIST_KEY} and ${records.length} readable records were kept`,
-      );
-    }
+    if (!intact && stored !== null) await setAsideUnreadable(prefs, log, stored, records.length);
     const now = clock.now();
     const kept = records.filter((r) => (readDtime(r.dtime) as number) >= now);
+    const taken = new Set(kept.map((r) => readId(r.id) as number));
     const fresh: StoredMessage[] = batch.map((m) => ({
-      id: random.int(ID_BOUND),
+      id: drawId(taken),
       title: m.title,
       text: m.text,
       dtime: m.madeAt + MESSAGE_LIFETIME_MS,
     }));
     const list = [...fresh.reverse(), ...kept];
-    await Promise.all([
+    // The list first: the messages are stored once it is written, whatever the flag and
+    // lastTime writes do after it.
+    await prefs.setString(MESSAGE_LIST_KEY, JSON.stringify(list));
+    const after = await Promise.allSettled([
       prefs.setBool(UNREAD_MESSAGE_KEY, true),
-      prefs.setString(MESSAGE_LIST_KEY, JSON.stringify(list)),
       // The message stored last is the batch's last arrival, first in the list.
       prefs.setInt(LAST_TIME_KEY, list[0].dtime as number),
     ]);
+    for (const [i, outcome] of after.entries()) {
+      if (outcome.status === 'rejected') {
+        const key = i === 0 ? UNREAD_MESSAGE_KEY : LAST_TIME_KEY;
+        log.log(`${key} could not be written after the messages were stored: ${String(outcome.reason)}`);
+      }
+    }
+  }
+
+  /** A fresh id: drawn until it is none of `taken`, then added to it. */
+  function drawId(taken: Set<number>): number {
+    let id = random.int(ID_BOUND);
+    // With at most a day of messages the first draw is nearly always free; a source that keeps
+    // repeating itself is walked past instead of being asked forever.
+    for (let tries = 0; taken.has(id) && tries < 32; tries++) id = random.int(ID_BOUND);
+    while (taken.has(id)) id = (id + 1) % ID_BOUND;
+    taken.add(id);
+    return id;
   }
 
   /** Messages whose wait is over and that no turn has taken yet. */
@@ -247,28 +302,39 @@ export function createMessageStore(platform: MessageStorePlatform, options: { de
     return storeTurn(batch);
   }
 
-  async function removeTurn(ids: readonly number[]): Promise<string | null> {
-    const list = decodeMessageList(await prefs.getString(MESSAGE_LIST_KEY));
+  async function removeTurn(records: readonly Record<string, unknown>[]): Promise<string | null> {
+    const stored = await prefs.getString(MESSAGE_LIST_KEY);
+    const list = decodeMessageList(stored);
     if (list === null) return null;
-    const drop = idSet(ids);
-    const rest = list.filter((entry) => !hasIdIn(entry, drop));
+    let rest = withoutRecords(list, records);
+    const readable = rest.filter(isReadableRecord);
+    if (readable.length < rest.length) {
+      await setAsideUnreadable(prefs, log, stored as string, readable.length);
+      rest = readable;
+    }
     const text = JSON.stringify(rest);
     await prefs.setString(MESSAGE_LIST_KEY, text);
     return text;
   }
 
   return {
-    async write(title, text) {
-      await wait(delayMs);
-      const first = waiting.length === 0;
-      waiting.push({ title: title ?? null, text: text ?? null, madeAt: clock.now() });
-      // The first message to wait queues the turn; the others ride along with it. Every
-      // message of the batch settles with that turn.
-      if (first) batchDone = enqueue(takeWaiting);
-      await batchDone;
+    write(title, text) {
+      const done = (async () => {
+        await wait(delayMs);
+        const first = waiting.length === 0;
+        waiting.push({ title: title ?? null, text: text ?? null, madeAt: clock.now() });
+        // The first message to wait queues the turn; the others ride along with it. Every
+        // message of the batch settles with that turn.
+        if (first) batchDone = enqueue(takeWaiting);
+        await batchDone;
+      })();
+      pendingWrites.add(done);
+      const forget = () => pendingWrites.delete(done);
+      done.then(forget, forget);
+      return done;
     },
-    removeIds(ids) {
-      return enqueue(() => removeTurn(ids));
+    removeRecords(records) {
+      return enqueue(() => removeTurn(records));
     },
     markReadAndLoad(onFlagError) {
       return enqueue(async () => {

@@ -42,6 +42,26 @@ describe('preferences over AsyncStorage', () => {
     expect(await prefs.getString('k')).toBe(text);
   });
 
+  it('a failed write rejects with the key it was for, and other keys are written', async () => {
+    const setItem = jest.spyOn(AsyncStorage, 'setItem');
+    setItem.mockImplementationOnce(() => Promise.reject(new Error('disk full')));
+    const prefs = createPreferences();
+    const outcomes = await Promise.allSettled([
+      prefs.setString('messageList', '[1]'),
+      prefs.setBool('unreadMessage', true),
+    ]);
+    setItem.mockRestore();
+    expect(outcomes[0]).toEqual({
+      status: 'rejected',
+      reason: new Error('preference messageList was not written: disk full'),
+    });
+    expect(outcomes[1].status).toBe('fulfilled');
+    expect(await AsyncStorage.multiGet(['messageList', 'unreadMessage'])).toEqual([
+      ['messageList', null],
+      ['unreadMessage', 'true'],
+    ]);
+  });
+
   it('reads a key never written as absent', async () => {
     const prefs = createPreferences();
     expect([await prefs.getString('none'), await prefs.getBool('none'), await prefs.getInt('none')]).toEqual([

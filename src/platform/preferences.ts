@@ -11,14 +11,26 @@ function readInt(text: string | null): number | null {
   return Number(text);
 }
 
+/**
+ * Writes one key; a failure names the key, so that a log line tells which value was not stored
+ * (the inbox's messages are stored with `messageList`, not with its flag or time).
+ */
+async function write(storage: typeof AsyncStorage, key: string, text: string): Promise<void> {
+  try {
+    await storage.setItem(key, text);
+  } catch (e) {
+    throw new Error(`preference ${key} was not written: ${e instanceof Error ? e.message : String(e)}`, { cause: e });
+  }
+}
+
 export function createPreferences(storage: typeof AsyncStorage = AsyncStorage): Preferences {
   return {
     getString: (key) => storage.getItem(key),
-    setString: (key, value) => storage.setItem(key, value),
+    setString: (key, value) => write(storage, key, value),
     getBool: async (key) => readBool(await storage.getItem(key)),
-    setBool: (key, value) => storage.setItem(key, value ? 'true' : 'false'),
+    setBool: (key, value) => write(storage, key, value ? 'true' : 'false'),
     getInt: async (key) => readInt(await storage.getItem(key)),
-    setInt: (key, value) => storage.setItem(key, String(Math.trunc(value))),
+    setInt: (key, value) => write(storage, key, String(Math.trunc(value))),
     remove: (key) => storage.removeItem(key),
     // AsyncStorage keeps no cache in the JS runtime: every read goes to the device store.
     reload: async () => {},

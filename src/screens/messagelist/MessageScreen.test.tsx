@@ -22,7 +22,7 @@ function Below({ name }: { name: string }) {
   return (
     <>
       <Text testID="below">{name}</Text>
-      <Button title="open inbox" onPress={() => navigation.push('inbox')} />
+      <Button title="open inbox" testID="open-inbox" onPress={() => navigation.push('inbox')} />
     </>
   );
 }
@@ -63,7 +63,8 @@ async function openInbox(
     { '/': Splash, '/home': Home, '/messageList': MessageScreen, inbox: MessageScreen },
     { platform: p, initial: options.pushed ? '/home' : '/messageList', insets: { bottom: options.bottomInset ?? 0 } },
   );
-  if (options.pushed) await fireEvent.press(screen.getByText('open inbox'));
+  // Found by its id: Android's button shows its title in capitals.
+  if (options.pushed) await fireEvent.press(screen.getByTestId('open-inbox'));
   await settle();
   return { p, listWrites };
 }
@@ -139,10 +140,11 @@ describe('MessageScreen opening', () => {
       writes: [JSON.stringify([rec(9, null, null, NOW + 5), A])],
     },
     {
-      name: 'entries that are not records get no card and stay in the list',
-      stored: `[7,${JSON.stringify(A)},{"id":8}]`,
-      titles: ['A'],
-      writes: [],
+      // None of these can be removed by id; each is set aside by the store and the good ones show.
+      name: 'entries that are no usable record (not an object, no dtime, an id missing, "x", 1.5 or 1e20) are set aside',
+      stored: `[7,${JSON.stringify(A)},{"id":8},{"title":"no id","dtime":${NOW + 5}},{"id":"x","dtime":${NOW + 5}},{"id":1.5,"dtime":${NOW + 5}},{"id":1e20,"dtime":${NOW + 5}},${JSON.stringify(C)}]`,
+      titles: ['A', 'C'],
+      writes: [JSON.stringify([A, C])],
     },
   ];
 
@@ -215,13 +217,13 @@ describe('MessageScreen deleting', () => {
     expect(await p.preferences.getInt(LAST_TIME_KEY)).toBe(777);
   });
 
-  it('two records with the same id go together', async () => {
+  it('a delete removes its own record only, not another with the same id', async () => {
     const { p } = await openInbox(JSON.stringify([X, Z, Y]));
     await pressDelete('Y');
     await fireEvent.press(screen.getByText('حذف'));
     await settle();
-    expect(cardTitles()).toEqual(['Z']);
-    expect(await storedList(p)).toBe(JSON.stringify([Z]));
+    expect(cardTitles()).toEqual(['X', 'Z']);
+    expect(await storedList(p)).toBe(JSON.stringify([X, Z]));
   });
 
   it('"خیر" changes nothing', async () => {

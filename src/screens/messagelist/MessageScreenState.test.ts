@@ -30,12 +30,12 @@ afterEach(async () => {
 });
 
 describe('inbox state', () => {
-  // Ids as they can be found on a device: written as JSON numbers, or as their decimal text.
-  // A delete removes every record with the card's id, in either form.
+  // Ids as they can be found on a device: written as JSON numbers, or as their decimal text. A
+  // delete removes the card's own record, whichever form its id has, and not a namesake.
   it.each([
     ['a card whose id is stored as text', '"17"'],
     ['a card whose id is stored as a number', '17'],
-  ])('deleting %s removes it and its namesake, from the screen and the store', async (_name, cardId) => {
+  ])('deleting %s removes that record only, from the screen and the store', async (_name, cardId) => {
     const other = cardId === '17' ? '"17"' : '17';
     const stored = `[{"id":${cardId},"title":"a","text":"t","dtime":${NOW + 5}},{"id":18,"title":"b","text":"t","dtime":${NOW + 5}},{"id":${other},"title":"c","text":"t","dtime":${NOW + 5}}]`;
     const p = await freshPlatform(stored);
@@ -43,10 +43,32 @@ describe('inbox state', () => {
     state.askDelete(state.messageItems[0]);
     state.confirmDelete();
     await whenIdle();
-    expect(state.messageItems.map((item) => item.title)).toEqual(['b']);
+    expect(state.messageItems.map((item) => item.title)).toEqual(['b', 'c']);
     expect(
       JSON.parse((await p.preferences.getString(MESSAGE_LIST_KEY))!).map((r: { title: string }) => r.title),
-    ).toEqual(['b']);
+    ).toEqual(['b', 'c']);
+  });
+
+  it('records without a usable id never make the card pass loop: the good ones show, the rest is set aside', async () => {
+    // Each kind of id that names no record, between two good records and an expired one.
+    const bad = ['', '"id":"x",', '"id":1.5,', '"id":1e20,', '"id":null,', '"id":{},'].map(
+      (id) => `{${id}"title":"bad","text":"t","dtime":${NOW + 5}}`,
+    );
+    const stored = `[{"id":1,"title":"a","text":"t","dtime":${NOW + 5}},${bad.join(',')},{"id":2,"title":"old","text":"t","dtime":${NOW - 5}},{"id":3,"title":"b","text":"t","dtime":${NOW + 5}}]`;
+    const p = await freshPlatform(stored);
+    const state = await open(p);
+    expect(state.messageItems.map((item) => item.title)).toEqual(['a', 'b']);
+    expect(p.logs.filter((l) => l.includes('could not be read'))).toEqual([
+      'messageList could not be read in full; its text was kept under messageListUnreadable and 2 readable records were kept',
+    ]);
+    expect(
+      JSON.parse((await p.preferences.getString(MESSAGE_LIST_KEY))!).map((r: { title: string }) => r.title),
+    ).toEqual(['a', 'b']);
+    // Deleting a card afterwards works on the mended list.
+    state.askDelete(state.messageItems[1]);
+    state.confirmDelete();
+    await whenIdle();
+    expect(state.messageItems.map((item) => item.title)).toEqual(['a']);
   });
 
   it('a record whose dtime is too large to be a time gets no card and is gone after the next stored message', async () => {

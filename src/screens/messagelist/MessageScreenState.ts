@@ -2,10 +2,9 @@ import { unawaited } from '../../app/unawaited';
 import {
   createMessageStore,
   decodeMessageList,
-  hasIdIn,
-  idSet,
   isReadableRecord,
   readDtime,
+  withoutRecords,
   type MessageStore,
 } from '../../inbox/store';
 import type { Platform, Preferences } from '../../platform/types';
@@ -23,6 +22,29 @@ export interface MessageItem {
 
 function shownText(value: unknown): string {
   return typeof value === 'string' ? value : '';
+}
+
+interface CardPass {
+  items: MessageItem[];
+  /** Records that have expired by `now`. */
+  expired: Record<string, unknown>[];
+  /** Entries that are no usable record (no whole-number id or dtime): no card, set aside. */
+  unusable: number;
+}
+
+/** One pass over a decoded list: a card per record that has not expired, in list order. */
+function cardPass(list: unknown[], now: number): CardPass {
+  const pass: CardPass = { items: [], expired: [], unusable: 0 };
+  list.forEach((entry, index) => {
+    if (!isReadableRecord(entry)) {
+      pass.unusable++;
+    } else if (now < (readDtime(entry.dtime) as number)) {
+      pass.items.push({ index, record: entry, list, title: shownText(entry.title), text: shownText(entry.text) });
+    } else {
+      pass.expired.push(entry);
+    }
+  });
+  return pass;
 }
 
 /**
@@ -85,43 +107,34 @@ export class MessageScreenState extends StateHolder {
     this._createMessageWidget();
   };
 
-  /** The card pass: a card for each record that has not expired, one removal for the rest. */
+  /**
+   * The card pass: a card for each record that has not expired; the expired records and the
+   * entries that are no usable record go in one removal, which the store also sets aside.
+   * One pass over the list, and none after the removal: no stored entry can make it loop.
+   */
   _createMessageWidget = (): void => {
-    const now = Math.floor(this.platform.clock.now());
     const list = decodeMessageList(this.jsonMsg);
     if (list === null) return;
-    const expired: number[] = [];
-    list.forEach((entry, index) => {
-      // Entries that are not records get no card and are left for the store to mend.
-      if (!isReadableRecord(entry)) return;
-      if (now < (readDtime(entry.dtime) as number)) {
-        const item: MessageItem = {
-          index,
-          record: entry,
-          list,
-          title: shownText(entry.title),
-          text: shownText(entry.text),
-        };
-        this.setState(() => {
-          this.messageItems = [...this.messageItems, item];
-        });
-      } else {
-        expired.push(entry.id as number);
-      }
+    const pass = cardPass(list, Math.floor(this.platform.clock.now()));
+    this.setState(() => {
+      this.messageItems = pass.items;
     });
-    if (expired.length > 0) this._removeFromJsonMsg(expired, list);
+    if (pass.expired.length > 0 || pass.unusable > 0) this._removeFromJsonMsg(pass.expired, list);
   };
 
-  _removeFromJsonMsg = (ids: readonly number[], list: unknown[]): void => {
-    const drop = idSet(ids);
-    const rest = list.filter((entry) => !(isReadableRecord(entry) && hasIdIn(entry, drop)));
-    // Assigned outside setState: the pass below must see the new list even when the screen
-    // has already closed (its removal is still stored).
+  /**
+   * Takes `records` (one stored entry each) and every unusable entry out of `list`, shows the
+   * cards of what is left and hands the removal to the store.
+   */
+  _removeFromJsonMsg = (records: readonly Record<string, unknown>[], list: unknown[]): void => {
+    const rest = withoutRecords(list, records).filter(isReadableRecord);
+    const { items } = cardPass(rest, Math.floor(this.platform.clock.now()));
+    // Assigned outside setState: the list must be the new one even when the screen has already
+    // closed (its removal is still stored).
     this.jsonMsg = JSON.stringify(rest);
-    this.messageItems = [];
+    this.messageItems = items;
     this.setState();
-    this._createMessageWidget();
-    unawaited(this.platform.log, () => this.store.removeIds(ids));
+    unawaited(this.platform.log, () => this.store.removeRecords(records));
   };
 
   /** The card's trash-can button: asks first. */
@@ -142,7 +155,7 @@ export class MessageScreenState extends StateHolder {
   confirmDelete = (): void => {
     const item = this.confirming;
     if (!item) return;
-    this._removeFromJsonMsg([item.record.id as number], item.list);
+    this._removeFromJsonMsg([item.record], item.list);
     this.setState(() => {
       this.confirming = null;
     });
