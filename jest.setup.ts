@@ -24,3 +24,30 @@ jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
   __esModule: true,
   default: { isFileUploadSupported: jest.fn(async () => false), shouldStartLoadWithLockIdentifier: jest.fn() },
 }));
+
+const { Platform } = require('react-native') as typeof import('react-native');
+const expoModules = (globalThis as unknown as { expo: { modules: Record<string, object> } }).expo.modules;
+
+// jest-expo's stand-in for a native module answers `addListener` with a promise, where a phone
+// gives a subscription: expo-notifications cannot replace its foreground handler. Given only its
+// functions, the module gets its listeners from expo's own module class, as on a phone.
+expoModules.ExpoNotificationsHandlerModule = { handleNotificationAsync: async () => {} };
+
+// What the Android run lacks: the phone's API level (the app reads it to choose a download path
+// and a permission) and the channel modules that only expo-notifications' Android side loads
+// (jest-expo describes the modules of an iOS build). As a phone of the target API level has them.
+if (Platform.OS === 'android') {
+  Object.defineProperty(Platform, 'Version', { configurable: true, get: () => 36 });
+  expoModules.ExpoNotificationChannelManager = {
+    getNotificationChannelsAsync: async () => [],
+    getNotificationChannelAsync: async () => null,
+    setNotificationChannelAsync: async () => null,
+    deleteNotificationChannelAsync: async () => {},
+  };
+  expoModules.ExpoNotificationChannelGroupManager = {
+    getNotificationChannelGroupsAsync: async () => [],
+    getNotificationChannelGroupAsync: async () => null,
+    setNotificationChannelGroupAsync: async () => null,
+    deleteNotificationChannelGroupAsync: async () => {},
+  };
+}

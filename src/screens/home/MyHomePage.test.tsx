@@ -183,7 +183,7 @@ describe('MyHomePage web view', () => {
     const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
     try {
       await showHome();
-      const spinners = () => (JSON.stringify(screen.toJSON()).match(/"type":"ActivityIndicator"/g) ?? []).length;
+      const spinners = () => screen.container.queryAll((n) => n.type === 'ActivityIndicator').length;
       await fireEvent.press(screen.getByTestId('toolbar-refresh'));
       expect(spinners()).toBe(0);
       expect(screen.getByTestId('home-webview')).toBeTruthy();
