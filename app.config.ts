@@ -16,9 +16,18 @@ const { readSettings, SettingsError } = require('./src/config/settings') as type
 const ANDROID_PACKAGE = process.env.KAVORA_ANDROID_PACKAGE || 'com.kavora.app';
 const preview = process.env.KAVORA_PREVIEW === '1';
 
+// Java package rules: dot-separated names of letters, digits and "_", each starting with a letter.
+const ANDROID_PACKAGE_FORM = /^[A-Za-z][A-Za-z0-9_]*(\.[A-Za-z][A-Za-z0-9_]*)+$/;
+
+// Every setting is checked before anything is written: a bad one stops the build with nothing
+// of it in the generated files.
 function settingsFromEnv(): DeploymentSettings {
   try {
-    return readSettings(process.env, { release: !preview });
+    const settings = readSettings(process.env, { release: !preview });
+    if (!ANDROID_PACKAGE_FORM.test(ANDROID_PACKAGE)) {
+      throw new SettingsError(['KAVORA_ANDROID_PACKAGE must be an Android package name such as com.kavora.app']);
+    }
+    return settings;
   } catch (e) {
     if (e instanceof SettingsError) {
       const lines = e.problems.map((p) => `  - ${p}`).join('\n');
@@ -86,6 +95,44 @@ function writeGoogleServicesPlist(settings: DeploymentSettings, bundleId: string
   return file;
 }
 
+/**
+ * The App Store's privacy manifest. Required-reason APIs: those the app's libraries declare in
+ * their own PrivacyInfo.xcprivacy (React Native, AsyncStorage, expo-constants,
+ * expo-notifications, expo-file-system, expo-application, react-native-permissions,
+ * react-native-blob-util), with the same reasons. No tracking. Collected: the device's push
+ * identifier (Firebase's installation id and token), for push delivery only, linked to no user.
+ */
+const PRIVACY_MANIFEST = {
+  NSPrivacyTracking: false,
+  NSPrivacyTrackingDomains: [],
+  NSPrivacyAccessedAPITypes: [
+    {
+      NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryUserDefaults',
+      NSPrivacyAccessedAPITypeReasons: ['CA92.1'],
+    },
+    {
+      NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryFileTimestamp',
+      NSPrivacyAccessedAPITypeReasons: ['C617.1', '0A2A.1', '3B52.1'],
+    },
+    {
+      NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryDiskSpace',
+      NSPrivacyAccessedAPITypeReasons: ['85F4.1', 'E174.1'],
+    },
+    {
+      NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategorySystemBootTime',
+      NSPrivacyAccessedAPITypeReasons: ['35F9.1'],
+    },
+  ],
+  NSPrivacyCollectedDataTypes: [
+    {
+      NSPrivacyCollectedDataType: 'NSPrivacyCollectedDataTypeDeviceID',
+      NSPrivacyCollectedDataTypeLinked: false,
+      NSPrivacyCollectedDataTypeTracking: false,
+      NSPrivacyCollectedDataTypePurposes: ['NSPrivacyCollectedDataTypePurposeAppFunctionality'],
+    },
+  ],
+};
+
 const VAZIR_REGULAR = './node_modules/vazir-font/dist/Vazir-Regular.ttf';
 const VAZIR_BOLD = './node_modules/vazir-font/dist/Vazir-Bold.ttf';
 
@@ -119,9 +166,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         'android.permission.ACCESS_NETWORK_STATE',
         'android.permission.POST_NOTIFICATIONS',
         'android.permission.WAKE_LOCK',
+        // The update package goes to the public Downloads folder by its path up to Android 9.
         'android.permission.WRITE_EXTERNAL_STORAGE',
-        'android.permission.READ_EXTERNAL_STORAGE',
-        'android.permission.DOWNLOAD_WITHOUT_NOTIFICATION',
         // The site's own pages may use the camera, microphone and location (the web view
         // grants them to the site's origin only, and asks Android when the site asks).
         'android.permission.CAMERA',
@@ -130,7 +176,19 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         'android.permission.ACCESS_FINE_LOCATION',
         'android.permission.ACCESS_COARSE_LOCATION',
       ],
-      blockedPermissions: ['android.permission.SYSTEM_ALERT_WINDOW'],
+      // Declared by react-native-blob-util's manifest but needed by nothing here: the download
+      // service writes the package itself (by path, under WRITE_EXTERNAL_STORAGE, before
+      // Android 10) and shows its notification, so neither reading shared storage nor a
+      // download without a notification is asked for.
+      blockedPermissions: [
+        'android.permission.SYSTEM_ALERT_WINDOW',
+        'android.permission.READ_EXTERNAL_STORAGE',
+        'android.permission.DOWNLOAD_WITHOUT_NOTIFICATION',
+      ],
+      // No backups and no device-to-device transfer of the app's data: the site's cookies and
+      // session in the web view's storage, and the inbox in the preferences, stay on the phone
+      // (plugins/withNoBackup.js also writes the extraction rules Android 12 on reads).
+      allowBackup: false,
     },
     ios: {
       bundleIdentifier: iosBundleId,
@@ -143,7 +201,11 @@ export default ({ config }: ConfigContext): ExpoConfig => {
           'سایت کاورا موقعیت شما را فقط وقتی برنامه باز است و سایت آن را درخواست کند به کار می‌برد.',
         // Push messages that arrive while the app is in the background or closed.
         UIBackgroundModes: ['remote-notification'],
+        // The app's own cryptography is AES to read its configuration and the HTTPS of the
+        // system: no encryption beyond what the export rules exempt.
+        ITSAppUsesNonExemptEncryption: false,
       },
+      privacyManifests: PRIVACY_MANIFEST,
     },
     web: {
       name: 'کاورا',
@@ -157,10 +219,15 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       './plugins/withLeftToRightLayout',
       './plugins/withReleaseSigning',
       './plugins/withIosFirebaseSetting',
-      // The native splash hands over to the JS splash: the same logo on white, at its 180 dp.
+      './plugins/withOptionalHardware',
+      './plugins/withNoBackup',
+      './plugins/withCaptureQueries',
+      // The native splash hands over to the JS splash: the same logo on white. Android 12 on
+      // shows it in a 288 dp square masked to a 192 dp circle, so the tile with its rounded
+      // corners is drawn at 140 dp, where its corners stay inside the circle.
       [
         'expo-splash-screen',
-        { image: './assets/images/main.png', imageWidth: 180, backgroundColor: '#ffffff', resizeMode: 'contain' },
+        { image: './assets/images/main.png', imageWidth: 140, backgroundColor: '#ffffff', resizeMode: 'contain' },
       ],
       '@react-native-firebase/app',
       // expo-notifications before messaging: the plugins' manifest changes run last-listed first,
@@ -190,12 +257,17 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         {
           android: {
             manifestQueries: {
-              intent: ['instagram', 'tg', 'market', 'tel', 'mailto', 'sms', 'whatsapp', 'intent'].map((scheme) => ({
-                action: 'VIEW',
-                data: { scheme },
-              })),
+              intent: [
+                ...['instagram', 'tg', 'market', 'tel', 'mailto', 'sms', 'whatsapp', 'intent'].map((scheme) => ({
+                  action: 'VIEW',
+                  data: { scheme },
+                })),
+              ],
             },
           },
+          // React Native Firebase takes Firebase as Swift packages, which CocoaPods can link
+          // only into dynamic frameworks.
+          ios: { useFrameworks: 'dynamic' },
         },
       ],
     ],

@@ -51,6 +51,48 @@ for (const scheme of ['instagram', 'tg', 'market', 'tel', 'mailto']) {
     `<queries> has VIEW ${scheme}:`,
   );
 }
+for (const action of ['android.media.action.IMAGE_CAPTURE', 'android.media.action.VIDEO_CAPTURE']) {
+  expect(
+    new RegExp(`<intent>\\s*<action android:name="${action.replace(/\./g, '\\.')}"/>\\s*</intent>`).test(queries),
+    `<queries> has ${action} (the file chooser's camera)`,
+  );
+}
+// Declared by a library's manifest but used by nothing: removed at the manifest merge.
+for (const permission of ['READ_EXTERNAL_STORAGE', 'DOWNLOAD_WITHOUT_NOTIFICATION']) {
+  expect(
+    new RegExp(`<uses-permission android:name="android\\.permission\\.${permission}" tools:node="remove"/>`).test(
+      manifest,
+    ),
+    `${permission} is removed from the merged manifest`,
+  );
+}
+// The hardware behind the permissions is optional, or Play lists the app only for phones with all of it.
+for (const feature of ['camera', 'camera.autofocus', 'microphone', 'location', 'location.gps', 'location.network']) {
+  expect(
+    manifest.includes(`<uses-feature android:name="android.hardware.${feature}" android:required="false"/>`),
+    `uses-feature android.hardware.${feature} is not required`,
+  );
+}
+const application = /<application [^>]*>/.exec(manifest)?.[0] ?? '';
+expect(
+  application.includes('android:allowBackup="false"') &&
+    application.includes('android:dataExtractionRules="@xml/data_extraction_rules"'),
+  'no backups, and extraction rules for Android 12 on',
+);
+const rulesPath = path.join(root, 'android/app/src/main/res/xml/data_extraction_rules.xml');
+const rules = fs.existsSync(rulesPath) ? fs.readFileSync(rulesPath, 'utf8') : '';
+expect(
+  ['cloud-backup', 'device-transfer'].every((kind) => {
+    const body = new RegExp(`<${kind}>([\\s\\S]*?)</${kind}>`).exec(rules)?.[1] ?? '';
+    return (
+      !body.includes('<include') &&
+      ['root', 'sharedpref', 'database', 'device_root'].every((d) =>
+        body.includes(`<exclude domain="${d}" path="." />`),
+      )
+    );
+  }),
+  "the extraction rules keep the web view's data and the preferences out of cloud backup and device transfer",
+);
 expect(/android:label="@string\/app_name"/.test(manifest), 'the app has a label');
 // The messaging library declares the same entry; without tools:replace the Gradle merge fails.
 expect(
@@ -146,6 +188,34 @@ async function imageChecks() {
     }),
     'the splash image is the app logo',
   );
+  // The launcher keeps at least the 66 dp circle at the centre of the adaptive icon's 108 dp
+  // layers; Android 12's splash keeps the 192 dp circle of its 288 dp icon square.
+  for (const name of ['adaptive-icon.png', 'adaptive-monochrome.png']) {
+    const layer = await Jimp.read(path.join(root, 'assets/images', name));
+    const outside = drawnOutside(layer.bitmap, 33 / 108);
+    expect(outside === 0, `${name}: no drawn pixel outside the 66 dp safe circle (${outside} outside)`);
+  }
+  const splashOutside = splash.reduce((n, { bitmap }) => n + drawnOutside(bitmap, 96 / 288), 0);
+  expect(
+    splashOutside === 0,
+    `the splash icon stays inside Android 12's 192 dp circle (${splashOutside} pixels outside)`,
+  );
+}
+
+/** Pixels with any opacity whose farthest corner lies outside the centred circle of `radius` × width. */
+function drawnOutside(bitmap: { width: number; height: number; data: Buffer }, radius: number): number {
+  const { width, height, data } = bitmap;
+  const r = radius * width;
+  let outside = 0;
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      if (data[4 * (y * width + x) + 3] === 0) continue;
+      const dx = Math.abs(x + 0.5 - width / 2) + 0.5;
+      const dy = Math.abs(y + 0.5 - height / 2) + 0.5;
+      if (Math.hypot(dx, dy) > r) outside++;
+    }
+  }
+  return outside;
 }
 const styles = fs.readFileSync(path.join(res, 'values/styles.xml'), 'utf8');
 const colours = fs.readFileSync(path.join(res, 'values/colors.xml'), 'utf8');

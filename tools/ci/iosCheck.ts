@@ -77,6 +77,78 @@ expect(
   /<key>UIBackgroundModes<\/key>\s*<array>[\s\S]*?<string>remote-notification<\/string>/.test(info),
   'background pushes are on',
 );
+expect(
+  plistValue(info, 'ITSAppUsesNonExemptEncryption') === false,
+  'the export-compliance question is answered (no non-exempt encryption)',
+);
+
+// Pods: React Native Firebase takes Firebase as Swift packages, which need dynamic frameworks.
+const podProps = JSON.parse(fs.readFileSync(path.join(root, 'ios/Podfile.properties.json'), 'utf8'));
+expect(podProps['ios.useFrameworks'] === 'dynamic', 'the pods are linked as dynamic frameworks');
+
+// The privacy manifest: no tracking, and every required-reason API that a library of the app
+// declares in its own manifest, with its reasons.
+const manifestPath = path.join(dir, 'PrivacyInfo.xcprivacy');
+const privacy = fs.existsSync(manifestPath) ? fs.readFileSync(manifestPath, 'utf8') : '';
+expect(privacy !== '' && pbx.includes('PrivacyInfo.xcprivacy'), 'the app has a privacy manifest in its Xcode project');
+expect(/<key>NSPrivacyTracking<\/key>\s*<false\/>/.test(privacy), 'the privacy manifest declares no tracking');
+const declared = reasonsOf(privacy);
+const needed = new Map<string, Set<string>>();
+for (const file of libraryManifests()) {
+  for (const [api, reasons] of reasonsOf(fs.readFileSync(file, 'utf8'))) {
+    for (const r of reasons) {
+      if (!declared.get(api)?.has(r)) console.log(`  ${path.relative(root, file)}: ${api} ${r} is not declared`);
+      needed.set(api, (needed.get(api) ?? new Set()).add(r));
+    }
+  }
+}
+expect(
+  needed.size > 0 && [...needed].every(([api, rs]) => [...rs].every((r) => declared.get(api)?.has(r))),
+  `the privacy manifest names the required-reason APIs of the libraries (${[...needed.keys()].length} kinds)`,
+);
+const collected =
+  /<key>NSPrivacyCollectedDataTypes<\/key>\s*<array>([\s\S]*?)<\/array>\s*<key>/.exec(privacy)?.[1] ?? '';
+expect(
+  collected.includes('NSPrivacyCollectedDataTypeDeviceID') &&
+    !/<key>NSPrivacyCollectedDataTypeTracking<\/key>\s*<true\/>/.test(collected),
+  'the privacy manifest declares the push identifier, used for no tracking',
+);
+
+/** API category -> reasons, from a privacy manifest's NSPrivacyAccessedAPITypes. */
+function reasonsOf(xml: string): Map<string, Set<string>> {
+  const out = new Map<string, Set<string>>();
+  const entry =
+    /<key>NSPrivacyAccessedAPIType<\/key>\s*<string>([^<]+)<\/string>\s*<key>NSPrivacyAccessedAPITypeReasons<\/key>\s*<array>([\s\S]*?)<\/array>/g;
+  for (const m of xml.matchAll(entry)) {
+    const set = out.get(m[1]) ?? new Set<string>();
+    for (const r of m[2].matchAll(/<string>([^<]+)<\/string>/g)) set.add(r[1]);
+    out.set(m[1], set);
+  }
+  return out;
+}
+
+/** The privacy manifests the libraries in node_modules bring for their iOS code. */
+function libraryManifests(): string[] {
+  const found: string[] = [];
+  const walk = (d: string, depth: number) => {
+    for (const e of fs.readdirSync(d, { withFileTypes: true })) {
+      const p = path.join(d, e.name);
+      if (e.isDirectory() && depth < 6 && !['android', 'node_modules', '__tests__', 'build'].includes(e.name))
+        walk(p, depth + 1);
+      else if (e.name === 'PrivacyInfo.xcprivacy') found.push(p);
+    }
+  };
+  const modules = path.join(root, 'node_modules');
+  for (const name of fs.readdirSync(modules)) {
+    const pkgs = name.startsWith('@') ? fs.readdirSync(path.join(modules, name)).map((n) => `${name}/${n}`) : [name];
+    for (const pkg of pkgs) {
+      const dirPath = path.join(modules, pkg);
+      if (fs.existsSync(path.join(dirPath, 'ios')) || fs.existsSync(path.join(dirPath, 'React'))) walk(dirPath, 0);
+    }
+  }
+  return found;
+}
+
 const leaked = spawnSync('git', ['grep', '-l', '-F', ios.KAVORA_FIREBASE_IOS_APP_ID, '--', '.', ':!tools/ci'], {
   cwd: root,
 })

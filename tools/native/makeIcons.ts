@@ -47,6 +47,31 @@ function centred(mark: Img, size: number, inner: number) {
   return canvas.composite(m, Math.round((size - m.bitmap.width) / 2), Math.round((size - m.bitmap.height) / 2));
 }
 
+/**
+ * The launcher masks the adaptive icon's 108 dp layer to a shape of its own (circle, squircle,
+ * rounded square) and keeps, at the least, the circle of 66 dp at its centre. The mark is
+ * scaled so that its farthest drawn pixel lies a little inside that circle.
+ */
+export const SAFE_RADIUS = 33 / 108;
+const MARK_RADIUS = 0.29;
+
+/** `mark` scaled so that no drawn pixel is further than `radius` from the centre of a `size` square. */
+function insideCircle(mark: Img, size: number, radius: number) {
+  const { width, height } = mark.bitmap;
+  let far = 0;
+  mark.scan(0, 0, width, height, (x: number, y: number) => {
+    if ((mark.getPixelColor(x, y) & 0xff) === 0) return;
+    // the pixel's corner furthest from the centre
+    const dx = Math.abs(x + 0.5 - width / 2) + 0.5;
+    const dy = Math.abs(y + 0.5 - height / 2) + 0.5;
+    far = Math.max(far, Math.hypot(dx, dy));
+  });
+  const scale = (radius * size) / far;
+  const m = mark.clone().resize(Math.floor(width * scale), Math.floor(height * scale));
+  const canvas = new Jimp(size, size, 0x00000000);
+  return canvas.composite(m, Math.round((size - m.bitmap.width) / 2), Math.round((size - m.bitmap.height) / 2));
+}
+
 /** Every pixel white, keeping its alpha: resizing leaves grey edges, and a tinted layer must be white. */
 function whiten(img: Img): Img {
   img.scan(0, 0, img.bitmap.width, img.bitmap.height, (x: number, y: number) => {
@@ -61,17 +86,19 @@ async function main() {
   const ball = await silhouette(logo, isBall, 'white');
   await whiten(centred(ball, 96, 80)).writeAsync(path.join(images, 'notification-icon.png'));
   // Adaptive icon: ball and word on the tile's colour (backgroundColor in app.config.ts), inside
-  // the central 66 % that every launcher mask keeps.
+  // the circle that every launcher mask keeps.
   const mark = await silhouette(logo, isMark, 'original');
-  await centred(mark, 1024, 600).writeAsync(path.join(images, 'adaptive-icon.png'));
+  await insideCircle(mark, 1024, MARK_RADIUS).writeAsync(path.join(images, 'adaptive-icon.png'));
   // Themed icons (Android 13 on) tint this layer with the wallpaper's colours.
   const markWhite = await silhouette(logo, isMark, 'white');
-  await whiten(centred(markWhite, 1024, 600)).writeAsync(path.join(images, 'adaptive-monochrome.png'));
+  await whiten(insideCircle(markWhite, 1024, MARK_RADIUS)).writeAsync(path.join(images, 'adaptive-monochrome.png'));
   await logo.clone().resize(48, 48).writeAsync(path.join(images, 'favicon.png'));
   console.log('icons written to assets/images');
 }
 
-main().catch((e) => {
-  console.error(e);
-  process.exit(1);
-});
+if (require.main === module) {
+  main().catch((e) => {
+    console.error(e);
+    process.exit(1);
+  });
+}
