@@ -135,7 +135,7 @@ describe('deployment settings', () => {
       'a sender id of letters',
       { KAVORA_FIREBASE_MESSAGING_SENDER_ID: 'abc' },
       true,
-      ['KAVORA_FIREBASE_MESSAGING_SENDER_ID must be 12 decimal digits'],
+      ['KAVORA_FIREBASE_MESSAGING_SENDER_ID must be the project number, in decimal digits'],
     ],
     [
       'an app id of another sender',
@@ -157,7 +157,9 @@ describe('deployment settings', () => {
       'an Android app id given as the iOS one',
       { KAVORA_FIREBASE_IOS_APP_ID: GOOD.KAVORA_FIREBASE_APP_ID },
       true,
-      ['KAVORA_FIREBASE_IOS_APP_ID must be a Firebase iOS app id such as 1:123456789012:ios:0123456789abcdef012345'],
+      [
+        'KAVORA_FIREBASE_IOS_APP_ID must be a Firebase iOS app id, <version>:<project number>:ios:<16 or more hex digits>, such as 1:123456789000:ios:f1bf012572b04063',
+      ],
     ],
     [
       'an iOS app id of another sender',
@@ -191,6 +193,53 @@ describe('deployment settings', () => {
     [' remembered ', 'remembered'],
   ])('reads the mirror order %p as %s', (given, order) => {
     expect(readSettings({ ...GOOD, KAVORA_MIRROR_ORDER: given }, { release: true }).mirrorOrder).toBe(order);
+  });
+
+  const ANDROID_ID_FORM =
+    'KAVORA_FIREBASE_APP_ID must be a Firebase Android app id, <version>:<project number>:android:<16 or more hex digits>, such as 1:123456789000:android:f1bf012572b04063';
+  // Ids in every form Firebase has issued, each with its project number as the sender id.
+  it.each<[string, string, string, string[]]>([
+    ["Firebase's documented sample (16 hex digits)", '1:123456789000:android:f1bf012572b04063', '123456789000', []],
+    ['an 11-digit project number', '1:98765432109:android:0123456789abcdef012345', '98765432109', []],
+    ['32 hex digits', '1:123456789012:android:' + '0123456789abcdef'.repeat(2), '123456789012', []],
+    ['15 hex digits', '1:123456789000:android:f1bf012572b0406', '123456789000', [ANDROID_ID_FORM]],
+    ['upper-case hex digits', '1:123456789000:android:F1BF012572B04063', '123456789000', [ANDROID_ID_FORM]],
+    ["an iOS app's id", '1:123456789000:ios:f1bf012572b04063', '123456789000', [ANDROID_ID_FORM]],
+    ["a web app's id", '1:123456789000:web:f1bf012572b04063', '123456789000', [ANDROID_ID_FORM]],
+    ['no format version', '123456789000:android:f1bf012572b04063', '123456789000', [ANDROID_ID_FORM]],
+    [
+      'another project number than the sender id',
+      '1:123456789000:android:f1bf012572b04063',
+      '12345678900',
+      ['KAVORA_FIREBASE_APP_ID does not carry the sender number of KAVORA_FIREBASE_MESSAGING_SENDER_ID'],
+    ],
+  ])('app id: %s', (_name, appId, sender, expected) => {
+    expect(problems({ KAVORA_FIREBASE_APP_ID: appId, KAVORA_FIREBASE_MESSAGING_SENDER_ID: sender })).toEqual(expected);
+  });
+
+  it('takes the iOS id in the same forms, with the same project number', () => {
+    const sample = {
+      KAVORA_FIREBASE_APP_ID: '1:123456789000:android:f1bf012572b04063',
+      KAVORA_FIREBASE_MESSAGING_SENDER_ID: '123456789000',
+    };
+    expect(problems({ ...sample, KAVORA_FIREBASE_IOS_APP_ID: '1:123456789000:ios:f1bf012572b04063' })).toEqual([]);
+    expect(problems({ ...sample, KAVORA_FIREBASE_IOS_APP_ID: '1:123456789001:ios:f1bf012572b04063' })).toEqual([
+      'KAVORA_FIREBASE_IOS_APP_ID does not carry the sender number of KAVORA_FIREBASE_MESSAGING_SENDER_ID',
+    ]);
+  });
+
+  it('names a malformed keystore path or key alias', () => {
+    const signing = {
+      KAVORA_ANDROID_KEYSTORE: '/keys/kavora.jks',
+      KAVORA_ANDROID_KEYSTORE_PASSWORD: 'store-pw-1',
+      KAVORA_ANDROID_KEY_ALIAS: 'kavora',
+      KAVORA_ANDROID_KEY_PASSWORD: 'key-pw-2',
+    };
+    expect(problems({ ...signing, KAVORA_ANDROID_KEYSTORE: '/keys/', KAVORA_ANDROID_KEY_ALIAS: 'my key\n' })).toEqual([
+      'KAVORA_ANDROID_KEYSTORE must be the path of a keystore file (.jks, .keystore, .p12 or .pfx)',
+      'KAVORA_ANDROID_KEY_ALIAS must be a key alias of letters, digits, ".", "_" or "-"',
+    ]);
+    expect(problems({ ...signing, KAVORA_ANDROID_KEYSTORE: 'C:\\keys\\Release.KEYSTORE' })).toEqual([]);
   });
 
   it('keeps the signing passwords out of the settings it returns', () => {

@@ -55,15 +55,27 @@ export class SettingsError extends Error {
   }
 }
 
+// Firebase app ids as Firebase issues them: a format version, the project number, the platform
+// and at least 16 hexadecimal digits (older projects have 16, newer ones more), e.g. the sample
+// of Firebase's own documentation, 1:123456789000:android:f1bf012572b04063.
+const appIdForm = (platform: 'android' | 'ios') => new RegExp(`^\\d+:[1-9]\\d*:${platform}:[0-9a-f]{16,}$`);
+const appIdText = (platform: 'android' | 'ios') =>
+  `a Firebase ${platform === 'ios' ? 'iOS' : 'Android'} app id, <version>:<project number>:${platform}:<16 or more hex digits>, such as 1:123456789000:${platform}:f1bf012572b04063`;
+
 const FIREBASE_FORMS: Record<keyof FirebaseSettings, [RegExp, string]> = {
   apiKey: [/^[A-Za-z0-9_-]{39}$/, 'a Google API key of 39 letters, digits, "-" or "_"'],
-  appId: [/^\d:\d{12}:[a-z]+:[0-9a-f]{22}$/, 'a Firebase app id such as 1:123456789012:android:0123456789abcdef012345'],
-  messagingSenderId: [/^\d{12}$/, '12 decimal digits'],
+  appId: [appIdForm('android'), appIdText('android')],
+  messagingSenderId: [/^[1-9]\d{0,19}$/, 'the project number, in decimal digits'],
   projectId: [/^[a-z][a-z0-9-]{4,29}$/, 'a Firebase project id (lower-case letters, digits and hyphens)'],
 };
 
-const IOS_APP_ID = /^\d:\d{12}:ios:[0-9a-f]{22}$/;
+const IOS_APP_ID = appIdForm('ios');
+/** The project number an app id carries. */
+const projectNumberOf = (appId: string) => appId.split(':')[1];
 const BUNDLE_ID = /^[A-Za-z][A-Za-z0-9-]*(\.[A-Za-z0-9-]+)+$/;
+// eslint-disable-next-line no-control-regex
+const KEYSTORE_FILE = /^[^\u0000-\u001f]*[^/\\\u0000-\u001f]\.(jks|keystore|p12|pfx)$/i;
+const KEY_ALIAS = /^[A-Za-z0-9._-]+$/;
 
 function isLoopback(host: string): boolean {
   return host === '127.0.0.1' || host === 'localhost' || host === '[::1]';
@@ -121,7 +133,7 @@ export function readSettings(env: Record<string, string | undefined>, opts: { re
   if (
     wellFormed('appId') &&
     wellFormed('messagingSenderId') &&
-    !firebase.appId.includes(`:${firebase.messagingSenderId}:`)
+    projectNumberOf(firebase.appId) !== firebase.messagingSenderId
   ) {
     problems.push(`${ENV.appId} does not carry the sender number of ${ENV.messagingSenderId}`);
   }
@@ -155,8 +167,8 @@ export function readSettings(env: Record<string, string | undefined>, opts: { re
   const iosAppId = env[ENV.iosAppId]?.trim() || null;
   if (iosAppId) {
     if (!IOS_APP_ID.test(iosAppId)) {
-      problems.push(`${ENV.iosAppId} must be a Firebase iOS app id such as 1:123456789012:ios:0123456789abcdef012345`);
-    } else if (wellFormed('messagingSenderId') && !iosAppId.includes(`:${firebase.messagingSenderId}:`)) {
+      problems.push(`${ENV.iosAppId} must be ${appIdText('ios')}`);
+    } else if (wellFormed('messagingSenderId') && projectNumberOf(iosAppId) !== firebase.messagingSenderId) {
       problems.push(`${ENV.iosAppId} does not carry the sender number of ${ENV.messagingSenderId}`);
     }
   }
@@ -170,6 +182,12 @@ export function readSettings(env: Record<string, string | undefined>, opts: { re
         problems.push(`${name} is not set (release signing needs all four ${SIGNING_ENV.join(', ')})`);
     }
   }
+  const keystore = env[ENV.keystore]?.trim();
+  if (keystore && !KEYSTORE_FILE.test(keystore))
+    problems.push(`${ENV.keystore} must be the path of a keystore file (.jks, .keystore, .p12 or .pfx)`);
+  const keyAlias = env[ENV.keyAlias]?.trim();
+  if (keyAlias && !KEY_ALIAS.test(keyAlias))
+    problems.push(`${ENV.keyAlias} must be a key alias of letters, digits, ".", "_" or "-"`);
   const signing =
     given.length === SIGNING_ENV.length
       ? { keystore: (env[ENV.keystore] ?? '').trim(), keyAlias: (env[ENV.keyAlias] ?? '').trim() }
