@@ -1,10 +1,10 @@
 // The home's orientation watch, offline notice and back action in the browser preview.
 //
 // The system back action: the preview takes Escape (or a keyboard's Back key) pressed on the
-// app's own page as the system back (see src/platform/hardwareBack.web.ts). The browser's own
-// history belongs to the app's routes, so the test does not use it. Before each press the
-// focus is taken out of the site's frame, as keys typed inside the frame stay with the site.
+// app's own page as the system back (see src/platform/hardwareBack.web.ts). Before each press
+// the focus is taken out of the site's frame, as keys typed inside the frame stay with the site.
 import type { Page } from '@playwright/test';
+import { demoDocument } from '../tools/demo/server';
 import { expect, test } from './fixtures';
 import { demoUrl, openHome, screenshot, siteFrame } from './harness';
 
@@ -120,3 +120,38 @@ test('back walks the frame history, then asks; "no" stays, back closes the dialo
   expect(logs).toContain('exit 0');
   await screenshot(page, 'home-exited');
 });
+
+test('back closes the inbox opened from the toolbar; the home under it keeps its page and asks nothing', async ({
+  page,
+}) => {
+  await openHome(page);
+  await (await siteFrame(page)).locator('#page2').click();
+  await expect.poll(async () => (await siteFrame(page)).url()).toBe(demoUrl('/site/page2.html'));
+  await page.getByTestId('toolbar-inbox').click();
+  await expect(page.getByTestId('MessageScreen')).toBeVisible();
+
+  await back(page);
+  await expect(page.getByTestId('MessageScreen')).toHaveCount(0);
+  await expect(page.getByTestId('home-webview')).toBeVisible();
+  expect((await siteFrame(page)).url(), "the site's page is the one left under the inbox").toBe(
+    demoUrl('/site/page2.html'),
+  );
+  await expect(page.getByText(EXIT_MESSAGE)).toHaveCount(0);
+});
+
+// Where no screen takes the back action and there is no page below, the phone leaves the app;
+// the preview goes back to the page the tab showed before it.
+for (const [where, address, drawn] of [
+  ['the configuration error screen', `/home?jsonData=${encodeURIComponent('{"url":')}`, 'config-error'],
+  ['the inbox opened by its address', '/messageList', 'MessageScreen'],
+  ['the update offer', 'offer', 'update-now'],
+] as const) {
+  test(`back on ${where} leaves the app`, async ({ page }) => {
+    const offer = `/updateApp?jsonData=${encodeURIComponent(JSON.stringify(demoDocument(demoUrl('').replace(/\/$/, ''), { version_code: '5' })))}`;
+    await page.goto(SITE());
+    await page.goto(demoUrl(address === 'offer' ? offer : address));
+    await page.getByTestId(drawn).waitFor();
+    await back(page);
+    await page.waitForURL(SITE());
+  });
+}

@@ -37,35 +37,31 @@ test('the home shows the site of the configuration under the toolbar', async ({ 
   await screenshot(page, 'home');
 });
 
-test('the site starts loading while the splash is up, and the home shows that frame: the site is asked for once', async ({
-  page,
-}) => {
-  const siteRequests: string[] = [];
-  page.on('request', (r) => {
-    if (r.url() === demoUrl('/site/')) siteRequests.push(r.url());
+// The home's code arriving after the mirror has answered: the splash leaves for a home that is
+// not drawn yet, and the site's first load is reported to a home that has only just appeared.
+for (const late of [600, 1500]) {
+  test(`with the home's code ${late} ms late, the site is asked for once and its loading bar ends`, async ({
+    page,
+  }) => {
+    let homeCode = 0;
+    await page.route(/\/_expo\/static\/js\/web\/MyHomePage-[0-9a-f]+\.js$/, async (route) => {
+      homeCode++;
+      await new Promise((resolve) => setTimeout(resolve, late));
+      await route.continue();
+    });
+    const siteRequests: string[] = [];
+    page.on('request', (r) => {
+      if (r.url() === demoUrl('/site/')) siteRequests.push(r.url());
+    });
+    await page.goto(demoUrl('/'));
+    await siteLocator(page).locator('#title').waitFor({ timeout: 30_000 });
+    expect(homeCode, "the home's code came through the delayed route").toBeGreaterThan(0);
+    await expect(page.getByTestId('load-progress')).toHaveCount(0);
+    expect(siteRequests).toHaveLength(1);
+    await expect(page.locator('iframe')).toHaveCount(1);
+    await expect(page.getByTestId('home-webview')).toHaveAttribute('title', 'سایت کاورا');
   });
-  // Notes, when the site's frame enters the page, whether the splash is still what is shown.
-  await page.addInitScript(() => {
-    new MutationObserver((changes, watch) => {
-      for (const change of changes)
-        for (const node of Array.from(change.addedNodes)) {
-          const frame = node instanceof Element ? (node.querySelector('iframe') ?? node) : null;
-          if (frame instanceof HTMLIFrameElement) {
-            (window as { __splashUp?: boolean }).__splashUp = !!document.querySelector('[data-testid="splash"]');
-            watch.disconnect();
-            return;
-          }
-        }
-    }).observe(document, { childList: true, subtree: true });
-  });
-  await openHome(page);
-  expect(await page.evaluate(() => (window as { __splashUp?: boolean }).__splashUp)).toBe(true);
-  // Moved into the home without a second load, and no frame left behind out of sight.
-  expect(siteRequests).toHaveLength(1);
-  await expect(page.locator('iframe')).toHaveCount(1);
-  await expect(page.getByTestId('home-webview')).toHaveAttribute('title', 'سایت کاورا');
-  await expect(siteLocator(page).locator('#title')).toBeVisible();
-});
+}
 
 test('the Instagram and Telegram buttons open the apps with the configured names', async ({ page }) => {
   await openHome(page);

@@ -16,12 +16,6 @@ export type AppNavigation = NativeStackNavigationProp<RouteTable>;
 
 export type NamedRoute = '/home' | '/updateApp' | '/downloadUpdate';
 
-/** Where the navigation starts when the splash leaves: the route it chose, with its argument. */
-export interface FirstRoute {
-  route: NamedRoute;
-  argument: RouteArgument;
-}
-
 /** What a state holder may do with the navigation. */
 export interface Navigator {
   /** Replaces the current screen by a named route with its argument. */

@@ -14,6 +14,7 @@ import type {
   NativeStackNavigationProp,
 } from '@react-navigation/native-stack';
 import { StyleSheet, View } from 'react-native';
+import { useStackBack } from './hardwareBack.web';
 
 type Props = DefaultNavigatorOptions<
   ParamListBase,
@@ -30,16 +31,22 @@ type Props = DefaultNavigatorOptions<
  * stack draws them in a browser (every page of the stack mounted and filling the window, only the
  * top one shown, the others hidden from screen readers; no header, no animation), without the
  * header and animation code the browser never runs. The pages below stay mounted, so the site
- * under the inbox keeps its page.
+ * under the inbox keeps its page. The system back action (hardwareBack.web.ts) closes the top page.
  */
 function AppStack({ id, initialRouteName, children, layout, screenListeners, screenOptions, screenLayout }: Props) {
-  const { state, descriptors, NavigationContent } = useNavigationBuilder<
+  const { state, navigation, descriptors, NavigationContent } = useNavigationBuilder<
     StackNavigationState<ParamListBase>,
     StackRouterOptions,
     StackActionHelpers<ParamListBase>,
     NativeStackNavigationOptions,
     NativeStackNavigationEventMap
   >(StackRouter, { id, initialRouteName, children, layout, screenListeners, screenOptions, screenLayout });
+  // The system back action closes the top page when there is one below it (the inbox above the home).
+  useStackBack(() => {
+    if (state.index === 0) return false;
+    navigation.goBack();
+    return true;
+  });
   return (
     <NavigationContent>
       <View style={styles.stack}>

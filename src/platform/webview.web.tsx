@@ -1,12 +1,19 @@
-import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { memo, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { KavoraWebViewProps, WebViewController } from '../web/webViewController';
-import { frameAllow, moveFrameInto, SITE_FRAME_TITLE, siteFrameFor } from './siteFrame.web';
 
 // The browser preview's web view: an <iframe>. For a site served from the preview's own origin
 // (the demo site) every link click and navigation inside the frame goes through the same
 // navigation policy, back walks the frame's history, and the frame's load is reported as
-// progress. A page from another origin is shown but cannot be watched. Where the start began
-// loading the site already (siteFrame.web.ts), the web view takes that frame over.
+// progress. A page from another origin is shown but cannot be watched.
+
+/** The frame's name for a screen reader: "the Kavora site". */
+export const SITE_FRAME_TITLE = 'سایت کاورا';
+
+/** The frame's `allow` attribute: the device's three permissions, for the site's origin only. */
+export function frameAllow(permissionOrigin: string | null): string | undefined {
+  const o = permissionOrigin;
+  return o ? ['camera', 'microphone', 'geolocation'].map((f) => `${f} ${o}`).join('; ') : undefined;
+}
 
 interface NavigateEvent extends Event {
   destination: { url: string };
@@ -55,24 +62,6 @@ export const KavoraWebView = memo(function KavoraWebView(props: KavoraWebViewPro
   /** Pages loaded in the frame since the start, for browsers without the Navigation API. */
   const depth = useRef(0);
   const allow = useMemo(() => frameAllow(props.permissionOrigin), [props.permissionOrigin]);
-  // The frame the start began for this address, taken over when the web view is first drawn.
-  const [started] = useState(() => siteFrameFor(props.initialUrl, { permissionOrigin: props.permissionOrigin }));
-  const boxRef = useRef<HTMLDivElement | null>(null);
-  useLayoutEffect(() => {
-    const box = boxRef.current;
-    if (!started || !box) return;
-    moveFrameInto(box, started);
-    frameRef.current = started.frame;
-  }, [started]);
-  useLayoutEffect(() => {
-    if (!started) return;
-    const frame = started.frame;
-    if (props.testID) frame.setAttribute('data-testid', props.testID);
-    else frame.removeAttribute('data-testid');
-    // A change of permissions applies from the frame's next page, as on an element React draws.
-    if (allow) frame.setAttribute('allow', allow);
-    else frame.removeAttribute('allow');
-  }, [started, props.testID, allow]);
 
   const controller = useMemo<WebViewController>(
     () => ({
@@ -114,13 +103,12 @@ export const KavoraWebView = memo(function KavoraWebView(props: KavoraWebViewPro
     [],
   );
 
-  useEffect(() => {
+  // Right after the frame is put in the page, in the same task: its first load (a later task)
+  // comes after the start has been reported and is always heard.
+  useLayoutEffect(() => {
     latest.current.onCreated(controller);
     latest.current.onLoadStart(src);
     latest.current.onProgressChanged(10);
-  }, [controller, src]);
-
-  useEffect(() => {
     const frame = frameRef.current;
     if (!frame) return;
     const onLoad = () => {
@@ -134,10 +122,8 @@ export const KavoraWebView = memo(function KavoraWebView(props: KavoraWebViewPro
       latest.current.onUpdateVisitedHistory(url);
     };
     frame.addEventListener('load', onLoad);
-    // A frame taken over may have finished its first page before the web view watched it.
-    if (started?.settle()) onLoad();
     return () => frame.removeEventListener('load', onLoad);
-  }, [started]);
+  }, [controller, src]);
 
   /** Hooks the policy, the console and the progress into a newly loaded page of the frame. */
   function watch(w: FrameWindow) {
@@ -196,8 +182,6 @@ export const KavoraWebView = memo(function KavoraWebView(props: KavoraWebViewPro
     }
   }
 
-  // The frame taken over sits in a box of the size the web view's own frame would have.
-  if (started) return <div ref={boxRef} style={FRAME_STYLE} />;
   return (
     <iframe
       ref={frameRef}

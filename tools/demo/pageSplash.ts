@@ -13,7 +13,9 @@ import {
   TAGLINE,
   VERSION_LABEL,
 } from '../../src/screens/splash/splashLook';
-import { PAGE_SPLASH_ID } from '../../src/platform/pageSplashId';
+
+/** The element the page draws its splash in, inside the root element. */
+export const PAGE_SPLASH_ID = 'kavora-page-splash';
 const STYLE_ID = 'kavora-page-splash-style';
 
 /**

@@ -8,7 +8,7 @@ import path from 'node:path';
 import type { EnvelopeSecrets } from '../../src/config/envelope';
 import { ALPHANUMERIC, randomText } from '../../src/config/randomText';
 import { withPageSplash } from './pageSplash';
-import { entryBeforeShared, splitPageScripts } from './splitChunk';
+import { splitPageScripts } from './splitChunk';
 
 export const REPO_ROOT = path.resolve(__dirname, '..', '..');
 
@@ -80,7 +80,6 @@ export function buildPreview(opts: BuildOptions): Promise<void> {
     child.on('close', (code) => {
       if (code === 0 && fs.existsSync(path.join(opts.outDir, 'index.html'))) {
         try {
-          entryBeforeShared(opts.outDir);
           splitPageScripts(opts.outDir);
           addPreloads(opts.outDir);
           addPageSplash(opts.outDir);
@@ -97,20 +96,17 @@ export function buildPreview(opts: BuildOptions): Promise<void> {
  * What the page asks for first, in the order it needs it. The browser opens at most six
  * connections to the preview's server and hands out its requests in the page's order, so the
  * order of these links decides what arrives first:
- * - the page's own scripts (the first chunk carries the start);
+ * - the page's own scripts (the root and the splash);
  * - what the page's splash draws (the logo and the font of its text);
- * - the code of the root, the navigation and the home, which the start sets up as soon as the
- *   splash has chosen its route;
- * - the other fonts (the root waits for them) and the update offer's code.
+ * - the other fonts, which the root waits for before it draws;
+ * - the home's code, asked for once the splash is up, and the update offer's.
  */
 const PRELOADS: { pattern: RegExp; as: 'font' | 'image' | 'script' }[] = [
   { pattern: /\/images\/main\.[0-9a-f]+\.png$/, as: 'image' },
   { pattern: /\/Vazir-Regular\.[0-9a-f]+\.ttf$/, as: 'font' },
-  { pattern: /\/js\/web\/rootEntry-[0-9a-f]+\.js$/, as: 'script' },
-  { pattern: /\/js\/web\/AppNavigator-[0-9a-f]+\.js$/, as: 'script' },
-  { pattern: /\/js\/web\/MyHomePage-[0-9a-f]+\.js$/, as: 'script' },
   { pattern: /\/Vazir-Bold\.[0-9a-f]+\.ttf$/, as: 'font' },
   { pattern: /\/KavoraIcons\.[0-9a-f]+\.ttf$/, as: 'font' },
+  { pattern: /\/js\/web\/MyHomePage-[0-9a-f]+\.js$/, as: 'script' },
   { pattern: /\/js\/web\/UpdateAppScreen-[0-9a-f]+\.js$/, as: 'script' },
 ];
 

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import vm from 'node:vm';
-import { entryBeforeShared, groupBySize, splitPageScripts } from './splitChunk';
+import { groupBySize, splitPageScripts } from './splitChunk';
 
 const WEB = '/_expo/static/js/web';
 const ENTRY = `${WEB}/index-0a1b2c.js`;
@@ -88,19 +88,16 @@ describe("the preview page's scripts", () => {
     expect(splitPageScripts(dir, { parts: 3, fromBytes: 0 })).toEqual([]);
   });
 
-  it('runs the entry before the shared code, and splits the shared code too, with the same result', () => {
+  it('splits the shared code too, in its place before the entry, with the same result', () => {
     const whole = runPage(exportDir(BUNDLE, SHARED_BUNDLE));
     const dir = exportDir(BUNDLE, SHARED_BUNDLE);
-    expect(entryBeforeShared(dir)).toBe(true);
-    expect(fs.readFileSync(path.join(dir, 'index.html'), 'utf8')).toContain(RUNTIME + tag(ENTRY) + tag(SHARED));
-    expect(entryBeforeShared(dir)).toBe(false);
     // Parts of about 100 bytes: the shared code's 230 bytes in three.
     const names = splitPageScripts(dir, { partBytes: 100, fromBytes: 0 });
     const shared = names.filter((n) => n.includes('__common'));
     expect(shared).toEqual([1, 2, 3].map((i) => `${WEB}/__common-3d4e5f.${i}.js`));
     expect(shared.map((n) => fs.readFileSync(path.join(dir, n), 'utf8')).join('')).toBe(SHARED_BUNDLE);
     const html = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
-    expect(html.indexOf(tag(names[0]!))).toBeLessThan(html.indexOf(tag(shared[0]!)));
+    expect(html.indexOf(tag(shared[2]!))).toBeLessThan(html.indexOf(tag(names.find((n) => n.includes('index'))!)));
     expect(runPage(dir)).toEqual(whole);
     expect(whole).toContain('shared eleven');
   });

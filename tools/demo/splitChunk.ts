@@ -1,6 +1,4 @@
-// The preview page's scripts, in the order and the sizes that start the app soonest:
-// - The start's own chunk (`index-…`) runs before the code the root shares with the screens
-//   (`__common-…`): it only needs its own modules, and the root's code is set up later.
+// The preview page's scripts, in the sizes that start the app soonest:
 // - A large script is split into a few of about the same size. The browser reads (parses) each
 //   script on a worker thread of its own as it arrives, and nothing of a script runs before all
 //   of it is read: one 540 KB file keeps the page waiting for one thread, three of 180 KB are
@@ -54,23 +52,6 @@ export function groupBySize(modules: string[], parts: number): string[][] {
     size += m.length;
   }
   return groups;
-}
-
-/**
- * Lists the start's chunk before the code it shares with the screens, so that it runs first;
- * true when the page changed. The start's chunk holds every module it runs itself.
- */
-export function entryBeforeShared(outDir: string): boolean {
-  const page = path.join(outDir, 'index.html');
-  const html = fs.readFileSync(page, 'utf8');
-  const entry = ENTRY_SCRIPT.exec(html);
-  const shared = COMMON_SCRIPT.exec(html);
-  if (!entry || !shared || entry.index < shared.index) return false;
-  fs.writeFileSync(
-    page,
-    html.replace(entry[0], '').replace(shared[0], () => entry[0] + shared[0]),
-  );
-  return true;
 }
 
 /**

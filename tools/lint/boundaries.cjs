@@ -4,7 +4,10 @@
 //   tool and the demo server: no React, React Native or Expo, and none of the app's React layers.
 // - Modules with native code (the project's own modules/ among them) are met only through the
 //   adapters in src/platform (and the test fakes and the jest set-up, which stand in for them).
-// - A platform twin (.web.ts) sits beside the adapter it stands in for, in src/platform.
+// - src/platform is below the app: an adapter never imports the app's React layers (src/app,
+//   src/screens, src/ui), so that what the device runs reads from the root down.
+// - A platform twin (.web.ts) sits beside the adapter it stands in for, in src/platform; the one
+//   other web file is the preview's entry, index.web.ts.
 // - Every package imported is declared in package.json (not merely there as another's dependency).
 // The rules see static imports and re-exports, import() and require() with a literal name.
 const { builtinModules } = require('node:module');
@@ -61,6 +64,13 @@ const PLAIN = [
   // The app's React layers; of src/platform only its interfaces (types.ts) are plain.
   { pattern: '^(\\.\\./)+(app|screens|ui)(/|$)', message: PLAIN_MESSAGE },
   { pattern: '^(\\.\\./)+platform(/(?!types$)|$)', message: `${PLAIN_MESSAGE} (src/platform/types is)` },
+];
+
+const BELOW_APP = [
+  {
+    pattern: '^(\\.\\./)+(app|screens|ui)(/|$)',
+    message: "is the app's React layer: src/platform is below it and is handed what it needs instead.",
+  },
 ];
 
 const PLAIN_FOLDERS = ['src/config/**', 'src/mirrors/**', 'src/inbox/**', 'src/web/**'];
@@ -172,9 +182,10 @@ function boundaryConfigs(declared) {
     },
     { files: PLAIN_FOLDERS, rules: { 'boundaries/imports': ['error', [...NATIVE, ...PLAIN]] } },
     { files: NATIVE_ALLOWED, rules: { 'boundaries/imports': 'off' } },
+    { files: ['src/platform/**'], rules: { 'boundaries/imports': ['error', BELOW_APP] } },
     {
       files: ['**/*.web.ts', '**/*.web.tsx'],
-      ignores: ['src/platform/**'],
+      ignores: ['src/platform/**', 'index.web.ts'],
       rules: { 'boundaries/twins-in-platform': 'error' },
     },
   ];

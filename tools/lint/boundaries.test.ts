@@ -115,10 +115,27 @@ describe('import boundaries', () => {
     expect(errors('tools/plant.ts', code)).toEqual(expected);
   });
 
-  it('keeps platform twins in src/platform', () => {
+  it.each([
+    ['src/platform/plant.ts', "import { MyApp } from '../app/MyApp';"],
+    ['src/platform/plant.web.ts', "const entry = () => import('../app/rootEntry');"],
+    ['src/platform/plant.tsx', "export { SplashScreen } from '../screens/splash/SplashScreen';"],
+    ['src/platform/plant.web.test.ts', "import { useStateHolder } from '../ui/StateHolder';"],
+  ])('%s refuses the app layer in %s', (path, code) => {
+    expect(errors(path, code)).toEqual(['boundaries/imports']);
+  });
+
+  it.each([
+    ['src/platform/plant.tsx', "import type { KavoraWebViewProps } from '../web/webViewController';"],
+    ['src/platform/plant.ts', "import { WebView } from 'react-native-webview'; import { log } from './common';"],
+  ])('%s may use %s', (path, code) => {
+    expect(errors(path, code)).toEqual([]);
+  });
+
+  it("keeps platform twins in src/platform; the preview's entry is the one web file outside it", () => {
     expect(errors('src/screens/home/hardwareBack.web.ts', 'export const x = 1;')).toEqual([
       'boundaries/twins-in-platform',
     ]);
     expect(errors('src/platform/hardwareBack.web.ts', 'export const x = 1;')).toEqual([]);
+    expect(errors('index.web.ts', "import { MyApp } from './src/app/MyApp';")).toEqual([]);
   });
 });

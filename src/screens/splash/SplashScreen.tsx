@@ -1,6 +1,7 @@
+import { useNavigation } from '@react-navigation/native';
 import { useLayoutEffect, useState } from 'react';
 import { ActivityIndicator, Image, Platform, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { navigatorFor, type AppNavigation, type Navigator } from '../../app/routes';
+import { navigatorFor, type AppNavigation } from '../../app/routes';
 import { useServices } from '../../app/services';
 import { StatusBar } from '../../platform/statusBar';
 import { SnackbarHost } from '../../ui/SnackbarHost';
@@ -24,31 +25,21 @@ const LOGO = require('../../../assets/images/main.png');
 // The version label is the one Latin text, in Roboto (the browser preview falls back to a sans-serif).
 const ROBOTO = Platform.select({ web: 'Roboto, Arial, sans-serif', default: 'Roboto' });
 
-export interface SplashScreenProps {
-  /** Given on the stack (the way back to the splash from an error screen). */
-  navigation?: AppNavigation;
-  /** Given by the root, which draws the splash at start without the navigation. */
-  navigator?: Navigator;
-  /** The splash's state when its work began before the root was drawn (the preview's page splash). */
-  state?: SplashScreenState;
-}
-
 /** The first screen: brand, spinner and the two notices while the configuration is fetched. */
-export function SplashScreen({ navigation, navigator, state: early }: SplashScreenProps) {
+export function SplashScreen() {
   const { platform, settings } = useServices();
+  const navigation = useNavigation<AppNavigation>();
   const [firstFrame] = useState(firstFrameWatch);
   useLayoutEffect(() => firstFrame.arm(), [firstFrame]);
-  const state = useStateHolder(() => {
-    if (early) return early;
-    const leadsTo = navigator ?? (navigation && navigatorFor(navigation));
-    if (!leadsTo) throw new Error('SplashScreen needs a navigator or a navigation');
-    return new SplashScreenState({
-      platform,
-      settings,
-      navigator: leadsTo,
-      afterFirstFrame: firstFrame.afterFirstFrame,
-    });
-  });
+  const state = useStateHolder(
+    () =>
+      new SplashScreenState({
+        platform,
+        settings,
+        navigator: navigatorFor(navigation),
+        afterFirstFrame: firstFrame.afterFirstFrame,
+      }),
+  );
   // A short screen (a phone in landscape) has no room for the full-size logo and margins: the
   // logo, the loading line and the brand would run into one another.
   const compact = useWindowDimensions().height < COMPACT_HEIGHT;
