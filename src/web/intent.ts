@@ -1,4 +1,4 @@
-import { webScheme } from '../config/document';
+import { normaliseAddress, parseAddress } from './address';
 
 // Android's `intent:` links, as payment pages and app links use them:
 //
@@ -15,16 +15,19 @@ export interface IntentLink {
   scheme: string | null;
   package: string | null;
   action: string | null;
-  /** Where to go when no app takes the link: only an absolute http(s) address, else null. */
+  /**
+   * Where to go when no app takes the link: only an http(s) address a browser opens, as the
+   * browser writes it; else null.
+   */
   fallbackUrl: string | null;
 }
 
 const PREFIX = /^intent:/i;
 const FRAGMENT = '#Intent;';
 
-/** True when the address is an `intent:` link (well formed or not). */
+/** True when the address, read as a browser reads it, is an `intent:` link (well formed or not). */
 export function isIntentLink(text: string): boolean {
-  return PREFIX.test(text.trimStart());
+  return PREFIX.test(normaliseAddress(text));
 }
 
 function decode(value: string): string {
@@ -36,8 +39,16 @@ function decode(value: string): string {
   }
 }
 
+/** The fallback to load: an http(s) address a browser opens, or null. */
+function webFallback(value: string | null): string | null {
+  if (value === null) return null;
+  const parsed = parseAddress(value);
+  return parsed.kind === 'ok' && (parsed.scheme === 'https' || parsed.scheme === 'http') ? parsed.href : null;
+}
+
 /** Reads an `intent:` link; null when it is not one or has no "#Intent; ... ;end" part. */
-export function parseIntentLink(text: string): IntentLink | null {
+export function parseIntentLink(address: string): IntentLink | null {
+  const text = normaliseAddress(address);
   if (!PREFIX.test(text)) return null;
   const at = text.lastIndexOf(FRAGMENT);
   if (at < 0) return null;
@@ -62,6 +73,6 @@ export function parseIntentLink(text: string): IntentLink | null {
     scheme,
     package: values.get('package') || null,
     action: values.get('action') || null,
-    fallbackUrl: fallback !== null && webScheme(fallback) !== null ? fallback : null,
+    fallbackUrl: webFallback(fallback),
   };
 }

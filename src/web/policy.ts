@@ -1,13 +1,13 @@
+import { normaliseAddress, parseAddress, schemeOf, type ParsedAddress } from './address';
+import { isIntentLink, parseIntentLink } from './intent';
 import {
   ALLOWED_SCHEMES,
   INSTAGRAM_APP_PREFIX,
-  INSTAGRAM_DOMAIN,
-  INSTAGRAM_PREFIX,
-  REFUSED_VISITOR_ADDRESSES,
+  INSTAGRAM_HOSTS,
+  REFUSED_VISITOR_HOSTS,
   TELEGRAM_APP_PREFIX,
-  TELEGRAM_PREFIX,
+  TELEGRAM_HOST,
 } from './services';
-import { isIntentLink, parseIntentLink } from './intent';
 
 /**
  * What the home screen does with a navigation the web view offers. The answer to the web view
@@ -32,27 +32,21 @@ export type NavigationDecision =
    * `fallbackUrl` (an http(s) address) in the web view, or, without one, leave it.
    */
   | { kind: 'intent'; url: string; fallbackUrl: string | null }
-  /** Cancel and do nothing more. */
-  | { kind: 'cancel' };
+  /** Cancel and do nothing more; `reason` says why, for the log, where it is not plain. */
+  | { kind: 'cancel'; reason?: string };
 
 /** Where the navigation happens: the page itself, or a frame inside it (an ad, a payment widget). */
 export type NavigationFrame = 'main' | 'sub';
 
-/**
- * A prefix as a pattern, matched case-sensitively: every dot of it matches any one character,
- * everything else matches itself.
- */
-export function prefixPattern(prefix: string): RegExp {
-  const source = prefix
-    .split('.')
-    .map((part) => part.replace(/[\\^$*+?()[\]{}|/-]/g, '\\$&'))
-    .join('.');
-  return new RegExp(source, 'g');
+/** What the web view tells about a navigation besides its address. */
+export interface NavigationContext {
+  frame?: NavigationFrame;
+  /**
+   * Whether the user started it (Android's `hasGesture()`, a link activation on iOS). Only a
+   * frame inside the page needs one to leave the web view; unknown counts as none.
+   */
+  gesture?: boolean;
 }
-
-const INSTAGRAM_PATTERN = prefixPattern(INSTAGRAM_PREFIX);
-const TELEGRAM_PATTERN = prefixPattern(TELEGRAM_PREFIX);
-const INSTAGRAM_AT_START = new RegExp(`^${INSTAGRAM_PATTERN.source}`);
 
 /** Instagram paths that are not a profile: a link to one of these opens the app without a user. */
 const INSTAGRAM_NON_PROFILE = new Set([
@@ -67,83 +61,102 @@ const INSTAGRAM_NON_PROFILE = new Set([
   'legal',
   'developer',
 ]);
-const INSTAGRAM_AFTER_DOMAIN = new RegExp(`${INSTAGRAM_DOMAIN.replace(/\./g, '\\.')}(?:/|%2F)([^?#&]*)`, 'i');
-const USER_NAME = /^[A-Za-z0-9._]+$/;
+
+/** The path's segments, without query or fragment, percent-decoded where that is possible. */
+function pathSegments(address: ParsedAddress): string[] {
+  return address.url.pathname
+    .split('/')
+    .filter(Boolean)
+    .map((segment) => {
+      try {
+        return decodeURIComponent(segment);
+      } catch {
+        return segment;
+      }
+    });
+}
 
 /**
- * The Instagram user name of an address that contains the Instagram domain.
- *
- * - An address that starts with "https://instagram.com/": every match of that prefix is
- *   removed and the rest is the name, as it is ("https://instagram.com/kavora" gives "kavora").
- * - Any other form (the "www." or "m." host, http, a mention inside another address's query,
- *   percent-encoded or not): the first path segment after the domain, when it is a user name
- *   (letters, digits, "." and "_"); a story link gives the story's owner; a post, reel or other
- *   page that names no profile, or a bare domain, gives the empty name.
+ * A name as it goes into the app's address, after "=": encoded, so that nothing in it (an "&",
+ * a "#") adds to or ends the app's query. A name of letters, digits, "." and "_" stays as it is.
  */
-export function instagramUserName(text: string): string {
-  if (INSTAGRAM_AT_START.test(text)) return text.replace(INSTAGRAM_PATTERN, '');
-  const m = INSTAGRAM_AFTER_DOMAIN.exec(text);
-  if (!m) return '';
-  const segments = m[1].split(/\/|%2F/i).filter(Boolean);
+function asQueryValue(name: string): string {
+  return encodeURIComponent(name);
+}
+
+/**
+ * The Instagram user name of an address on Instagram's host: the path's first segment; a story
+ * link gives the story's owner; a post, reel or other page that names no profile, or the bare
+ * domain, gives the empty name.
+ */
+export function instagramUserName(address: ParsedAddress): string {
+  const segments = pathSegments(address);
   let name = segments[0] ?? '';
   if (name === 'stories') name = segments[1] ?? '';
   else if (INSTAGRAM_NON_PROFILE.has(name.toLowerCase())) return '';
-  return USER_NAME.test(name) ? name : '';
+  return asQueryValue(name);
 }
 
-/** The Telegram name: every match of "https://t.me/" removed, the rest as it is. */
-export function telegramName(text: string): string {
-  return text.replace(TELEGRAM_PATTERN, '');
+/** The Telegram name of a t.me address: the path's first segment. */
+export function telegramName(address: ParsedAddress): string {
+  return asQueryValue(pathSegments(address)[0] ?? '');
 }
 
-/** The scheme of an absolute address, in lower case, or null when it has none. */
-export function schemeOf(text: string): string | null {
-  const m = /^\s*([A-Za-z][A-Za-z0-9+.-]*):/.exec(text);
-  return m ? m[1].toLowerCase() : null;
+function isWeb(address: ParsedAddress): boolean {
+  return address.scheme === 'https' || address.scheme === 'http';
 }
 
 /**
- * Decides one navigation from its address text. First match wins, in this order.
+ * Decides one navigation from its address. The address is read as a browser reads it (tabs
+ * and newlines removed, the ends trimmed, then parsed); services are recognised by the parsed
+ * host, never by text found somewhere in the address. First match wins, in this order.
  *
  * A frame inside the page never replaces the page and never opens a dialog: it loads web
- * addresses itself (an embedded Instagram post or a search widget stays in its frame), and
- * for any other address only the launch a tap in the page would make is made; nothing is
- * loaded in the page's place.
+ * addresses itself (an embedded Instagram post or a search widget stays in its frame). Anything
+ * that would leave the web view (another app, the store, the dialler, an intent) it may only
+ * start from a user's tap; without one the navigation is cancelled quietly.
  */
-export function decideNavigation(text: string, frame: NavigationFrame = 'main'): NavigationDecision {
-  if (frame === 'sub') return decideSubFrame(text);
-  if (text.includes(INSTAGRAM_DOMAIN)) {
-    return { kind: 'launch', url: INSTAGRAM_APP_PREFIX + instagramUserName(text) };
-  }
-  if (text.includes(TELEGRAM_PREFIX)) {
-    return { kind: 'launch', url: TELEGRAM_APP_PREFIX + telegramName(text) };
-  }
-  if (REFUSED_VISITOR_ADDRESSES.some((a) => text.includes(a))) return { kind: 'refused' };
+export function decideNavigation(
+  text: string,
+  context: NavigationFrame | NavigationContext = 'main',
+): NavigationDecision {
+  const { frame = 'main', gesture = false } = typeof context === 'string' ? { frame: context } : context;
+  const decision = decideMainFrame(text);
+  if (frame === 'main' || decision.kind === 'cancel') return decision;
+  // A web address stays in its frame: an embedded post, a Telegram widget, a search widget.
   const scheme = schemeOf(text);
   if (scheme !== null && ALLOWED_SCHEMES.has(scheme)) return { kind: 'allow' };
-  if (isIntentLink(text)) {
-    const link = parseIntentLink(text);
-    // A link the system could not read either: nothing to open, nothing to show.
-    if (link === null) return { kind: 'cancel' };
-    return { kind: 'intent', url: text, fallbackUrl: link.fallbackUrl };
-  }
-  return { kind: 'askLauncher', url: text, loadIfNone: true };
-}
-
-function decideSubFrame(text: string): NavigationDecision {
-  const scheme = schemeOf(text);
-  if (scheme !== null && ALLOWED_SCHEMES.has(scheme)) return { kind: 'allow' };
-  const decision = decideNavigation(text, 'main');
+  if (!gesture) return { kind: 'cancel', reason: 'a frame inside the page asked to leave it without a tap' };
   switch (decision.kind) {
     case 'askLauncher':
       return { ...decision, loadIfNone: false };
     case 'intent':
       return { ...decision, fallbackUrl: null };
-    case 'launch':
-    case 'cancel':
+    default:
       return decision;
-    case 'refused':
-    case 'allow':
-      return { kind: 'cancel' };
   }
+}
+
+function decideMainFrame(text: string): NavigationDecision {
+  const normalised = normaliseAddress(text);
+  if (isIntentLink(normalised)) {
+    const link = parseIntentLink(normalised);
+    // A link the system could not read either: nothing to open, nothing to show.
+    if (link === null) return { kind: 'cancel', reason: 'an intent link that does not parse' };
+    return { kind: 'intent', url: normalised, fallbackUrl: link.fallbackUrl };
+  }
+  const parsed = parseAddress(normalised);
+  if (parsed.kind === 'invalid') {
+    // Nothing a browser would open: no load, no launch.
+    return { kind: 'cancel', reason: `not an address a browser opens (${parsed.reason})` };
+  }
+  if (isWeb(parsed) && INSTAGRAM_HOSTS.has(parsed.host)) {
+    return { kind: 'launch', url: INSTAGRAM_APP_PREFIX + instagramUserName(parsed) };
+  }
+  if (parsed.scheme === 'https' && parsed.host === TELEGRAM_HOST) {
+    return { kind: 'launch', url: TELEGRAM_APP_PREFIX + telegramName(parsed) };
+  }
+  if (parsed.scheme === 'https' && REFUSED_VISITOR_HOSTS.has(parsed.host)) return { kind: 'refused' };
+  if (ALLOWED_SCHEMES.has(parsed.scheme)) return { kind: 'allow' };
+  return { kind: 'askLauncher', url: normalised, loadIfNone: true };
 }

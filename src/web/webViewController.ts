@@ -27,9 +27,11 @@ export interface WebViewEvents {
   onUpdateVisitedHistory(url: string, isReload?: boolean): void;
   /**
    * Answers at once: true loads the address, false leaves the web view where it is.
-   * `isTopFrame` is false for a frame inside the page (absent counts as the page itself).
+   * `isTopFrame` is false for a frame inside the page (absent counts as the page itself);
+   * `hasGesture` is true when the user started the navigation (Android's `hasGesture()`, a link
+   * activation on iOS; absent counts as no tap).
    */
-  onShouldStartLoad(url: string, isTopFrame?: boolean): boolean;
+  onShouldStartLoad(url: string, isTopFrame?: boolean, hasGesture?: boolean): boolean;
 }
 
 export interface KavoraWebViewProps extends WebViewEvents {

@@ -160,7 +160,9 @@ export class _MyHomePageState extends StateHolder implements WebViewEvents {
     this.setState();
   };
 
-  readonly onLoadStart = (_url: string): void => {};
+  readonly onLoadStart = (url: string): void => {
+    this.pageNavigation.loadStarted(url);
+  };
 
   readonly onLoadStop = (_url: string): void => {
     this.pullToRefreshController?.endRefreshing();
@@ -183,6 +185,6 @@ export class _MyHomePageState extends StateHolder implements WebViewEvents {
 
   readonly onUpdateVisitedHistory = (_url: string, _isReload?: boolean): void => {};
 
-  readonly onShouldStartLoad = (address: string, isTopFrame?: boolean): boolean =>
-    this.pageNavigation.shouldStartLoad(address, isTopFrame);
+  readonly onShouldStartLoad = (address: string, isTopFrame?: boolean, hasGesture?: boolean): boolean =>
+    this.pageNavigation.shouldStartLoad(address, isTopFrame, hasGesture);
 }

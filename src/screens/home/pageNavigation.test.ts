@@ -64,6 +64,26 @@ describe('navigation policy in the home', () => {
     expect(nav.shouldStartLoad('tel:+989121234567')).toBe(false);
   });
 
+  // Android does not offer the app's own loads to the policy: the address let through is used
+  // up when its load starts, or after a short time, and the next tap asks the launcher again.
+  it.each([
+    ['its load starts', (nav: PageNavigation) => nav.loadStarted('tel:+989121234567')],
+    ['three seconds pass', (_nav: PageNavigation, p: FakePlatform) => void (p.now += 3000)],
+  ])('a let-through address is used up when %s without being offered', async (_case, useUp) => {
+    const platform = createFakePlatform();
+    platform.openableSchemes.clear();
+    const { nav, show } = setUp(platform);
+    const c = new FakeWebViewController(URL);
+    show(c);
+    expect(nav.shouldStartLoad('tel:+989121234567')).toBe(false);
+    await flush();
+    expect(c.loads).toEqual(['tel:+989121234567']);
+    useUp(nav, platform);
+    expect(nav.shouldStartLoad('tel:+989121234567')).toBe(false);
+    await flush();
+    expect(c.loads).toEqual(['tel:+989121234567', 'tel:+989121234567']);
+  });
+
   it('opens one dialog per refused navigation', () => {
     const { nav } = setUp();
     expect(nav.shouldStartLoad('https://www.google.com/')).toBe(false);
@@ -147,7 +167,12 @@ describe('a frame inside the page', () => {
     const { nav, show, platform } = setUp();
     const c = new FakeWebViewController(URL);
     show(c);
+    // Without a tap, a frame leaves the web view for nothing: the answer stands, nothing launches.
+    expect(nav.shouldStartLoad(address, false, false)).toBe(answer);
     expect(nav.shouldStartLoad(address, false)).toBe(answer);
+    await flush();
+    expect(platform.launched).toEqual([]);
+    expect(nav.shouldStartLoad(address, false, true)).toBe(answer);
     await flush();
     expect(platform.launched).toEqual(launched);
     expect(c.loads).toEqual(loaded);

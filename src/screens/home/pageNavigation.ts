@@ -2,6 +2,7 @@
 // offers, the launches and loads that follow it, and the access-blocked dialogs.
 import type { Platform } from '../../platform/types';
 import { SHORT_MS, type SnackbarQueue } from '../../ui/snackbars';
+import { LetThrough } from '../../web/letThrough';
 import { decideNavigation } from '../../web/policy';
 import { REFUSED_VISITOR_WWW } from '../../web/services';
 import type { WebViewController } from '../../web/webViewController';
@@ -25,9 +26,10 @@ export class PageNavigation {
   private nextDialogId = 1;
   /**
    * Non-web addresses that no app opens, each let through once when the web view offers the
-   * load the home told it to make (several may be on their way at once).
+   * load the home told it to make (several may be on their way at once); used up when the
+   * load starts or after a short time.
    */
-  private readonly letThrough = new Map<string, number>();
+  private readonly letThrough = new LetThrough(() => this.platform.clock.now());
 
   constructor(
     private readonly platform: Platform,
@@ -40,12 +42,13 @@ export class PageNavigation {
 
   /**
    * The navigation policy: answers at once; launches and dialogs follow the answer. A frame
-   * inside the page (`isTopFrame` false) never has anything loaded in the page's place.
+   * inside the page (`isTopFrame` false) never has anything loaded in the page's place, and
+   * leaves the web view only when the user tapped (`hasGesture`).
    */
-  readonly shouldStartLoad = (address: string, isTopFrame = true): boolean => {
+  readonly shouldStartLoad = (address: string, isTopFrame = true, hasGesture?: boolean): boolean => {
     this.platform.log.log(address);
-    if (isTopFrame && this.takeLetThrough(address)) return true;
-    const decision = decideNavigation(address, isTopFrame ? 'main' : 'sub');
+    if (isTopFrame && this.letThrough.take(address)) return true;
+    const decision = decideNavigation(address, { frame: isTopFrame ? 'main' : 'sub', gesture: hasGesture === true });
     switch (decision.kind) {
       case 'allow':
         return true;
@@ -62,8 +65,14 @@ export class PageNavigation {
         afterAnswer(() => this.openIntent(decision.url, decision.fallbackUrl));
         return false;
       case 'cancel':
+        if (decision.reason) this.platform.log.log(`Navigation cancelled: ${decision.reason}`);
         return false;
     }
+  };
+
+  /** The web view started loading `url`: an address let through for it is used up. */
+  readonly loadStarted = (url: string): void => {
+    this.letThrough.loaded(url);
   };
 
   openAccessDialog(): void {
@@ -93,14 +102,6 @@ export class PageNavigation {
     this.closeTopAccessDialog();
   };
 
-  private takeLetThrough(address: string): boolean {
-    const n = this.letThrough.get(address);
-    if (n === undefined) return false;
-    if (n > 1) this.letThrough.set(address, n - 1);
-    else this.letThrough.delete(address);
-    return true;
-  }
-
   /** A non-web address: to the app that opens it, or, when none does, into the web view if asked. */
   private async openElsewhere(url: string, loadIfNone: boolean): Promise<void> {
     let can: boolean;
@@ -115,7 +116,7 @@ export class PageNavigation {
     }
     const controller = this.webView();
     if (!loadIfNone || !controller) return;
-    this.letThrough.set(url, (this.letThrough.get(url) ?? 0) + 1);
+    this.letThrough.add(url);
     controller.load(url);
   }
 
