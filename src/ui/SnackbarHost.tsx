@@ -4,13 +4,8 @@ import { SafeAreaInsetsContext } from '../platform/safeArea';
 import { Icon } from './icons';
 import type { ShownSnackbar, SnackbarQueue } from './snackbars';
 import { SwipeToDismiss } from './SwipeToDismiss';
+import { DISMISS_ACTION_LABEL, RETRY_HINT } from './texts';
 import { VAZIR } from './theme';
-
-/** TalkBack's action that takes a swipeable notice away. */
-export const DISMISS_ACTION_LABEL = 'بستن';
-
-/** What TalkBack says after a notice that does something when tapped. */
-export const RETRY_HINT = 'برای تلاش دوباره لمس کنید';
 
 /**
  * Draws the queue's current notice at the bottom of the screen, above the system's navigation

@@ -23,8 +23,7 @@ export interface ShownSnackbar extends SnackbarSpec {
 
 export const TWO_HOURS_MS = 2 * 60 * 60 * 1000;
 
-/** The offline notice of the splash and the home: its text and its icon (Wi-Fi with a lock). */
-export const OFFLINE_TEXT = 'از اتصال دستگاه به اینترنت مطمئن شوید!';
+/** The offline notice's icon (Wi-Fi with a lock); its text is OFFLINE_TEXT of the texts. */
 export const OFFLINE_ICON = 'wifi-lock';
 /** The toolkit's usual short display time. */
 export const SHORT_MS = 4000;

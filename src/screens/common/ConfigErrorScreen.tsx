@@ -5,19 +5,8 @@ import { useServicesIfAny } from '../../app/services';
 import type { ConfigProblem } from '../../config/routeArgument';
 import { StatusBar } from '../../platform/statusBar';
 import { Icon } from '../../ui/icons';
+import { CONFIG_ERROR_BODY, CONFIG_ERROR_RESTART, CONFIG_ERROR_TITLE, CONFIG_PROBLEM_TEXT } from '../../ui/texts';
 import { VAZIR } from '../../ui/theme';
-
-export const CONFIG_ERROR_TITLE = 'اطلاعات برنامه در دسترس نیست';
-export const CONFIG_ERROR_BODY = 'این صفحه بدون تنظیمات برنامه باز شده است. لطفا برنامه را از ابتدا اجرا کنید.';
-export const CONFIG_ERROR_RESTART = 'شروع دوباره';
-
-/** The line under the message: what was wrong with what the screen was given. */
-export const CONFIG_PROBLEM_TEXT: Record<ConfigProblem | 'site-url', string> = {
-  missing: 'تنظیمات برنامه همراه این صفحه نیامده است.',
-  'not-json': 'تنظیمات همراه این صفحه خوانا نیست.',
-  'not-object': 'تنظیمات همراه این صفحه شکل درستی ندارد.',
-  'site-url': 'نشانی سایت در تنظیمات برنامه درست نیست.',
-};
 
 export interface ConfigErrorScreenProps {
   /** What was wrong, for the user (in Persian). */

@@ -4,13 +4,11 @@ import { navigatorFor, type AppNavigation } from '../../app/routes';
 import { useServices } from '../../app/services';
 import { progressValue } from '../../ui/a11y';
 import { useStateHolder } from '../../ui/StateHolder';
+import { DOWNLOAD_HEADLINE, DOWNLOAD_LINE, DOWNLOAD_PROGRESS_LABEL } from '../../ui/texts';
 import { ConfigErrorScreen } from '../common/ConfigErrorScreen';
 import { useRouteConfig } from '../common/useRouteConfig';
 import { UpdateBackground, updateStyles as styles } from '../updateapp/UpdateBackground';
 import { DownloadUpdateScreenState } from './DownloadUpdateScreenState';
-
-/** What TalkBack calls the download's progress. */
-export const PROGRESS_LABEL = 'پیشرفت دانلود';
 
 /** The update download (route /downloadUpdate). */
 export function DownloadUpdateScreen() {
@@ -43,14 +41,14 @@ function DownloadProgress() {
   return (
     <UpdateBackground testID="download-update">
       <Text style={styles.headline} accessibilityRole="header">
-        بروزرسانی
+        {DOWNLOAD_HEADLINE}
       </Text>
-      <Text style={styles.line}>در حال دانلود فایل بروزرسانی... لطفا کمی صبر کنید</Text>
+      <Text style={styles.line}>{DOWNLOAD_LINE}</Text>
       {/* The percentage is also the progress TalkBack reads, and announces as it rises. */}
       <Text
         style={[styles.line, { fontSize: 20 }]}
         accessibilityRole="progressbar"
-        accessibilityLabel={PROGRESS_LABEL}
+        accessibilityLabel={DOWNLOAD_PROGRESS_LABEL}
         accessibilityLiveRegion="polite"
         {...progressValue(Number(state.percent) || 0, shown)}
         testID="download-percent"

@@ -1,36 +1,44 @@
 import { useIsFocused, useNavigation } from '@react-navigation/native';
 import { useEffect, useLayoutEffect, useState } from 'react';
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { Button, Dialog, IconButton, Portal } from 'react-native-paper';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { IconButton } from 'react-native-paper';
 import { inboxRequestsFor } from '../../app/pushIntake';
 import { navigatorFor, type AppNavigation } from '../../app/routes';
 import { useServices } from '../../app/services';
 import { KavoraWebView } from '../../platform/webview';
 import { progressValue } from '../../ui/a11y';
-import { DialogRole } from '../../ui/DialogRole';
+import { ConfirmDialog } from '../../ui/ConfirmDialog';
 import { SnackbarHost } from '../../ui/SnackbarHost';
 import { useStateHolder } from '../../ui/StateHolder';
-import { BLUE_GREY, DIALOG_ACTION, TOUCH_TARGET, VAZIR } from '../../ui/theme';
+import {
+  ACCESS_BLOCKED_MESSAGE,
+  ACCESS_BLOCKED_RECHECK,
+  ACCESS_BLOCKED_TITLE,
+  EXIT_MESSAGE,
+  EXIT_NO,
+  EXIT_TITLE,
+  EXIT_YES,
+  INBOX_UNREAD_LABEL,
+  PAGE_PROGRESS_LABEL,
+  TOOLBAR_HOME_LABEL,
+  TOOLBAR_INBOX_LABEL,
+  TOOLBAR_INSTAGRAM_LABEL,
+  TOOLBAR_REFRESH_LABEL,
+  TOOLBAR_SHARE_LABEL,
+  TOOLBAR_TELEGRAM_LABEL,
+} from '../../ui/texts';
+import { BLUE_GREY, TOUCH_TARGET } from '../../ui/theme';
 import { ConfigErrorScreen } from '../common/ConfigErrorScreen';
 import { useRouteConfig } from '../common/useRouteConfig';
 import type { ConfigDocument } from '../../config/document';
-import { ExitDialog } from './ExitDialog';
 import { useHardwareBack } from '../../platform/hardwareBack';
 import { SafeAreaView, useSafeAreaInsets } from '../../platform/safeArea';
 import { setStatusBarStyle } from '../../platform/statusBar';
 import { _MyHomePageState } from './MyHomePageState';
 import { siteUrlProblem } from './siteUrl';
-import {
-  ACCESS_BLOCKED_MESSAGE,
-  ACCESS_BLOCKED_RECHECK,
-  ACCESS_BLOCKED_TITLE,
-  type PageNavigation,
-} from './pageNavigation';
+import type { PageNavigation } from './pageNavigation';
+import type { BackAndExit } from './homeBack';
 import type { ToolbarActions } from './toolbar';
-
-// What TalkBack reads for the page's loading bar, and for the inbox button while unread messages wait.
-export const PAGE_PROGRESS_LABEL = 'بارگذاری صفحه';
-export const INBOX_UNREAD_LABEL = 'پیام ها، پیام خوانده نشده دارید';
 
 /**
  * The web home: the site in a web view under the toolbar. Without a usable configuration (no
@@ -124,7 +132,7 @@ function WebHome({ jsonData }: { jsonData: ConfigDocument }) {
       {chromeDrawn ? (
         <>
           <AccessBlockedDialogs navigation={state.pageNavigation} />
-          <ExitDialog visible={state.backAndExit.exitDialogVisible} onAnswer={state.backAndExit.answer} />
+          <ExitDialog back={state.backAndExit} />
           <SnackbarHost queue={state.snackbars} />
         </>
       ) : null}
@@ -147,11 +155,11 @@ function useSecondRender(): boolean {
 function Toolbar({ actions }: { actions: ToolbarActions }) {
   return (
     <View style={styles.toolbar} testID="home-toolbar">
-      <ToolButton icon="home" label="صفحه اصلی" onPress={actions.home} testID="toolbar-home" />
+      <ToolButton icon="home" label={TOOLBAR_HOME_LABEL} onPress={actions.home} testID="toolbar-home" />
       <View>
         <ToolButton
           icon="email"
-          label={actions.showUnreadBadge === true ? INBOX_UNREAD_LABEL : 'پیام ها'}
+          label={actions.showUnreadBadge === true ? INBOX_UNREAD_LABEL : TOOLBAR_INBOX_LABEL}
           onPress={actions.inbox}
           testID="toolbar-inbox"
         />
@@ -160,16 +168,21 @@ function Toolbar({ actions }: { actions: ToolbarActions }) {
       {actions.instagramShown ? (
         <ToolButton
           icon="instagram"
-          label="اینستاگرام"
+          label={TOOLBAR_INSTAGRAM_LABEL}
           onPress={() => void actions.instagram()}
           testID="toolbar-instagram"
         />
       ) : null}
       {actions.telegramShown ? (
-        <ToolButton icon="telegram" label="تلگرام" onPress={() => void actions.telegram()} testID="toolbar-telegram" />
+        <ToolButton
+          icon="telegram"
+          label={TOOLBAR_TELEGRAM_LABEL}
+          onPress={() => void actions.telegram()}
+          testID="toolbar-telegram"
+        />
       ) : null}
-      <ToolButton icon="share-variant" label="اشتراک گذاری" onPress={actions.share} testID="toolbar-share" />
-      <ToolButton icon="refresh" label="بارگذاری دوباره" onPress={actions.refresh} testID="toolbar-refresh" />
+      <ToolButton icon="share-variant" label={TOOLBAR_SHARE_LABEL} onPress={actions.share} testID="toolbar-share" />
+      <ToolButton icon="refresh" label={TOOLBAR_REFRESH_LABEL} onPress={actions.refresh} testID="toolbar-refresh" />
     </View>
   );
 }
@@ -188,38 +201,43 @@ function ToolButton(props: { icon: string; label: string; onPress: () => void; t
   );
 }
 
+/** Asks before leaving the app: "no" at the right, then "yes". */
+function ExitDialog({ back }: { back: BackAndExit }) {
+  return (
+    <ConfirmDialog
+      visible={back.exitDialogVisible}
+      title={EXIT_TITLE}
+      message={EXIT_MESSAGE}
+      actions={[
+        { label: EXIT_NO, onPress: () => back.answer(false), testID: 'exit-no' },
+        { label: EXIT_YES, onPress: () => back.answer(true), testID: 'exit-yes' },
+      ]}
+      onDismiss={() => back.answer(false)}
+      testID="exit-dialog"
+    />
+  );
+}
+
 /** One dialog per refused navigation, the newest on top. */
 function AccessBlockedDialogs({ navigation }: { navigation: PageNavigation }) {
-  return (
-    <Portal>
-      {navigation.accessDialogs.map((id) => (
-        <Dialog
-          key={id}
-          visible
-          onDismiss={navigation.closeTopAccessDialog}
-          style={styles.dialog}
-          testID="access-blocked-dialog"
-        >
-          <DialogRole label={ACCESS_BLOCKED_TITLE}>
-            <Dialog.Title style={styles.dialogTitle}>{ACCESS_BLOCKED_TITLE}</Dialog.Title>
-            <Dialog.Content>
-              <Text style={styles.dialogText}>{ACCESS_BLOCKED_MESSAGE}</Text>
-            </Dialog.Content>
-            <Dialog.Actions style={styles.dialogActions}>
-              <Button
-                onPress={() => void navigation.recheckAccess()}
-                contentStyle={styles.dialogButtonContent}
-                labelStyle={styles.dialogButton}
-                testID="access-blocked-recheck"
-              >
-                {ACCESS_BLOCKED_RECHECK}
-              </Button>
-            </Dialog.Actions>
-          </DialogRole>
-        </Dialog>
-      ))}
-    </Portal>
-  );
+  return navigation.accessDialogs.map((id) => (
+    <ConfirmDialog
+      key={id}
+      visible
+      title={ACCESS_BLOCKED_TITLE}
+      message={ACCESS_BLOCKED_MESSAGE}
+      actions={[
+        {
+          label: ACCESS_BLOCKED_RECHECK,
+          onPress: () => void navigation.recheckAccess(),
+          testID: 'access-blocked-recheck',
+        },
+      ]}
+      onDismiss={navigation.closeTopAccessDialog}
+      testID="access-blocked-dialog"
+      centred
+    />
+  ));
 }
 
 const styles = StyleSheet.create({
@@ -256,10 +274,4 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(96,125,139,0.25)',
   },
   progressFill: { height: 3, backgroundColor: BLUE_GREY[700] },
-  dialog: { direction: 'rtl' },
-  dialogTitle: { fontFamily: VAZIR, textAlign: 'center', writingDirection: 'rtl' },
-  dialogText: { fontFamily: VAZIR, fontSize: 15, textAlign: 'right', writingDirection: 'rtl', lineHeight: 24 },
-  dialogActions: { justifyContent: 'center' },
-  dialogButton: { fontFamily: VAZIR, color: DIALOG_ACTION },
-  dialogButtonContent: { minHeight: TOUCH_TARGET },
 });

@@ -1,5 +1,6 @@
 import { createFakePlatform } from '../../testing/fakePlatform';
-import { OFFLINE_ICON, OFFLINE_TEXT, SHORT_MS, SnackbarQueue } from '../../ui/snackbars';
+import { OFFLINE_ICON, SHORT_MS, SnackbarQueue } from '../../ui/snackbars';
+import { OFFLINE_TEXT } from '../../ui/texts';
 import { ConnectivityNotice } from './connectivityNotice';
 
 function setUp() {

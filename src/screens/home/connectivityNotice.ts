@@ -1,5 +1,6 @@
 import type { Connectivity } from '../../platform/types';
-import { OFFLINE_ICON, OFFLINE_TEXT, TWO_HOURS_MS, type SnackbarQueue, type SnackbarSpec } from '../../ui/snackbars';
+import { OFFLINE_ICON, TWO_HOURS_MS, type SnackbarQueue, type SnackbarSpec } from '../../ui/snackbars';
+import { OFFLINE_TEXT } from '../../ui/texts';
 import type { PartChanged } from '../../ui/StateHolder';
 
 /** The notice of a false report; a tap reloads the page and leaves the notice up. */

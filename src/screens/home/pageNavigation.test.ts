@@ -1,7 +1,8 @@
 import { createFakePlatform, type FakePlatform } from '../../testing/fakePlatform';
 import { SnackbarQueue } from '../../ui/snackbars';
 import { FakeWebViewController } from '../../testing/fakeWebView';
-import { PageNavigation, VPN_OFF_SNACKBAR } from './pageNavigation';
+import { VPN_OFF_SNACKBAR } from '../../ui/texts';
+import { PageNavigation } from './pageNavigation';
 
 const URL = 'https://site.test/';
 

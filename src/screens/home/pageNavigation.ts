@@ -2,18 +2,13 @@
 // offers, the launches and loads that follow it, and the access-blocked dialogs.
 import type { Platform } from '../../platform/types';
 import { SHORT_MS, type SnackbarQueue } from '../../ui/snackbars';
+import { VPN_OFF_SNACKBAR } from '../../ui/texts';
 import { LetThrough } from '../../web/letThrough';
 import { decideNavigation } from '../../web/policy';
 import { REFUSED_VISITOR_WWW } from '../../web/services';
 import type { WebViewController } from '../../web/webViewController';
 import type { PartChanged } from '../../ui/StateHolder';
 import { openQuietly } from './toolbar';
-
-export const ACCESS_BLOCKED_TITLE = 'اخطار';
-export const ACCESS_BLOCKED_MESSAGE =
-  'امکان ورود به برنامه از طریق آیپی شما امکان پذیر نیست. لطفا فیلترشکن خود را خاموش کنید';
-export const ACCESS_BLOCKED_RECHECK = 'بررسی مجدد';
-export const VPN_OFF_SNACKBAR = 'لطفا فیلترشکن خود را خاموش کنید';
 
 /** Runs `work` after the current call has returned (the web view's answer goes first). */
 function afterAnswer(work: () => Promise<void> | void): void {

@@ -1,27 +1,28 @@
 import { useIsFocused, useNavigation } from '@react-navigation/native';
 import { useEffect } from 'react';
 import { Platform, ScrollView, StyleSheet, Text, View, type TextStyle } from 'react-native';
-import { ActivityIndicator, Appbar, Button, Dialog, IconButton, Portal } from 'react-native-paper';
+import { ActivityIndicator, Appbar, IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from '../../platform/safeArea';
 import { inboxRequestsFor } from '../../app/pushIntake';
 import { navigatorFor, type AppNavigation } from '../../app/routes';
 import { useServices } from '../../app/services';
 import { progressValue } from '../../ui/a11y';
-import { DialogRole } from '../../ui/DialogRole';
+import { ConfirmDialog } from '../../ui/ConfirmDialog';
 import { Icon } from '../../ui/icons';
 import { useStateHolder } from '../../ui/StateHolder';
-import { BLUE_GREY, DIALOG_ACTION, TOUCH_TARGET, VAZIR } from '../../ui/theme';
+import {
+  BACK_LABEL,
+  DELETE_NO,
+  DELETE_QUESTION,
+  DELETE_TITLE,
+  DELETE_YES,
+  deleteLabel,
+  EMPTY_TEXT,
+  INBOX_TITLE,
+  LOADING_LABEL,
+} from '../../ui/texts';
+import { BLUE_GREY, TOUCH_TARGET, VAZIR } from '../../ui/theme';
 import { MessageScreenState, type MessageItem } from './MessageScreenState';
-
-export const INBOX_TITLE = 'پیام ها';
-export const EMPTY_TEXT = 'پیام جدیدی برای نمایش وجود ندارد';
-export const DELETE_TITLE = 'حذف پیام';
-export const DELETE_QUESTION = 'از حذف این پیام اطمینان دارید؟';
-export const DELETE_NO = 'خیر';
-export const DELETE_YES = 'حذف';
-// What TalkBack reads for the controls that show no text.
-export const BACK_LABEL = 'بازگشت';
-export const LOADING_LABEL = 'در حال بارگذاری پیام ها';
 
 /** The inbox: the push messages of the last 24 hours, newest first, each deletable. */
 export function MessageScreen() {
@@ -87,41 +88,17 @@ export function MessageScreen() {
           ))}
         </ScrollView>
       )}
-      <Portal>
-        <Dialog
-          visible={state.confirming !== null}
-          onDismiss={state.cancelDelete}
-          style={styles.dialog}
-          testID="inbox-dialog"
-        >
-          <DialogRole label={DELETE_TITLE}>
-            <Dialog.Title style={styles.dialogTitle}>{DELETE_TITLE}</Dialog.Title>
-            <Dialog.Content>
-              <Text style={styles.dialogBody}>{DELETE_QUESTION}</Text>
-            </Dialog.Content>
-            <Dialog.Actions style={styles.dialogActions}>
-              <Button
-                onPress={state.cancelDelete}
-                style={styles.dialogButton}
-                contentStyle={styles.dialogButtonContent}
-                labelStyle={styles.buttonLabel}
-                testID="inbox-dialog-no"
-              >
-                {DELETE_NO}
-              </Button>
-              <Button
-                onPress={state.confirmDelete}
-                style={styles.dialogButton}
-                contentStyle={styles.dialogButtonContent}
-                labelStyle={styles.buttonLabel}
-                testID="inbox-dialog-yes"
-              >
-                {DELETE_YES}
-              </Button>
-            </Dialog.Actions>
-          </DialogRole>
-        </Dialog>
-      </Portal>
+      <ConfirmDialog
+        visible={state.confirming !== null}
+        title={DELETE_TITLE}
+        message={DELETE_QUESTION}
+        actions={[
+          { label: DELETE_NO, onPress: state.cancelDelete, testID: 'inbox-dialog-no' },
+          { label: DELETE_YES, onPress: state.confirmDelete, testID: 'inbox-dialog-yes' },
+        ]}
+        onDismiss={state.cancelDelete}
+        testID="inbox-dialog"
+      />
     </View>
   );
 }
@@ -138,7 +115,7 @@ function MessageCard({ item, onDelete }: { item: MessageItem; onDelete: (item: M
           size={22}
           iconColor={BLUE_GREY[600]}
           onPress={() => onDelete(item)}
-          accessibilityLabel={item.title ? `${DELETE_TITLE}: ${item.title}` : DELETE_TITLE}
+          accessibilityLabel={deleteLabel(item.title)}
           testID="inbox-card-delete"
           style={styles.deleteButton}
         />
@@ -183,12 +160,4 @@ const styles = StyleSheet.create({
   cardTitle: { ...rtlText, ...breakLongWords, flex: 1, fontWeight: 'bold', fontSize: 16, color: BLUE_GREY[900] },
   deleteButton: { width: TOUCH_TARGET, height: TOUCH_TARGET, borderRadius: TOUCH_TARGET / 2, margin: 0 },
   cardText: { ...rtlText, ...breakLongWords, fontSize: 14, color: BLUE_GREY[800], marginTop: 4 },
-  dialog: { direction: 'rtl' },
-  dialogTitle: { ...rtlText },
-  dialogBody: { ...rtlText, fontSize: 15 },
-  dialogActions: { direction: 'rtl' },
-  // Short labels ("خیر") still get a full-size touch target.
-  dialogButton: { minWidth: 64 },
-  dialogButtonContent: { minHeight: TOUCH_TARGET },
-  buttonLabel: { fontFamily: VAZIR, color: DIALOG_ACTION },
 });

@@ -4,9 +4,7 @@ import { sealedAnswer } from '../../testing/configDocument';
 import { fakeSettings } from '../../testing/fakePlatform';
 import { RouteProbe, renderRoutes } from '../../testing/routes';
 import { SplashScreen } from './SplashScreen';
-import { OFFLINE_TEXT } from '../../ui/snackbars';
-import { LOADING_TEXT, PRODUCT_NAME, TAGLINE } from './splashLook';
-import { FETCH_FAILED_TEXT } from './SplashScreenState';
+import { FETCH_FAILED_TEXT, LOADING_TEXT, OFFLINE_TEXT, PRODUCT_NAME, TAGLINE } from '../../ui/texts';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

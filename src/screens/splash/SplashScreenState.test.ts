@@ -5,8 +5,9 @@ import { HttpFailure, type HttpResponse } from '../../platform/types';
 import { sealEnvelope } from '../../config/envelope';
 import { sealedAnswer, TEST_DOCUMENT, TEST_SECRETS } from '../../testing/configDocument';
 import { createFakePlatform, fakeSettings, type FakePlatform } from '../../testing/fakePlatform';
-import { OFFLINE_TEXT, TWO_HOURS_MS } from '../../ui/snackbars';
-import { FETCH_FAILED_TEXT, firstFrameWatch, SplashScreenState } from './SplashScreenState';
+import { TWO_HOURS_MS } from '../../ui/snackbars';
+import { FETCH_FAILED_TEXT, OFFLINE_TEXT } from '../../ui/texts';
+import { firstFrameWatch, SplashScreenState } from './SplashScreenState';
 
 const settings = fakeSettings();
 const URLS = settings.mirrorUrls;

@@ -7,9 +7,8 @@ import { LAST_MIRROR_KEY, mirrorToRemember, planMirrorOrder, type MirrorPlan } f
 import { runMirrorPass, type TakenMirror } from '../../mirrors/pass';
 import type { Platform } from '../../platform/types';
 import { StateHolder } from '../../ui/StateHolder';
-import { OFFLINE_ICON, OFFLINE_TEXT, SnackbarQueue, TWO_HOURS_MS } from '../../ui/snackbars';
-
-export const FETCH_FAILED_TEXT = 'لطفا اینترنت خود را بررسی یا از فیلترشکن استفاده کنید';
+import { OFFLINE_ICON, SnackbarQueue, TWO_HOURS_MS } from '../../ui/snackbars';
+import { FETCH_FAILED_TEXT, OFFLINE_TEXT } from '../../ui/texts';
 
 /** Runs `fn` right after the first frame has been drawn; returns a cancel function. */
 export type AfterFirstFrame = (fn: () => void) => () => void;

@@ -4,15 +4,11 @@
 import { APP_VERSION } from '../../config/document';
 import { BLUE_GREY } from '../../ui/colors';
 
-export const LOADING_TEXT = 'در حال بارگذاری... لطفا کمی صبر کنید';
-export const PRODUCT_NAME = 'کاورا';
-export const TAGLINE = 'معتبرترین سایت پیش بینی ورزشی و بازی\u200Cهای آنلاین';
+// The splash's texts are the app's texts (src/ui/texts.ts); both renderers take them from here
+// with the rest of the look.
+export { LOADING_TEXT, LOGO_LABEL, PRODUCT_NAME, SPINNER_LABEL, SPINNER_VALUE, TAGLINE } from '../../ui/texts';
+/** The one Latin text of the splash. */
 export const VERSION_LABEL = `Kavora v.${APP_VERSION}`;
-
-// What TalkBack reads for the logo and the spinner.
-export const LOGO_LABEL = 'نشان کاورا';
-export const SPINNER_LABEL = 'در حال بارگذاری';
-export const SPINNER_VALUE = 'لطفا کمی صبر کنید';
 
 /** Below this window height (a phone in landscape) the splash uses its compact layout. */
 export const COMPACT_HEIGHT = 600;

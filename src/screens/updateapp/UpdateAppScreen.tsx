@@ -5,6 +5,7 @@ import { navigatorFor, type AppNavigation } from '../../app/routes';
 import { useServices } from '../../app/services';
 import type { ConfigDocument } from '../../config/document';
 import { useStateHolder } from '../../ui/StateHolder';
+import { UPDATE_HEADLINE, UPDATE_LATER, UPDATE_LINE, UPDATE_NOW } from '../../ui/texts';
 import { TOUCH_TARGET, VAZIR } from '../../ui/theme';
 import { ConfigErrorScreen } from '../common/ConfigErrorScreen';
 import { useRouteConfig } from '../common/useRouteConfig';
@@ -36,9 +37,9 @@ function UpdateOffer({ jsonData }: { jsonData: ConfigDocument }) {
   return (
     <UpdateBackground testID="update-app">
       <Text style={styles.headline} accessibilityRole="header">
-        بروزرسانی موجود است
+        {UPDATE_HEADLINE}
       </Text>
-      <Text style={styles.line}>نسخه جدید اپلیکیشن کاورا منتشر شده</Text>
+      <Text style={styles.line}>{UPDATE_LINE}</Text>
       <View style={styles.buttons}>
         <Button
           mode="outlined"
@@ -49,7 +50,7 @@ function UpdateOffer({ jsonData }: { jsonData: ConfigDocument }) {
           onPress={() => state.updateLater()}
           testID="update-later"
         >
-          بعدا آپدیت میکنم
+          {UPDATE_LATER}
         </Button>
         <Button
           mode="contained"
@@ -59,7 +60,7 @@ function UpdateOffer({ jsonData }: { jsonData: ConfigDocument }) {
           onPress={() => state.openStore()}
           testID="update-now"
         >
-          بروزرسانی
+          {UPDATE_NOW}
         </Button>
       </View>
     </UpdateBackground>

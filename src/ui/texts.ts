@@ -1,0 +1,107 @@
+// Every Persian text the user reads or hears (labels that TalkBack reads included), screen by
+// screen, so that they are read and reviewed together and screen tests can name them. Plain
+// TypeScript with no imports: the screens, the preview's page and the tools all take them from here.
+// Between "بازی" and "های" stands a zero-width non-joiner (U+200C) wherever the two are written.
+
+// ---- The app
+
+/** The app's name, shown by the system (recent apps) and by the preview's page. */
+export const APP_TITLE = 'کاورا';
+/** What the preview's page says once the app has ended ("Kavora has closed"). */
+export const CLOSED_TEXT = 'برنامه کاورا بسته شد.';
+/** The preview's site frame, for a screen reader ("the Kavora site"). */
+export const SITE_FRAME_TITLE = 'سایت کاورا';
+
+// ---- Splash
+
+export const LOADING_TEXT = 'در حال بارگذاری... لطفا کمی صبر کنید';
+export const PRODUCT_NAME = 'کاورا';
+export const TAGLINE = 'معتبرترین سایت پیش بینی ورزشی و بازی\u200Cهای آنلاین';
+/** The notice after a pass in which no mirror gave a usable configuration. */
+export const FETCH_FAILED_TEXT = 'لطفا اینترنت خود را بررسی یا از فیلترشکن استفاده کنید';
+// What TalkBack reads for the logo and the spinner.
+export const LOGO_LABEL = 'نشان کاورا';
+export const SPINNER_LABEL = 'در حال بارگذاری';
+export const SPINNER_VALUE = 'لطفا کمی صبر کنید';
+
+// ---- Bottom notices (splash and home)
+
+/** The offline notice of the splash and the home. */
+export const OFFLINE_TEXT = 'از اتصال دستگاه به اینترنت مطمئن شوید!';
+/** TalkBack's action that takes a swipeable notice away. */
+export const DISMISS_ACTION_LABEL = 'بستن';
+/** What TalkBack says after a notice that does something when tapped. */
+export const RETRY_HINT = 'برای تلاش دوباره لمس کنید';
+
+// ---- Web home
+
+// The toolbar's buttons as TalkBack reads them (they show icons only).
+export const TOOLBAR_HOME_LABEL = 'صفحه اصلی';
+export const TOOLBAR_INBOX_LABEL = 'پیام ها';
+/** The inbox button while unread messages wait. */
+export const INBOX_UNREAD_LABEL = 'پیام ها، پیام خوانده نشده دارید';
+export const TOOLBAR_INSTAGRAM_LABEL = 'اینستاگرام';
+export const TOOLBAR_TELEGRAM_LABEL = 'تلگرام';
+export const TOOLBAR_SHARE_LABEL = 'اشتراک گذاری';
+export const TOOLBAR_REFRESH_LABEL = 'بارگذاری دوباره';
+/** The page's loading bar. */
+export const PAGE_PROGRESS_LABEL = 'بارگذاری صفحه';
+
+/** The share message's opening (it ends in a space) and its signature. */
+export const SHARE_GREETING = 'سلام. لینک دانلود اپلیکیشن کاورا: ';
+export const SHARE_SIGNATURE = 'کاورا: معتبرترین سایت پیش بینی ورزشی و بازی\u200Cهای آنلاین';
+
+/** The exit dialog of the back action on the site's first page. */
+export const EXIT_TITLE = 'اخطار';
+export const EXIT_MESSAGE = 'آیا برای خروج از برنامه مطمئن هستید';
+export const EXIT_NO = 'خیر';
+export const EXIT_YES = 'بله';
+
+/** The dialog over a navigation the site refused (the visitor's network address). */
+export const ACCESS_BLOCKED_TITLE = 'اخطار';
+export const ACCESS_BLOCKED_MESSAGE =
+  'امکان ورود به برنامه از طریق آیپی شما امکان پذیر نیست. لطفا فیلترشکن خود را خاموش کنید';
+export const ACCESS_BLOCKED_RECHECK = 'بررسی مجدد';
+/** The short notice when the check again still ends at the refusal. */
+export const VPN_OFF_SNACKBAR = 'لطفا فیلترشکن خود را خاموش کنید';
+
+// ---- Inbox
+
+export const INBOX_TITLE = 'پیام ها';
+export const EMPTY_TEXT = 'پیام جدیدی برای نمایش وجود ندارد';
+export const DELETE_TITLE = 'حذف پیام';
+export const DELETE_QUESTION = 'از حذف این پیام اطمینان دارید؟';
+export const DELETE_NO = 'خیر';
+export const DELETE_YES = 'حذف';
+// What TalkBack reads for the controls that show no text.
+export const BACK_LABEL = 'بازگشت';
+export const LOADING_LABEL = 'در حال بارگذاری پیام ها';
+/** A card's delete button: the dialog's title, then the message's title when it has one. */
+export function deleteLabel(title: string): string {
+  return title ? `${DELETE_TITLE}: ${title}` : DELETE_TITLE;
+}
+
+// ---- Update offer and update download
+
+export const UPDATE_HEADLINE = 'بروزرسانی موجود است';
+export const UPDATE_LINE = 'نسخه جدید اپلیکیشن کاورا منتشر شده';
+export const UPDATE_LATER = 'بعدا آپدیت میکنم';
+export const UPDATE_NOW = 'بروزرسانی';
+
+export const DOWNLOAD_HEADLINE = 'بروزرسانی';
+export const DOWNLOAD_LINE = 'در حال دانلود فایل بروزرسانی... لطفا کمی صبر کنید';
+/** What TalkBack calls the download's progress. */
+export const DOWNLOAD_PROGRESS_LABEL = 'پیشرفت دانلود';
+
+// ---- A screen opened without its configuration
+
+export const CONFIG_ERROR_TITLE = 'اطلاعات برنامه در دسترس نیست';
+export const CONFIG_ERROR_BODY = 'این صفحه بدون تنظیمات برنامه باز شده است. لطفا برنامه را از ابتدا اجرا کنید.';
+export const CONFIG_ERROR_RESTART = 'شروع دوباره';
+/** The line under the message: what was wrong with what the screen was given. */
+export const CONFIG_PROBLEM_TEXT = {
+  missing: 'تنظیمات برنامه همراه این صفحه نیامده است.',
+  'not-json': 'تنظیمات همراه این صفحه خوانا نیست.',
+  'not-object': 'تنظیمات همراه این صفحه شکل درستی ندارد.',
+  'site-url': 'نشانی سایت در تنظیمات برنامه درست نیست.',
+} as const;
