@@ -4,10 +4,19 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 jest.mock('@react-native-community/netinfo', () => require('@react-native-community/netinfo/jest/netinfo-mock.js'));
-jest.mock('react-native-permissions', () => require('react-native-permissions/dist/commonjs/extras/mock'));
+jest.mock('react-native-permissions', () => require('react-native-permissions/mock'));
+// Its folders as an Android phone names them: the app's own Downloads folder and the public one.
 jest.mock('react-native-blob-util', () => ({
   __esModule: true,
-  default: { fs: { dirs: { DownloadDir: '/storage/emulated/0/Download' } }, config: jest.fn() },
+  default: {
+    fs: {
+      dirs: {
+        DownloadDir: '/storage/emulated/0/Android/data/com.kavora.app/files/Download',
+        LegacyDownloadDir: '/storage/emulated/0/Download',
+      },
+    },
+    config: jest.fn(),
+  },
 }));
 jest.mock('@react-native-firebase/messaging', () => ({
   getMessaging: jest.fn(() => ({})),
