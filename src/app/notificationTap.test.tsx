@@ -3,6 +3,7 @@ import { sealedAnswer, TEST_DOCUMENT } from '../testing/configDocument';
 import { createFakePlatform, fakeSettings, type FakePlatform } from '../testing/fakePlatform';
 import { MyApp } from './MyApp';
 import { inboxRequestsFor, InboxRequests, watchNotificationTaps } from './pushIntake';
+import { BACK_LABEL } from '../ui/texts';
 
 // A tap on a message's notification shows the inbox, above the web home; a tap that comes
 // before the app has its configuration (a cold start, the splash still fetching, the update
@@ -36,7 +37,7 @@ const cardTitles = () => screen.queryAllByTestId('inbox-card-title').map((n) => 
 
 /** Back from the inbox lands on the web home. */
 async function expectHomeBelow() {
-  await fireEvent.press(screen.getByRole('button', { name: 'بازگشت' }));
+  await fireEvent.press(screen.getByRole('button', { name: BACK_LABEL }));
   await settle();
   expect(screen.queryByTestId('MessageScreen')).toBeNull();
   expect(screen.getByTestId('home-webview')).toBeTruthy();

@@ -5,6 +5,7 @@ import { createFakePlatform, type FakePlatform } from '../../testing/fakePlatfor
 import { RouteProbe, renderRoutes } from '../../testing/routes';
 import { DownloadUpdateScreen } from './DownloadUpdateScreen';
 import { formatPercent } from './DownloadUpdateScreenState';
+import { DOWNLOAD_HEADLINE, DOWNLOAD_LINE, DOWNLOAD_PROGRESS_LABEL } from '../../ui/texts';
 
 const DOC = { ...TEST_DOCUMENT, version_code: '5', update_url: 'https://dl.site.test/Kavora.apk' };
 
@@ -50,7 +51,7 @@ async function openDownload({ api = 34, status = 'granted', doc = DOC, random = 
 
 /** The percentage line; TalkBack finds it as the download's progress, with the same text as its value. */
 const percentShown = () => {
-  const bar = screen.getByRole('progressbar', { name: 'پیشرفت دانلود' });
+  const bar = screen.getByRole('progressbar', { name: DOWNLOAD_PROGRESS_LABEL });
   expect(bar.props.accessibilityValue.text).toBe(bar.props.children);
   return bar.props.children;
 };
@@ -66,8 +67,8 @@ afterEach(() => jest.useRealTimers());
 describe('DownloadUpdateScreen', () => {
   it('waits three seconds, then on Android 10+ downloads without asking for storage', async () => {
     const p = await openDownload({ api: 29 });
-    expect(screen.getByText('بروزرسانی')).toBeTruthy();
-    expect(screen.getByText('در حال دانلود فایل بروزرسانی... لطفا کمی صبر کنید')).toBeTruthy();
+    expect(screen.getByText(DOWNLOAD_HEADLINE)).toBeTruthy();
+    expect(screen.getByText(DOWNLOAD_LINE)).toBeTruthy();
     await advance(2999);
     expect(p.calls).toEqual([]);
     expect(percentShown()).toBe('%0');

@@ -3,6 +3,7 @@ import { BackHandler, Dimensions } from 'react-native';
 import { createFakePlatform, type FakePlatform } from '../../testing/fakePlatform';
 import { GLYPHS } from '../../ui/icons';
 import { DOC, LANDSCAPE, PORTRAIT, showHome as showHomeWith } from './homeTestbed';
+import { EXIT_MESSAGE, EXIT_NO, EXIT_TITLE, EXIT_YES } from '../../ui/texts';
 
 const showHome = (platform: FakePlatform = createFakePlatform()) => showHomeWith(DOC, platform);
 
@@ -74,12 +75,12 @@ describe('home back action and exit dialog', () => {
     const platform = await showHome();
     await navigated(DOC.url, false);
     expect(await pressBack()).toBe(true);
-    expect(screen.getByText('اخطار')).toBeTruthy();
-    expect(screen.getByText('آیا برای خروج از برنامه مطمئن هستید')).toBeTruthy();
+    expect(screen.getByText(EXIT_TITLE)).toBeTruthy();
+    expect(screen.getByText(EXIT_MESSAGE)).toBeTruthy();
     const webView = screen.getByTestId('home-webview');
-    await fireEvent.press(screen.getByText('خیر'));
+    await fireEvent.press(screen.getByText(EXIT_NO));
     await wait(500);
-    expect(screen.queryByText('آیا برای خروج از برنامه مطمئن هستید')).toBeNull();
+    expect(screen.queryByText(EXIT_MESSAGE)).toBeNull();
     expect(screen.getByTestId('home-webview')).toBe(webView);
     expect(platform.exits).toEqual([]);
   });
@@ -88,7 +89,7 @@ describe('home back action and exit dialog', () => {
     const platform = await showHome();
     await navigated(DOC.url, false);
     await pressBack();
-    await fireEvent.press(screen.getByText('بله'));
+    await fireEvent.press(screen.getByText(EXIT_YES));
     expect(platform.exits).toEqual([0]);
   });
 

@@ -2,6 +2,19 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 import { createFakePlatform } from '../../testing/fakePlatform';
 import { DOC, LANDSCAPE, PORTRAIT, showHome } from './homeTestbed';
+import {
+  ACCESS_BLOCKED_MESSAGE,
+  ACCESS_BLOCKED_RECHECK,
+  ACCESS_BLOCKED_TITLE,
+  CONFIG_PROBLEM_TEXT,
+  INBOX_UNREAD_LABEL,
+  TOOLBAR_HOME_LABEL,
+  TOOLBAR_INBOX_LABEL,
+  TOOLBAR_INSTAGRAM_LABEL,
+  TOOLBAR_REFRESH_LABEL,
+  TOOLBAR_SHARE_LABEL,
+  TOOLBAR_TELEGRAM_LABEL,
+} from '../../ui/texts';
 
 const toolbarIds = () => screen.queryAllByTestId(/^toolbar-[a-z]+$/).map((e) => e.props.testID as string);
 const webView = () => screen.getByTestId('home-webview');
@@ -57,7 +70,14 @@ describe('MyHomePage toolbar', () => {
     expect(webView().props.source).toEqual({ uri: DOC.url });
     // The same buttons as TalkBack reads them: each by its Persian name.
     const names = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel);
-    expect(names).toEqual(['صفحه اصلی', 'پیام ها', 'اینستاگرام', 'تلگرام', 'اشتراک گذاری', 'بارگذاری دوباره']);
+    expect(names).toEqual([
+      TOOLBAR_HOME_LABEL,
+      TOOLBAR_INBOX_LABEL,
+      TOOLBAR_INSTAGRAM_LABEL,
+      TOOLBAR_TELEGRAM_LABEL,
+      TOOLBAR_SHARE_LABEL,
+      TOOLBAR_REFRESH_LABEL,
+    ]);
   });
 
   it('shows four buttons, packed, when both names are empty', async () => {
@@ -116,7 +136,7 @@ describe('MyHomePage with a site address it must not load', () => {
     expect(screen.getByTestId('config-error')).toBeTruthy();
     expect(screen.queryByTestId('home-webview')).toBeNull();
     // The user reads why in Persian; the log keeps the reason in its own words.
-    expect(screen.getByTestId('config-error-reason')).toHaveTextContent('نشانی سایت در تنظیمات برنامه درست نیست.');
+    expect(screen.getByTestId('config-error-reason')).toHaveTextContent(CONFIG_PROBLEM_TEXT['site-url']);
     expect(platform.logs.some((l) => l.startsWith('configuration error: '))).toBe(true);
   });
 });
@@ -160,7 +180,7 @@ describe('MyHomePage unread badge', () => {
     await showHome();
     expect(screen.getByTestId('unread-badge')).toBeTruthy();
     // The red dot is heard too: the inbox button's name says that unread messages wait.
-    await fireEvent.press(screen.getByRole('button', { name: 'پیام ها، پیام خوانده نشده دارید' }));
+    await fireEvent.press(screen.getByRole('button', { name: INBOX_UNREAD_LABEL }));
     expect(await screen.findByTestId('MessageScreen')).toBeTruthy();
     await fireEvent.press(screen.getByTestId('inbox-back'));
     await act(async () => {});
@@ -221,19 +241,14 @@ describe('MyHomePage web view', () => {
     // Each dialog is modal, so the accessibility tree hides the one below: count them all.
     const all = { includeHiddenElements: true };
     expect(screen.getAllByTestId('access-blocked-dialog', all)).toHaveLength(2);
-    expect(screen.getAllByText('اخطار', all)).toHaveLength(2);
-    expect(
-      screen.getAllByText(
-        'امکان ورود به برنامه از طریق آیپی شما امکان پذیر نیست. لطفا فیلترشکن خود را خاموش کنید',
-        all,
-      ),
-    ).toHaveLength(2);
-    expect(screen.getAllByText('بررسی مجدد', all)).toHaveLength(2);
+    expect(screen.getAllByText(ACCESS_BLOCKED_TITLE, all)).toHaveLength(2);
+    expect(screen.getAllByText(ACCESS_BLOCKED_MESSAGE, all)).toHaveLength(2);
+    expect(screen.getAllByText(ACCESS_BLOCKED_RECHECK, all)).toHaveLength(2);
     const backdrops = screen.getAllByTestId('access-blocked-dialog-backdrop', all);
     await fireEvent.press(backdrops[backdrops.length - 1]);
     await fade();
     expect(screen.getAllByTestId('access-blocked-dialog', all)).toHaveLength(1);
-    expect(screen.getByText('بررسی مجدد')).toBeTruthy();
+    expect(screen.getByText(ACCESS_BLOCKED_RECHECK)).toBeTruthy();
     // The web view stayed on its page: the refused address was answered "no".
     expect(webView().props.source).toEqual({ uri: DOC.url });
   });

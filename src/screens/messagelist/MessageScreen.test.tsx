@@ -13,6 +13,16 @@ import {
 import { createFakePlatform, type FakePlatform } from '../../testing/fakePlatform';
 import { renderRoutes } from '../../testing/routes';
 import { MessageScreen } from './MessageScreen';
+import {
+  BACK_LABEL,
+  deleteLabel,
+  DELETE_NO,
+  DELETE_QUESTION,
+  DELETE_TITLE,
+  DELETE_YES,
+  EMPTY_TEXT,
+  INBOX_TITLE,
+} from '../../ui/texts';
 
 const NOW = Date.UTC(2026, 11, 19, 12, 0, 0);
 const DAY_MS = 86_400_000;
@@ -86,9 +96,9 @@ const storedList = async (p: FakePlatform) => p.preferences.getString(MESSAGE_LI
 
 /** Presses a card's delete button, found as TalkBack finds it: a button named for its message. */
 async function pressDelete(title: string) {
-  await fireEvent.press(screen.getByRole('button', { name: title ? `حذف پیام: ${title}` : 'حذف پیام' }));
-  expect(screen.getByText('حذف پیام')).toBeTruthy();
-  expect(screen.getByText('از حذف این پیام اطمینان دارید؟')).toBeTruthy();
+  await fireEvent.press(screen.getByRole('button', { name: deleteLabel(title) }));
+  expect(screen.getByText(DELETE_TITLE)).toBeTruthy();
+  expect(screen.getByText(DELETE_QUESTION)).toBeTruthy();
 }
 
 beforeEach(async () => {
@@ -153,7 +163,7 @@ describe('MessageScreen opening', () => {
     expect(screen.queryByTestId('inbox-loading')).toBeNull();
     expect(cardTitles()).toEqual(c.titles);
     if (c.texts) expect(cardTexts()).toEqual(c.texts);
-    expect(screen.queryByText('پیام جدیدی برای نمایش وجود ندارد') !== null).toBe(c.titles.length === 0);
+    expect(screen.queryByText(EMPTY_TEXT) !== null).toBe(c.titles.length === 0);
     expect(listWrites).toEqual(c.writes);
     expect(await storedList(p)).toBe(c.writes.length ? c.writes[c.writes.length - 1] : c.stored);
     expect(await p.preferences.getBool(UNREAD_MESSAGE_KEY)).toBe(false);
@@ -168,7 +178,7 @@ describe('MessageScreen opening', () => {
     p.preferences.reload = () => new Promise<void>((r) => (reloaded = r));
     await renderInboxAlone(p);
     expect(screen.getByTestId('inbox-loading')).toBeTruthy();
-    expect(screen.getByText('پیام ها')).toBeTruthy();
+    expect(screen.getByText(INBOX_TITLE)).toBeTruthy();
     expect(cardTitles()).toEqual([]);
     await act(async () => reloaded());
     await settle();
@@ -190,7 +200,7 @@ describe('MessageScreen opening', () => {
       },
     });
     expect(screen.queryByTestId('inbox-loading')).toBeNull();
-    expect(screen.getByText('پیام جدیدی برای نمایش وجود ندارد')).toBeTruthy();
+    expect(screen.getByText(EMPTY_TEXT)).toBeTruthy();
     expect(p.logs).toEqual(['Inbox: messages could not be read: Error: database is locked']);
     expect(listWrites).toEqual([]);
   });
@@ -209,9 +219,9 @@ describe('MessageScreen deleting', () => {
   it('"حذف" removes the card and the record; the others keep their order', async () => {
     const { p, listWrites } = await openInbox(JSON.stringify([Z, X, rec(9, 'W', 'w', NOW + 40)]));
     await pressDelete('X');
-    await fireEvent.press(screen.getByRole('button', { name: 'حذف' }));
+    await fireEvent.press(screen.getByRole('button', { name: DELETE_YES }));
     await settle();
-    expect(screen.queryByText('از حذف این پیام اطمینان دارید؟')).toBeNull();
+    expect(screen.queryByText(DELETE_QUESTION)).toBeNull();
     expect(cardTitles()).toEqual(['Z', 'W']);
     expect(listWrites).toEqual([JSON.stringify([Z, rec(9, 'W', 'w', NOW + 40)])]);
     expect(await p.preferences.getInt(LAST_TIME_KEY)).toBe(777);
@@ -220,7 +230,7 @@ describe('MessageScreen deleting', () => {
   it('a delete removes its own record only, not another with the same id', async () => {
     const { p } = await openInbox(JSON.stringify([X, Z, Y]));
     await pressDelete('Y');
-    await fireEvent.press(screen.getByText('حذف'));
+    await fireEvent.press(screen.getByText(DELETE_YES));
     await settle();
     expect(cardTitles()).toEqual(['X', 'Z']);
     expect(await storedList(p)).toBe(JSON.stringify([X, Z]));
@@ -230,9 +240,9 @@ describe('MessageScreen deleting', () => {
     const stored = JSON.stringify([X, Z]);
     const { p, listWrites } = await openInbox(stored);
     await pressDelete('Z');
-    await fireEvent.press(screen.getByRole('button', { name: 'خیر' }));
+    await fireEvent.press(screen.getByRole('button', { name: DELETE_NO }));
     await settle();
-    expect(screen.queryByText('از حذف این پیام اطمینان دارید؟')).toBeNull();
+    expect(screen.queryByText(DELETE_QUESTION)).toBeNull();
     expect(cardTitles()).toEqual(['X', 'Z']);
     expect(listWrites).toEqual([]);
     expect(await storedList(p)).toBe(stored);
@@ -241,9 +251,9 @@ describe('MessageScreen deleting', () => {
   it('deleting the last card shows the empty text and stores "[]", lastTime unchanged', async () => {
     const { p } = await openInbox(JSON.stringify([Z]));
     await pressDelete('Z');
-    await fireEvent.press(screen.getByText('حذف'));
+    await fireEvent.press(screen.getByText(DELETE_YES));
     await settle();
-    expect(screen.getByText('پیام جدیدی برای نمایش وجود ندارد')).toBeTruthy();
+    expect(screen.getByText(EMPTY_TEXT)).toBeTruthy();
     expect(await storedList(p)).toBe('[]');
     expect(await p.preferences.getInt(LAST_TIME_KEY)).toBe(777);
     expect(await p.preferences.getBool(UNREAD_MESSAGE_KEY)).toBe(false);
@@ -260,7 +270,7 @@ describe('MessageScreen deleting', () => {
     });
     expect(cardTitles()).toEqual(['X', 'Z']);
     await pressDelete('X');
-    await fireEvent.press(screen.getByRole('button', { name: 'حذف' }));
+    await fireEvent.press(screen.getByRole('button', { name: DELETE_YES }));
     await settle();
     expect(cardTitles()).toEqual(['Z']);
     expect(JSON.parse((await storedList(p))!).map((r: Rec) => r.title)).toEqual(['new', 'Z']);
@@ -294,8 +304,8 @@ describe('MessageScreen deleting', () => {
 describe('MessageScreen closing', () => {
   it('the back arrow closes the inbox pushed above the web home', async () => {
     await openInbox('[]', { pushed: true });
-    expect(screen.getByText('پیام جدیدی برای نمایش وجود ندارد')).toBeTruthy();
-    await fireEvent.press(screen.getByRole('button', { name: 'بازگشت' }));
+    expect(screen.getByText(EMPTY_TEXT)).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: BACK_LABEL }));
     await settle();
     expect(screen.queryByTestId('MessageScreen')).toBeNull();
     expect(screen.getByTestId('below').props.children).toBe('home');

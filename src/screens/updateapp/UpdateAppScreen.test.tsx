@@ -4,6 +4,7 @@ import { DownloadUpdateScreen } from '../downloadupdate/DownloadUpdateScreen';
 import { TEST_DOCUMENT } from '../../testing/configDocument';
 import { RouteProbe, renderRoutes } from '../../testing/routes';
 import { UpdateAppScreen } from './UpdateAppScreen';
+import { UPDATE_HEADLINE, UPDATE_LATER, UPDATE_LINE, UPDATE_NOW } from '../../ui/texts';
 
 const DOC = { ...TEST_DOCUMENT, version_code: '5' };
 
@@ -12,10 +13,10 @@ const showOffer = (params: unknown) => renderRoutes({ '/updateApp': UpdateAppScr
 describe('UpdateAppScreen', () => {
   it('shows the offer with the later button before the update button', async () => {
     await showOffer({ jsonData: JSON.stringify(DOC) });
-    expect(screen.getByRole('header', { name: 'بروزرسانی موجود است' })).toBeTruthy();
-    expect(screen.getByText('نسخه جدید اپلیکیشن کاورا منتشر شده')).toBeTruthy();
-    const later = screen.getByRole('button', { name: 'بعدا آپدیت میکنم' });
-    const now = screen.getByRole('button', { name: 'بروزرسانی' });
+    expect(screen.getByRole('header', { name: UPDATE_HEADLINE })).toBeTruthy();
+    expect(screen.getByText(UPDATE_LINE)).toBeTruthy();
+    const later = screen.getByRole('button', { name: UPDATE_LATER });
+    const now = screen.getByRole('button', { name: UPDATE_NOW });
     expect(screen.getAllByRole('button')).toEqual([later, now]);
   });
 
@@ -25,10 +26,10 @@ describe('UpdateAppScreen', () => {
     ['Persian letters unescaped', 'ir.کاورا', 'market://details?id=ir.کاورا'],
   ])('opens the store link for %s, and stays', async (_case, id, link) => {
     const platform = await showOffer({ jsonData: JSON.stringify({ ...DOC, update_url: id }) });
-    await fireEvent.press(screen.getByText('بروزرسانی'));
+    await fireEvent.press(screen.getByText(UPDATE_NOW));
     expect(platform.launched).toEqual([link]);
     // Back from the store: the offer is still there and works again.
-    await fireEvent.press(screen.getByText('بروزرسانی'));
+    await fireEvent.press(screen.getByText(UPDATE_NOW));
     expect(platform.launched).toEqual([link, link]);
     expect(screen.queryByTestId('probe:/home')).toBeNull();
   });
@@ -39,7 +40,7 @@ describe('UpdateAppScreen', () => {
     ['null', { ...DOC, update_url: null }],
   ])('does nothing on update when update_url is %s', async (_case, doc) => {
     const platform = await showOffer({ jsonData: JSON.stringify(doc) });
-    await fireEvent.press(screen.getByText('بروزرسانی'));
+    await fireEvent.press(screen.getByText(UPDATE_NOW));
     expect(platform.launched).toEqual([]);
     expect(screen.getByTestId('update-app')).toBeTruthy();
   });
@@ -55,7 +56,7 @@ describe('UpdateAppScreen', () => {
         platform.launched.push(url);
         if (!opens.some((scheme) => url.startsWith(scheme))) throw new Error('No Activity found to handle Intent');
       };
-      await fireEvent.press(screen.getByText('بروزرسانی'));
+      await fireEvent.press(screen.getByText(UPDATE_NOW));
       expect(platform.launched).toEqual([
         'market://details?id=ir.kavora&x=1',
         'https://play.google.com/store/apps/details?id=ir.kavora%26x%3D1',
@@ -72,7 +73,7 @@ describe('UpdateAppScreen', () => {
     // Keys beyond the six travel on too, and the text need not be in any particular form.
     const doc = { ...DOC, extra: { nested: [1, 2] } };
     await showOffer({ jsonData: `  ${JSON.stringify(doc, null, 2)}\n` });
-    await fireEvent.press(screen.getByText('بعدا آپدیت میکنم'));
+    await fireEvent.press(screen.getByText(UPDATE_LATER));
     const received = JSON.parse(screen.getByTestId('probe:/home').props.children as string);
     expect(Object.keys(received)).toEqual(['jsonData']);
     expect(JSON.parse(received.jsonData)).toEqual(doc);
@@ -86,7 +87,7 @@ describe('UpdateAppScreen', () => {
   ])('shows the configuration error screen with %s', async (_case, params) => {
     await showOffer(params);
     expect(screen.getByTestId('config-error')).toBeTruthy();
-    expect(screen.queryByText('بروزرسانی')).toBeNull();
+    expect(screen.queryByText(UPDATE_NOW)).toBeNull();
   });
 });
 
