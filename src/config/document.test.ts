@@ -1,4 +1,4 @@
-import { checkAddress, checkUsable, DocumentError, webScheme } from './document';
+import { checkAddress, checkUsable, DocumentError, usableDocument, webScheme } from './document';
 
 const RELEASE = { allowHttp: false };
 const PREVIEW = { allowHttp: true };
@@ -17,11 +17,18 @@ describe('the site address of a document', () => {
     ['an intent', 'intent://kavora.example/#Intent;scheme=https;end', false, false],
     ['empty', '', false, false],
     ['relative', '/site/', false, false],
-    ['no host', 'https:///site/', false, false],
+    ['three slashes: a browser takes the path as the host', 'https:///site/', true, true],
+    ['no host at all', 'https://', false, false],
     ['leading space', ' https://kavora.example/', false, false],
     ['a line break inside', 'https://kavora.example/\nx', false, false],
     ['a port out of range', 'https://kavora.example:70000/', false, false],
     ['not a text', 42, false, false],
+    // What no browser opens, though it looks like a web address.
+    ['a host with "<"', 'https://a<b/', false, false],
+    ['a host with a bad escape', 'https://a%zz/', false, false],
+    ['an IPv4 host out of range', 'https://999.1.1.1/', false, false],
+    ['an IPv6 host too short', 'https://[1:2]/', false, false],
+    ['an empty xn-- label', 'https://xn--/', false, false],
   ])('%s', (_case, url, release, preview) => {
     const doc = { url, version_code: '4' };
     const taken = (rules: { allowHttp: boolean }) => {
@@ -35,6 +42,24 @@ describe('the site address of a document', () => {
       }
     };
     expect([taken(RELEASE), taken(PREVIEW)]).toEqual([release, preview]);
+  });
+
+  it('says why, with the reason the address parser gives', () => {
+    expect(usableDocument({ url: 'https://a<b/', version_code: '4' })).toEqual({
+      kind: 'unusable',
+      key: 'url',
+      reason: 'url "https://a<b/" is not an address a browser opens: host "a<b" is not a valid host',
+    });
+    expect(usableDocument({ url: 'https://kavora.example/', version_code: 'x' })).toEqual({
+      kind: 'unusable',
+      key: 'version_code',
+      reason: 'version_code "x" is not a decimal integer',
+    });
+    expect(usableDocument({ url: 'https://kavora.example/', version_code: '4' })).toEqual({
+      kind: 'ok',
+      versionCode: 4,
+      url: 'https://kavora.example/',
+    });
   });
 
   it('is strict by default, as a release build is', () => {

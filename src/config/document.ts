@@ -1,3 +1,5 @@
+import { parseAddress } from '../web/address';
+
 /** The configuration document: a JSON object; the app reads six string keys of it. */
 export type ConfigDocument = Record<string, unknown>;
 
@@ -61,51 +63,80 @@ export interface AddressRules {
 }
 export const RELEASE_RULES: AddressRules = { allowHttp: false };
 
-// scheme "://" [userinfo "@"] host [":" port] [path, query, fragment]; no white space or
-// control characters anywhere, nothing before the scheme.
-const WEB_ADDRESS =
-  /^(https?):\/\/(?:[^\s@/?#\\]*@)?(\[[0-9A-Fa-f:.]+\]|[^\s:/?#@[\]\\]+)(?::(\d{1,5}))?(?:[/?#][^\s]*)?$/i;
 // eslint-disable-next-line no-control-regex
-const CONTROL = /[\u0000-\u001f\u007f-\u009f]/;
+const SPACE_OR_CONTROL = /[\s\u0000-\u001f\u007f-\u009f]/;
 
-/** "http" or "https" for an absolute http(s) address with a host; null for anything else. */
+/** How an address of the document fares: taken, or refused with the reason. */
+export type AddressCheck =
+  { kind: 'ok'; url: string; scheme: 'http' | 'https' } | { kind: 'refused'; key: string; reason: string };
+
+/**
+ * Checks a text as a web address of the document: an absolute http(s) address that a browser
+ * opens (the app's address parser, as the web view parses it), https only unless the rules take
+ * http. White space or control characters anywhere are refused too: a browser would drop them
+ * silently, but in a sealed document they are a mistake, not part of the address.
+ */
+export function checkWebAddress(value: unknown, key: string, rules: AddressRules): AddressCheck {
+  const refused = (reason: string): AddressCheck => ({ kind: 'refused', key, reason });
+  if (typeof value !== 'string') return refused(value === undefined ? `no ${key}` : `${key} is not a text`);
+  const shown = `${key} ${JSON.stringify(value.slice(0, 80))}`;
+  if (SPACE_OR_CONTROL.test(value)) return refused(`${shown} holds white space or control characters`);
+  const parsed = parseAddress(value);
+  if (parsed.kind === 'invalid') return refused(`${shown} is not an address a browser opens: ${parsed.reason}`);
+  if (parsed.scheme !== 'https' && parsed.scheme !== 'http') return refused(`${shown} is not an absolute http(s) URL`);
+  if (parsed.scheme === 'http' && !rules.allowHttp) return refused(`${shown} is not https`);
+  return { kind: 'ok', url: value, scheme: parsed.scheme };
+}
+
+/** "http" or "https" for an http(s) address a browser opens; null for anything else. */
 export function webScheme(text: unknown): 'http' | 'https' | null {
-  if (typeof text !== 'string' || CONTROL.test(text)) return null;
-  const m = WEB_ADDRESS.exec(text);
-  if (!m) return null;
-  if (m[3] !== undefined && Number(m[3]) > 65535) return null;
-  return m[1].toLowerCase() as 'http' | 'https';
+  const check = checkWebAddress(text, 'address', { allowHttp: true });
+  return check.kind === 'ok' ? check.scheme : null;
+}
+
+/** `checkWebAddress` of the document's `key`. */
+export function checkDocumentAddress(doc: ConfigDocument, key: DocumentKey, rules: AddressRules): AddressCheck {
+  return checkWebAddress(doc[key], key, rules);
 }
 
 /**
- * Checks that `key` holds an absolute http(s) address the build accepts (https only in a
- * release build) and returns it. Throws a DocumentError naming the key otherwise.
+ * Checks that `key` holds an http(s) address the build accepts (https only in a release
+ * build) and returns it. Throws a DocumentError naming the key otherwise.
  */
 export function checkAddress(doc: ConfigDocument, key: DocumentKey, rules: AddressRules): string {
-  const value = doc[key];
-  if (typeof value !== 'string') {
-    throw new DocumentError(value === undefined ? `no ${key}` : `${key} is not a text`, key);
-  }
-  const scheme = webScheme(value);
-  if (scheme === null)
-    throw new DocumentError(`${key} ${JSON.stringify(value.slice(0, 80))} is not an absolute http(s) URL`, key);
-  if (scheme === 'http' && !rules.allowHttp)
-    throw new DocumentError(`${key} ${JSON.stringify(value.slice(0, 80))} is not https`, key);
-  return value;
+  const check = checkDocumentAddress(doc, key, rules);
+  if (check.kind === 'refused') throw new DocumentError(check.reason, key);
+  return check.url;
 }
 
+/** Whether a document is usable by the app at start, and if not, which key and why. */
+export type UsableCheck =
+  { kind: 'ok'; versionCode: number; url: string } | { kind: 'unusable'; key: string; reason: string };
+
 /**
- * What makes a document usable by the app at start: a `url` that is an absolute http(s)
- * address (https in a release build) and a `version_code` text holding a decimal integer.
- * Throws a DocumentError naming the key otherwise. A document whose `url` is a script, a file
- * or anything but a web address would otherwise be loaded into the web view as the site.
+ * What makes a document usable by the app at start: a `url` that is an http(s) address a
+ * browser opens (https in a release build) and a `version_code` text holding a decimal integer.
+ * A document whose `url` is a script, a file or anything but a web address would otherwise be
+ * loaded into the web view as the site.
  */
+export function usableDocument(doc: ConfigDocument, rules: AddressRules = RELEASE_RULES): UsableCheck {
+  const url = checkDocumentAddress(doc, 'url', rules);
+  if (url.kind === 'refused') return { kind: 'unusable', key: 'url', reason: url.reason };
+  try {
+    return { kind: 'ok', versionCode: readVersionCode(doc), url: url.url };
+  } catch (e) {
+    return { kind: 'unusable', key: 'version_code', reason: (e as Error).message };
+  }
+}
+
+/** `usableDocument`, throwing a DocumentError naming the key when the document is not usable. */
 export function checkUsable(
   doc: ConfigDocument,
   rules: AddressRules = RELEASE_RULES,
 ): { versionCode: number; url: string } {
-  const url = checkAddress(doc, 'url', rules);
-  return { versionCode: readVersionCode(doc), url };
+  const check = usableDocument(doc, rules);
+  if (check.kind === 'unusable') throw new DocumentError(check.reason, check.key);
+  return { versionCode: check.versionCode, url: check.url };
 }
 
 /** Checks a document before it is sealed: an object with all six keys as texts. */

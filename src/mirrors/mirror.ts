@@ -1,7 +1,6 @@
 import {
-  checkUsable,
-  DocumentError,
   parseDocument,
+  usableDocument,
   RELEASE_RULES,
   type AddressRules,
   type ConfigDocument,
@@ -145,13 +144,9 @@ export function examineBody(
   } catch (e) {
     return { kind: 'not-object', url, detail: (e as Error).message };
   }
-  try {
-    const { versionCode } = checkUsable(document, rules);
-    return { kind: 'taken', url, body, json, document, versionCode };
-  } catch (e) {
-    const key = e instanceof DocumentError && e.key ? e.key : 'document';
-    return { kind: 'unusable', url, key, detail: (e as Error).message };
-  }
+  const usable = usableDocument(document, rules);
+  if (usable.kind === 'unusable') return { kind: 'unusable', url, key: usable.key, detail: usable.reason };
+  return { kind: 'taken', url, body, json, document, versionCode: usable.versionCode };
 }
 
 /** Asks one mirror once and says what came of it. Never throws. */

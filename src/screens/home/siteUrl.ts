@@ -1,16 +1,23 @@
-import { checkAddress, type ConfigDocument } from '../../config/document';
+import { checkDocumentAddress, type ConfigDocument } from '../../config/document';
+
+/** Whether the configuration's url can be shown as the site: the address, or why not. */
+export type SiteUrlCheck = { kind: 'ok'; url: string } | { kind: 'refused'; problem: string };
 
 /**
- * Why the configuration's url cannot be shown as the site (not an absolute http(s) address,
- * or http in a release build), or null. The web view loads nothing else as the site.
+ * The configuration's url as the site: an http(s) address a browser opens (https unless this
+ * is a preview build). The web view loads nothing else as the site.
  */
+export function siteUrlCheck(doc: ConfigDocument, preview: boolean): SiteUrlCheck {
+  const check = checkDocumentAddress(doc, 'url', { allowHttp: preview });
+  if (check.kind === 'ok') return { kind: 'ok', url: check.url };
+  return {
+    kind: 'refused',
+    problem: doc.url === undefined ? 'the configuration has no url' : `the configuration's ${check.reason}`,
+  };
+}
+
+/** Why the configuration's url cannot be shown as the site, or null. */
 export function siteUrlProblem(doc: ConfigDocument, preview: boolean): string | null {
-  try {
-    checkAddress(doc, 'url', { allowHttp: preview });
-    return null;
-  } catch (e) {
-    return (e as Error).message === 'no url'
-      ? 'the configuration has no url'
-      : `the configuration's ${(e as Error).message}`;
-  }
+  const check = siteUrlCheck(doc, preview);
+  return check.kind === 'ok' ? null : check.problem;
 }
