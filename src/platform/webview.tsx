@@ -23,6 +23,7 @@ import { PAGE_BRIDGE_SCRIPT, readPageMessage } from '../web/injected';
 import type { PullToRefreshController } from '../web/pullToRefresh';
 import type { KavoraWebViewProps, WebViewController } from '../web/webViewController';
 import { webViewProps } from '../web/webViewOptions';
+import { SiteOriginWatch } from '../web/siteOrigins';
 
 /** The commands of the library's ref that the controller uses. */
 interface WebViewHandle {
@@ -40,7 +41,10 @@ type Source = { uri: string; method?: 'GET' };
 export function sourceFor(uri: string, n: number): Source {
   return n % 2 === 1 ? { uri, method: 'GET' } : { uri };
 }
-const NativeWebView = WebView as unknown as ComponentType<WebViewProps & { ref?: Ref<WebViewHandle> }>;
+// siteOrigins: the library's prop added by the app's patch (patches/), on both platforms.
+const NativeWebView = WebView as unknown as ComponentType<
+  WebViewProps & { ref?: Ref<WebViewHandle>; siteOrigins?: readonly string[] }
+>;
 
 const noRefresh = { subscribe: () => () => {}, refreshing: false };
 function useRefreshing(ptr: PullToRefreshController | undefined): boolean {
@@ -72,6 +76,9 @@ export const KavoraWebView = memo(function KavoraWebView(props: KavoraWebViewPro
   /** The address whose load failed last, until the next load starts. */
   const failed = useRef<string | null>(null);
   const [atTop, setAtTop] = useState(true);
+  // The only origins the web view lets use the camera, the microphone and the location.
+  const [originWatch] = useState(() => new SiteOriginWatch(props.initialUrl));
+  const [siteOrigins, setSiteOrigins] = useState(() => originWatch.origins);
   const refreshing = useRefreshing(props.pullToRefresh);
   const settings = useMemo(
     () => webViewProps(props.options, Platform.OS === 'android' ? 'android' : 'ios') as Partial<WebViewProps>,
@@ -111,7 +118,10 @@ export const KavoraWebView = memo(function KavoraWebView(props: KavoraWebViewPro
         failed.current = null;
         latest.current.onLoadStart(e.nativeEvent.url);
       },
-      onLoad: (e: WebViewNavigationEvent) => latest.current.onLoadStop(e.nativeEvent.url),
+      onLoad: (e: WebViewNavigationEvent) => {
+        if (originWatch.loadEnded(e.nativeEvent.url)) setSiteOrigins(originWatch.origins);
+        latest.current.onLoadStop(e.nativeEvent.url);
+      },
       onError: (e: WebViewErrorEvent) => {
         failed.current = e.nativeEvent.url;
         latest.current.onLoadError(e.nativeEvent.url, e.nativeEvent.code, e.nativeEvent.description);
@@ -128,7 +138,7 @@ export const KavoraWebView = memo(function KavoraWebView(props: KavoraWebViewPro
         else if (m?.kind === 'top') setAtTop(m.atTop);
       },
     }),
-    [],
+    [originWatch],
   );
 
   const ptr = props.pullToRefresh;
@@ -138,6 +148,7 @@ export const KavoraWebView = memo(function KavoraWebView(props: KavoraWebViewPro
       testID={props.testID}
       style={styles.fill}
       source={source}
+      siteOrigins={siteOrigins}
       {...settings}
       {...handlers}
       injectedJavaScriptBeforeContentLoaded={PAGE_BRIDGE_SCRIPT}

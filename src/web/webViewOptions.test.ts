@@ -27,7 +27,7 @@ describe('web view settings', () => {
     expect(android).not.toHaveProperty('allowsLinkPreview');
     expect(ios).toMatchObject({ originWhitelist: ['*'], allowsLinkPreview: true, dataDetectorTypes: 'none' });
     expect(ios).not.toHaveProperty('textZoom');
-    expect(ios.mediaCapturePermissionGrantType).toBe('grantIfSameHostElseDeny');
+    expect(ios.mediaCapturePermissionGrantType).toBe('deny');
     expect(webViewProps(options, 'web')).toEqual({});
   });
 });

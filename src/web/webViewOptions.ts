@@ -166,12 +166,10 @@ const IOS: readonly WebViewSetting[] = [
   p('Apple Pay', false, 'enableApplePay'),
   f('Disable the long-press menu on links', false, 'no prop; the menu stays'),
   p("Disable the keyboard's input accessory bar", false, 'hideKeyboardAccessoryView'),
-  p(
-    'Camera and microphone requests',
-    "only from the site's own host",
-    'mediaCapturePermissionGrantType',
-    'grantIfSameHostElseDeny',
-  ),
+  {
+    ...p('Camera and microphone requests', "only from the site's origins", 'mediaCapturePermissionGrantType', 'deny'),
+    note: "the site's origins come through the patched library's siteOrigins prop and decide; without them every request is denied",
+  },
 ];
 
 /** The settings, built once per home screen and never changed. */

@@ -142,7 +142,7 @@ const patched = fs.readFileSync(
   ),
   'utf8',
 );
-expect(patched.includes('SiteOrigin.isSite(mWebView, origin.toString())'), 'the web view permission patch is applied');
+expect(patched.includes('WebPermissions.plan('), 'the web view permission patch is applied');
 const leaked = spawnSync('git', ['grep', '-l', '-F', settings.KAVORA_ENVELOPE_KEY, '--', '.', ':!tools/ci'], {
   cwd: root,
 })

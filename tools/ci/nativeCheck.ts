@@ -25,7 +25,7 @@ const patchedJava = [
   `${WEBVIEW}/RNCWebChromeClient.java`,
   `${WEBVIEW}/RNCWebViewClient.java`,
   `${WEBVIEW}/RNCWebViewModuleImpl.java`,
-  `${WEBVIEW}/SiteOrigin.java`,
+  `${WEBVIEW}/WebPermissions.java`,
 ];
 
 // Unpatched files of the library that the patched ones use, compiled as they are, so that
@@ -142,9 +142,9 @@ step(
     ]),
 );
 
-// The pure classes' tests: the site check of the web view patch and the module's name look-up.
+// The pure classes' tests: the web view's permission decisions and the module's name look-up.
 const testOut = path.join(out, 'tests');
-step('SiteOrigin test (JVM)', () => {
+step('WebPermissions test (JVM)', () => {
   const pure = path.join(out, 'pure');
   return (
     tool('javac', [
@@ -152,9 +152,9 @@ step('SiteOrigin test (JVM)', () => {
       '17',
       '-d',
       pure,
-      rel(`${WEBVIEW}/SiteOrigin.java`),
-      rel('tools/native/tests/SiteOriginTest.java'),
-    ]) && run('java', ['-cp', pure, 'SiteOriginTest'])
+      rel(`${WEBVIEW}/WebPermissions.java`),
+      rel('tools/native/tests/WebPermissionsTest.java'),
+    ]) && run('java', ['-cp', pure, 'WebPermissionsTest'])
   );
 });
 step('HostLookup test (JVM)', () => {
