@@ -65,44 +65,43 @@ test('a newer version leads to the offer; the update button opens the store page
   await screenshot(page, 'update-offer-later-home');
 });
 
-test('the download screen, opened by the address the demo prints, counts up to %100 and hands the package to the browser', async ({
+test('the download screen, opened by the address the demo prints, starts at %0 and hands the package over', async ({
   page,
 }) => {
   const downloaded = page.waitForEvent('download', { timeout: 30_000 });
   await page.goto(demoUrl('/demo/download'));
   await page.waitForURL(/\/downloadUpdate\?jsonData=/);
-  const percent = page.getByTestId('download-percent');
-  await percent.waitFor();
+  await expect(page.getByTestId('download-percent')).toHaveText('%0');
   await page.getByText('در حال دانلود فایل بروزرسانی... لطفا کمی صبر کنید').waitFor();
-  expect(await percent.textContent()).toBe('%0');
+  expect((await downloaded).suggestedFilename()).toMatch(/^UpdateApp([0-9]|[1-9][0-9])\.apk$/);
+});
 
-  const seen: string[] = [];
-  let shot = false;
-  const deadline = Date.now() + 30_000;
-  while (Date.now() < deadline) {
-    const text = (await percent.textContent()) ?? '';
-    if (seen.at(-1) !== text) seen.push(text);
-    if (text === '%100') break;
-    if (seen.length === 3 && !shot) {
-      shot = true;
-      await screenshot(page, 'update-download-progress');
-    }
-    await page.waitForTimeout(50);
+test('the download counts up step by step as the package arrives, and keeps %100 at the end', async ({ page }) => {
+  // The demo server sends this package a quarter at a time, each when the test releases it.
+  const name = `steps-${Date.now()}`;
+  const pkg = `${origin()}/demo/UpdateApp.apk`;
+  const release = async (part: number) =>
+    (await fetch(`${pkg}?release=${name}&part=${part}`)).json() as Promise<{ waiting: boolean; sent: number }>;
+  const doc = config({ update_url: `${pkg}?hold=${name}&parts=4` });
+  const downloaded = page.waitForEvent('download', { timeout: 30_000 });
+  await page.goto(demoUrl(`/downloadUpdate?jsonData=${encodeURIComponent(JSON.stringify(doc))}`));
+  const percent = page.getByTestId('download-percent');
+  await expect(percent).toHaveText('%0');
+  // The download starts a few seconds after the screen; the first part goes out once it has.
+  await expect.poll(() => release(1), { timeout: 20_000 }).toEqual({ waiting: false, sent: 1, parts: 4 });
+  await expect(percent).toHaveText('%25');
+  await screenshot(page, 'update-download-progress');
+  for (const [part, shown] of [
+    [2, '%50'],
+    [3, '%75'],
+  ] as const) {
+    await release(part);
+    await expect(percent).toHaveText(shown);
   }
-  expect(seen.at(-1), `progress seen: ${seen.join(' ')}`).toBe('%100');
-  expect(seen[0]).toBe('%0');
-  const middle = seen.slice(1, -1).map((s) => Number(s.slice(1)));
-  expect(middle.length, `the percentage should rise in steps: ${seen.join(' ')}`).toBeGreaterThan(0);
-  for (const [i, v] of middle.entries()) {
-    expect(v > 0 && v < 100 && (i === 0 || v > middle[i - 1]), `progress seen: ${seen.join(' ')}`).toBe(true);
-  }
-
-  const file = await downloaded;
-  expect(file.suggestedFilename()).toMatch(/^UpdateApp([0-9]|[1-9][0-9])\.apk$/);
+  await release(4);
+  await expect(percent).toHaveText('%100');
+  expect((await downloaded).suggestedFilename()).toMatch(/^UpdateApp([0-9]|[1-9][0-9])\.apk$/);
   await screenshot(page, 'update-download-done');
-  // Finished: the screen stays and keeps its last percentage.
-  await page.waitForTimeout(500);
-  expect(await percent.textContent()).toBe('%100');
   expect(page.url()).toMatch(/\/downloadUpdate/);
 });
 

@@ -1,7 +1,13 @@
 // The test package the update download fetches: a few hundred kilobytes that start like a zip
 // file, sent slowly enough for the download screen to count up.
+//
+// A download asked for with `?hold=NAME&parts=N` is sent in N equal parts, each only when it is
+// released by a request for `?release=NAME&part=K` (the first K parts go out), so that a test
+// sees every step of the progress, whatever the speed of the machine. A release answers
+// `{ waiting, sent, parts }`; until the held download has arrived it answers `waiting: true` and
+// the parts it has been told to send go out once it does.
 import type http from 'node:http';
-import { CORS, drip } from './http';
+import { CORS, drip, sendJson } from './http';
 
 /** The test package: its size and the time it takes to send. */
 export const PACKAGE_BYTES = 300 * 1024;
@@ -14,7 +20,46 @@ function packageBody(): Buffer {
   return body;
 }
 
+interface Held {
+  res: http.ServerResponse | null;
+  parts: number;
+  /** Parts released so far, and parts written to the response. */
+  released: number;
+  sent: number;
+}
+
+const held = new Map<string, Held>();
+const MAX_PARTS = 100;
+
+function sendReleased(h: Held, body: Buffer): void {
+  if (!h.res) return;
+  const size = Math.ceil(body.length / h.parts);
+  while (h.sent < Math.min(h.released, h.parts)) {
+    h.res.write(body.subarray(h.sent * size, (h.sent + 1) * size));
+    h.sent++;
+  }
+  if (h.sent === h.parts) h.res.end();
+}
+
+function whole(value: string | null, min: number, max: number): number | null {
+  if (value === null || !/^[0-9]{1,3}$/.test(value)) return null;
+  const n = Number(value);
+  return n >= min && n <= max ? n : null;
+}
+
 export function sendPackage(req: http.IncomingMessage, res: http.ServerResponse): void {
+  const query = new URL(req.url ?? '/', 'http://demo.invalid').searchParams;
+  const release = query.get('release');
+  if (release !== null) {
+    const part = whole(query.get('part'), 1, MAX_PARTS);
+    if (part === null) return sendJson(res, 400, { error: 'part: a whole number from 1' });
+    const h = held.get(release) ?? { res: null, parts: MAX_PARTS, released: 0, sent: 0 };
+    held.set(release, h);
+    h.released = Math.max(h.released, part);
+    sendReleased(h, packageBody());
+    return sendJson(res, 200, { waiting: h.res === null, sent: h.sent, parts: h.res ? h.parts : null });
+  }
+
   res.writeHead(200, {
     ...CORS,
     'Content-Type': 'application/vnd.android.package-archive',
@@ -23,5 +68,16 @@ export function sendPackage(req: http.IncomingMessage, res: http.ServerResponse)
     'Cache-Control': 'no-store',
   });
   if (req.method === 'HEAD') return void res.end();
-  drip(res, packageBody(), PACKAGE_MS);
+  const name = query.get('hold');
+  const parts = whole(query.get('parts'), 1, MAX_PARTS);
+  if (name === null || parts === null) return drip(res, packageBody(), PACKAGE_MS);
+  const h = held.get(name) ?? { res: null, parts, released: 0, sent: 0 };
+  Object.assign(h, { res, parts, sent: 0 });
+  held.set(name, h);
+  res.on('close', () => {
+    if (held.get(name) === h) held.delete(name);
+  });
+  // Headers first, so that the download has started (at %0) before any part is released.
+  res.flushHeaders();
+  sendReleased(h, packageBody());
 }

@@ -1,14 +1,13 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { JSDOM } from 'jsdom';
 import {
-  COMPACT_HEIGHT,
   LOADING_TEXT,
   LOGO_LABEL,
   PRODUCT_NAME,
   SPINNER_LABEL,
   SPINNER_VALUE,
-  SPLASH_LOOK,
   TAGLINE,
   VERSION_LABEL,
 } from '../../src/screens/splash/splashLook';
@@ -49,6 +48,35 @@ const FILES = [
 
 const between = (html: string, start: string, end: string) => html.slice(html.indexOf(start), html.indexOf(end));
 
+/**
+ * What a browser would get wrong in the page's splash, read with a real CSS parser: values that
+ * are none (a constant missing from the look), classes of the markup that no rule reaches (a rule
+ * swallowed by a lost brace, a class renamed on one side), and rules for classes the markup lacks.
+ */
+function styleProblems(html: string): string[] {
+  const { document } = new JSDOM(html).window;
+  const style = document.getElementById('kavora-page-splash-style') as HTMLStyleElement;
+  const sheet = style.sheet!;
+  const problems: string[] = [];
+  for (const bad of style.textContent!.match(/[\w.#-]*(?:undefined|NaN|null|Infinity)[\w.%-]*/g) ?? [])
+    problems.push(`a value that is no value: ${bad}`);
+  const selectors: string[] = [];
+  const collect = (rules: CSSRuleList) => {
+    for (const rule of Array.from(rules)) {
+      if ('selectorText' in rule) selectors.push((rule as CSSStyleRule).selectorText);
+      if ('cssRules' in rule && !('keyText' in rule)) collect((rule as CSSMediaRule).cssRules);
+    }
+  };
+  collect(sheet.cssRules);
+  const styled = new Set(selectors.flatMap((sel) => sel.match(/\.ks-[\w-]+/g) ?? []).map((c) => c.slice(1)));
+  const used = new Set(
+    Array.from(document.querySelectorAll('#kavora-page-splash [class]')).flatMap((e) => Array.from(e.classList)),
+  );
+  for (const c of used) if (!styled.has(c)) problems.push(`no rule for the markup's class ${c}`);
+  for (const c of styled) if (!used.has(c)) problems.push(`a rule for no part of the markup: .${c}`);
+  return problems;
+}
+
 describe('the page splash in the exported page', () => {
   const page = withPageSplash(EXPORTED_PAGE, FILES);
   const head = between(page, '<head>', '</head>');
@@ -77,17 +105,20 @@ describe('the page splash in the exported page', () => {
     expect(head).toContain(`@font-face{font-family:"Vazir-Bold";src:url("${BOLD}")}`);
   });
 
-  it("takes its sizes and colours from the splash's look, with the compact layout for a short window", () => {
-    const L = SPLASH_LOOK;
-    expect(head).toContain(`padding-top:${L.page.paddingTop}px;padding-bottom:${L.page.paddingBottom}px`);
-    expect(head).toContain(`width:${L.logo.size}px;height:${L.logo.size}px`);
-    expect(head).toContain(`font-size:${L.product.fontSize}px;font-weight:bold;color:${L.product.color}`);
-    expect(root).toContain(`stroke="${L.spinner.color}"`);
-    const compact = page.slice(page.indexOf(`@media (height < ${COMPACT_HEIGHT - 0.5}px)`));
-    expect(compact).toContain(
-      `padding-top:${L.page.compactPaddingTop}px;padding-bottom:${L.page.compactPaddingBottom}px`,
+  it('reaches the browser as whole rules that style every part of its markup', () => {
+    expect(styleProblems(page)).toEqual([]);
+    // The faults the check is there for: a value the look lacks, a lost brace, a renamed class.
+    const broken = (from: string, to: string) => page.replace(from, to);
+    expect(styleProblems(broken('width:180px', 'width:undefinedpx'))).toEqual([
+      'a value that is no value: undefinedpx',
+    ]);
+    expect(styleProblems(broken('.ks-top{align-items:center}', '.ks-top{align-items:center'))).toContain(
+      "no rule for the markup's class ks-logo-box",
     );
-    expect(compact).toContain(`width:${L.logo.compactSize}px;height:${L.logo.compactSize}px`);
+    expect(styleProblems(broken('class="ks-tagline"', 'class="ks-tag-line"'))).toEqual([
+      "no rule for the markup's class ks-tag-line",
+      'a rule for no part of the markup: .ks-tagline',
+    ]);
   });
 
   it('is added once however often the page is post-processed', () => {

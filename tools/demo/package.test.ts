@@ -1,0 +1,81 @@
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { PACKAGE_BYTES, sendPackage } from './package';
+
+// The held package over a real socket: a part goes out only once it is released.
+let server: http.Server;
+let origin: string;
+beforeAll(async () => {
+  server = http.createServer((req, res) => sendPackage(req, res));
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+});
+afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+
+function release(name: string, part: number | string): Promise<{ status: number; body: unknown }> {
+  return fetchJson(`${origin}/demo/UpdateApp.apk?release=${name}&part=${part}`);
+}
+
+function fetchJson(url: string): Promise<{ status: number; body: unknown }> {
+  return new Promise((resolve, reject) => {
+    http
+      .get(url, (res) => {
+        let text = '';
+        res.on('data', (c: Buffer) => (text += c.toString()));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, body: JSON.parse(text) }));
+      })
+      .on('error', reject);
+  });
+}
+
+/** Starts a held download; `received()` is how many bytes have come so far. */
+function holdDownload(name: string, parts: number) {
+  let received = 0;
+  let ended = false;
+  const arrived = new Promise<void>((resolve, reject) => {
+    http
+      .get(`${origin}/demo/UpdateApp.apk?hold=${name}&parts=${parts}`, (res) => {
+        res.on('data', (c: Buffer) => (received += c.length));
+        res.on('end', () => (ended = true));
+        resolve();
+      })
+      .on('error', reject);
+  });
+  return { arrived, received: () => received, ended: () => ended };
+}
+
+/** Waits until `ready()` holds, polling the event loop (the bytes arrive on real sockets). */
+async function until(ready: () => boolean): Promise<void> {
+  while (!ready()) await new Promise((resolve) => setImmediate(resolve));
+}
+
+describe('the held test package', () => {
+  it('sends each part only once it is released, and ends with the last', async () => {
+    const download = holdDownload('steps', 4);
+    await download.arrived;
+    expect(download.received()).toBe(0);
+    for (const part of [1, 2, 3]) {
+      expect((await release('steps', part)).body).toEqual({ waiting: false, sent: part, parts: 4 });
+      await until(() => download.received() === (PACKAGE_BYTES * part) / 4);
+      expect(download.ended()).toBe(false);
+    }
+    // A release asked again changes nothing.
+    expect((await release('steps', 3)).body).toEqual({ waiting: false, sent: 3, parts: 4 });
+    await release('steps', 4);
+    await until(download.ended);
+    expect(download.received()).toBe(PACKAGE_BYTES);
+  });
+
+  it('keeps a release that comes before the download, and sends it when the download arrives', async () => {
+    expect((await release('early', 2)).body).toEqual({ waiting: true, sent: 0, parts: null });
+    const download = holdDownload('early', 4);
+    await until(() => download.received() === PACKAGE_BYTES / 2);
+    expect(download.ended()).toBe(false);
+    await release('early', 4);
+    await until(download.ended);
+  });
+
+  it.each(['0', 'x', '1000', ''])('refuses the release of part %j', async (part) => {
+    expect((await release('bad', part)).status).toBe(400);
+  });
+});
