@@ -1,12 +1,46 @@
 import { exitApp } from '../../modules/kavora-device';
+import { whenIdle } from '../inbox/store';
 import type { AppExit } from './types';
 
 /**
- * Ends the app's process at once (the app's own native module: on Android it closes the task,
- * then exits; on iOS it exits). React Native's BackHandler.exitApp only moves the task back.
+ * How long the exit waits for the inbox's pending writes: a write waits one second before it
+ * writes, so a message that came in just before the user said "yes" still gets stored.
  */
-export const appExit: AppExit = {
-  exit(status: number) {
-    exitApp(status);
-  },
-};
+export const EXIT_DRAIN_LIMIT_MS = 1500;
+
+export interface ExitParts {
+  /** Resolves once the store has nothing left to write. */
+  idle(): Promise<void>;
+  /** Ends the process. */
+  end(status: number): void;
+  limitMs?: number;
+}
+
+/**
+ * Ends the process once the store's queue has drained, or after the limit if it has not:
+ * whichever comes first, and only once, however often the exit is asked for meanwhile.
+ */
+export function createAppExit({ idle, end, limitMs = EXIT_DRAIN_LIMIT_MS }: ExitParts): AppExit {
+  let ending = false;
+  return {
+    exit(status: number) {
+      if (ending) return;
+      ending = true;
+      let done = false;
+      const finish = () => {
+        if (done) return;
+        done = true;
+        clearTimeout(timer);
+        end(status);
+      };
+      const timer = setTimeout(finish, limitMs);
+      idle().then(finish, finish);
+    },
+  };
+}
+
+/**
+ * Ends the app's process (the app's own native module: on Android it closes the task, then
+ * exits; on iOS it exits). React Native's BackHandler.exitApp only moves the task back.
+ */
+export const appExit: AppExit = createAppExit({ idle: whenIdle, end: exitApp });

@@ -65,6 +65,21 @@ fun main() {
     "a resolver that hangs: offline at the deadline, and its late address is dropped",
   )
 
+  // A resolver that hangs for every look-up: the workers stay bounded, every look-up is answered.
+  val hang = CountDownLatch(1)
+  val started = java.util.concurrent.atomic.AtomicInteger()
+  val threads = java.util.concurrent.ThreadFactory { work ->
+    started.incrementAndGet()
+    Thread(work).apply { isDaemon = true }
+  }
+  val hanging = HostLookup(resolve = { hang.await(); arrayOf(loopback) }, threads = threads)
+  val all = CountDownLatch(20)
+  val got = java.util.Collections.synchronizedList(mutableListOf<Boolean>())
+  repeat(20) { hanging.lookup("probe.test", 50) { found -> got.add(found); all.countDown() } }
+  check(all.await(5, TimeUnit.SECONDS) && got.all { !it }, "20 look-ups on a hanging resolver are all answered offline")
+  check(started.get() <= HostLookup.MAX_WORKERS, "a hanging resolver holds at most ${HostLookup.MAX_WORKERS} threads (got ${started.get()})")
+  hang.countDown()
+
   // The system resolver answers for an address literal without the network.
   val system = { host: String -> InetAddress.getAllByName(host) }
   check(answers(system, "127.0.0.1", 5000) == listOf(true), "the system resolver takes an address literal")
