@@ -9,6 +9,22 @@ import { EnvelopeError, unwrapEnvelope, type EnvelopeLayer, type EnvelopeSecrets
 import { HttpFailure, type Http, type HttpResponse } from '../platform/types';
 import { decodeBody } from './charset';
 
+/** What every mirror request asks for: the body as it is, unencoded. */
+export const ACCEPT_ENCODING = 'identity';
+
+/**
+ * The encoding a Content-Encoding header declares, in lower case, or null for none ("identity"
+ * or an empty header). A body declared encoded is judged the same on every client: not a usable
+ * copy, never unpacked, so a small gzip bomb costs nothing.
+ */
+export function declaredEncoding(header: string | null | undefined): string | null {
+  const codings = (header ?? '')
+    .split(',')
+    .map((c) => c.trim().toLowerCase())
+    .filter((c) => c !== '' && c !== 'identity');
+  return codings.length ? codings.join(', ') : null;
+}
+
 /** Time for one mirror request, from sending to the last byte of the body. */
 export const MIRROR_TIMEOUT_MS = 10_000;
 
@@ -30,6 +46,8 @@ export type MirrorOutcome =
   /** The body passed the size limit; reading stopped there. */
   | { kind: 'too-large'; url: string; detail: string }
   | { kind: 'handshake'; url: string; detail: string }
+  /** The body came encoded (gzip, br, ...) though an unencoded one was asked for; not read. */
+  | { kind: 'encoded'; url: string; encoding: string }
   | { kind: 'not-text'; url: string; detail: string }
   | { kind: 'unwrap'; url: string; layer: EnvelopeLayer; detail: string }
   | { kind: 'not-object'; url: string; detail: string }
@@ -155,6 +173,8 @@ export async function tryMirror(url: string, opts: MirrorOptions): Promise<Mirro
   if (!fetched.ok) return fetched.outcome;
   const { response } = fetched;
   if (response.status !== 200) return { kind: 'status', url, status: response.status };
+  const encoding = declaredEncoding(response.contentEncoding);
+  if (encoding !== null) return { kind: 'encoded', url, encoding };
   return examineBody(url, response, opts.secrets, opts.rules);
 }
 
@@ -174,6 +194,8 @@ export function outcomeLogLine(outcome: MirrorOutcome): string | null {
       return 'HandshakeException';
     case 'too-large':
       return `mirror skipped, ${outcome.detail}`;
+    case 'encoded':
+      return `mirror skipped, body is ${outcome.encoding}-encoded though it was asked for unencoded`;
     case 'not-text':
       return `mirror skipped, body is not text: ${outcome.detail}`;
     case 'unwrap':

@@ -1,3 +1,5 @@
+import { gunzipSync, gzipSync } from 'node:zlib';
+import { tryMirror } from '../mirrors/mirror';
 import { captureNativeError, classifyNetworkError, http } from './http';
 
 // Error texts as React Native passes them on from OkHttp and NSURLSession.
@@ -52,6 +54,7 @@ describe('the native error text of an arraybuffer request', () => {
       NativeLikeXhr.last = this;
     }
     open() {}
+    setRequestHeader() {}
     send() {}
     abort() {}
     getResponseHeader() {
@@ -103,6 +106,7 @@ describe('the body limit of a mirror request on the device', () => {
       StreamingXhr.last = this;
     }
     open() {}
+    setRequestHeader() {}
     send() {}
     abort() {
       this.aborted = true;
@@ -157,6 +161,80 @@ describe('the body limit of a mirror request on the device', () => {
       contentType: 'text/plain',
       body: Uint8Array.from([1, 2, 3]),
       finalUrl: 'https://m1-copy.test/app20.json',
+      contentEncoding: null,
     });
+  });
+});
+
+describe('a gzip bomb from a mirror, on the device', () => {
+  // 64 MB of zeros packed into about 64 KB.
+  const bomb = gzipSync(Buffer.alloc(64 * 1024 * 1024));
+
+  // React Native's XMLHttpRequest over OkHttp: OkHttp asks for gzip and unpacks the answer
+  // itself unless the request names its own Accept-Encoding; the progress reports count the
+  // packed bytes, the response holds all the unpacked ones.
+  class OkHttpLikeXhr {
+    static last: OkHttpLikeXhr;
+    readonly sent: Record<string, string> = {};
+    responseType = '';
+    readyState = 0;
+    status = 0;
+    response: ArrayBuffer | null = null;
+    responseURL = '';
+    aborted = false;
+    /** Bytes the stand-in held for the response. */
+    held = 0;
+    onreadystatechange: (() => void) | null = null;
+    onprogress: ((e: { loaded: number }) => void) | null = null;
+    onload: (() => void) | null = null;
+    onerror: (() => void) | null = null;
+    ontimeout: (() => void) | null = null;
+    constructor() {
+      OkHttpLikeXhr.last = this;
+    }
+    open() {}
+    setRequestHeader(name: string, value: string) {
+      this.sent[name.toLowerCase()] = value;
+    }
+    getResponseHeader(name: string) {
+      const headers: Record<string, string> = { 'content-type': 'text/plain', 'content-encoding': 'gzip' };
+      return headers[name.toLowerCase()] ?? null;
+    }
+    abort() {
+      this.aborted = true;
+    }
+    send() {
+      setTimeout(() => {
+        this.status = 200;
+        this.readyState = 2;
+        this.onreadystatechange?.();
+        if (this.aborted) return;
+        const body = this.sent['accept-encoding'] === undefined ? gunzipSync(bomb) : bomb;
+        this.held = body.length;
+        this.onprogress?.({ loaded: bomb.length });
+        if (this.aborted) return;
+        this.readyState = 4;
+        this.response = body.buffer.slice(body.byteOffset, body.byteOffset + body.length) as ArrayBuffer;
+        this.onload?.();
+      }, 0);
+    }
+  }
+
+  const original = global.XMLHttpRequest;
+  afterEach(() => {
+    global.XMLHttpRequest = original;
+  });
+
+  it('asks for an unencoded body and gives up a gzip answer at its headers, holding none of it', async () => {
+    global.XMLHttpRequest = OkHttpLikeXhr as unknown as typeof XMLHttpRequest;
+    const outcome = await tryMirror('https://m1.test/app20.json', {
+      http,
+      secrets: { key: 'k'.repeat(32), iv: 'v'.repeat(16) },
+    });
+    const xhr = OkHttpLikeXhr.last;
+    expect(xhr.sent['accept-encoding']).toBe('identity');
+    expect(outcome).toEqual({ kind: 'encoded', url: 'https://m1.test/app20.json', encoding: 'gzip' });
+    expect(xhr.aborted).toBe(true);
+    expect(xhr.held).toBe(0);
   });
 });

@@ -1,11 +1,21 @@
 import { bodyTooLarge, HttpFailure, MAX_BODY_BYTES, type Http, type HttpResponse } from './types';
 
+/** Asked of every mirror: OkHttp then neither asks for gzip nor unpacks an answer itself. */
+const ACCEPT_ENCODING = 'identity';
+
+function isEncoded(header: string | null): boolean {
+  return (header ?? '').split(',').some((c) => c.trim() !== '' && c.trim().toLowerCase() !== 'identity');
+}
+
 // XMLHttpRequest with an arraybuffer response: all body bytes, the status and Content-Type.
 // React Native reports the native error text (OkHttp / NSURLSession), which tells a TLS
 // handshake failure from a socket failure. Redirects are followed by the native client.
 // A body longer than MAX_BODY_BYTES is cut off: by its Content-Length as soon as the headers
 // are in, else by the progress reports while it streams (the native client stops reading
-// when the request is aborted).
+// when the request is aborted). The request asks for an unencoded body; an answer declared
+// encoded all the same is given up as soon as its headers are in, with an empty body, so the
+// bytes counted are the bytes kept (OkHttp would otherwise unpack a gzip body it asked for
+// behind the progress reports, which count the packed bytes).
 const HANDSHAKE =
   /SSLHandshake|SSLProtocol|SSLPeerUnverified|CertPathValidator|Trust anchor|Chain validation|certificate|handshake|TLS|SSL/i;
 
@@ -74,9 +84,24 @@ export const http: Http = {
         xhr.abort();
       };
       xhr.open('GET', url);
+      xhr.setRequestHeader('Accept-Encoding', ACCEPT_ENCODING);
       xhr.responseType = 'arraybuffer';
       xhr.onreadystatechange = () => {
         if (xhr.readyState !== 2) return; // HEADERS_RECEIVED
+        const encoding = xhr.getResponseHeader('Content-Encoding');
+        if (isEncoded(encoding)) {
+          finish(() =>
+            resolve({
+              status: xhr.status,
+              contentType: xhr.getResponseHeader('Content-Type'),
+              body: new Uint8Array(0),
+              finalUrl: xhr.responseURL || url,
+              contentEncoding: encoding,
+            }),
+          );
+          xhr.abort();
+          return;
+        }
         const length = Number(xhr.getResponseHeader('Content-Length') ?? '');
         if (length > MAX_BODY_BYTES) tooLarge();
       };
@@ -96,6 +121,7 @@ export const http: Http = {
             contentType: xhr.getResponseHeader('Content-Type'),
             body,
             finalUrl: xhr.responseURL || url,
+            contentEncoding: xhr.getResponseHeader('Content-Encoding'),
           }),
         );
       };

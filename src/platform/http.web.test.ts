@@ -1,5 +1,6 @@
 /** @jest-environment node */
-import { readCapped } from './http.web';
+import { createGunzip, gzipSync } from 'node:zlib';
+import { http, readCapped } from './http.web';
 import { MAX_BODY_BYTES } from './types';
 
 // The preview's mirror requests read the body as a stream and give up past the limit.
@@ -35,5 +36,56 @@ describe('readCapped', () => {
     const s = streamed([10], { 'Content-Length': String(MAX_BODY_BYTES + 1) });
     await expect(readCapped(s.response)).rejects.toMatchObject({ kind: 'too-large' });
     expect(s.pulled()).toBeLessThanOrEqual(1);
+  });
+});
+
+describe('a gzip bomb from a mirror', () => {
+  // 64 MB of zeros packed into about 64 KB: the browser unpacks it while the page reads it.
+  const bomb = gzipSync(Buffer.alloc(64 * 1024 * 1024));
+  const original = global.fetch;
+  afterEach(() => {
+    global.fetch = original;
+  });
+
+  /** A response whose body is the bomb, unpacked chunk by chunk as it is read (as a browser does). */
+  function serve(headers: Record<string, string>) {
+    let unpacked = 0;
+    global.fetch = async () => {
+      const gunzip = createGunzip();
+      gunzip.end(bomb);
+      const body = new ReadableStream<Uint8Array>({
+        async pull(controller) {
+          let chunk: Buffer | null = gunzip.read();
+          while (chunk === null && !gunzip.readableEnded) {
+            await new Promise((r) => gunzip.once('readable', r).once('end', r));
+            chunk = gunzip.read();
+          }
+          if (chunk === null) return controller.close();
+          unpacked += chunk.length;
+          controller.enqueue(new Uint8Array(chunk));
+        },
+        cancel() {
+          gunzip.destroy();
+        },
+      });
+      return new Response(body, { headers });
+    };
+    return () => unpacked;
+  }
+
+  it('is not read where the page sees its Content-Encoding', async () => {
+    const unpacked = serve({ 'Content-Encoding': 'gzip', 'Content-Type': 'text/plain' });
+    const response = await http.get('http://127.0.0.1:1/app20.json', new AbortController().signal);
+    expect(response).toMatchObject({ status: 200, contentEncoding: 'gzip', body: new Uint8Array(0) });
+    expect(unpacked()).toBeLessThan(MAX_BODY_BYTES);
+  });
+
+  it('stops at 1 MB of unpacked bytes where the page cannot see the header', async () => {
+    const unpacked = serve({ 'Content-Type': 'text/plain' });
+    await expect(http.get('http://127.0.0.1:1/app20.json', new AbortController().signal)).rejects.toMatchObject({
+      kind: 'too-large',
+    });
+    // What was unpacked at all stays within a few chunks past the limit.
+    expect(unpacked()).toBeLessThan(4 * MAX_BODY_BYTES);
   });
 });

@@ -4,6 +4,10 @@ import { bodyTooLarge, HttpFailure, MAX_BODY_BYTES, type Http, type HttpResponse
 // time limit covers the body too. The browser does not tell a TLS failure from a socket
 // failure; both come as a TypeError and count as socket failures. The body is read as a
 // stream and given up as soon as it passes MAX_BODY_BYTES.
+// A page cannot ask for an unencoded body (Accept-Encoding is the browser's), and the browser
+// unpacks what it asked for before the page reads it, so the limit counts unpacked bytes here.
+// Where the page can see the Content-Encoding header (the mirror's own origin, or one that
+// exposes it) the body is not read, as on the device and in the operator's tool.
 
 /** Reads a body to its end, or stops (and cancels the stream) once it passes the limit. */
 export async function readCapped(response: Response): Promise<Uint8Array> {
@@ -47,6 +51,21 @@ export const http: Http = {
     } catch (e) {
       if (signal.aborted) throw new HttpFailure('aborted', 'aborted');
       throw new HttpFailure('socket', (e as Error).message || 'network request failed');
+    }
+    const contentEncoding = response.headers.get('Content-Encoding');
+    if (
+      contentEncoding !== null &&
+      contentEncoding.trim() !== '' &&
+      contentEncoding.trim().toLowerCase() !== 'identity'
+    ) {
+      void response.body?.cancel().catch(() => {});
+      return {
+        status: response.status,
+        contentType: response.headers.get('Content-Type'),
+        body: new Uint8Array(0),
+        finalUrl: response.url || url,
+        contentEncoding,
+      };
     }
     try {
       const body = await readCapped(response);

@@ -117,6 +117,11 @@ export interface HttpResponse {
   body: Uint8Array;
   /** The address that answered, after any redirects, when the client tells it. */
   finalUrl?: string;
+  /**
+   * The Content-Encoding the answer declared, when the client sees it. Mirrors are asked for
+   * an unencoded body; one declared encoded all the same is not read (its body is empty here).
+   */
+  contentEncoding?: string | null;
 }
 export type HttpFailureKind = 'socket' | 'handshake' | 'timeout' | 'aborted' | 'too-large' | 'other';
 

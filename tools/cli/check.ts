@@ -70,6 +70,8 @@ function describe(o: MirrorOutcome): string {
       return `too large (${o.detail}; reading stopped there)`;
     case 'handshake':
       return `handshake failure (${o.detail})`;
+    case 'encoded':
+      return `encoded (${o.encoding}) though an unencoded body was asked for; not read`;
     case 'not-text':
       return `not text (${o.detail})`;
     case 'unwrap':

@@ -1,10 +1,12 @@
 // The mirror requests of the operator's tool: Node's http/https with no extra headers, all body
 // bytes, failures sorted into the app's kinds, and the server certificate noted for https.
 // Redirects are followed as the app's HTTP stacks follow them (OkHttp, NSURLSession, fetch: up
-// to 20, across http and https), and the body stops at the app's limit.
+// to 20, across http and https), and the body stops at the app's limit. Like the app, it asks for
+// an unencoded body and does not read one declared encoded all the same.
 import http from 'node:http';
 import https from 'node:https';
 import type { TLSSocket } from 'node:tls';
+import { ACCEPT_ENCODING, declaredEncoding } from '../../src/mirrors/mirror';
 import { bodyTooLarge, HttpFailure, MAX_BODY_BYTES, type Http, type HttpResponse } from '../../src/platform/types';
 
 /** Redirects followed before the request fails, as OkHttp and the browsers do. */
@@ -66,7 +68,13 @@ export class NodeHttp implements Http {
         reject(new HttpFailure('other', `not an http(s) URL: ${url}`));
         return;
       }
-      const req = client.get(url, { signal, agent: false, ...(this.ca ? { ca: this.ca } : {}) }, (res) => {
+      const options = {
+        signal,
+        agent: false,
+        headers: { 'Accept-Encoding': ACCEPT_ENCODING },
+        ...(this.ca ? { ca: this.ca } : {}),
+      };
+      const req = client.get(url, options, (res) => {
         const status = res.statusCode ?? 0;
         const location = typeof res.headers.location === 'string' ? res.headers.location : null;
         const tooLarge = () => {
@@ -76,6 +84,13 @@ export class NodeHttp implements Http {
         if (REDIRECT_STATUS.has(status) && location !== null) {
           res.resume();
           resolve({ status, location, response: { status, contentType: null, body: new Uint8Array() } });
+          return;
+        }
+        const contentType = (res.headers['content-type'] as string | undefined) ?? null;
+        const contentEncoding = (res.headers['content-encoding'] as string | undefined) ?? null;
+        if (declaredEncoding(contentEncoding) !== null) {
+          req.destroy();
+          resolve({ status, location, response: { status, contentType, body: new Uint8Array(), contentEncoding } });
           return;
         }
         if (Number(res.headers['content-length'] ?? '') > MAX_BODY_BYTES) {
@@ -95,7 +110,7 @@ export class NodeHttp implements Http {
             location,
             response: {
               status,
-              contentType: (res.headers['content-type'] as string | undefined) ?? null,
+              contentType,
               body: new Uint8Array(Buffer.concat(chunks)),
             },
           }),
