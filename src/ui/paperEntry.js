@@ -3,6 +3,11 @@
 // carries these components and not the whole library. A component the app starts to use is
 // added here; the screen tests fail until it is.
 //
+// The components come from the library's own source files, which are not its public promise: the
+// public entry would bring every component (about 250 KB more of the Android bundle, 190 KB more
+// of the preview's first script). paperEntry.test.ts fails when a library update moves one of
+// these files or puts another thing behind one of the names.
+//
 // Each one is loaded where it is first drawn, not when this module is: the home's first frame
 // needs none of the buttons and dialogs (whose animation code pulls in most of react-native-web's
 // lists and scroll views). The provider and the theme are the root's own entry's (paperCore.js,
