@@ -2,12 +2,11 @@ import { NavigationContainer } from '@react-navigation/native';
 import { useEffect } from 'react';
 import { createAppStack } from '../platform/stack';
 import { SplashScreen } from '../screens/splash/SplashScreen';
+import { APP_TITLE } from '../ui/texts';
 import { lazyScreen } from './lazyScreen';
 import { linking, type RouteTable } from './routes';
 
 const Stack = createAppStack<RouteTable>();
-
-export const APP_TITLE = 'کاورا';
 
 // The screens after the splash, each loaded apart from the start (see lazyScreen).
 const home = lazyScreen(() => import('../screens/home/MyHomePage').then((m) => m.MyHomePage));

@@ -1,7 +1,5 @@
+import { APP_TITLE, CLOSED_TEXT } from '../ui/texts';
 import type { AppExit } from './types';
-
-/** What the preview's page says once the app has ended ("Kavora has closed"). */
-export const CLOSED_TEXT = 'برنامه کاورا بسته شد.';
 
 /** The browser cannot end its tab's process: the preview replaces the page by a closed state. */
 export const appExit: AppExit = {
@@ -9,7 +7,7 @@ export const appExit: AppExit = {
     console.log(`exit ${status}`);
     const doc = globalThis.document;
     if (!doc) return;
-    doc.title = 'کاورا';
+    doc.title = APP_TITLE;
     doc.body.innerHTML = '';
     const note = doc.createElement('p');
     note.id = 'app-exited';

@@ -1,13 +1,11 @@
 import { memo, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { KavoraWebViewProps, WebViewController } from '../web/webViewController';
+import { SITE_FRAME_TITLE } from '../ui/texts';
 
 // The browser preview's web view: an <iframe>. For a site served from the preview's own origin
 // (the demo site) every link click and navigation inside the frame goes through the same
 // navigation policy, back walks the frame's history, and the frame's load is reported as
 // progress. A page from another origin is shown but cannot be watched.
-
-/** The frame's name for a screen reader: "the Kavora site". */
-export const SITE_FRAME_TITLE = 'سایت کاورا';
 
 /** The frame's `allow` attribute: the device's three permissions, for the site's origin only. */
 export function frameAllow(permissionOrigin: string | null): string | undefined {

@@ -61,14 +61,16 @@ const PLAIN = [
     'expo',
     '@expo/*',
   ].map((name) => ({ pattern: packagePattern(name), message: PLAIN_MESSAGE })),
-  // The app's React layers; of src/platform only its interfaces (types.ts) are plain.
-  { pattern: '^(\\.\\./)+(app|screens|ui)(/|$)', message: PLAIN_MESSAGE },
+  // The app's React layers (of src/ui only its texts, which import nothing, are plain); of
+  // src/platform only its interfaces (types.ts) are plain.
+  { pattern: '^(\\.\\./)+(app|screens|ui(?!/texts$))(/|$)', message: PLAIN_MESSAGE },
   { pattern: '^(\\.\\./)+platform(/(?!types$)|$)', message: `${PLAIN_MESSAGE} (src/platform/types is)` },
 ];
 
 const BELOW_APP = [
   {
-    pattern: '^(\\.\\./)+(app|screens|ui)(/|$)',
+    // The app's texts import nothing: the platform's browser twins take theirs from there too.
+    pattern: '^(\\.\\./)+(app|screens|ui(?!/texts$))(/|$)',
     message: "is the app's React layer: src/platform is below it and is handed what it needs instead.",
   },
 ];

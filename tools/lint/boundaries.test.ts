@@ -65,6 +65,7 @@ describe('import boundaries', () => {
     ['src/mirrors/plant.ts', "import { HttpFailure, type Http } from '../platform/types';"],
     ['src/mirrors/plant.ts', "import { parseDocument } from '../config/document';"],
     ['src/inbox/plant.test.ts', "import { createFakePlatform } from '../testing/fakePlatform';"],
+    ['src/web/plant.ts', "import { SHARE_GREETING } from '../ui/texts';"],
   ])('%s may use %s', (path, code) => {
     expect(errors(path, code)).toEqual([]);
   });
@@ -127,6 +128,7 @@ describe('import boundaries', () => {
   it.each([
     ['src/platform/plant.tsx', "import type { KavoraWebViewProps } from '../web/webViewController';"],
     ['src/platform/plant.ts', "import { WebView } from 'react-native-webview'; import { log } from './common';"],
+    ['src/platform/plant.web.ts', "import { CLOSED_TEXT } from '../ui/texts';"],
   ])('%s may use %s', (path, code) => {
     expect(errors(path, code)).toEqual([]);
   });
