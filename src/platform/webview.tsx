@@ -111,9 +111,15 @@ export const KavoraWebView = memo(function KavoraWebView(props: KavoraWebViewPro
 
   const handlers = useMemo(
     () => ({
-      // Android reports frames inside the page through the library's patch; a missing flag is the page.
-      onShouldStartLoadWithRequest: (req: ShouldStartLoadRequest) =>
-        latest.current.onShouldStartLoad(req.url, req.isTopFrame !== false),
+      // Android reports frames inside the page, and whether the user tapped (`hasGesture`), through
+      // the library's patch; iOS tells a tapped link by its navigation type. A missing frame flag
+      // is the page; a missing gesture is no tap.
+      onShouldStartLoadWithRequest: (req: ShouldStartLoadRequest & { hasGesture?: boolean }) =>
+        latest.current.onShouldStartLoad(
+          req.url,
+          req.isTopFrame !== false,
+          req.hasGesture === true || req.navigationType === 'click',
+        ),
       onLoadStart: (e: WebViewNavigationEvent) => {
         failed.current = null;
         latest.current.onLoadStart(e.nativeEvent.url);

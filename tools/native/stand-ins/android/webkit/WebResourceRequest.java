@@ -4,4 +4,5 @@ package android.webkit;
 public interface WebResourceRequest {
     android.net.Uri getUrl();
     boolean isForMainFrame();
+    boolean hasGesture();
 }
