@@ -1,5 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
-import { createFakePlatform, fakeSettings, type FakePlatform } from '../testing/fakePlatform';
+import { clearFakePreferences, createFakePlatform, fakeSettings, type FakePlatform } from '../testing/fakePlatform';
+import { MESSAGE_LIST_KEY, STORE_DELAY_MS, whenIdle } from '../inbox/store';
 import { MyApp } from './MyApp';
 import { MyAppState } from './MyAppState';
 import { backgroundHandlerFor } from './pushIntake';
@@ -40,7 +41,8 @@ describe('push intake set-up', () => {
     expect(calls).toEqual(SET_UP);
   });
 
-  it('a failing step leaves a log line and the later steps still run', async () => {
+  it('a failing step leaves a log line and the later steps still run: a message is still shown and stored', async () => {
+    jest.useFakeTimers();
     const p = createFakePlatform();
     const calls = recordSetUp(p);
     p.messaging.subscribeToTopic = async () => {
@@ -54,11 +56,9 @@ describe('push intake set-up', () => {
       calls.push('channel');
       throw new Error('channel refused');
     };
-    const state = new MyAppState(p);
-    state._SaveMessages = jest.fn();
-    state.attach();
+    new MyAppState(p).attach();
     expect(calls).toEqual(['subscribe', 'channel', 'foreground listener']);
-    await new Promise((resolve) => setImmediate(resolve));
+    await jest.advanceTimersByTimeAsync(0);
     expect([...p.logs].sort()).toEqual([
       'Unhandled error: Error: SERVICE_NOT_AVAILABLE',
       'Unhandled error: Error: channel refused',
@@ -66,22 +66,29 @@ describe('push intake set-up', () => {
     ]);
     p.deliverPush({ messageId: 'm-1', data: { title: 'T' } });
     expect(p.shownNotifications).toEqual([{ title: 'T', body: null }]);
-    expect(state._SaveMessages).toHaveBeenCalledWith('T', null);
+    expect(await storedMessages(p)).toEqual([expect.objectContaining({ title: 'T', text: null })]);
   });
 
-  it('a root set up anew in the same runtime handles each message once', () => {
+  it('a root set up anew in the same runtime handles each message once: one notification, one record, one log line', async () => {
+    jest.useFakeTimers();
     const p = createFakePlatform();
     const first = new MyAppState(p);
-    first._SaveMessages = jest.fn();
     first.attach();
     first.detach();
-    const second = new MyAppState(p);
-    second._SaveMessages = jest.fn();
-    second.attach();
+    new MyAppState(p).attach();
     p.deliverPush({ messageId: 'm-2', notification: { title: 'T' } });
     expect(p.logs).toEqual(['Handling a onMessage message: m-2']);
     expect(p.shownNotifications).toHaveLength(1);
-    expect(first._SaveMessages).not.toHaveBeenCalled();
-    expect(second._SaveMessages).toHaveBeenCalledTimes(1);
+    expect(await storedMessages(p)).toEqual([expect.objectContaining({ title: 'T' })]);
   });
 });
+
+beforeEach(() => clearFakePreferences());
+afterEach(() => jest.useRealTimers());
+
+/** The inbox as stored, once the store's one-second wait is over. */
+async function storedMessages(p: FakePlatform): Promise<unknown[]> {
+  await jest.advanceTimersByTimeAsync(STORE_DELAY_MS + 100);
+  await whenIdle();
+  return JSON.parse((await p.preferences.getString(MESSAGE_LIST_KEY)) ?? 'null');
+}

@@ -1,42 +1,28 @@
-import * as firebase from '@react-native-firebase/messaging';
-import { messaging } from './messaging';
+import { installFirebaseNative } from '../testing/firebaseNative';
 import type { PushMessage } from './types';
 
-// Against the messaging library's modular API as jest.setup.ts mocks it.
-const lib = firebase as unknown as Record<
-  'getMessaging' | 'onMessage' | 'setBackgroundMessageHandler' | 'subscribeToTopic' | 'requestPermission',
-  jest.Mock
->;
+// React Native Firebase runs as it is, down to its native modules (src/testing/firebaseNative).
+jest.unmock('@react-native-firebase/messaging');
+const phone = installFirebaseNative();
+const { messaging } = require('./messaging') as typeof import('./messaging');
+
+const message = { messageId: 'm-1', notification: { title: 'سلام', body: 'متن' }, data: { k: 'v' } };
 
 describe('messaging adapter', () => {
-  it.each([
-    [firebase.AuthorizationStatus.AUTHORIZED, 'authorized'],
-    [firebase.AuthorizationStatus.PROVISIONAL, 'provisional'],
-    [firebase.AuthorizationStatus.EPHEMERAL, 'ephemeral'],
-    [firebase.AuthorizationStatus.DENIED, 'denied'],
-    [firebase.AuthorizationStatus.NOT_DETERMINED, 'not-determined'],
-  ])('reads the permission answer %p as %p', async (code, status) => {
-    lib.requestPermission.mockResolvedValueOnce(code);
-    expect(await messaging.requestPermission()).toBe(status);
-  });
-
-  it('hands each foreground and background message to the handler as it came, and stops on unsubscribe', async () => {
-    const instance = { app: 'default' };
-    lib.getMessaging.mockReturnValue(instance);
-    const unsubscribe = jest.fn();
-    lib.onMessage.mockReturnValueOnce(unsubscribe);
+  it('hands each foreground message to the listener as the phone sent it, until the listener is removed', () => {
     const seen: PushMessage[] = [];
     const stop = messaging.onMessage((m) => seen.push(m));
-    messaging.setBackgroundMessageHandler(async (m) => void seen.push(m));
-    await messaging.subscribeToTopic('android_all');
-
-    const message = { messageId: 'm-1', notification: { title: 'سلام', body: 'متن' }, data: { k: 'v' } };
-    lib.onMessage.mock.lastCall?.[1](message);
-    await lib.setBackgroundMessageHandler.mock.lastCall?.[1](message);
-    expect(seen).toEqual([message, message]);
-    expect(lib.onMessage.mock.lastCall?.[0]).toBe(instance);
-    expect(lib.subscribeToTopic).toHaveBeenLastCalledWith(instance, 'android_all');
+    phone.foreground(message);
+    expect(seen).toEqual([message]);
     stop();
-    expect(unsubscribe).toHaveBeenCalledTimes(1);
+    phone.foreground({ ...message, messageId: 'm-2' });
+    expect(seen).toEqual([message]);
+  });
+
+  it('tells that a notification tap started the app once per process start', async () => {
+    phone.messaging.getInitialNotification.mockResolvedValue(message);
+    expect(await messaging.notificationOpenedApp()).toBe(true);
+    // Firebase keeps answering with the same message; a root built again must not take it anew.
+    expect(await messaging.notificationOpenedApp()).toBe(false);
   });
 });

@@ -54,6 +54,14 @@ export function fakeSettings(over: Partial<RuntimeSettings> = {}): RuntimeSettin
   };
 }
 
+/**
+ * Empties the preferences of every fake platform: they all keep them in AsyncStorage's one mock
+ * store, so a test file whose tests each expect a fresh device calls this before each.
+ */
+export function clearFakePreferences(): Promise<void> {
+  return AsyncStorage.clear();
+}
+
 export function createFakePlatform(): FakePlatform {
   const connectivityListeners = new Set<(online: boolean) => void>();
   const pushListeners = new Set<(m: PushMessage) => void>();
