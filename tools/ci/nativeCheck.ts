@@ -7,6 +7,7 @@ import { execFileSync, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { addedLines, apiMembers, unguardedUses, versionCodes } from '../native/apiLevels';
 import { checkStandIn, standInFiles } from '../native/standIns';
 
 const root = path.resolve(__dirname, '../..');
@@ -94,6 +95,41 @@ step(`stand-ins match the real sources (${standIns.length} files)`, () => {
   return ok;
 });
 
+// Calls above minSdk in the code the project owns: its own Kotlin whole, and the lines its
+// patch adds to the web view library; each needs a version test around it.
+step('calls above minSdk 24 are guarded by a version test', () => {
+  const members = standIns.flatMap((f) => apiMembers(fs.readFileSync(f, 'utf8')));
+  const codes = versionCodes(fs.readFileSync(path.join(standInDir, 'android/os/Build.java'), 'utf8'));
+  const patch = addedLines(fs.readFileSync(rel('patches/react-native-webview+14.0.1.patch'), 'utf8'));
+  const files: [string, ReadonlySet<number> | null][] = [
+    ...ownKotlin.flatMap((p) => filesUnder(p, /\.kt$/)).map((f): [string, null] => [f, null]),
+    ...[...patchedKotlin, ...patchedJava].map((p): [string, ReadonlySet<number>] => [
+      rel(p),
+      patch.get(p) ?? new Set(),
+    ]),
+  ];
+  const uses = files.flatMap(([f, lines]) =>
+    unguardedUses(path.relative(root, f), fs.readFileSync(f, 'utf8'), lines, members, codes),
+  );
+  for (const u of uses) console.log(`  ${u.file}:${u.line}: ${u.member} needs API ${u.level}: ${u.text}`);
+  console.log(`  ${members.length} members above API 24 known to the stand-ins`);
+  return uses.length === 0;
+});
+
+// An expo Function runs synchronously and hands JavaScript its return value: one that takes a
+// Promise compiles, but fails at its first call. Promises belong to AsyncFunction.
+step('synchronous expo Functions take no Promise', () => {
+  const bad = ownKotlin
+    .flatMap((p) => filesUnder(p, /\.kt$/))
+    .flatMap((f) =>
+      [...fs.readFileSync(f, 'utf8').matchAll(/\bFunction\s*\(\s*"([^"]*)"\s*\)\s*\{[^}]*?:\s*Promise\b/g)].map(
+        (m) => `${path.relative(root, f)}: Function("${m[1]}") takes a Promise`,
+      ),
+    );
+  for (const b of bad) console.log(`  ${b}`);
+  return bad.length === 0;
+});
+
 const out = fs.mkdtempSync(path.join(os.tmpdir(), 'kavora-native-'));
 const ktOut = path.join(out, 'kotlin');
 const javaOut = path.join(out, 'java');
@@ -155,6 +191,19 @@ step('WebPermissions test (JVM)', () => {
       rel(`${WEBVIEW}/WebPermissions.java`),
       rel('tools/native/tests/WebPermissionsTest.java'),
     ]) && run('java', ['-cp', pure, 'WebPermissionsTest'])
+  );
+});
+step('BrowsableIntent test (JVM)', () => {
+  const out = path.join(testOut, 'intent');
+  return (
+    tool(kotlinc, [
+      '-d',
+      out,
+      '-jvm-target',
+      '17',
+      rel(`${ownKotlin[0]}/BrowsableIntent.kt`),
+      rel('tools/native/tests/BrowsableIntentTest.kt'),
+    ]) && run('java', ['-cp', `${out}${path.delimiter}${stdlib}`, 'BrowsableIntentTestKt'])
   );
 });
 step('HostLookup test (JVM)', () => {

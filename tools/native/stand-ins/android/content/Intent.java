@@ -21,6 +21,8 @@ public class Intent implements android.os.Parcelable {
     public Intent addCategory(String category) { throw new RuntimeException("Stub!"); }
     public Intent setComponent(ComponentName component) { throw new RuntimeException("Stub!"); }
     public void setSelector(Intent selector) { throw new RuntimeException("Stub!"); }
+    public Intent getSelector() { throw new RuntimeException("Stub!"); }
+    public ComponentName getComponent() { throw new RuntimeException("Stub!"); }
     public int getFlags() { throw new RuntimeException("Stub!"); }
     public Intent setFlags(int flags) { throw new RuntimeException("Stub!"); }
     public Intent setType(String type) { throw new RuntimeException("Stub!"); }

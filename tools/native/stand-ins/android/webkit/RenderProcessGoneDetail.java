@@ -2,6 +2,6 @@
 package android.webkit;
 
 public abstract class RenderProcessGoneDetail {
-    public abstract boolean didCrash();
+    public abstract boolean didCrash(); // api 26
     public abstract int rendererPriorityAtExit();
 }

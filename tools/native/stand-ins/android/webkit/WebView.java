@@ -7,7 +7,7 @@ public class WebView extends android.widget.AbsoluteLayout {
     public WebSettings getSettings() { throw new RuntimeException("Stub!"); }
     public void setDownloadListener(DownloadListener listener) { throw new RuntimeException("Stub!"); }
     public void setWebChromeClient(WebChromeClient client) { throw new RuntimeException("Stub!"); }
-    public WebChromeClient getWebChromeClient() { throw new RuntimeException("Stub!"); }
+    public WebChromeClient getWebChromeClient() { throw new RuntimeException("Stub!"); } // api 26
     public void setWebViewClient(WebViewClient client) { throw new RuntimeException("Stub!"); }
     public String getUrl() { throw new RuntimeException("Stub!"); }
     public String getTitle() { throw new RuntimeException("Stub!"); }

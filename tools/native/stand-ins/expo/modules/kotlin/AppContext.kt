@@ -5,4 +5,5 @@ import android.app.Activity
 
 class AppContext {
   val currentActivity: Activity? get() = TODO()
+  val throwingActivity: Activity get() = TODO()
 }

@@ -6,4 +6,5 @@ import expo.modules.kotlin.objects.ObjectDefinitionBuilder
 
 class ModuleDefinitionBuilder : ObjectDefinitionBuilder() {
   fun Name(name: String) {}
+  inline fun OnDestroy(crossinline body: () -> Unit) {}
 }

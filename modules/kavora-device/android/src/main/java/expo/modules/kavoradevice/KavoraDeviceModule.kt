@@ -36,9 +36,7 @@ class KavoraDeviceModule : Module() {
     exitProcess(status)
   }
 
-  // The form browsers use for `intent:` links: whatever the page wrote, the intent may only
-  // reach an activity that declares itself browsable, by action and data, never a named
-  // (possibly private) component, and it carries no grant to this app's own files.
+  // `intent:` links in the form browsers start them (BrowsableIntent).
   private fun startIntent(uri: String): String {
     if (!uri.regionMatches(0, "intent:", 0, 7, ignoreCase = true)) return "invalid"
     val intent = try {
@@ -48,10 +46,27 @@ class KavoraDeviceModule : Module() {
     } catch (e: IllegalArgumentException) {
       return "invalid"
     }
-    intent.addCategory(Intent.CATEGORY_BROWSABLE)
-    intent.setComponent(null)
-    intent.setSelector(null)
-    intent.setFlags(intent.getFlags() and URI_GRANTS.inv())
+    BrowsableIntent.clean(
+      object : BrowsableIntent.Parts {
+        override fun addCategory(category: String) {
+          intent.addCategory(category)
+        }
+
+        override fun clearComponent() {
+          intent.component = null
+        }
+
+        override fun clearSelector() {
+          intent.selector = null
+        }
+
+        override var flags: Int
+          get() = intent.flags
+          set(value) {
+            intent.flags = value
+          }
+      },
+    )
     val activity = appContext.currentActivity ?: return "none"
     return try {
       activity.startActivity(intent)
@@ -62,12 +77,5 @@ class KavoraDeviceModule : Module() {
       // the only match is an activity that is not exported to other apps
       "none"
     }
-  }
-
-  private companion object {
-    const val URI_GRANTS = Intent.FLAG_GRANT_READ_URI_PERMISSION or
-      Intent.FLAG_GRANT_WRITE_URI_PERMISSION or
-      Intent.FLAG_GRANT_PERSISTABLE_URI_PERMISSION or
-      Intent.FLAG_GRANT_PREFIX_URI_PERMISSION
   }
 }
