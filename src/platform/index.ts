@@ -1,52 +1,53 @@
-import { appExit } from './appExit';
 import { consoleLog, mathRandom, systemClock } from './common';
-import { connectivity } from './connectivity';
-import { downloader } from './downloader';
-import { http } from './http';
-import { launcher } from './launcher';
-import { messaging } from './messaging';
-import { notifications } from './notifications';
-import { permissions } from './permissions';
-import { preferences } from './preferences';
-import { sharer } from './sharer';
-import type { Platform } from './types';
+import type {
+  AppExit,
+  Connectivity,
+  Downloader,
+  Http,
+  Launcher,
+  Messaging,
+  Notifications,
+  Permissions,
+  Platform,
+  Preferences,
+  Sharer,
+} from './types';
 
 /**
- * The device's adapters. The browser preview picks up the .web.ts twins instead. Each is read
- * where it is first used, so that an adapter's module and its native library are loaded only
- * then: the start reaches the network before the push and file libraries have been set up.
+ * An adapter that is set up when one of its members is first used: its module, and the native
+ * library that module imports, are loaded then, not while the bundle starts. Handing the adapter
+ * on (the message store keeps the preferences from the start) loads nothing.
+ */
+function onFirstUse<T extends object>(load: () => T): T {
+  let adapter: T | null = null;
+  const loaded = () => (adapter ??= load());
+  return new Proxy({} as T, {
+    get(_target, key) {
+      const a = loaded();
+      const value: unknown = Reflect.get(a, key, a);
+      return typeof value === 'function' ? value.bind(a) : value;
+    },
+    has: (_target, key) => Reflect.has(loaded(), key),
+  });
+}
+
+/**
+ * The device's adapters. The browser preview picks up the .web.ts twins instead. Each adapter's
+ * module is required where the adapter is first used, so that the start sets up only what its
+ * first frame and the background handler need: the push, storage, network-watch, permission and
+ * file libraries come when the app first calls them.
  */
 export const devicePlatform: Platform = {
-  get preferences() {
-    return preferences;
-  },
-  get connectivity() {
-    return connectivity;
-  },
-  get launcher() {
-    return launcher;
-  },
-  get sharer() {
-    return sharer;
-  },
-  get notifications() {
-    return notifications;
-  },
-  get messaging() {
-    return messaging;
-  },
-  get permissions() {
-    return permissions;
-  },
-  get downloader() {
-    return downloader;
-  },
-  get appExit() {
-    return appExit;
-  },
-  get http() {
-    return http;
-  },
+  preferences: onFirstUse<Preferences>(() => require('./preferences').preferences),
+  connectivity: onFirstUse<Connectivity>(() => require('./connectivity').connectivity),
+  launcher: onFirstUse<Launcher>(() => require('./launcher').launcher),
+  sharer: onFirstUse<Sharer>(() => require('./sharer').sharer),
+  notifications: onFirstUse<Notifications>(() => require('./notifications').notifications),
+  messaging: onFirstUse<Messaging>(() => require('./messaging').messaging),
+  permissions: onFirstUse<Permissions>(() => require('./permissions').permissions),
+  downloader: onFirstUse<Downloader>(() => require('./downloader').downloader),
+  appExit: onFirstUse<AppExit>(() => require('./appExit').appExit),
+  http: onFirstUse<Http>(() => require('./http').http),
   log: consoleLog,
   clock: systemClock,
   random: mathRandom,

@@ -1,0 +1,275 @@
+// What the stand-in's native modules answer: a phone on Android 15 with a 1080×2400 screen, the
+// app's made-up Firebase project, a network on which the probe host's name resolves and every
+// mirror request fails, and a device store the app's preferences go to. Only the methods the
+// runs need answer here; the others answer the empty value of their declared type.
+import type { Behaviours, NativeSide } from './standIn';
+
+export interface DeviceSettings {
+  /** The app's public Expo config, as the Android build embeds it (expo-constants reads it). */
+  appConfig: Record<string, unknown>;
+  /** Firebase options of the made-up project (google-services.json's values). */
+  firebase: { apiKey: string; appId: string; projectId: string; messagingSenderId: string };
+  /** firebase.json's text. */
+  firebaseJson: string;
+  headless: boolean;
+}
+
+const WINDOW = { width: 411.43, height: 914.29, scale: 2.625, fontScale: 1, densityDpi: 420 };
+
+/** Requests the network module was asked for, in order, and what became of them. */
+export interface NetworkRequest {
+  url: string;
+  method: string;
+}
+
+/** A notification expo-notifications was asked to show at once. */
+export interface ShownNotification {
+  identifier: string;
+  content: Record<string, unknown>;
+  channelId: string | null;
+}
+
+export function storageOf(side: NativeSide): Map<string, string> {
+  return (side.state.storage ??= new Map<string, string>()) as Map<string, string>;
+}
+export function requestsOf(side: NativeSide): NetworkRequest[] {
+  return (side.state.requests ??= []) as NetworkRequest[];
+}
+export function notificationsOf(side: NativeSide): ShownNotification[] {
+  return (side.state.notifications ??= []) as ShownNotification[];
+}
+export function channelsOf(side: NativeSide): Map<string, Record<string, unknown>> {
+  return (side.state.channels ??= new Map()) as Map<string, Record<string, unknown>>;
+}
+export function finishedTasksOf(side: NativeSide): number[] {
+  return (side.state.finishedTasks ??= []) as number[];
+}
+
+/** Calls a callback of the bundle later, as the native side answers from its own thread. */
+function later(side: NativeSide, fn: () => void): void {
+  setImmediate(() => side.runTask(fn));
+}
+
+export function deviceBehaviours(settings: DeviceSettings): Behaviours {
+  return {
+    PlatformConstants: {
+      constants: () => ({
+        isTesting: false,
+        reactNativeVersion: { major: 0, minor: 88, patch: 2, prerelease: null },
+        Version: 35,
+        Release: '15',
+        Serial: 'unknown',
+        Fingerprint: 'google/stand-in/stand-in:15/AP3A/1:user/release-keys',
+        Model: 'Stand-in',
+        uiMode: 'normal',
+        Brand: 'google',
+        Manufacturer: 'Google',
+      }),
+    },
+    DeviceInfo: {
+      constants: () => ({
+        Dimensions: {
+          window: WINDOW,
+          screen: WINDOW,
+        },
+      }),
+    },
+    I18nManager: {
+      constants: () => ({ isRTL: false, doLeftAndRightSwapInRTL: true, localeIdentifier: 'fa_IR' }),
+    },
+    AppState: {
+      constants: () => ({ initialAppState: settings.headless ? 'background' : 'active' }),
+      methods: {
+        getCurrentAppState: (side, ok) =>
+          later(side, () =>
+            (ok as (s: unknown) => void)(side.data({ app_state: settings.headless ? 'background' : 'active' })),
+          ),
+      },
+    },
+    Appearance: { methods: { getColorScheme: () => 'light' } },
+    SourceCode: { constants: () => ({ scriptURL: 'assets://index.android.bundle' }) },
+    StatusBarManager: { constants: () => ({ HEIGHT: 24 }) },
+    NativeMicrotasksCxx: {
+      methods: {
+        queueMicrotask: (side, fn) => queueMicrotask(() => side.runTask(fn as () => void)),
+      },
+    },
+    NativeIdleCallbacksCxx: {
+      methods: {
+        requestIdleCallback: (side, fn) =>
+          (side.context.setTimeout as (f: () => void, ms: number) => number)(
+            () => (fn as (d: unknown) => void)(side.data({ didTimeout: false, timeRemaining: () => 50 })),
+            1,
+          ),
+        cancelIdleCallback: (side, id) => (side.context.clearTimeout as (id: unknown) => void)(id),
+      },
+    },
+    NativePerformanceCxx: { methods: { now: () => performance.now() } },
+    ExceptionsManager: {
+      methods: {
+        reportException: (side, data) => {
+          const d = data as { message?: string; isFatal?: boolean };
+          side.errors.push(`reported exception${d.isFatal ? ' (fatal)' : ''}: ${d.message}`);
+        },
+      },
+    },
+    HeadlessJsTaskSupport: {
+      methods: {
+        notifyTaskFinished: (side, id) => {
+          finishedTasksOf(side).push(Number(id));
+        },
+        notifyTaskRetry: () => false,
+      },
+    },
+    // Every request fails as a socket would, after the native client has tried.
+    Networking: {
+      methods: {
+        sendRequest: (side, method, url, requestId) => {
+          requestsOf(side).push({ method: String(method), url: String(url) });
+          setTimeout(
+            () =>
+              side.emitDeviceEvent('didCompleteNetworkResponse', [
+                requestId,
+                'Unable to resolve host "' + new URL(String(url)).host + '": No address associated with hostname',
+                false,
+              ]),
+            5,
+          );
+        },
+        abortRequest: () => undefined,
+      },
+    },
+    RNCSafeAreaContext: {
+      constants: () => ({
+        initialWindowMetrics: {
+          insets: { top: 24, left: 0, right: 0, bottom: 24 },
+          frame: { x: 0, y: 0, width: WINDOW.width, height: WINDOW.height },
+        },
+      }),
+    },
+    // The device store of AsyncStorage (its Android module answers through callbacks).
+    RNCAsyncStorage: {
+      methods: {
+        multiGet: (side, keys, cb) =>
+          later(side, () =>
+            (cb as (e: unknown, r: unknown) => void)(
+              null,
+              side.data((keys as string[]).map((k) => [k, storageOf(side).get(k) ?? null])),
+            ),
+          ),
+        multiSet: (side, pairs, cb) => {
+          for (const [k, v] of pairs as [string, string][]) storageOf(side).set(k, v);
+          later(side, () => (cb as (e: unknown) => void)(null));
+        },
+        multiRemove: (side, keys, cb) => {
+          for (const k of keys as string[]) storageOf(side).delete(k);
+          later(side, () => (cb as (e: unknown) => void)(null));
+        },
+        getAllKeys: (side, cb) =>
+          later(side, () => (cb as (e: unknown, r: unknown) => void)(null, side.data([...storageOf(side).keys()]))),
+      },
+    },
+    NativeRNFBTurboApp: {
+      constants: () => ({
+        NATIVE_FIREBASE_APPS: [
+          {
+            appConfig: { name: '[DEFAULT]', automaticDataCollectionEnabled: true, automaticResourceManagement: true },
+            options: {
+              apiKey: settings.firebase.apiKey,
+              appId: settings.firebase.appId,
+              projectId: settings.firebase.projectId,
+              messagingSenderId: settings.firebase.messagingSenderId,
+              databaseURL: '',
+              storageBucket: '',
+            },
+          },
+        ],
+        FIREBASE_RAW_JSON: settings.firebaseJson,
+      }),
+    },
+    NativeRNFBTurboMessaging: {
+      constants: () => ({ isAutoInitEnabled: true, isDeliveryMetricsExportToBigQueryEnabled: false }),
+      methods: {
+        getInitialNotification: () => null,
+        getIsHeadless: () => settings.headless,
+        subscribeToTopic: () => undefined,
+        hasPermission: () => 1,
+        requestPermission: () => 1,
+      },
+    },
+    // The app's own module: the probe host's name resolves.
+    KavoraDevice: {
+      methods: {
+        lookup: (side, host) => {
+          side.state.lookups = [...((side.state.lookups as string[]) ?? []), String(host)];
+          return true;
+        },
+        openIntent: () => 'none',
+        exit: () => undefined,
+      },
+    },
+    ExponentConstants: {
+      constants: () => ({
+        sessionId: '00000000-0000-4000-8000-000000000000',
+        executionEnvironment: 'bare',
+        statusBarHeight: 24,
+        deviceName: 'Stand-in',
+        systemFonts: ['sans-serif', 'Roboto'],
+        systemVersion: 15,
+        manifest: JSON.stringify(settings.appConfig),
+        platform: { android: {} },
+      }),
+      methods: { getWebViewUserAgentAsync: () => 'Mozilla/5.0 (Linux; Android 15; Stand-in; wv)' },
+    },
+    ExpoFontLoader: {
+      methods: {
+        getLoadedFonts: () => [],
+        loadAsync: () => undefined,
+      },
+    },
+    ExpoAsset: { methods: { downloadAsync: (_s, url) => String(url) } },
+    ExpoSplashScreen: {
+      methods: {
+        preventAutoHideAsync: () => true,
+        internalPreventAutoHideAsync: () => true,
+        hideAsync: () => true,
+        internalMaybeHideAsync: () => true,
+      },
+    },
+    ExpoNotificationChannelManager: {
+      methods: {
+        setNotificationChannelAsync: (side, id, config) => {
+          const channel = { id: String(id), ...(config as Record<string, unknown>) };
+          channelsOf(side).set(String(id), channel);
+          return channel;
+        },
+        getNotificationChannelsAsync: (side) => [...channelsOf(side).values()],
+      },
+    },
+    ExpoNotificationScheduler: {
+      methods: {
+        scheduleNotificationAsync: (side, identifier, content, trigger) => {
+          const t = (trigger ?? null) as { type?: string; channelId?: string } | null;
+          // A trigger with a channel and nothing else is shown at once by the presenter.
+          if (t === null || t.type === 'channel' || (t.channelId && !t.type)) {
+            notificationsOf(side).push({
+              identifier: String(identifier),
+              content: content as Record<string, unknown>,
+              channelId: t?.channelId ?? null,
+            });
+          }
+          return String(identifier);
+        },
+      },
+    },
+    ExpoNotificationsEmitter: {
+      methods: { getLastNotificationResponse: () => null, clearLastNotificationResponse: () => undefined },
+    },
+    ExpoNotificationPermissionsModule: {
+      methods: {
+        getPermissionsAsync: () => ({ status: 'granted', granted: true, canAskAgain: true, expires: 'never' }),
+        requestPermissionsAsync: () => ({ status: 'granted', granted: true, canAskAgain: true, expires: 'never' }),
+      },
+    },
+  };
+}
