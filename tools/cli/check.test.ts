@@ -191,8 +191,10 @@ describe('kavora-config check', () => {
 
   it('refuses bad options before asking anything', async () => {
     const io: Io = { stdout: { write: () => true }, stderr: { write: () => true }, env: {} };
-    expect(await main(['check', '--timeout', 'soon', 'http://127.0.0.1:1/'], io)).toBe(1);
-    expect(await main(['check'], { ...io, env })).toBe(1);
+    // 64: a usage error; 78: no mirror list, a setup error. Neither is a mirror's state (1, 2).
+    expect(await main(['check', '--timeout', 'soon', 'http://127.0.0.1:1/'], io)).toBe(64);
+    expect(await main(['check'], { ...io, env })).toBe(78);
+    expect(await main(['check', 'http://127.0.0.1:1/'], io)).toBe(78);
   });
 });
 

@@ -5,7 +5,7 @@ import { ENV, MIRROR_COUNT } from '../../src/config/settings';
 import type { AddressRules } from '../../src/config/document';
 import { MIRROR_TIMEOUT_MS, tryMirror, type MirrorOutcome } from '../../src/mirrors';
 import type { Http } from '../../src/platform/types';
-import { CliError, secretsFromEnv, type Io } from './common';
+import { CliError, EXIT, secretsFromEnv, type Io } from './common';
 import { NodeHttp } from './nodeHttp';
 
 /** Set to 1 for a preview build's document checks (the demo's mirrors serve an http site). */
@@ -26,7 +26,9 @@ are checked as a preview build checks them: an http site address is taken.
   --parallel         ask all mirrors at once (a quick look; the app asks one after another)
 
 Exit status: 0 every mirror usable and identical; 1 the app would still start but some mirror
-is not usable or differs; 2 no mirror is usable (the app would show its fetch-failed notice).
+is not usable or differs; 2 no mirror is usable (the app would show its fetch-failed notice);
+64 a usage error (an unknown option, a bad --timeout, an argument that is no URL); 78 a setup
+error (no key or vector, or a bad one; no mirror list).
 `;
 
 export interface MirrorRow {
@@ -197,9 +199,10 @@ export async function check(args: string[], io: Io): Promise<number> {
     else if (a === '--parallel') parallel = true;
     else if (a === '--timeout') {
       const s = Number(args[++i]);
-      if (!Number.isFinite(s) || s <= 0) throw new CliError('--timeout needs a number of seconds above 0');
+      if (!Number.isFinite(s) || s <= 0) throw new CliError('--timeout needs a number of seconds above 0', EXIT.usage);
       timeoutMs = Math.round(s * 1000);
-    } else if (a.startsWith('--')) throw new CliError(`unknown option ${a} (see kavora-config check --help)`);
+    } else if (a.startsWith('--'))
+      throw new CliError(`unknown option ${a} (see kavora-config check --help)`, EXIT.usage);
     else urls.push(a);
   }
   if (!urls.length) {
@@ -207,7 +210,7 @@ export async function check(args: string[], io: Io): Promise<number> {
       .split(',')
       .map((s) => s.trim())
       .filter(Boolean);
-    if (!list.length) throw new CliError(`give the mirror URLs as arguments or in ${ENV.mirrorUrls}`);
+    if (!list.length) throw new CliError(`give the mirror URLs as arguments or in ${ENV.mirrorUrls}`, EXIT.setup);
     if (list.length !== MIRROR_COUNT)
       io.stderr.write(`kavora-config: ${ENV.mirrorUrls} holds ${list.length} URLs, the app expects ${MIRROR_COUNT}\n`);
     urls.push(...list);
@@ -216,7 +219,7 @@ export async function check(args: string[], io: Io): Promise<number> {
     try {
       new URL(u);
     } catch {
-      throw new CliError(`"${u}" is not an absolute URL`);
+      throw new CliError(`"${u}" is not an absolute URL`, EXIT.usage);
     }
   }
   const rules = { allowHttp: io.env[PREVIEW_ENV] === '1' };

@@ -9,13 +9,41 @@ export interface Io {
   readFile?: (path: string) => Uint8Array;
 }
 
-/** An error the operator can act on: one line, no stack. */
-export class CliError extends Error {}
+/**
+ * The tool's exit statuses. A monitor tells a broken check (usage, setup, input) from a broken
+ * mirror (1, 2: see `check --help`).
+ */
+export const EXIT = {
+  ok: 0,
+  /** check: the app would start, but some mirror is not usable or differs. */
+  someMirror: 1,
+  /** check: no mirror is usable. */
+  noMirror: 2,
+  /** A command, option or argument the tool does not take. */
+  usage: 64,
+  /** The input was read but refused: a document not to seal, an envelope that does not open. */
+  data: 65,
+  /** The input file cannot be read. */
+  noInput: 66,
+  /** The setup is missing or wrong: the key or vector, the mirror list. */
+  setup: 78,
+} as const;
+export type ExitStatus = (typeof EXIT)[keyof typeof EXIT];
+
+/** An error the operator can act on: one line, no stack, and the exit status it leads to. */
+export class CliError extends Error {
+  constructor(
+    message: string,
+    readonly status: ExitStatus = EXIT.data,
+  ) {
+    super(message);
+  }
+}
 
 export function secretsFromEnv(env: Io['env']): EnvelopeSecrets {
   const key = env[ENV.envelopeKey] ?? '';
   const iv = env[ENV.envelopeIv] ?? '';
   const problem = secretsProblem({ key, iv }, { key: ENV.envelopeKey, iv: ENV.envelopeIv });
-  if (problem) throw new CliError(problem);
+  if (problem) throw new CliError(problem, EXIT.setup);
   return { key, iv };
 }

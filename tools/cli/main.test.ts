@@ -52,7 +52,8 @@ describe('kavora-config seal and open', () => {
     ],
   ])('refuses to seal %s', async (_n, value, message) => {
     const r = await run(['seal', 'd'], { d: JSON.stringify(value) });
-    expect(r.code).toBe(1);
+    // 65: the input was refused.
+    expect(r.code).toBe(65);
     expect(r.err).toMatch(message);
     expect(r.out).toBe('');
   });
@@ -63,7 +64,8 @@ describe('kavora-config seal and open', () => {
     ['a long vector', { KAVORA_ENVELOPE_KEY: KEY, KAVORA_ENVELOPE_IV: IV + 'x' }, /KAVORA_ENVELOPE_IV must be 16/],
   ])('reports %s in one line, without a stack or the key', async (_n, e, message) => {
     const r = await run(['seal', 'd'], { d: JSON.stringify(doc) }, e);
-    expect(r.code).toBe(1);
+    // 78: the setup is wrong, not the input.
+    expect(r.code).toBe(78);
     expect(r.err).toMatch(message);
     expect(r.err.trim().split('\n')).toHaveLength(1);
     expect(r.err).not.toContain(KEY);
@@ -77,15 +79,33 @@ describe('kavora-config seal and open', () => {
     ];
     for (const [body, message] of cases) {
       const r = await run(['open', 'e'], { e: body });
-      expect(r.code).toBe(1);
+      expect(r.code).toBe(65);
       expect(r.err).toMatch(message);
     }
     const wrongKey = await run(['open', 'e'], { e: sealed }, { ...env, KAVORA_ENVELOPE_KEY: 'x'.repeat(32) });
-    expect(wrongKey.code === 1 ? wrongKey.err : 'garbled').toMatch(/AES-256-CBC|garbled/);
+    expect(wrongKey.code === 65 ? wrongKey.err : 'garbled').toMatch(/AES-256-CBC|garbled/);
   });
 
   it('prints help and refuses unknown commands', async () => {
     expect((await run(['--help'], {})).out).toMatch(/kavora-config seal FILE.json/);
-    expect((await run(['frobnicate'], {})).code).toBe(2);
+    expect((await run(['frobnicate'], {})).code).toBe(64);
+    expect((await run([], {})).code).toBe(64);
+    expect((await run(['seal'], {})).code).toBe(64);
+    expect((await run(['open', 'missing'], {})).code).toBe(66);
+    expect((await run(['--help'], {})).out).toMatch(/64 a usage error/);
+  });
+
+  it('treats a byte-order mark the same on both sides: seal drops it, open drops it and says so', async () => {
+    const sealed = (await run(['seal', 'd'], { d: '\ufeff' + JSON.stringify(doc) })).out;
+    const opened = await run(['open', 'e'], { e: '\ufeff' + sealed });
+    expect(opened).toMatchObject({ code: 0, out: JSON.stringify(doc) });
+    expect(opened.err).toMatch(/starts with a byte-order mark, dropped here; the app would not unwrap it/);
+    expect((await run(['open', 'e'], { e: sealed })).err).toBe('');
+  });
+
+  it('refuses to open a file larger than a mirror body may be, with a clear message', async () => {
+    const r = await run(['open', 'big'], { big: 'x'.repeat(1024 * 1024 + 1) });
+    expect(r.code).toBe(65);
+    expect(r.err).toMatch(/big is 1048577 bytes; open reads at most 1048576 bytes .* so it was not opened/);
   });
 });
