@@ -1,4 +1,4 @@
-import { type ConfigDocument, parseDocument } from './document';
+import type { ConfigDocument } from './document';
 
 /** What every named navigation carries: the configuration document as JSON text. */
 export interface RouteArgument {
@@ -9,27 +9,36 @@ export function routeArgument(doc: ConfigDocument | string): RouteArgument {
   return { jsonData: typeof doc === 'string' ? doc : JSON.stringify(doc) };
 }
 
-/** Why a route's argument is no configuration: none given, text that is not JSON, JSON that is no object. */
-export type ConfigProblem = 'missing' | 'not-json' | 'not-object';
-
+/**
+ * What a route's argument gave: the configuration, or why it is none (no `jsonData` text, text
+ * that is not JSON, JSON that is no object). `reason` is for the log.
+ */
 export type RouteConfig =
-  { ok: true; jsonData: ConfigDocument } | { ok: false; problem: ConfigProblem; reason: string };
+  | { kind: 'config'; jsonData: ConfigDocument }
+  | { kind: 'missing'; reason: string }
+  | { kind: 'not-json'; reason: string }
+  | { kind: 'not-object'; reason: string };
+
+export type ConfigProblem = Exclude<RouteConfig['kind'], 'config'>;
+
+function topLevel(value: unknown): string {
+  if (value === null) return 'null';
+  return Array.isArray(value) ? 'an array' : typeof value;
+}
 
 /** Reads the configuration from a route's argument; a route without one counts as an empty map. */
 export function readRouteConfig(params: unknown): RouteConfig {
   const map = params && typeof params === 'object' ? (params as Record<string, unknown>) : {};
   const text = map.jsonData;
-  if (typeof text !== 'string')
-    return { ok: false, problem: 'missing', reason: 'the screen was opened without its configuration' };
+  if (typeof text !== 'string') return { kind: 'missing', reason: 'the screen was opened without its configuration' };
+  let value: unknown;
   try {
-    return { ok: true, jsonData: parseDocument(text) };
+    value = JSON.parse(text);
   } catch (e) {
-    let problem: ConfigProblem = 'not-object';
-    try {
-      JSON.parse(text);
-    } catch {
-      problem = 'not-json';
-    }
-    return { ok: false, problem, reason: (e as Error).message };
+    return { kind: 'not-json', reason: `not JSON: ${(e as Error).message}` };
   }
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) {
+    return { kind: 'not-object', reason: `not a JSON object (top level is ${topLevel(value)})` };
+  }
+  return { kind: 'config', jsonData: value as ConfigDocument };
 }

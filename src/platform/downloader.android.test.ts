@@ -36,7 +36,7 @@ function onAndroid(apiLevel: number) {
 }
 
 const update = { url: 'https://dl.test/app.apk', fileName: 'UpdateApp3.apk' };
-const quiet = { onProgress: () => {}, onComplete: () => {}, onError: () => {} };
+const quiet = { onProgress: () => {} };
 
 afterEach(() => jest.restoreAllMocks());
 
@@ -48,7 +48,8 @@ describe('update download on Android, by version', () => {
     expect(await permissions.requestStorage()).toBe('blocked');
     expect(rnp.request).toHaveBeenLastCalledWith('android.permission.WRITE_EXTERNAL_STORAGE');
 
-    await downloader.start({ ...update, ...quiet });
+    // The request never ends: the library has it as soon as the download is asked for.
+    void downloader.download({ ...update, ...quiet });
     const options = blobUtil.config.mock.calls[0][0].addAndroidDownloads!;
     expect(options).toMatchObject({ useDownloadManager: true, path: '/storage/emulated/0/Download/UpdateApp3.apk' });
     expect(options.storeInDownloads).toBeUndefined();
@@ -58,7 +59,7 @@ describe('update download on Android, by version', () => {
     for (const apiLevel of [29, 36]) {
       const { downloader, blobUtil, ...seen } = onAndroid(apiLevel);
       expect(seen.apiLevel).toBe(apiLevel);
-      await downloader.start({ ...update, ...quiet });
+      void downloader.download({ ...update, ...quiet });
       const options = blobUtil.config.mock.calls.at(-1)![0].addAndroidDownloads!;
       expect(options).toMatchObject({ useDownloadManager: true, storeInDownloads: true });
       expect(options.path).toBeUndefined();

@@ -41,8 +41,6 @@ function request(n: number, events: string[]): DownloadRequest {
     url: `https://dl.test/${n}.apk`,
     fileName: `UpdateApp${n}.apk`,
     onProgress: (name, p) => events.push(`${name} ${p}`),
-    onComplete: (path) => events.push(`done ${path}`),
-    onError: (e) => events.push(`error ${e}`),
   };
 }
 
@@ -65,13 +63,11 @@ describe('device downloader', () => {
     expect(old.useDownloadManager).toBe(true);
   });
 
-  it('runs one download at a time, the next after the last ends either way', async () => {
+  it('runs one download at a time, the next after the last ends either way, and answers how each ended', async () => {
     const { lib, fetches } = fakeBlobUtil();
     const d = createDownloader(lib, 34);
     const events: string[] = [];
-    await d.start(request(1, events));
-    await d.start(request(2, events));
-    await d.start(request(3, events));
+    const outcomes = [1, 2, 3].map((n) => d.download(request(n, events)));
     expect(fetches.map((f) => f.url)).toEqual(['https://dl.test/1.apk']);
     fetches[0].reject(new Error('HTTP 404'));
     await settle();
@@ -79,22 +75,28 @@ describe('device downloader', () => {
     fetches[1].resolve('content://downloads/2');
     await settle();
     expect(fetches).toHaveLength(3);
-    expect(events).toEqual(['error HTTP 404', 'done content://downloads/2']);
+    expect(await Promise.all(outcomes.slice(0, 2))).toEqual([
+      { kind: 'failed', fileName: 'UpdateApp1.apk', detail: 'HTTP 404' },
+      { kind: 'saved', fileName: 'UpdateApp2.apk', path: 'content://downloads/2' },
+    ]);
   });
 
-  it('reports progress as a percentage and skips reports without a size', async () => {
+  it('reports progress as a percentage, skips reports without a size and any after the end', async () => {
     const { lib, fetches } = fakeBlobUtil();
     const events: string[] = [];
-    await createDownloader(lib, 34).start(request(5, events));
+    const done = createDownloader(lib, 34).download(request(5, events));
     const report = fetches[0].progress!;
     report(0, -1);
     report(1, 8);
     report(1, 3);
     report(300, 300);
+    fetches[0].resolve('content://downloads/5');
+    await done;
+    report(300, 300);
     expect(events).toEqual(['UpdateApp5.apk 12.5', 'UpdateApp5.apk 33.3', 'UpdateApp5.apk 100']);
   });
 
-  it('turns a request the library refuses outright into an error and goes on with the next', async () => {
+  it('answers refused for a request the library refuses outright, and goes on with the next', async () => {
     const { lib, fetches } = fakeBlobUtil();
     const config = lib.config;
     let first = true;
@@ -105,12 +107,11 @@ describe('device downloader', () => {
       }
       return config(o);
     };
-    const events: string[] = [];
     const d = createDownloader(lib, 28);
-    await d.start(request(1, events));
-    await d.start(request(2, events));
+    const refused = d.download(request(1, []));
+    void d.download(request(2, []));
+    expect(await refused).toEqual({ kind: 'refused', fileName: 'UpdateApp1.apk', detail: 'bad url' });
     await settle();
-    expect(events).toEqual(['error bad url']);
     expect(fetches.map((f) => f.url)).toEqual(['https://dl.test/2.apk']);
   });
 });

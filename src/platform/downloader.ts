@@ -1,7 +1,7 @@
 import { Platform } from 'react-native';
 import ReactNativeBlobUtil, { type ReactNativeBlobUtilConfig } from 'react-native-blob-util';
-import { APK_MIME, createDownloadQueue, percentOf } from './downloadQueue';
-import type { DownloadRequest, Downloader } from './types';
+import { APK_MIME, createDownloadQueue, errorText, percentOf } from './downloadQueue';
+import type { DownloadOutcome, Downloader } from './types';
 
 /** The part of react-native-blob-util the downloader uses. */
 export interface BlobUtilLike {
@@ -40,25 +40,20 @@ export function androidDownloadOptions(
 }
 
 export function createDownloader(lib: BlobUtilLike, apiLevel: number): Downloader {
-  const queue = createDownloadQueue((request: DownloadRequest) => {
-    const { url, fileName, onProgress, onComplete, onError } = request;
-    lib
-      .config(androidDownloadOptions(fileName, apiLevel, lib.fs.dirs))
-      .fetch('GET', url)
-      .progress({ interval: 250 }, (received, total) => {
+  const queue = createDownloadQueue(async ({ url, fileName, onProgress }): Promise<DownloadOutcome> => {
+    const fetching = lib.config(androidDownloadOptions(fileName, apiLevel, lib.fs.dirs)).fetch('GET', url);
+    try {
+      const res = await fetching.progress({ interval: 250 }, (received, total) => {
         const percent = percentOf(Number(received), Number(total));
         if (percent !== null) onProgress(fileName, percent);
-      })
-      .then(
-        (res) => onComplete(res.path()),
-        (e: unknown) => onError(e instanceof Error ? e.message : String(e)),
-      );
+      });
+      return { kind: 'saved', fileName, path: res.path() };
+    } catch (e) {
+      // The download service tells no status code; its failure says what went wrong.
+      return { kind: 'failed', fileName, detail: errorText(e) };
+    }
   });
-  return {
-    async start(request) {
-      queue.enqueue(request);
-    },
-  };
+  return { download: (request) => queue.enqueue(request) };
 }
 
 export const downloader: Downloader = createDownloader(

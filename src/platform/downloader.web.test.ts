@@ -35,38 +35,38 @@ function setup(response: () => Promise<Response>) {
     url: 'http://127.0.0.1:9/demo/UpdateApp.apk',
     fileName: 'UpdateApp9.apk',
     onProgress: (_n, p) => events.push(String(p)),
-    onComplete: (path) => events.push(`done ${path}`),
-    onError: (e) => events.push(`error ${e}`),
   };
   return { d, req, events, saved, fetched };
 }
 
-const settle = () => new Promise((r) => setTimeout(r, 0));
-
 describe('browser downloader', () => {
-  it('reports progress from the stream and saves the whole file under its name', async () => {
-    const { d, req, events, saved } = setup(async () => answer([100, 300, 400]));
-    await d.start(req);
-    await settle();
-    expect(events).toEqual(['12.5', '50', '100', 'done Downloads/UpdateApp9.apk']);
-    expect(saved).toEqual([{ size: 800, type: 'application/vnd.android.package-archive', name: 'UpdateApp9.apk' }]);
-  });
-
-  it('without a length it tells only the end', async () => {
-    const { d, req, events } = setup(async () => answer([10, 10], { length: false }));
-    await d.start(req);
-    await settle();
-    expect(events).toEqual(['100', 'done Downloads/UpdateApp9.apk']);
-  });
-
   it.each([
-    ['an HTTP error', async () => answer([5], { status: 404 }), 'error HTTP 404'],
-    ['a network failure', async () => Promise.reject(new TypeError('Failed to fetch')), 'error Failed to fetch'],
-  ])('reports %s and saves nothing', async (_case, response, line) => {
+    [
+      'reports progress from the stream and saves the whole file under its name',
+      async () => answer([100, 300, 400]),
+      ['12.5', '50', '100'],
+      { kind: 'saved', path: 'Downloads/UpdateApp9.apk' },
+      [{ size: 800, type: 'application/vnd.android.package-archive', name: 'UpdateApp9.apk' }],
+    ],
+    [
+      'without a length tells only the end',
+      async () => answer([10, 10], { length: false }),
+      ['100'],
+      { kind: 'saved', path: 'Downloads/UpdateApp9.apk' },
+      [{ size: 20, type: 'application/vnd.android.package-archive', name: 'UpdateApp9.apk' }],
+    ],
+    ['an HTTP error saves nothing', async () => answer([5], { status: 404 }), [], { kind: 'status', status: 404 }, []],
+    [
+      'a network failure saves nothing',
+      async () => Promise.reject(new TypeError('Failed to fetch')),
+      [],
+      { kind: 'failed', detail: 'Failed to fetch' },
+      [],
+    ],
+  ])('%s', async (_case, response, progress, outcome, files) => {
     const { d, req, events, saved } = setup(response as () => Promise<Response>);
-    await d.start(req);
-    await settle();
-    expect(events).toEqual([line]);
-    expect(saved).toEqual([]);
+    expect(await d.download(req)).toEqual({ fileName: 'UpdateApp9.apk', ...outcome });
+    expect(events).toEqual(progress);
+    expect(saved).toEqual(files);
   });
 });

@@ -1,5 +1,5 @@
-import { APK_MIME, createDownloadQueue, percentOf } from './downloadQueue';
-import type { DownloadRequest, Downloader } from './types';
+import { APK_MIME, createDownloadQueue, errorText, percentOf } from './downloadQueue';
+import type { DownloadOutcome, DownloadRequest, Downloader } from './types';
 
 export interface WebDownloadDeps {
   fetch: typeof fetch;
@@ -23,13 +23,18 @@ export function saveThroughBrowser(blob: Blob, fileName: string): string {
   return fileName;
 }
 
-async function download(deps: WebDownloadDeps, { url, fileName, onProgress, onComplete, onError }: DownloadRequest) {
+async function download(
+  deps: WebDownloadDeps,
+  { url, fileName, onProgress }: DownloadRequest,
+): Promise<DownloadOutcome> {
+  let response: Response;
   try {
-    const response = await deps.fetch(url);
-    if (!response.ok) {
-      onError(`HTTP ${response.status}`);
-      return;
-    }
+    response = await deps.fetch(url);
+  } catch (e) {
+    return { kind: 'failed', fileName, detail: errorText(e) };
+  }
+  if (!response.ok) return { kind: 'status', fileName, status: response.status };
+  try {
     const total = Number(response.headers.get('Content-Length') ?? NaN);
     const chunks: Uint8Array[] = [];
     let received = 0;
@@ -55,19 +60,15 @@ async function download(deps: WebDownloadDeps, { url, fileName, onProgress, onCo
     // Without a length the only progress there is to tell is the end.
     if (last !== 100 && !(total > 0)) onProgress(fileName, 100);
     const blob = new Blob(chunks as BlobPart[], { type: APK_MIME });
-    onComplete(deps.save(blob, fileName));
+    return { kind: 'saved', fileName, path: deps.save(blob, fileName) };
   } catch (e) {
-    onError(e instanceof Error ? e.message : String(e));
+    return { kind: 'failed', fileName, detail: errorText(e) };
   }
 }
 
 export function createWebDownloader(deps: WebDownloadDeps): Downloader {
-  const queue = createDownloadQueue((request) => void download(deps, request));
-  return {
-    async start(request) {
-      queue.enqueue(request);
-    },
-  };
+  const queue = createDownloadQueue((request) => download(deps, request));
+  return { download: (request) => queue.enqueue(request) };
 }
 
 export const downloader: Downloader = createWebDownloader({

@@ -95,14 +95,26 @@ export interface Permissions {
 export interface DownloadRequest {
   url: string;
   fileName: string;
+  /** Progress as a percentage (0 to 100), while the download runs. */
   onProgress(fileName: string, percent: number): void;
-  onComplete(path: string): void;
-  onError(error: string): void;
 }
+/** How a download ended. */
+export type DownloadOutcome =
+  /** The file is in the public Downloads folder, at `path`. */
+  | { kind: 'saved'; fileName: string; path: string }
+  /** The server answered with an error status; nothing was saved. */
+  | { kind: 'status'; fileName: string; status: number }
+  /** The transfer failed on its way (network, storage, the download service). */
+  | { kind: 'failed'; fileName: string; detail: string }
+  /** The download could not be started at all (the request was refused). */
+  | { kind: 'refused'; fileName: string; detail: string };
 /** Downloads run one at a time: a second waits until the first has ended either way. */
 export interface Downloader {
-  /** Starts a download into the public Downloads folder; resolves once it has been handed over. */
-  start(request: DownloadRequest): Promise<void>;
+  /**
+   * Downloads into the public Downloads folder. Answers once the download has ended, with how it
+   * ended; never rejects. Callers that do not wait for the end start it without waiting.
+   */
+  download(request: DownloadRequest): Promise<DownloadOutcome>;
 }
 
 export interface AppExit {

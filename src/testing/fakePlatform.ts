@@ -5,6 +5,7 @@ import { createPreferences } from '../platform/preferences';
 import { TEST_SECRETS } from './configDocument';
 import type {
   AuthorizationStatus,
+  DownloadOutcome,
   DownloadRequest,
   HttpResponse,
   IntentOutcome,
@@ -21,7 +22,8 @@ export interface FakePlatform extends Platform {
   shared: ShareRequest[];
   shownNotifications: LocalNotification[];
   exits: number[];
-  downloads: DownloadRequest[];
+  /** Each download asked for; `end` answers how it ended. */
+  downloads: (DownloadRequest & { end(outcome: DownloadOutcome): void })[];
   /** Sends a connectivity report to every subscriber. */
   reportConnectivity(online: boolean): void;
   connectivitySubscribers(): number;
@@ -141,9 +143,10 @@ export function createFakePlatform(): FakePlatform {
       checkStorage: async () => p.permissionAnswers[0] ?? 'granted',
     },
     downloader: {
-      start: async (req) => {
-        p.downloads.push(req);
-      },
+      download: (req) =>
+        new Promise<DownloadOutcome>((end) => {
+          p.downloads.push({ ...req, end });
+        }),
     },
     appExit: {
       exit: (status) => {

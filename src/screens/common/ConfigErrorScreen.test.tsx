@@ -10,10 +10,10 @@ import { useRouteConfig } from './useRouteConfig';
 function NeedsConfig() {
   const navigation = useNavigation<AppNavigation>();
   const config = useRouteConfig();
-  if (!config.ok)
+  if (config.kind !== 'config')
     return (
       <ConfigErrorScreen
-        problem={config.problem}
+        problem={config.kind}
         reason={config.reason}
         onRestart={() => navigatorFor(navigation).restart()}
       />

@@ -14,10 +14,10 @@ import { DownloadUpdateScreenState } from './DownloadUpdateScreenState';
 export function DownloadUpdateScreen() {
   const config = useRouteConfig();
   const navigation = useNavigation<AppNavigation>();
-  if (!config.ok) {
+  if (config.kind !== 'config') {
     return (
       <ConfigErrorScreen
-        problem={config.problem}
+        problem={config.kind}
         reason={config.reason}
         onRestart={() => navigatorFor(navigation).restart()}
       />

@@ -35,7 +35,7 @@ import { useHardwareBack } from '../../platform/hardwareBack';
 import { SafeAreaView, useSafeAreaInsets } from '../../platform/safeArea';
 import { setStatusBarStyle } from '../../platform/statusBar';
 import { _MyHomePageState } from './MyHomePageState';
-import { siteUrlProblem } from './siteUrl';
+import { siteUrlCheck } from './siteUrl';
 import type { PageNavigation } from './pageNavigation';
 import type { BackAndExit } from './homeBack';
 import type { ToolbarActions } from './toolbar';
@@ -49,12 +49,21 @@ export function MyHomePage() {
   const { settings } = useServices();
   const navigation = useNavigation<AppNavigation>();
   const config = useRouteConfig();
-  const siteProblem = config.ok ? siteUrlProblem(config.jsonData, settings.preview) : null;
-  if (!config.ok || siteProblem !== null) {
+  if (config.kind !== 'config') {
     return (
       <ConfigErrorScreen
-        problem={config.ok ? 'site-url' : config.problem}
-        reason={config.ok ? (siteProblem ?? '') : config.reason}
+        problem={config.kind}
+        reason={config.reason}
+        onRestart={() => navigatorFor(navigation).restart()}
+      />
+    );
+  }
+  const site = siteUrlCheck(config.jsonData, settings.preview);
+  if (site.kind !== 'ok') {
+    return (
+      <ConfigErrorScreen
+        problem="site-url"
+        reason={site.problem}
         onRestart={() => navigatorFor(navigation).restart()}
       />
     );

@@ -16,10 +16,10 @@ import { UpdateBackground, updateStyles } from './UpdateBackground';
 export function UpdateAppScreen() {
   const navigation = useNavigation<AppNavigation>();
   const config = useRouteConfig();
-  if (!config.ok) {
+  if (config.kind !== 'config') {
     return (
       <ConfigErrorScreen
-        problem={config.problem}
+        problem={config.kind}
         reason={config.reason}
         onRestart={() => navigatorFor(navigation).restart()}
       />
