@@ -7,12 +7,21 @@
 // is closed (Firebase's headless task: the notification, the stored record, no user interface).
 //
 // `KAVORA_DEVICE_CHECK_BUNDLE=<file.js>` runs the checks on a bundle exported already (its
-// source map beside it) instead of exporting one.
+// source map beside it) instead of exporting one. `KAVORA_DEVICE_CHECK_PLANT=<adapter>` shows
+// that the check catches a runtime fault of a device-only adapter: it exports a temporary copy
+// of the project with a fault planted in that adapter (see PLANTS), and the run must fail.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { ciSettings } from './ciSettings';
-import { compileHermes, countModules, exportAndroidJs, moduleSources, type AndroidBundle } from './device/bundle';
+import {
+  compileHermes,
+  copyProject,
+  countModules,
+  exportAndroidJs,
+  moduleSources,
+  type AndroidBundle,
+} from './device/bundle';
 import { channelsOf, finishedTasksOf, notificationsOf, requestsOf, storageOf } from './device/behaviours';
 import {
   evaluateBundle,
@@ -30,6 +39,28 @@ const failures: string[] = [];
 function expect(ok: boolean, what: string, detail = '') {
   console.log(`${ok ? 'ok  ' : 'FAIL'} ${what}${!ok && detail ? `\n     ${detail.split('\n').join('\n     ')}` : ''}`);
   if (!ok) failures.push(what);
+}
+
+/** Faults to plant in a copy of a device adapter: text found, and what replaces it. */
+const PLANTS: Record<string, { file: string; find: string; put: string }> = {
+  // A notification request of a shape expo-notifications refuses at run time (tsc cannot tell).
+  notifications: {
+    file: 'src/platform/notifications.ts',
+    find: 'trigger: { channelId: CHANNEL_ID },',
+    put: 'trigger: { channel: CHANNEL_ID } as unknown as ExpoNotifications.NotificationTriggerInput,',
+  },
+};
+
+function plantedCopy(name: string, work: string): string {
+  const plant = PLANTS[name];
+  if (!plant) throw new Error(`no fault to plant in ${name}; one of: ${Object.keys(PLANTS).join(', ')}`);
+  const copy = copyProject(path.join(work, 'copy'));
+  const file = path.join(copy, plant.file);
+  const text = fs.readFileSync(file, 'utf8');
+  if (!text.includes(plant.find)) throw new Error(`${plant.file} no longer holds "${plant.find}": update PLANTS`);
+  fs.writeFileSync(file, text.replace(plant.find, plant.put));
+  console.log(`planted in a copy of ${plant.file}: ${plant.put}`);
+  return copy;
 }
 
 function loadBundle(file: string): AndroidBundle {
@@ -208,10 +239,12 @@ async function main() {
   const work = fs.mkdtempSync(path.join(os.tmpdir(), 'kavora-device-check-'));
   try {
     let bundle: AndroidBundle;
+    const plant = process.env.KAVORA_DEVICE_CHECK_PLANT;
     if (given) bundle = loadBundle(path.resolve(given));
     else {
+      const project = plant ? plantedCopy(plant, work) : root;
       console.log('== expo export --platform android --no-bytecode --source-maps (fresh cache, made-up settings)');
-      bundle = exportAndroidJs(path.join(work, 'export'));
+      bundle = exportAndroidJs(path.join(work, 'export'), project);
       console.log(
         `exported ${path.basename(bundle.file)}: ${bundle.code.length.toLocaleString('en')} bytes, ${bundle.moduleCount} modules, in ${(bundle.exportMs / 1000).toFixed(0)} s`,
       );
@@ -219,7 +252,7 @@ async function main() {
     const hermes = compileHermes(bundle);
     expect(hermes.ok, "the same JavaScript compiles with the project's hermesc", hermes.ok ? '' : hermes.error);
     if (hermes.ok) console.log(`Hermes bytecode: ${hermes.bytes.toLocaleString('en')} bytes`);
-    const appConfig = publicAppConfig();
+    const appConfig = publicAppConfig(bundle.projectRoot);
     await userStart(bundle, appConfig);
     await closedAppPush(bundle, appConfig);
   } finally {

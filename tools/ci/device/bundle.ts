@@ -3,7 +3,7 @@
 // deployment settings and a fresh bundler cache each time, because the bundle bakes the settings
 // in. The same JavaScript is compiled with the project's hermesc, so the code the smoke run
 // evaluates is the code the phone gets as bytecode.
-import { spawnSync } from 'node:child_process';
+import { execFileSync, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -120,4 +120,22 @@ export function compileHermes(bundle: AndroidBundle): { ok: true; bytes: number 
   const head = fs.readFileSync(out).subarray(0, 8);
   if (head.readBigUInt64LE(0) !== 0x1f1903c103bc1fc6n) return { ok: false, error: 'hermesc wrote no Hermes bytecode' };
   return { ok: true, bytes: fs.statSync(out).size };
+}
+
+/**
+ * A copy of the project's working tree (its files as git sees them, node_modules linked), in
+ * which the check can plant a fault without touching the checkout.
+ */
+export function copyProject(dest: string): string {
+  const files = execFileSync('git', ['ls-files', '-co', '--exclude-standard', '-z'], { cwd: root, encoding: 'utf8' })
+    .split('\0')
+    .filter(Boolean);
+  for (const f of files) {
+    const from = path.join(root, f);
+    if (!fs.existsSync(from) || !fs.statSync(from).isFile()) continue;
+    fs.mkdirSync(path.dirname(path.join(dest, f)), { recursive: true });
+    fs.copyFileSync(from, path.join(dest, f));
+  }
+  fs.symlinkSync(path.join(root, 'node_modules'), path.join(dest, 'node_modules'), 'dir');
+  return dest;
 }
