@@ -247,7 +247,7 @@ function lambdaArity(after: string): { required: number; max: number | null } {
   return { required, max: types.length };
 }
 
-function parseExpoModule(file: string, from: string, fallbackName = ''): ExpoModuleSpec | null {
+export function parseExpoModule(file: string, from: string, fallbackName = ''): ExpoModuleSpec | null {
   const text = fs.readFileSync(file, 'utf8');
   const at = text.search(/ModuleDefinition\s*\{/);
   if (at < 0) return null;
@@ -307,7 +307,7 @@ function parseExpoModule(file: string, from: string, fallbackName = ''): ExpoMod
  * @JS: "@Constant val", "@Property val", "fun" for a function, "suspend fun" for an async one),
  * which the Android build finds by its annotation rather than by the package's module list.
  */
-function parseAnnotatedModules(file: string, from: string): ExpoModuleSpec[] {
+export function parseAnnotatedModules(file: string, from: string): ExpoModuleSpec[] {
   const text = fs.readFileSync(file, 'utf8');
   const out: ExpoModuleSpec[] = [];
   for (const m of text.matchAll(/@ExpoModule\(\s*"([^"]+)"\s*\)\s*(?:@\w+(?:\([^)]*\))?\s*)*class\s+\w+[^{]*\{/g)) {

@@ -1,0 +1,74 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { parseAnnotatedModules, parseExpoModule } from './specs';
+
+function kotlin(text: string): string {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kavora-specs-'));
+  const file = path.join(dir, 'Module.kt');
+  fs.writeFileSync(file, text);
+  return file;
+}
+
+describe('Expo module definitions read from Kotlin', () => {
+  it('reads names, arities and members of the DSL form, leaving out what belongs to a view', () => {
+    const spec = parseExpoModule(
+      kotlin(`
+private const val EVENT = "onThing"
+class M : Module() {
+  override fun definition() = ModuleDefinition {
+    Name("Thing")
+    Events(EVENT, "onOther")
+    Constants("a" to 1, "b" to 2)
+    Function("exit") { status: Int -> end(status) }
+    AsyncFunction("lookup") { host: String, timeoutMs: Int, promise: Promise -> go() }
+    AsyncFunction("optional") { uri: String, options: Map<String, Any?>? -> go() }
+    AsyncFunction("none") { promise: Promise -> go() }
+    Function("noArgs") { 42 }
+    AsyncFunction("byReference", this@M::byReference)
+    View(ThingView::class) {
+      Prop("colour") { view: ThingView, c: Int -> }
+      AsyncFunction("viewOnly") { view: ThingView -> }
+    }
+  }
+}`),
+      'pkg',
+    )!;
+    expect(spec.name).toBe('Thing');
+    expect(spec.events).toEqual(['onThing', 'onOther']);
+    expect(spec.constants).toEqual(['a', 'b']);
+    expect(spec.views).toEqual(['ThingView::class']);
+    expect(Object.fromEntries(spec.functions)).toEqual({
+      exit: { async: false, required: 1, max: 1 },
+      lookup: { async: true, required: 2, max: 2 },
+      optional: { async: true, required: 1, max: 2 },
+      none: { async: true, required: 0, max: 0 },
+      noArgs: { async: false, required: 0, max: 0 },
+      byReference: { async: true, required: 0, max: null },
+    });
+  });
+
+  it('reads the annotated form: constants, functions and suspend functions marked @JS', () => {
+    const [spec] = parseAnnotatedModules(
+      kotlin(`
+@ExpoModule("ExpoThing")
+class ThingModule : Module() {
+  private val hidden: String get() = ""
+  @JS
+  @Constant
+  val applicationId: String get() = "x"
+  @JS
+  fun sync(a: String, b: Int = 1): String = a
+  @JS
+  suspend fun later(): Double = 1.0
+}`),
+      'pkg',
+    );
+    expect(spec.name).toBe('ExpoThing');
+    expect(spec.constants).toEqual(['applicationId']);
+    expect(Object.fromEntries(spec.functions)).toEqual({
+      sync: { async: false, required: 1, max: 2 },
+      later: { async: true, required: 0, max: 0 },
+    });
+  });
+});
