@@ -99,7 +99,7 @@ async function main() {
     const over = median(remembered.hanging.second) - median(remembered.answering.second);
     console.log(
       `  goal: with remembered, the second start with mirrors 1 and 2 hanging within ${ms(GOAL_MS)} of a second start ` +
-        `with all answering: ${ms(over)} more (${over <= GOAL_MS ? 'met' : 'NOT met'})`,
+        `with all answering: ${over >= 0 ? `${ms(over)} more` : `${ms(-over)} less`} (${over <= GOAL_MS ? 'met' : 'NOT met'})`,
     );
   } finally {
     await browser.close();
