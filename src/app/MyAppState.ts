@@ -1,10 +1,10 @@
+import { inboxFor } from '../inbox/inbox';
 import type { Platform, PushMessage } from '../platform/types';
 import { StateHolder } from '../ui/StateHolder';
 import {
   backgroundHandlerFor,
   handleForegroundMessage,
   listenForForegroundMessages,
-  messageStoreFor,
   PUSH_TOPIC,
   watchNotificationTaps,
 } from './pushIntake';
@@ -41,7 +41,7 @@ export class MyAppState extends StateHolder {
 
   /** The foreground message writer: schedules the store write and returns at once. */
   _SaveMessages = (title: string | null, text: string | null): void => {
-    unawaited(this.platform.log, () => messageStoreFor(this.platform).write(title, text));
+    unawaited(this.platform.log, () => inboxFor(this.platform).write(title, text));
   };
 
   /** A push received while the user interface is in the foreground. */

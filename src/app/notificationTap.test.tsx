@@ -2,7 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { sealedAnswer, TEST_DOCUMENT } from '../testing/configDocument';
 import { createFakePlatform, fakeSettings, type FakePlatform } from '../testing/fakePlatform';
 import { MyApp } from './MyApp';
-import { inboxRequestsFor, InboxRequests, watchNotificationTaps } from './pushIntake';
+import { inboxFor, InboxRequests } from '../inbox/inbox';
+import { watchNotificationTaps } from './pushIntake';
 import { BACK_LABEL } from '../ui/texts';
 
 // A tap on a message's notification shows the inbox, above the web home; a tap that comes
@@ -117,7 +118,7 @@ describe('InboxRequests', () => {
     await watchNotificationTaps(p);
     await watchNotificationTaps(p);
     const opened: number[] = [];
-    inboxRequestsFor(p).attach(() => opened.push(1));
+    inboxFor(p).taps.attach(() => opened.push(1));
     p.tapNotification('app');
     p.tapNotification('messaging');
     expect(opened).toEqual([1, 1]);

@@ -1,33 +1,16 @@
 // Push intake: what happens to a push message once the messaging platform hands it over, in
 // the foreground (the root's listener) and in the background (the free-standing handler that
 // index.ts registers before anything else). Both show the app's one local notification and
-// write the message to the inbox store. Nothing here holds state between messages, apart from
-// one store and one background handler per set of device adapters, so that index.ts and the
-// root register the very same function and share the store's queue of writes.
+// write the message to the inbox (its one front, src/inbox/inbox.ts). Nothing here holds state
+// between messages, apart from one background handler per set of device adapters, so that
+// index.ts and the root register the very same function.
+import { inboxFor } from '../inbox/inbox';
 import { messageContent, messageIdText } from '../inbox/pushMessage';
-import { createMessageStore } from '../inbox/store';
 import type { Platform, PushMessage } from '../platform/types';
 import { unawaited } from './unawaited';
 
 /** The topic every installation listens on. */
 export const PUSH_TOPIC = 'android_all';
-
-export interface MessageWriter {
-  /** Waits a second, then stores the message; resolves once the record is written. */
-  write(title: string | null, text: string | null): Promise<void>;
-}
-
-const stores = new WeakMap<Platform, MessageWriter>();
-
-/** The store of messages written through these adapters (one per execution context). */
-export function messageStoreFor(platform: Platform): MessageWriter {
-  let store = stores.get(platform);
-  if (!store) {
-    store = createMessageStore(platform);
-    stores.set(platform, store);
-  }
-  return store;
-}
 
 /**
  * The foreground steps for one message: notification, store write, log line, started in that
@@ -57,11 +40,11 @@ const backgroundHandlers = new WeakMap<Platform, BackgroundHandler>();
 export function backgroundHandlerFor(platform: Platform): BackgroundHandler {
   let handler = backgroundHandlers.get(platform);
   if (!handler) {
-    const store = messageStoreFor(platform);
+    const inbox = inboxFor(platform);
     handler = async function _firebaseMessagingBackgroundHandler(message: PushMessage): Promise<void> {
       const { title, text } = messageContent(message);
       unawaited(platform.log, () => platform.notifications.show({ title, body: text }));
-      await store.write(title, text);
+      await inbox.write(title, text);
       platform.log.log(`Handling a background message: ${messageIdText(message)}`);
     };
     backgroundHandlers.set(platform, handler);
@@ -82,69 +65,14 @@ export function listenForForegroundMessages(platform: Platform, handler: (messag
 }
 
 /**
- * A tap on a message's notification opens the inbox, where the message is. The screen that can
- * open it (the web home, or the inbox itself to show it afresh) is attached while it is the top
- * page; until one is (the splash is still fetching the configuration, the update offer shows, the
- * app is just starting), the tap waits, and the home opens the inbox when it comes up.
- */
-export class InboxRequests {
-  private waiting = false;
-  private opener: (() => void) | null = null;
-
-  /** A tap on a notification. */
-  request(): void {
-    if (this.opener) this.opener();
-    else this.waiting = true;
-  }
-
-  /** Whether a tap waits for a screen to open the inbox. */
-  get pending(): boolean {
-    return this.waiting;
-  }
-
-  /** `open` shows the inbox from the page on top; returns the detach, for when the page leaves the top. */
-  attach(open: () => void): () => void {
-    this.opener = open;
-    if (this.waiting) {
-      this.waiting = false;
-      open();
-    }
-    return () => {
-      if (this.opener === open) this.opener = null;
-    };
-  }
-}
-
-const inboxRequests = new WeakMap<Platform, InboxRequests>();
-
-/** The taps waiting for the inbox in the user interface of these adapters. */
-export function inboxRequestsFor(platform: Platform): InboxRequests {
-  let requests = inboxRequests.get(platform);
-  if (!requests) {
-    requests = new InboxRequests();
-    inboxRequests.set(platform, requests);
-  }
-  return requests;
-}
-
-const tapWatches = new WeakMap<Platform, () => void>();
-
-/**
- * Listens for taps on the app's notifications and on those the messaging service showed itself,
- * and asks whether one of them started the app. A root built anew takes the place of the last
- * one's listeners, as with the foreground listener.
+ * Taps on the app's notifications and on those the messaging service showed itself ask the
+ * inbox to be shown (also the tap that started the app). A root built anew takes the place of
+ * the last one's listeners.
  */
 export async function watchNotificationTaps(platform: Platform): Promise<void> {
-  const requests = inboxRequestsFor(platform);
-  tapWatches.get(platform)?.();
-  const stops = [
-    platform.notifications.onOpened(() => requests.request()),
-    platform.messaging.onNotificationOpened(() => requests.request()),
-  ];
-  tapWatches.set(platform, () => stops.forEach((stop) => stop()));
-  const [local, remote] = await Promise.all([
-    platform.notifications.openedApp(),
-    platform.messaging.notificationOpenedApp(),
+  const { notifications, messaging } = platform;
+  await inboxFor(platform).watchTaps([
+    { onOpened: (l) => notifications.onOpened(l), openedApp: () => notifications.openedApp() },
+    { onOpened: (l) => messaging.onNotificationOpened(l), openedApp: () => messaging.notificationOpenedApp() },
   ]);
-  if (local || remote) requests.request();
 }

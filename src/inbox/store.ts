@@ -14,6 +14,8 @@
 // each with its own id and its own dtime, so fifty at once cost one read-change-write.
 // The inbox's opening (clear `unreadMessage`, read the list) is a turn of the same queue, so a
 // message is either shown by that opening and counted as read, or not shown and still unread.
+// So is the home's read of the unread status (read `lastTime`, clear an expired flag): a message
+// stored meanwhile comes after it and keeps its flag.
 //
 // A record is usable when it is an object with a whole-number id and dtime; anything else in
 // the list is set aside (its text kept under UNREADABLE_LIST_KEY, one log line) by the next turn
@@ -84,7 +86,17 @@ export interface MessageStore {
    * (null when absent). A failed flag write goes to `onFlagError` and the list is still read.
    */
   markReadAndLoad(onFlagError: (error: unknown) => void): Promise<string | null>;
+  /**
+   * The home's badge, as one turn: no `lastTime` answers `undefined` and touches nothing; a
+   * `lastTime` still ahead answers the stored `unreadMessage` (`undefined` when absent); one
+   * reached or passed (the newest message has expired) writes `unreadMessage` = false and
+   * answers false. A failed flag write is logged; the answer stays false.
+   */
+  readUnreadStatus(): Promise<UnreadStatus>;
 }
+
+/** Whether the badge shows: only for true. */
+export type UnreadStatus = boolean | undefined;
 
 // ---------------------------------------------------------------------------------------------
 // Reading stored lists
@@ -335,6 +347,18 @@ export function createMessageStore(platform: MessageStorePlatform, options: { de
     },
     removeRecords(records) {
       return enqueue(() => removeTurn(records));
+    },
+    readUnreadStatus() {
+      return enqueue(async (): Promise<UnreadStatus> => {
+        const now = Math.floor(clock.now());
+        const lastTime = await prefs.getInt(LAST_TIME_KEY);
+        if (lastTime === null || lastTime === undefined) return undefined;
+        if (now < lastTime) return (await prefs.getBool(UNREAD_MESSAGE_KEY)) ?? undefined;
+        await prefs
+          .setBool(UNREAD_MESSAGE_KEY, false)
+          .catch((e: unknown) => log.log(`${UNREAD_MESSAGE_KEY} could not be cleared: ${String(e)}`));
+        return false;
+      });
     },
     markReadAndLoad(onFlagError) {
       return enqueue(async () => {

@@ -2,7 +2,6 @@ import { useIsFocused, useNavigation } from '@react-navigation/native';
 import { useEffect, useLayoutEffect, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
-import { inboxRequestsFor } from '../../app/pushIntake';
 import { navigatorFor, type AppNavigation } from '../../app/routes';
 import { useServices } from '../../app/services';
 import { KavoraWebView } from '../../platform/webview';
@@ -31,6 +30,7 @@ import { BLUE_GREY, TOUCH_TARGET } from '../../ui/theme';
 import { ConfigErrorScreen } from '../common/ConfigErrorScreen';
 import { useRouteConfig } from '../common/useRouteConfig';
 import type { ConfigDocument } from '../../config/document';
+import { inboxFor } from '../../inbox/inbox';
 import { useHardwareBack } from '../../platform/hardwareBack';
 import { SafeAreaView, useSafeAreaInsets } from '../../platform/safeArea';
 import { setStatusBarStyle } from '../../platform/statusBar';
@@ -102,7 +102,7 @@ function WebHome({ jsonData }: { jsonData: ConfigDocument }) {
   // A tap on a message's notification opens the inbox from here while the home is on top (also
   // one that came before the home was up: it waited).
   useEffect(() => {
-    if (focused) return inboxRequestsFor(platform).attach(state.toolbar.inbox);
+    if (focused) return inboxFor(platform).taps.attach(state.toolbar.inbox);
   }, [focused, platform, state]);
 
   return (

@@ -1,6 +1,7 @@
 import type { Navigator } from '../../app/routes';
 import type { RuntimeSettings } from '../../app/runtimeSettings';
 import type { ConfigDocument } from '../../config/document';
+import { inboxFor } from '../../inbox/inbox';
 import type { Platform } from '../../platform/types';
 import { SnackbarQueue } from '../../ui/snackbars';
 import { StateHolder } from '../../ui/StateHolder';
@@ -51,7 +52,15 @@ export class _MyHomePageState extends StateHolder implements WebViewEvents {
     super();
     const webView = () => this.webViewController;
     const siteUrl = () => this.url;
-    this.toolbar = new ToolbarActions(platform, navigator, () => this.jsonData, webView, siteUrl, this.changed);
+    this.toolbar = new ToolbarActions(
+      platform,
+      inboxFor(platform),
+      navigator,
+      () => this.jsonData,
+      webView,
+      siteUrl,
+      this.changed,
+    );
     this.pageNavigation = new PageNavigation(platform, webView, siteUrl, this.snackbars, this.changed);
     this.backAndExit = new BackAndExit(webView, platform.appExit, this.changed);
     this.orientation = new OrientationWatch(this, platform.log, this.changed);

@@ -2,7 +2,7 @@
 import type { Navigator } from '../../app/routes';
 import type { ConfigDocument } from '../../config/document';
 import { textForm } from '../../config/document';
-import { LAST_TIME_KEY, UNREAD_MESSAGE_KEY } from '../../inbox/store';
+import type { Inbox } from '../../inbox/inbox';
 import type { Launcher, Platform } from '../../platform/types';
 import { INSTAGRAM_APP_PREFIX, TELEGRAM_APP_PREFIX } from '../../web/services';
 import { SHARE_TITLE, shareMessage } from '../../web/share';
@@ -26,6 +26,7 @@ export class ToolbarActions {
 
   constructor(
     private readonly platform: Platform,
+    private readonly inboxFront: Pick<Inbox, 'unreadStatus'>,
     private readonly navigator: Navigator,
     private readonly doc: () => ConfigDocument,
     private readonly webView: () => WebViewController | undefined,
@@ -42,21 +43,13 @@ export class ToolbarActions {
     return textForm(this.doc().telegram) !== '';
   }
 
-  /** Whether unread messages wait that have not expired; an expired flag is cleared in the store. */
+  /**
+   * Whether unread messages wait that have not expired; the inbox clears an expired flag in the
+   * same turn of its queue, so a message stored meanwhile keeps its own.
+   */
   async readUnreadStatus(): Promise<void> {
-    const prefs = this.platform.preferences;
-    const now = Math.floor(this.platform.clock.now());
-    const lastTime = await prefs.getInt(LAST_TIME_KEY);
-    if (lastTime === null || lastTime === undefined) return;
-    if (now < lastTime) {
-      const unread = await prefs.getBool(UNREAD_MESSAGE_KEY);
-      this.showUnreadBadge = unread ?? undefined;
-      this.changed();
-      return;
-    }
-    this.showUnreadBadge = false;
+    this.showUnreadBadge = await this.inboxFront.unreadStatus();
     this.changed();
-    void prefs.setBool(UNREAD_MESSAGE_KEY, false);
   }
 
   readonly home = (): void => {

@@ -3,9 +3,9 @@ import { useEffect } from 'react';
 import { Platform, ScrollView, StyleSheet, Text, View, type TextStyle } from 'react-native';
 import { ActivityIndicator, Appbar, IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from '../../platform/safeArea';
-import { inboxRequestsFor } from '../../app/pushIntake';
 import { navigatorFor, type AppNavigation } from '../../app/routes';
 import { useServices } from '../../app/services';
+import { inboxFor } from '../../inbox/inbox';
 import { progressValue } from '../../ui/a11y';
 import { ConfirmDialog } from '../../ui/ConfirmDialog';
 import { Icon } from '../../ui/icons';
@@ -46,7 +46,7 @@ export function MessageScreen() {
   // open inbox keeps the list it read).
   const focused = useIsFocused();
   useEffect(() => {
-    if (focused) return inboxRequestsFor(platform).attach(() => navigation.replace('inbox'));
+    if (focused) return inboxFor(platform).taps.attach(() => navigation.replace('inbox'));
   }, [focused, platform, navigation]);
 
   return (

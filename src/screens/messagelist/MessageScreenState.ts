@@ -1,12 +1,6 @@
 import { unawaited } from '../../app/unawaited';
-import {
-  createMessageStore,
-  decodeMessageList,
-  isReadableRecord,
-  readDtime,
-  withoutRecords,
-  type MessageStore,
-} from '../../inbox/store';
+import { decodeMessageList, isReadableRecord, readDtime, withoutRecords } from '../../inbox/store';
+import { inboxFor, type Inbox } from '../../inbox/inbox';
 import type { Platform, Preferences } from '../../platform/types';
 import { StateHolder } from '../../ui/StateHolder';
 
@@ -49,7 +43,7 @@ function cardPass(list: unknown[], now: number): CardPass {
 
 /**
  * The inbox: reads the stored messages once when it opens, marks them as read, shows the
- * ones that have not expired and removes the rest. Removals go through the message store,
+ * ones that have not expired and removes the rest. Removals go through the inbox's store,
  * which takes them out of the list as stored at that moment, so messages that arrived while
  * the inbox was open are kept (they show at the next opening).
  */
@@ -61,14 +55,14 @@ export class MessageScreenState extends StateHolder {
   /** The card whose delete is waiting for the user's answer. */
   confirming: MessageItem | null = null;
 
-  private readonly store: MessageStore;
+  private readonly inbox: Inbox;
 
   constructor(
     readonly platform: Platform,
     private readonly close: () => void,
   ) {
     super();
-    this.store = createMessageStore(platform);
+    this.inbox = inboxFor(platform);
   }
 
   protected override initState(): void {
@@ -92,7 +86,7 @@ export class MessageScreenState extends StateHolder {
     await this.getSharedPreference();
     // Clearing the flag and reading the list are one turn of the store's queue: a message
     // stored in that moment is either shown now and read, or left unread for the next opening.
-    const text = await this.store.markReadAndLoad((e) => unawaited(this.platform.log, () => Promise.reject(e)));
+    const text = await this.inbox.open((e) => unawaited(this.platform.log, () => Promise.reject(e)));
     if (text === null) {
       this.setState(() => {
         this.jsonMsg = '';
@@ -134,7 +128,7 @@ export class MessageScreenState extends StateHolder {
     this.jsonMsg = JSON.stringify(rest);
     this.messageItems = items;
     this.setState();
-    unawaited(this.platform.log, () => this.store.removeRecords(records));
+    unawaited(this.platform.log, () => this.inbox.remove(records));
   };
 
   /** The card's trash-can button: asks first. */
