@@ -24,7 +24,8 @@ const digits = (n: number) => randomText(n, '0123456789', randomInt);
 
 /** Firebase settings of the right shape for a preview, made up per run (the preview sends no push through Firebase). */
 export function previewFirebase(): Record<string, string> {
-  const sender = digits(12);
+  // A project number has no leading zero.
+  const sender = randomText(1, '123456789', randomInt) + digits(11);
   const apiKey = `AIza${randomText(35, `${ALPHANUMERIC}_-`, randomInt)}`;
   const hex = randomText(22, '0123456789abcdef', randomInt);
   return {
