@@ -27,6 +27,7 @@ const patchedJava = [
   `${WEBVIEW}/RNCWebViewClient.java`,
   `${WEBVIEW}/RNCWebViewModuleImpl.java`,
   `${WEBVIEW}/WebPermissions.java`,
+  `${WEBVIEW}/FileChooserChoice.java`,
 ];
 
 // Unpatched files of the library that the patched ones use, compiled as they are, so that
@@ -191,6 +192,19 @@ step('WebPermissions test (JVM)', () => {
       rel(`${WEBVIEW}/WebPermissions.java`),
       rel('tools/native/tests/WebPermissionsTest.java'),
     ]) && run('java', ['-cp', pure, 'WebPermissionsTest'])
+  );
+});
+step('FileChooserChoice test (JVM)', () => {
+  const pure = path.join(out, 'chooser');
+  return (
+    tool('javac', [
+      '--release',
+      '17',
+      '-d',
+      pure,
+      rel(`${WEBVIEW}/FileChooserChoice.java`),
+      rel('tools/native/tests/FileChooserChoiceTest.java'),
+    ]) && run('java', ['-cp', pure, 'FileChooserChoiceTest'])
   );
 });
 step('BrowsableIntent test (JVM)', () => {
