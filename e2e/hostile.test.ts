@@ -62,7 +62,12 @@ test('a sideways swipe hides the offline notice while the device is still offlin
     await page.waitForTimeout(60);
   }
   await page.mouse.up();
-  await page.waitForTimeout(600);
+  // It springs back to where it stood, whole, and stays on screen.
+  const snackbar = page.getByTestId('snackbar-offline');
+  await expect
+    .poll(async () => Math.round((await snackbar.boundingBox())?.x ?? Number.NaN), { message: 'back at rest' })
+    .toBe(Math.round(box.x));
+  await expect(snackbar).toHaveCSS('opacity', '1');
   await expect(notice).toHaveCount(1);
 
   // A long one takes it away, though the device is still offline.
