@@ -4,7 +4,6 @@
 import { registerRootComponent } from 'expo';
 import { createElement } from 'react';
 import { LaunchGate } from './src/app/LaunchGate';
-import { MyApp } from './src/app/MyApp';
 import { backgroundHandlerFor } from './src/app/pushIntake';
 import { readRuntimeSettings } from './src/app/runtimeSettings';
 import { devicePlatform } from './src/platform';
@@ -24,7 +23,11 @@ devicePlatform.messaging.setBackgroundMessageHandler(_firebaseMessagingBackgroun
 const settings = readRuntimeSettings();
 
 // iOS starts the whole app for a background push: the root then waits until a person opens it.
+// The root's code (screens, navigation, Paper) is required when the root is first drawn, not
+// while the bundle evaluates: Android's headless task for a closed-app push never draws it, and
+// a start by the user reaches its first frame with less code run before it.
 function Main() {
+  const { MyApp } = require('./src/app/MyApp') as typeof import('./src/app/MyApp');
   return createElement(LaunchGate, {
     launch,
     children: createElement(MyApp, { platform: devicePlatform, settings }),
