@@ -5,7 +5,7 @@ import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { ciSettings } from '../tools/ci/ciSettings';
+import { exportEnv } from '../tools/ci/device/bundle';
 
 const root = path.resolve(__dirname, '..');
 
@@ -25,17 +25,7 @@ function exportAndroid(outDir: string, extra: string[]): string {
     [cli, 'export', '--platform', 'android', '--output-dir', outDir, '--clear', ...extra],
     {
       cwd: root,
-      env: {
-        ...process.env,
-        ...ciSettings,
-        KAVORA_PREVIEW: '',
-        CI: '1',
-        EXPO_OFFLINE: '1',
-        EXPO_NO_TELEMETRY: '1',
-        EXPO_UNSTABLE_HEADLESS: '1',
-        EXPO_NO_DEPENDENCY_VALIDATION: '1',
-        TMPDIR: tmp,
-      },
+      env: exportEnv({ TMPDIR: tmp }),
       encoding: 'utf8',
     },
   );

@@ -179,60 +179,31 @@ step(
     ]),
 );
 
-// The pure classes' tests: the web view's permission decisions and the module's name look-up.
+// The pure classes' tests: the web view's permission decisions and file chooser, and the
+// module's intent clean-up and name look-up. Each compiles the class with its test alone.
 const testOut = path.join(out, 'tests');
-step('WebPermissions test (JVM)', () => {
-  const pure = path.join(out, 'pure');
-  return (
-    tool('javac', [
-      '--release',
-      '17',
-      '-d',
-      pure,
-      rel(`${WEBVIEW}/WebPermissions.java`),
-      rel('tools/native/tests/WebPermissionsTest.java'),
-    ]) && run('java', ['-cp', pure, 'WebPermissionsTest'])
-  );
-});
-step('FileChooserChoice test (JVM)', () => {
-  const pure = path.join(out, 'chooser');
-  return (
-    tool('javac', [
-      '--release',
-      '17',
-      '-d',
-      pure,
-      rel(`${WEBVIEW}/FileChooserChoice.java`),
-      rel('tools/native/tests/FileChooserChoiceTest.java'),
-    ]) && run('java', ['-cp', pure, 'FileChooserChoiceTest'])
-  );
-});
-step('BrowsableIntent test (JVM)', () => {
-  const out = path.join(testOut, 'intent');
-  return (
-    tool(kotlinc, [
-      '-d',
-      out,
-      '-jvm-target',
-      '17',
-      rel(`${ownKotlin[0]}/BrowsableIntent.kt`),
-      rel('tools/native/tests/BrowsableIntentTest.kt'),
-    ]) && run('java', ['-cp', `${out}${path.delimiter}${stdlib}`, 'BrowsableIntentTestKt'])
-  );
-});
-step('HostLookup test (JVM)', () => {
-  const cp = `${testOut}${path.delimiter}${stdlib}`;
-  return (
-    tool(kotlinc, [
-      '-d',
-      testOut,
-      '-jvm-target',
-      '17',
-      rel(`${ownKotlin[0]}/HostLookup.kt`),
-      rel('tools/native/tests/HostLookupTest.kt'),
-    ]) && run('java', ['-cp', cp, 'HostLookupTestKt'])
-  );
-});
+function javaTest(name: string, source: string): void {
+  step(`${name} test (JVM)`, () => {
+    const dir = path.join(testOut, name);
+    return (
+      tool('javac', ['--release', '17', '-d', dir, rel(source), rel(`tools/native/tests/${name}Test.java`)]) &&
+      run('java', ['-cp', dir, `${name}Test`])
+    );
+  });
+}
+function kotlinTest(name: string, source: string): void {
+  step(`${name} test (JVM)`, () => {
+    const dir = path.join(testOut, name);
+    return (
+      tool(kotlinc, ['-d', dir, '-jvm-target', '17', rel(source), rel(`tools/native/tests/${name}Test.kt`)]) &&
+      run('java', ['-cp', `${dir}${path.delimiter}${stdlib}`, `${name}TestKt`])
+    );
+  });
+}
+javaTest('WebPermissions', `${WEBVIEW}/WebPermissions.java`);
+javaTest('FileChooserChoice', `${WEBVIEW}/FileChooserChoice.java`);
+kotlinTest('BrowsableIntent', `${ownKotlin[0]}/BrowsableIntent.kt`);
+kotlinTest('HostLookup', `${ownKotlin[0]}/HostLookup.kt`);
 
 function run(cmd: string, args: string[]): boolean {
   try {

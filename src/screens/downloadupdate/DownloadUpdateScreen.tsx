@@ -5,25 +5,13 @@ import { useServices } from '../../app/services';
 import { progressValue } from '../../ui/a11y';
 import { useStateHolder } from '../../ui/StateHolder';
 import { DOWNLOAD_HEADLINE, DOWNLOAD_LINE, DOWNLOAD_PROGRESS_LABEL } from '../../ui/texts';
-import { ConfigErrorScreen } from '../common/ConfigErrorScreen';
-import { useRouteConfig } from '../common/useRouteConfig';
+import { WithRouteConfig } from '../common/WithRouteConfig';
 import { UpdateBackground, updateStyles as styles } from '../updateapp/UpdateBackground';
 import { DownloadUpdateScreenState } from './DownloadUpdateScreenState';
 
 /** The update download (route /downloadUpdate). */
 export function DownloadUpdateScreen() {
-  const config = useRouteConfig();
-  const navigation = useNavigation<AppNavigation>();
-  if (config.kind !== 'config') {
-    return (
-      <ConfigErrorScreen
-        problem={config.kind}
-        reason={config.reason}
-        onRestart={() => navigatorFor(navigation).restart()}
-      />
-    );
-  }
-  return <DownloadProgress />;
+  return <WithRouteConfig>{() => <DownloadProgress />}</WithRouteConfig>;
 }
 
 function DownloadProgress() {

@@ -27,8 +27,7 @@ import {
   TOOLBAR_TELEGRAM_LABEL,
 } from '../../ui/texts';
 import { BLUE_GREY, TOUCH_TARGET } from '../../ui/theme';
-import { ConfigErrorScreen } from '../common/ConfigErrorScreen';
-import { useRouteConfig } from '../common/useRouteConfig';
+import { WithRouteConfig } from '../common/WithRouteConfig';
 import type { ConfigDocument } from '../../config/document';
 import { inboxFor } from '../../inbox/inbox';
 import { useHardwareBack } from '../../platform/hardwareBack';
@@ -47,28 +46,11 @@ import type { ToolbarActions } from './toolbar';
  */
 export function MyHomePage() {
   const { settings } = useServices();
-  const navigation = useNavigation<AppNavigation>();
-  const config = useRouteConfig();
-  if (config.kind !== 'config') {
-    return (
-      <ConfigErrorScreen
-        problem={config.kind}
-        reason={config.reason}
-        onRestart={() => navigatorFor(navigation).restart()}
-      />
-    );
-  }
-  const site = siteUrlCheck(config.jsonData, settings.preview);
-  if (site.kind !== 'ok') {
-    return (
-      <ConfigErrorScreen
-        problem="site-url"
-        reason={site.problem}
-        onRestart={() => navigatorFor(navigation).restart()}
-      />
-    );
-  }
-  return <WebHome jsonData={config.jsonData} />;
+  const refuse = (jsonData: ConfigDocument) => {
+    const site = siteUrlCheck(jsonData, settings.preview);
+    return site.kind === 'ok' ? null : { problem: 'site-url' as const, reason: site.problem };
+  };
+  return <WithRouteConfig refuse={refuse}>{(jsonData) => <WebHome jsonData={jsonData} />}</WithRouteConfig>;
 }
 
 function WebHome({ jsonData }: { jsonData: ConfigDocument }) {

@@ -7,25 +7,13 @@ import type { ConfigDocument } from '../../config/document';
 import { useStateHolder } from '../../ui/StateHolder';
 import { UPDATE_HEADLINE, UPDATE_LATER, UPDATE_LINE, UPDATE_NOW } from '../../ui/texts';
 import { TOUCH_TARGET, VAZIR } from '../../ui/theme';
-import { ConfigErrorScreen } from '../common/ConfigErrorScreen';
-import { useRouteConfig } from '../common/useRouteConfig';
+import { WithRouteConfig } from '../common/WithRouteConfig';
 import { UpdateAppScreenState } from './UpdateAppScreenState';
 import { UpdateBackground, updateStyles } from './UpdateBackground';
 
 /** The update offer (route /updateApp). */
 export function UpdateAppScreen() {
-  const navigation = useNavigation<AppNavigation>();
-  const config = useRouteConfig();
-  if (config.kind !== 'config') {
-    return (
-      <ConfigErrorScreen
-        problem={config.kind}
-        reason={config.reason}
-        onRestart={() => navigatorFor(navigation).restart()}
-      />
-    );
-  }
-  return <UpdateOffer jsonData={config.jsonData} />;
+  return <WithRouteConfig>{(jsonData) => <UpdateOffer jsonData={jsonData} />}</WithRouteConfig>;
 }
 
 function UpdateOffer({ jsonData }: { jsonData: ConfigDocument }) {
