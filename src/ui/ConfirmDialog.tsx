@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 import { DialogRole } from './DialogRole';
@@ -28,6 +29,12 @@ export interface ConfirmDialogProps {
  * reader meets it as a dialog named by its title, with one button per action.
  */
 export function ConfirmDialog({ visible, title, message, actions, onDismiss, testID, centred }: ConfirmDialogProps) {
+  // A dialog that has never been asked for puts nothing in the screen's portal: each portal entry
+  // redraws the portal's host whenever its screen redraws (the home does at every step of a
+  // page's load). Once shown it stays, so that closing it fades it out.
+  const [wanted, setWanted] = useState(visible);
+  if (visible && !wanted) setWanted(true);
+  if (!wanted) return null;
   return (
     <Portal>
       <Dialog visible={visible} onDismiss={onDismiss} style={styles.dialog} testID={testID}>

@@ -1,4 +1,4 @@
-import { useContext, useSyncExternalStore } from 'react';
+import { memo, useContext, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from '../platform/safeArea';
 import { Icon } from './icons';
@@ -11,9 +11,10 @@ import { VAZIR } from './theme';
  * Draws the queue's current notice at the bottom of the screen, above the system's navigation
  * bar (the app draws edge to edge, so the bar's inset is kept clear). The notice area is a live
  * region that stays in place while no notice shows, so a screen reader announces each notice as
- * it appears; a notice that can be tapped is a button named by its text.
+ * it appears; a notice that can be tapped is a button named by its text. It follows the queue
+ * itself, so its screen's redraws pass it by.
  */
-export function SnackbarHost({ queue }: { queue: SnackbarQueue }) {
+export const SnackbarHost = memo(function SnackbarHost({ queue }: { queue: SnackbarQueue }) {
   useSyncExternalStore(queue.subscribe, queue.getSnapshot, queue.getSnapshot);
   const insets = useContext(SafeAreaInsetsContext);
   const bar = queue.current;
@@ -29,7 +30,7 @@ export function SnackbarHost({ queue }: { queue: SnackbarQueue }) {
       ) : null}
     </View>
   );
-}
+});
 
 function Notice({ bar, onDismiss }: { bar: ShownSnackbar; onDismiss?: () => void }) {
   const dismiss = onDismiss

@@ -1,5 +1,5 @@
 import { useIsFocused, useNavigation } from '@react-navigation/native';
-import { useEffect, useLayoutEffect, useState } from 'react';
+import { memo, useEffect, useLayoutEffect, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 import { navigatorFor, type AppNavigation } from '../../app/routes';
@@ -90,7 +90,18 @@ function WebHome({ jsonData }: { jsonData: ConfigDocument }) {
   return (
     <SafeAreaView style={styles.page} edges={['left', 'right', 'bottom']} testID="MyHomePage">
       <View style={[{ height: insets.top }, state.showToolbar ? styles.statusUnderToolbar : null]} />
-      {state.showToolbar ? chromeDrawn ? <Toolbar actions={state.toolbar} /> : <View style={styles.toolbar} /> : null}
+      {state.showToolbar ? (
+        chromeDrawn ? (
+          <Toolbar
+            actions={state.toolbar}
+            unread={state.toolbar.showUnreadBadge === true}
+            instagram={state.toolbar.instagramShown}
+            telegram={state.toolbar.telegramShown}
+          />
+        ) : (
+          <View style={styles.toolbar} />
+        )
+      ) : null}
       <View style={styles.pageArea}>
         <KavoraWebView
           testID="home-webview"
@@ -122,8 +133,8 @@ function WebHome({ jsonData }: { jsonData: ConfigDocument }) {
       </View>
       {chromeDrawn ? (
         <>
-          <AccessBlockedDialogs navigation={state.pageNavigation} />
-          <ExitDialog back={state.backAndExit} />
+          <AccessBlockedDialogs navigation={state.pageNavigation} dialogs={state.pageNavigation.accessDialogs} />
+          <ExitDialog back={state.backAndExit} visible={state.backAndExit.exitDialogVisible} />
           <SnackbarHost queue={state.snackbars} />
         </>
       ) : null}
@@ -143,20 +154,32 @@ function useSecondRender(): boolean {
   return second;
 }
 
-function Toolbar({ actions }: { actions: ToolbarActions }) {
+// The home redraws at every step of a page's load (its loading bar): the toolbar and the dialogs
+// take what they show as props and are drawn again only when that changes.
+const Toolbar = memo(function Toolbar({
+  actions,
+  unread,
+  instagram,
+  telegram,
+}: {
+  actions: ToolbarActions;
+  unread: boolean;
+  instagram: boolean;
+  telegram: boolean;
+}) {
   return (
     <View style={styles.toolbar} testID="home-toolbar">
       <ToolButton icon="home" label={TOOLBAR_HOME_LABEL} onPress={actions.home} testID="toolbar-home" />
       <View>
         <ToolButton
           icon="email"
-          label={actions.showUnreadBadge === true ? INBOX_UNREAD_LABEL : TOOLBAR_INBOX_LABEL}
+          label={unread ? INBOX_UNREAD_LABEL : TOOLBAR_INBOX_LABEL}
           onPress={actions.inbox}
           testID="toolbar-inbox"
         />
-        {actions.showUnreadBadge === true ? <View style={styles.badge} testID="unread-badge" /> : null}
+        {unread ? <View style={styles.badge} testID="unread-badge" /> : null}
       </View>
-      {actions.instagramShown ? (
+      {instagram ? (
         <ToolButton
           icon="instagram"
           label={TOOLBAR_INSTAGRAM_LABEL}
@@ -164,7 +187,7 @@ function Toolbar({ actions }: { actions: ToolbarActions }) {
           testID="toolbar-instagram"
         />
       ) : null}
-      {actions.telegramShown ? (
+      {telegram ? (
         <ToolButton
           icon="telegram"
           label={TOOLBAR_TELEGRAM_LABEL}
@@ -176,7 +199,7 @@ function Toolbar({ actions }: { actions: ToolbarActions }) {
       <ToolButton icon="refresh" label={TOOLBAR_REFRESH_LABEL} onPress={actions.refresh} testID="toolbar-refresh" />
     </View>
   );
-}
+});
 
 /** A white toolbar icon with its Persian name for screen readers. */
 function ToolButton(props: { icon: string; label: string; onPress: () => void; testID: string }) {
@@ -193,10 +216,10 @@ function ToolButton(props: { icon: string; label: string; onPress: () => void; t
 }
 
 /** Asks before leaving the app: "no" at the right, then "yes". */
-function ExitDialog({ back }: { back: BackAndExit }) {
+const ExitDialog = memo(function ExitDialog({ back, visible }: { back: BackAndExit; visible: boolean }) {
   return (
     <ConfirmDialog
-      visible={back.exitDialogVisible}
+      visible={visible}
       title={EXIT_TITLE}
       message={EXIT_MESSAGE}
       actions={[
@@ -207,11 +230,17 @@ function ExitDialog({ back }: { back: BackAndExit }) {
       testID="exit-dialog"
     />
   );
-}
+});
 
 /** One dialog per refused navigation, the newest on top. */
-function AccessBlockedDialogs({ navigation }: { navigation: PageNavigation }) {
-  return navigation.accessDialogs.map((id) => (
+const AccessBlockedDialogs = memo(function AccessBlockedDialogs({
+  navigation,
+  dialogs,
+}: {
+  navigation: PageNavigation;
+  dialogs: readonly number[];
+}) {
+  return dialogs.map((id) => (
     <ConfirmDialog
       key={id}
       visible
@@ -229,7 +258,7 @@ function AccessBlockedDialogs({ navigation }: { navigation: PageNavigation }) {
       centred
     />
   ));
-}
+});
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
