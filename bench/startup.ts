@@ -6,12 +6,15 @@
 //    address, the splash's first frame and the preview's JavaScript, chunk by chunk;
 // 2. failover: mirrors 1-4 refusing and mirror 5 good, the time from the first mirror request to
 //    mirror 5 being taken, beside the time of one refused connection.
+import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import os from 'node:os';
 import { chromium, type Browser } from 'playwright-core';
 import { CHROMIUM_FLAGS, VIEWPORT } from '../e2e/harness';
-import { startDemo } from '../tools/demo/server';
+import { freePort } from '../e2e/previewRun';
+import { previewEnv } from '../tools/demo/preview';
+import { demoAddresses, freshSecrets, startDemo, type Demo } from '../tools/demo/server';
 
 const ROUNDS = 7;
 
@@ -42,11 +45,16 @@ const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.len
 const ms = (x: number) => `${x.toFixed(0)} ms`;
 
 /**
- * The site in sight may take at most this many times the floor page's, measured in the same run:
- * what the preview reached before its start was made one plain start per platform (3.8-4.0x cold
- * and 3.3-4.0x warm on a shared host, 3.3x and 3.6x on a calm one).
+ * The guard on the site in sight: no worse than the build before the start became one plain
+ * start per platform. That build is made from its commit (KAVORA_BENCH_REFERENCE, default below)
+ * in a temporary worktree and measured in the same run, round for round beside this one, so
+ * that the host's load weighs on both alike; the two are compared with a margin for the rounds'
+ * own spread. Without git history (a shallow clone) the fixed ratios
+ * below stand in: what that build showed on a shared host.
  */
-const GUARD = { cold: 4, warm: 3.6 };
+const REFERENCE_COMMIT = process.env.KAVORA_BENCH_REFERENCE || '8eb1d9a';
+const REFERENCE_MARGIN = 1.1;
+const FIXED_GUARD = { cold: 4, warm: 3.6 };
 
 // Notes the time (from navigation start) of the first animation frame that has the splash in it,
 // and of the first frame that shows the site: the page loaded in the home's web view (the floor
@@ -146,21 +154,93 @@ function printChunks(previewDir: string): void {
     );
 }
 
+/** A preview served by its own demo on its own ports, with the floor page beside it. */
+interface Served {
+  demo: Demo;
+  /** The folder of its built preview. */
+  dir: string;
+  appUrl: string;
+  floorUrl: string;
+  siteUrl: string;
+}
+
+async function ports(): Promise<{ port: number; mirrorPorts: number[] }> {
+  const port = await freePort();
+  const mirrorPorts: number[] = [];
+  while (mirrorPorts.length < 5) {
+    const p = await freePort();
+    if (p !== port && !mirrorPorts.includes(p)) mirrorPorts.push(p);
+  }
+  return { port, mirrorPorts };
+}
+
+/** The demo serving a preview (built for it by startDemo, or built already), with the floor page. */
+async function serve(dir: string, demo: Demo, secrets: { key: string; iv: string }): Promise<Served> {
+  fs.writeFileSync(path.join(dir, 'floor.html'), floorPage(demo.mirrorUrls[0], secrets.key, secrets.iv));
+  return {
+    demo,
+    dir,
+    appUrl: `${demo.origin}/`,
+    floorUrl: `${demo.origin}/floor.html`,
+    siteUrl: `${demo.origin}/site/`,
+  };
+}
+
+/**
+ * The reference build, made from its commit with that commit's own build code, for the given
+ * ports and fresh secrets; null (with the reason printed) where it cannot be made here.
+ */
+async function serveReference(): Promise<Served | null> {
+  const root = path.resolve(__dirname, '..');
+  const git = (args: string[]) => spawnSync('git', args, { cwd: root, encoding: 'utf8' });
+  if (git(['cat-file', '-e', `${REFERENCE_COMMIT}^{commit}`]).status !== 0) {
+    console.log(`  reference build ${REFERENCE_COMMIT}: not in this clone's history; the fixed guard stands in`);
+    return null;
+  }
+  const tree = fs.mkdtempSync(path.join(os.tmpdir(), 'kavora-bench-reference-'));
+  const out = fs.mkdtempSync(path.join(os.tmpdir(), 'kavora-bench-reference-preview-'));
+  const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'kavora-bench-reference-build-'));
+  try {
+    if (git(['worktree', 'add', '--detach', '-f', tree, REFERENCE_COMMIT]).status !== 0)
+      throw new Error('git worktree add failed');
+    fs.symlinkSync(path.join(root, 'node_modules'), path.join(tree, 'node_modules'));
+    const at = await ports();
+    const secrets = freshSecrets();
+    const { mirrorUrls, probeUrl } = demoAddresses(at.port, at.mirrorPorts);
+    const build = spawnSync(
+      process.execPath,
+      ['--import', 'tsx', path.join(tree, 'tools/demo/buildPreview.ts'), '--out', out],
+      {
+        cwd: tree,
+        env: { ...process.env, ...previewEnv({ secrets, mirrorUrls, probeUrl }), TMPDIR: tmp },
+        encoding: 'utf8',
+      },
+    );
+    if (build.status !== 0) throw new Error(`its preview build failed:\n${(build.stdout + build.stderr).slice(-2000)}`);
+    return await serve(out, await startDemo({ builtPreview: out, ...at, secrets }), secrets);
+  } catch (e) {
+    console.log(
+      `  reference build ${REFERENCE_COMMIT}: not measured (${(e as Error).message}); the fixed guard stands in`,
+    );
+    return null;
+  } finally {
+    git(['worktree', 'remove', '--force', tree]);
+    fs.rmSync(tree, { recursive: true, force: true });
+    fs.rmSync(tmp, { recursive: true, force: true });
+  }
+}
+
 async function main() {
   const previewDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kavora-bench-preview-'));
-  const demo = await startDemo({ previewDir });
+  const secrets = freshSecrets();
+  const current = await serve(previewDir, await startDemo({ previewDir, ...(await ports()), secrets }), secrets);
+  const reference = await serveReference();
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
     args: CHROMIUM_FLAGS,
   });
   try {
-    fs.writeFileSync(
-      path.join(previewDir, 'floor.html'),
-      floorPage(demo.mirrorUrls[0], demo.secrets.key, demo.secrets.iv),
-    );
-    const siteUrl = `${demo.origin}/site/`;
-    const appUrl = `${demo.origin}/`;
-    const floorUrl = `${demo.origin}/floor.html`;
+    const { demo, siteUrl, appUrl } = current;
 
     printChunks(previewDir);
     console.log(
@@ -174,23 +254,42 @@ async function main() {
       const frames: number[] = [];
       const appShown: number[] = [];
       const floorShown: number[] = [];
+      const refShown: number[] = [];
+      const refFloorShown: number[] = [];
       for (let i = 0; i < ROUNDS; i++) {
         const t = await timeToSite(browser, appUrl, siteUrl, warm);
         app.push(t.elapsed);
         appShown.push(t.siteShown);
         if (t.firstFrame !== null) frames.push(t.firstFrame);
-        const f = await timeToSite(browser, floorUrl, siteUrl, warm);
+        const f = await timeToSite(browser, current.floorUrl, siteUrl, warm);
         floor.push(f.elapsed);
         floorShown.push(f.siteShown);
+        if (reference) {
+          refShown.push((await timeToSite(browser, reference.appUrl, reference.siteUrl, warm)).siteShown);
+          refFloorShown.push((await timeToSite(browser, reference.floorUrl, reference.siteUrl, warm)).siteShown);
+        }
       }
+      // Both demos serve the same floor page: its rounds beside either build are one sample.
       const shown = median(appShown);
-      const floorSight = median(floorShown);
+      const floorSight = median([...floorShown, ...refFloorShown]);
       const ratio = shown / floorSight;
-      const guard = warm ? GUARD.warm : GUARD.cold;
+      const label = warm ? 'warm cache' : 'cold cache';
+      let verdict: string;
+      if (reference) {
+        const refSight = median(refShown);
+        verdict =
+          `guard: no worse than the build before, ${REFERENCE_COMMIT}, measured beside it: ${ms(refSight)}, ` +
+          `${(refSight / floorSight).toFixed(1)}x (a tenth more for the rounds' spread): ` +
+          `${shown <= refSight * REFERENCE_MARGIN ? 'kept' : 'NOT kept'}`;
+      } else {
+        const guard = warm ? FIXED_GUARD.warm : FIXED_GUARD.cold;
+        verdict = `guard at most ${guard}x: ${ratio <= guard ? 'kept' : 'NOT kept'}`;
+      }
       console.log(
-        `  ${warm ? 'warm cache' : 'cold cache'}: preview ${ms(shown)}, floor page ${ms(floorSight)}, ratio ${ratio.toFixed(1)}x ` +
-          `(guard at most ${guard}x: ${ratio <= guard ? 'kept' : 'NOT kept'}; preview range ${ms(Math.min(...appShown))}-${ms(Math.max(...appShown))})`,
+        `  ${label}: preview ${ms(shown)}, floor page ${ms(floorSight)}, ratio ${ratio.toFixed(1)}x ` +
+          `(preview range ${ms(Math.min(...appShown))}-${ms(Math.max(...appShown))})`,
       );
+      console.log(`    ${verdict}`);
       const a = median(app);
       const f = median(floor);
       console.log(`    the request for the site: preview ${ms(a)}, floor page ${ms(f)}, ratio ${(a / f).toFixed(1)}x`);
@@ -241,8 +340,10 @@ async function main() {
     );
   } finally {
     await browser.close();
-    await demo.stop();
+    await current.demo.stop();
+    await reference?.demo.stop();
     fs.rmSync(previewDir, { recursive: true, force: true });
+    if (reference) fs.rmSync(reference.dir, { recursive: true, force: true });
   }
 }
 
