@@ -1,4 +1,4 @@
-import { checkAddress, checkUsable, DocumentError, usableDocument, webScheme } from './document';
+import { checkDocumentAddress, readDocument, sealingCheck, usableDocument, webScheme } from './document';
 
 const RELEASE = { allowHttp: false };
 const PREVIEW = { allowHttp: true };
@@ -32,14 +32,9 @@ describe('the site address of a document', () => {
   ])('%s', (_case, url, release, preview) => {
     const doc = { url, version_code: '4' };
     const taken = (rules: { allowHttp: boolean }) => {
-      try {
-        checkUsable(doc, rules);
-        return true;
-      } catch (e) {
-        expect(e).toBeInstanceOf(DocumentError);
-        expect((e as DocumentError).key).toBe('url');
-        return false;
-      }
+      const check = usableDocument(doc, rules);
+      if (check.kind === 'unusable') expect(check.key).toBe('url');
+      return check.kind === 'ok';
     };
     expect([taken(RELEASE), taken(PREVIEW)]).toEqual([release, preview]);
   });
@@ -63,18 +58,55 @@ describe('the site address of a document', () => {
   });
 
   it('is strict by default, as a release build is', () => {
-    expect(() => checkUsable({ url: 'http://kavora.example/', version_code: '4' })).toThrow(
-      'url "http://kavora.example/" is not https',
-    );
+    expect(usableDocument({ url: 'http://kavora.example/', version_code: '4' })).toEqual({
+      kind: 'unusable',
+      key: 'url',
+      reason: 'url "http://kavora.example/" is not https',
+    });
   });
 
   it('names update_url when the download address is not https', () => {
-    expect(() => checkAddress({ update_url: 'http://dl.kavora.example/k.apk' }, 'update_url', RELEASE)).toThrow(
-      expect.objectContaining({ key: 'update_url' }),
+    expect(checkDocumentAddress({ update_url: 'http://dl.kavora.example/k.apk' }, 'update_url', RELEASE)).toEqual(
+      expect.objectContaining({ kind: 'refused', key: 'update_url' }),
     );
-    expect(checkAddress({ update_url: 'http://127.0.0.1:8090/k.apk' }, 'update_url', PREVIEW)).toBe(
-      'http://127.0.0.1:8090/k.apk',
-    );
+    expect(checkDocumentAddress({ update_url: 'http://127.0.0.1:8090/k.apk' }, 'update_url', PREVIEW)).toEqual({
+      kind: 'ok',
+      url: 'http://127.0.0.1:8090/k.apk',
+      scheme: 'http',
+    });
     expect(webScheme('https://dl.kavora.example/k.apk')).toBe('https');
+  });
+});
+
+describe('reading a document and checking it for sealing', () => {
+  it.each([
+    ['not JSON', '{"url":', /^not JSON: /],
+    ['an array', '["https://kavora.example/"]', /^not a JSON object \(top level is an array\)$/],
+    ['null', 'null', /^not a JSON object \(top level is null\)$/],
+    ['a text', '"https://kavora.example/"', /^not a JSON object \(top level is string\)$/],
+  ])('%s is no document', (_case, text, reason) => {
+    const read = readDocument(text);
+    expect(read.kind).toBe('not-object');
+    if (read.kind === 'not-object') expect(read.reason).toMatch(reason);
+  });
+
+  const whole = {
+    url: 'https://kavora.example/',
+    instagram: 'kavora',
+    telegram: 'kavora',
+    share: 'x',
+    version_code: '4',
+    update_url: 'com.kavora.app',
+  };
+  it.each([
+    ['whole', whole, null],
+    ['without share', { ...whole, share: undefined }, ['share', 'missing key "share"']],
+    ['a number as version_code', { ...whole, version_code: 4 }, ['version_code', 'key "version_code" is not a string']],
+    ['an http url', { ...whole, url: 'http://kavora.example/' }, ['url', 'url "http://kavora.example/" is not https']],
+  ])('sealing a document %s', (_case, doc, refused) => {
+    const fields = Object.fromEntries(Object.entries(doc).filter(([, v]) => v !== undefined));
+    const check = sealingCheck(fields);
+    if (refused === null) expect(check.kind).toBe('ok');
+    else expect(check).toEqual({ kind: 'unusable', key: refused[0], reason: refused[1] });
   });
 });

@@ -6,30 +6,22 @@ export type ConfigDocument = Record<string, unknown>;
 export const DOCUMENT_KEYS = ['url', 'instagram', 'telegram', 'share', 'version_code', 'update_url'] as const;
 export type DocumentKey = (typeof DOCUMENT_KEYS)[number];
 
-export class DocumentError extends Error {
-  constructor(
-    message: string,
-    readonly key?: string,
-  ) {
-    super(message);
-    this.name = 'DocumentError';
-  }
-}
+/** A JSON text read as a document: the object, or why it is none. */
+export type DocumentRead = { kind: 'ok'; document: ConfigDocument } | { kind: 'not-object'; reason: string };
 
-/** Parses a JSON text whose top level must be an object. */
-export function parseDocument(text: string): ConfigDocument {
+/** Reads a JSON text whose top level must be an object. Never throws. */
+export function readDocument(text: string): DocumentRead {
   let value: unknown;
   try {
     value = JSON.parse(text);
   } catch (e) {
-    throw new DocumentError(`not JSON: ${(e as Error).message}`);
+    return { kind: 'not-object', reason: `not JSON: ${(e as Error).message}` };
   }
   if (value === null || typeof value !== 'object' || Array.isArray(value)) {
-    throw new DocumentError(
-      `not a JSON object (top level is ${value === null ? 'null' : Array.isArray(value) ? 'an array' : typeof value})`,
-    );
+    const top = value === null ? 'null' : Array.isArray(value) ? 'an array' : typeof value;
+    return { kind: 'not-object', reason: `not a JSON object (top level is ${top})` };
   }
-  return value as ConfigDocument;
+  return { kind: 'ok', document: value as ConfigDocument };
 }
 
 /** The app's own version number. */
@@ -37,14 +29,16 @@ export const APP_VERSION = 4;
 
 const DECIMAL = /^\s*[+-]?\d+\s*$/;
 
+/** `version_code` read as a number, or why it cannot be. */
+export type VersionCodeRead = { kind: 'ok'; versionCode: number } | { kind: 'refused'; reason: string };
+
 /** Reads `version_code`, which must be a text holding a decimal integer. */
-export function readVersionCode(doc: ConfigDocument): number {
+export function versionCodeOf(doc: ConfigDocument): VersionCodeRead {
   const v = doc.version_code;
-  if (typeof v !== 'string') {
-    throw new DocumentError(v === undefined ? 'no version_code' : 'version_code is not a text', 'version_code');
-  }
-  if (!DECIMAL.test(v)) throw new DocumentError(`version_code "${v}" is not a decimal integer`, 'version_code');
-  return parseInt(v.trim(), 10);
+  if (typeof v !== 'string')
+    return { kind: 'refused', reason: v === undefined ? 'no version_code' : 'version_code is not a text' };
+  if (!DECIMAL.test(v)) return { kind: 'refused', reason: `version_code "${v}" is not a decimal integer` };
+  return { kind: 'ok', versionCode: parseInt(v.trim(), 10) };
 }
 
 export type StartRoute = '/home' | '/updateApp';
@@ -99,16 +93,6 @@ export function checkDocumentAddress(doc: ConfigDocument, key: DocumentKey, rule
   return checkWebAddress(doc[key], key, rules);
 }
 
-/**
- * Checks that `key` holds an http(s) address the build accepts (https only in a release
- * build) and returns it. Throws a DocumentError naming the key otherwise.
- */
-export function checkAddress(doc: ConfigDocument, key: DocumentKey, rules: AddressRules): string {
-  const check = checkDocumentAddress(doc, key, rules);
-  if (check.kind === 'refused') throw new DocumentError(check.reason, key);
-  return check.url;
-}
-
 /** Whether a document is usable by the app at start, and if not, which key and why. */
 export type UsableCheck =
   { kind: 'ok'; versionCode: number; url: string } | { kind: 'unusable'; key: string; reason: string };
@@ -122,30 +106,21 @@ export type UsableCheck =
 export function usableDocument(doc: ConfigDocument, rules: AddressRules = RELEASE_RULES): UsableCheck {
   const url = checkDocumentAddress(doc, 'url', rules);
   if (url.kind === 'refused') return { kind: 'unusable', key: 'url', reason: url.reason };
-  try {
-    return { kind: 'ok', versionCode: readVersionCode(doc), url: url.url };
-  } catch (e) {
-    return { kind: 'unusable', key: 'version_code', reason: (e as Error).message };
-  }
+  const version = versionCodeOf(doc);
+  if (version.kind === 'refused') return { kind: 'unusable', key: 'version_code', reason: version.reason };
+  return { kind: 'ok', versionCode: version.versionCode, url: url.url };
 }
 
-/** `usableDocument`, throwing a DocumentError naming the key when the document is not usable. */
-export function checkUsable(
-  doc: ConfigDocument,
-  rules: AddressRules = RELEASE_RULES,
-): { versionCode: number; url: string } {
-  const check = usableDocument(doc, rules);
-  if (check.kind === 'unusable') throw new DocumentError(check.reason, check.key);
-  return { versionCode: check.versionCode, url: check.url };
-}
-
-/** Checks a document before it is sealed: an object with all six keys as texts. */
-export function checkForSealing(doc: ConfigDocument, rules: AddressRules = RELEASE_RULES): void {
+/**
+ * Whether a document may be sealed: an object with all six keys as texts, usable by the app;
+ * if not, which key and why.
+ */
+export function sealingCheck(doc: ConfigDocument, rules: AddressRules = RELEASE_RULES): UsableCheck {
   for (const key of DOCUMENT_KEYS) {
-    if (!(key in doc)) throw new DocumentError(`missing key "${key}"`, key);
-    if (typeof doc[key] !== 'string') throw new DocumentError(`key "${key}" is not a string`, key);
+    if (!(key in doc)) return { kind: 'unusable', key, reason: `missing key "${key}"` };
+    if (typeof doc[key] !== 'string') return { kind: 'unusable', key, reason: `key "${key}" is not a string` };
   }
-  checkUsable(doc, rules);
+  return usableDocument(doc, rules);
 }
 
 /** The text form of a value, as the toolbar and the links use it: a missing key reads "null". */

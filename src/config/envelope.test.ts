@@ -1,5 +1,5 @@
 import { webcrypto } from 'node:crypto';
-import { parseDocument, readVersionCode } from './document';
+import { readDocument, versionCodeOf, type ConfigDocument } from './document';
 import { EnvelopeError, sealEnvelope, unwrapEnvelope, type EnvelopeLayer } from './envelope';
 import { ALPHANUMERIC, randomText } from './randomText';
 import { TEST_DOCUMENT, TEST_SECRETS } from '../testing/configDocument';
@@ -70,14 +70,14 @@ describe('unwrapping an envelope', () => {
     } catch (e) {
       expect((e as EnvelopeError).layer).toBe('cipher');
     }
-    if (text !== null) expect(() => parseDocument(text!)).toThrow();
+    if (text !== null) expect(readDocument(text).kind).toBe('not-object');
   });
 
   it('with a wrong vector garbles only the first block', () => {
     const text = unwrapEnvelope(body, { ...secrets, iv: '0000000000000000' });
     expect(text.slice(16)).toBe(doc.slice(16));
     expect(text.slice(0, 16)).not.toBe(doc.slice(0, 16));
-    expect(() => parseDocument(text)).toThrow();
+    expect(readDocument(text).kind).toBe('not-object');
   });
 
   it('keeps Persian text exactly', () => {
@@ -92,7 +92,12 @@ describe('unwrapping an envelope', () => {
 
   it('unwraps a JSON number version_code, which the document check then refuses', () => {
     const text = unwrapEnvelope(sealEnvelope('{"url":"https://x.example/","version_code":4}', secrets), secrets);
-    expect(() => readVersionCode(parseDocument(text))).toThrow(/not a text/);
+    const read = readDocument(text);
+    expect(read.kind).toBe('ok');
+    expect(versionCodeOf((read as { document: ConfigDocument }).document)).toEqual({
+      kind: 'refused',
+      reason: 'version_code is not a text',
+    });
   });
 
   it('matches WebCrypto AES-256-CBC on the inner layer', async () => {

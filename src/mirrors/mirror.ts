@@ -1,5 +1,5 @@
 import {
-  parseDocument,
+  readDocument,
   usableDocument,
   RELEASE_RULES,
   type AddressRules,
@@ -156,12 +156,9 @@ export function examineBody(
     if (e instanceof EnvelopeError) return { kind: 'unwrap', url, layer: e.layer, detail: e.message };
     return { kind: 'unwrap', url, layer: 'cipher', detail: (e as Error).message };
   }
-  let document: ConfigDocument;
-  try {
-    document = parseDocument(json);
-  } catch (e) {
-    return { kind: 'not-object', url, detail: (e as Error).message };
-  }
+  const read = readDocument(json);
+  if (read.kind === 'not-object') return { kind: 'not-object', url, detail: read.reason };
+  const { document } = read;
   const usable = usableDocument(document, rules);
   if (usable.kind === 'unusable') return { kind: 'unusable', url, key: usable.key, detail: usable.reason };
   return { kind: 'taken', url, body, json, document, versionCode: usable.versionCode };

@@ -1,5 +1,5 @@
 import fs from 'node:fs';
-import { checkForSealing, DocumentError, parseDocument } from '../../src/config/document';
+import { readDocument, sealingCheck } from '../../src/config/document';
 import { EnvelopeError, sealEnvelope, unwrapEnvelope } from '../../src/config/envelope';
 import { ENV } from '../../src/config/settings';
 import { decodeUtf8Strict } from '../../src/config/utf8';
@@ -107,12 +107,9 @@ function seal(args: string[], io: Io): number {
   if (args.length !== 1) throw new CliError('usage: kavora-config seal FILE.json', EXIT.usage);
   const secrets = secretsFromEnv(io.env);
   const [text] = withoutBom(decodeUtf8Strict(readInput(io, args[0])));
-  try {
-    checkForSealing(parseDocument(text), { allowHttp: io.env[PREVIEW_ENV] === '1' });
-  } catch (e) {
-    if (e instanceof DocumentError) throw new CliError(`${args[0]}: ${e.message}`);
-    throw e;
-  }
+  const read = readDocument(text);
+  const fit = read.kind === 'ok' ? sealingCheck(read.document, { allowHttp: io.env[PREVIEW_ENV] === '1' }) : read;
+  if (fit.kind !== 'ok') throw new CliError(`${args[0]}: ${fit.reason}`, EXIT.data);
   // The document goes in as written (trailing whitespace trimmed), so `open` gives it back.
   io.stdout.write(sealEnvelope(text.trim(), secrets));
   return 0;
@@ -164,10 +161,6 @@ export async function main(argv: string[], io: Io): Promise<number> {
     if (e instanceof CliError) {
       io.stderr.write(`kavora-config: ${e.message}\n`);
       return e.status;
-    }
-    if (e instanceof DocumentError) {
-      io.stderr.write(`kavora-config: ${e.message}\n`);
-      return EXIT.data;
     }
     if (e instanceof Error && e.name === 'Utf8Error') {
       io.stderr.write(`kavora-config: the input is not UTF-8 text\n`);

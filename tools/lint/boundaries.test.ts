@@ -63,7 +63,7 @@ describe('import boundaries', () => {
   it.each([
     ['src/config/plant.ts', "import { cbc } from '@noble/ciphers/aes.js';"],
     ['src/mirrors/plant.ts', "import { HttpFailure, type Http } from '../platform/types';"],
-    ['src/mirrors/plant.ts', "import { parseDocument } from '../config/document';"],
+    ['src/mirrors/plant.ts', "import { readDocument } from '../config/document';"],
     ['src/inbox/plant.test.ts', "import { createFakePlatform } from '../testing/fakePlatform';"],
     ['src/web/plant.ts', "import { SHARE_GREETING } from '../ui/texts';"],
   ])('%s may use %s', (path, code) => {

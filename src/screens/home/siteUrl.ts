@@ -15,9 +15,3 @@ export function siteUrlCheck(doc: ConfigDocument, preview: boolean): SiteUrlChec
     problem: doc.url === undefined ? 'the configuration has no url' : `the configuration's ${check.reason}`,
   };
 }
-
-/** Why the configuration's url cannot be shown as the site, or null. */
-export function siteUrlProblem(doc: ConfigDocument, preview: boolean): string | null {
-  const check = siteUrlCheck(doc, preview);
-  return check.kind === 'ok' ? null : check.problem;
-}
