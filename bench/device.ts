@@ -7,7 +7,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { exportAndroidJs } from '../tools/ci/device/bundle';
 import { measureStart, publicAppConfig, type StartFigures } from '../tools/ci/device/runs';
-import { root } from '../tools/ci/device/specs';
+import { root } from '../tools/ci/device/nativeDefinitions';
 import { LATER_LIBRARIES } from '../tools/ci/deviceCheck';
 
 const BARE_APP = path.join(root, 'tools/ci/device/bare-app');

@@ -2,7 +2,7 @@
 // is exported as plain JavaScript (the project's tree shaking and inline requires, made-up
 // settings, a fresh bundler cache), compiled with the project's hermesc as the release build
 // does, and evaluated behind a stand-in of React Native's bridgeless native side built from the
-// installed packages' own specs (tools/ci/device). Two runs: a start by the user (splash first,
+// installed packages' own module definitions (tools/ci/device). Two runs: a start by the user (splash first,
 // the probe host, the five mirrors in order, the fetch-failed notice) and a push while the app
 // is closed (Firebase's headless task: the notification, the stored record, no user interface).
 //
@@ -31,7 +31,7 @@ import {
   startHeadlessTask,
   until,
 } from './device/runs';
-import { root } from './device/specs';
+import { root } from './device/nativeDefinitions';
 import { nodesOf, textsOf, type NativeSide } from './device/standIn';
 import { FETCH_FAILED_TEXT, LOADING_TEXT } from '../../src/ui/texts';
 

@@ -8,7 +8,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { ciSettings } from '../ciSettings';
-import { root } from './specs';
+import { root } from './nativeDefinitions';
 
 export interface AndroidBundle {
   projectRoot: string;

@@ -124,14 +124,14 @@
     get(target, name) {
       if (typeof name !== 'string') return undefined;
       if (!(name in target)) {
-        const spec = host.expoModule(name);
-        if (!spec) return undefined;
+        const definition = host.expoModule(name);
+        if (!definition) return undefined;
         const m = new NativeModule();
-        for (const fn of spec.functions) {
+        for (const fn of definition.functions) {
           m[fn] = (...args) => host.expoCall(name, fn, args);
         }
-        for (const c of spec.constants) m[c] = host.expoConstant(name, c);
-        for (const p of spec.properties) {
+        for (const c of definition.constants) m[c] = host.expoConstant(name, c);
+        for (const p of definition.properties) {
           Object.defineProperty(m, p, { enumerable: true, get: () => host.expoProperty(name, p) });
         }
         m.startObserving = (event) => host.expoObserve(name, event, true);

@@ -9,7 +9,7 @@ import { ciSettings } from '../ciSettings';
 import type { AndroidBundle } from './bundle';
 import { exportEnv } from './bundle';
 import { deviceBehaviours, type DeviceSettings } from './behaviours';
-import { readNativeSpecs, root } from './specs';
+import { readNativeDefinitions, root } from './nativeDefinitions';
 import { NativeSide } from './standIn';
 
 export const FIREBASE_MESSAGING_TASK = 'ReactNativeFirebaseMessagingHeadlessTask';
@@ -77,7 +77,7 @@ export interface Run {
 /** Evaluates the bundle behind a fresh native side. */
 export function evaluateBundle(bundle: AndroidBundle, headless: boolean, appConfig: Record<string, unknown>): Run {
   const side = new NativeSide({
-    specs: readNativeSpecs(),
+    definitions: readNativeDefinitions(),
     behaviours: deviceBehaviours(deviceSettings(headless, appConfig, bundle.projectRoot)),
   });
   const unwatch = watchProcess(side);

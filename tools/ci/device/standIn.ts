@@ -3,16 +3,22 @@
 // `nativeModuleProxy`), Fabric's `nativeFabricUIManager`, Expo's `expo` global, the host timers,
 // the console hook and the callable JavaScript modules the native side calls into.
 //
-// Which modules, methods and constants exist comes from the installed packages' own specs
-// (specs.ts); a module or method that is not there is absent, as on the phone, and a call with
+// Which modules, methods and constants exist comes from the installed packages' own module definitions
+// (nativeDefinitions.ts); a module or method that is not there is absent, as on the phone, and a call with
 // too few or too many arguments throws, as the JSI glue does. What a method answers comes from
 // the behaviours (behaviours.ts); a method without one answers the empty value of its declared
 // type (a promise of it, for a promise method) and is listed with the calls all the same.
 import fs from 'node:fs';
 import path from 'node:path';
 import vm from 'node:vm';
-import type { ExpoModuleSpec, NativeSpecs, TurboMethod, TurboModuleSpec, TypeAnnotation } from './specs';
-import { readExpoCore } from './specs';
+import type {
+  ExpoModuleDefinition,
+  NativeDefinitions,
+  TurboMethod,
+  TurboModuleDefinition,
+  TypeAnnotation,
+} from './nativeDefinitions';
+import { readExpoCore } from './nativeDefinitions';
 
 export type Phase = 'evaluate' | 'start' | 'running';
 
@@ -50,7 +56,7 @@ export interface ModuleBehaviour {
 export type Behaviours = Record<string, ModuleBehaviour>;
 
 export interface StandInOptions {
-  specs: NativeSpecs;
+  definitions: NativeDefinitions;
   behaviours: Behaviours;
   /** Extra key/value state the behaviours share (device storage and the like). */
   state?: Record<string, unknown>;
@@ -130,7 +136,7 @@ interface RealmHelpers {
 }
 
 export class NativeSide {
-  readonly specs: NativeSpecs;
+  readonly definitions: NativeDefinitions;
   readonly behaviours: Behaviours;
   readonly state: Record<string, unknown>;
   readonly context: vm.Context;
@@ -151,10 +157,10 @@ export class NativeSide {
   private readonly expoEmitters = new Map<string, (event: string, payload: unknown) => void>();
   private realm!: RealmHelpers;
   private fabricEventHandler: unknown = null;
-  private readonly expoCore: ExpoModuleSpec = readExpoCore();
+  private readonly expoCore: ExpoModuleDefinition = readExpoCore();
 
   constructor(options: StandInOptions) {
-    this.specs = options.specs;
+    this.definitions = options.definitions;
     this.behaviours = options.behaviours;
     this.state = options.state ?? {};
     this.timers = new HostTimers((fn) => this.runTask(fn));
@@ -270,7 +276,7 @@ export class NativeSide {
       {},
       {
         get: (_t, name) => (typeof name === 'string' ? this.turboModule(name) : undefined),
-        has: (_t, name) => typeof name === 'string' && this.specs.turbo.has(name),
+        has: (_t, name) => typeof name === 'string' && this.definitions.turbo.has(name),
       },
     );
     g.nativeFabricUIManager = this.fabric();
@@ -282,10 +288,14 @@ export class NativeSide {
       expoCoreCall: (name: string, args: unknown[]) => this.expoCoreCall(name, args),
       expoCoreProperty: (name: string) => this.expoCoreProperty(name),
       expoModule: (name: string) => {
-        const spec = this.specs.expo.get(name);
-        if (!spec) return null;
+        const definition = this.definitions.expo.get(name);
+        if (!definition) return null;
         this.markSetUp(name);
-        return { functions: [...spec.functions.keys()], constants: spec.constants, properties: spec.properties };
+        return {
+          functions: [...definition.functions.keys()],
+          constants: definition.constants,
+          properties: definition.properties,
+        };
       },
       expoCall: (module: string, fn: string, args: unknown[]) => this.expoCall(module, fn, args),
       expoConstant: (module: string, name: string) => this.expoConstant(module, name),
@@ -313,38 +323,38 @@ export class NativeSide {
 
   private turboModule(name: string): object | null {
     if (this.turboInstances.has(name)) return this.turboInstances.get(name)!;
-    const spec = this.specs.turbo.get(name);
-    if (!spec) {
+    const definition = this.definitions.turbo.get(name);
+    if (!definition) {
       this.turboInstances.set(name, null);
       return null;
     }
     this.markSetUp(name);
     const proto: Record<string, unknown> = {};
-    for (const method of spec.methods.values()) {
-      proto[method.name] = (...args: unknown[]) => this.turboCall(spec, method, args);
+    for (const method of definition.methods.values()) {
+      proto[method.name] = (...args: unknown[]) => this.turboCall(definition, method, args);
     }
     const instance = Object.create(proto);
     this.turboInstances.set(name, instance);
     return instance;
   }
 
-  private turboCall(spec: TurboModuleSpec, method: TurboMethod, args: unknown[]): unknown {
+  private turboCall(definition: TurboModuleDefinition, method: TurboMethod, args: unknown[]): unknown {
     if (args.length < method.required || args.length > method.max) {
       throw this.error(
-        `TurboModule method "${spec.name}.${method.name}" called with ${args.length} arguments (expected ${method.required === method.max ? method.max : `${method.required} to ${method.max}`})`,
+        `TurboModule method "${definition.name}.${method.name}" called with ${args.length} arguments (expected ${method.required === method.max ? method.max : `${method.required} to ${method.max}`})`,
       );
     }
     for (const i of method.callbacks) {
       if (typeof args[i] !== 'function') {
-        throw this.error(`TurboModule method "${spec.name}.${method.name}": argument ${i} must be a function`);
+        throw this.error(`TurboModule method "${definition.name}.${method.name}": argument ${i} must be a function`);
       }
     }
-    this.record(spec.name, method.name, args);
-    const behaviour = this.behaviours[spec.name];
+    this.record(definition.name, method.name, args);
+    const behaviour = this.behaviours[definition.name];
     if (method.name === 'getConstants' && behaviour?.constants)
-      return this.constantsOf(spec, behaviour.constants(this));
-    if (spec.name === 'NativeReactNativeFeatureFlagsCxx' && this.specs.featureFlags.has(method.name)) {
-      return this.specs.featureFlags.get(method.name);
+      return this.constantsOf(definition, behaviour.constants(this));
+    if (definition.name === 'NativeReactNativeFeatureFlagsCxx' && this.definitions.featureFlags.has(method.name)) {
+      return this.definitions.featureFlags.get(method.name);
     }
     const fn = behaviour?.methods?.[method.name];
     if (method.kind === 'promise') {
@@ -360,21 +370,21 @@ export class NativeSide {
           }
         });
       }
-      return this.promise((resolve) => resolve(this.data(emptyOf(method.returns, spec.aliases))));
+      return this.promise((resolve) => resolve(this.data(emptyOf(method.returns, definition.aliases))));
     }
     if (fn) return this.inRealm(fn(this, ...args));
-    return this.data(emptyOf(method.returns, spec.aliases));
+    return this.data(emptyOf(method.returns, definition.aliases));
   }
 
-  /** Constants checked against the spec: every required key given, none it does not declare. */
-  private constantsOf(spec: TurboModuleSpec, values: Record<string, unknown>): unknown {
-    const keys = spec.constants;
+  /** Constants checked against the definition: every required key given, none it does not declare. */
+  private constantsOf(definition: TurboModuleDefinition, values: Record<string, unknown>): unknown {
+    const keys = definition.constants;
     if (keys) {
       const missing = keys.required.filter((k) => !(k in values));
       const unknown = Object.keys(values).filter((k) => !keys.all.includes(k));
       if (missing.length || unknown.length) {
         throw new Error(
-          `stand-in of ${spec.name}.getConstants no longer matches its spec (${spec.from}): ` +
+          `stand-in of ${definition.name}.getConstants no longer matches its definition (${definition.from}): ` +
             [
               missing.length ? `missing ${missing.join(', ')}` : '',
               unknown.length ? `not declared ${unknown.join(', ')}` : '',
@@ -404,8 +414,8 @@ export class NativeSide {
   // Expo modules
 
   private expoCall(module: string, fn: string, args: unknown[]): unknown {
-    const spec = this.specs.expo.get(module)!;
-    const def = spec.functions.get(fn)!;
+    const definition = this.definitions.expo.get(module)!;
+    const def = definition.functions.get(fn)!;
     const fail = (message: string) => {
       const e = this.error(
         `Call to function '${module}.${fn}' has been rejected.\n→ Caused by: ${message}`,
@@ -438,7 +448,7 @@ export class NativeSide {
   private expoConstant(module: string, name: string): unknown {
     const values = this.behaviours[module]?.constants?.(this);
     if (values) {
-      const declared = this.specs.expo.get(module)!.constants;
+      const declared = this.definitions.expo.get(module)!.constants;
       const unknown = Object.keys(values).filter((k) => !declared.includes(k));
       if (unknown.length) {
         throw new Error(
@@ -455,8 +465,8 @@ export class NativeSide {
       case 'uuidv4':
         return crypto.randomUUID();
       case 'getViewConfig': {
-        const spec = this.specs.expo.get(String(args[0]));
-        return spec?.views.length ? this.data({ validAttributes: {}, directEventTypes: {} }) : null;
+        const definition = this.definitions.expo.get(String(args[0]));
+        return definition?.views.length ? this.data({ validAttributes: {}, directEventTypes: {} }) : null;
       }
       case 'reloadAppAsync':
         return this.promise((resolve) => resolve(undefined));
@@ -554,7 +564,7 @@ export class NativeSide {
     };
     // What the C++ binding answers; a name it does not know is undefined there too.
     const manager: Record<string, unknown> = {};
-    for (const name of this.specs.fabricMethods) {
+    for (const name of this.definitions.fabricMethods) {
       const fn = impl[name];
       if (typeof fn === 'function') {
         manager[name] = (...args: unknown[]) => {
@@ -572,7 +582,7 @@ export class NativeSide {
       else manager[name] = () => undefined;
     }
     for (const name of Object.keys(impl)) {
-      if (!this.specs.fabricMethods.includes(name)) {
+      if (!this.definitions.fabricMethods.includes(name)) {
         throw new Error(`stand-in of nativeFabricUIManager answers ${name}, which the C++ binding no longer has`);
       }
     }

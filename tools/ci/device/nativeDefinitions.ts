@@ -1,8 +1,8 @@
 // What the Android app's native side offers to its JavaScript, read from the installed packages
 // themselves, so that a library update changes the stand-in with it:
-// - the TurboModules: each package's codegen specs (codegenConfig.jsSrcsDir), parsed with
-//   React Native's own codegen; of React Native's own specs only those Android implements (its
-//   Java/Kotlin classes extend the spec) or its C++ default modules provide;
+// - the TurboModules: each package's codegen definitions (codegenConfig.jsSrcsDir), parsed with
+//   React Native's own codegen; of React Native's own definitions only those Android implements (its
+//   Java/Kotlin classes extend the generated base class) or its C++ default modules provide;
 // - the Expo modules: the Kotlin `ModuleDefinition` of every module Expo's autolinking links
 //   for Android (names of functions, async functions, constants, properties and events);
 // - Fabric's UI manager: the method names its C++ binding answers;
@@ -37,7 +37,7 @@ export interface TurboMethod {
   callbacks: number[];
 }
 
-export interface TurboModuleSpec {
+export interface TurboModuleDefinition {
   name: string;
   /** Where it was read from (package name). */
   from: string;
@@ -47,7 +47,7 @@ export interface TurboModuleSpec {
   aliases: Record<string, TypeAnnotation>;
 }
 
-export interface ExpoModuleSpec {
+export interface ExpoModuleDefinition {
   name: string;
   from: string;
   functions: Map<string, { async: boolean; required: number; max: number | null }>;
@@ -57,9 +57,9 @@ export interface ExpoModuleSpec {
   views: string[];
 }
 
-export interface NativeSpecs {
-  turbo: Map<string, TurboModuleSpec>;
-  expo: Map<string, ExpoModuleSpec>;
+export interface NativeDefinitions {
+  turbo: Map<string, TurboModuleDefinition>;
+  expo: Map<string, ExpoModuleDefinition>;
   fabricMethods: string[];
   featureFlags: Map<string, boolean | number | string>;
 }
@@ -67,6 +67,7 @@ export interface NativeSpecs {
 // ---------------------------------------------------------------------------------------------
 // TurboModules
 
+// The shape @react-native/codegen gives a module; its field names are the codegen's own.
 interface CodegenModule {
   type: string;
   moduleName?: string;
@@ -112,7 +113,7 @@ function objectKeys(t: TypeAnnotation, aliases: Record<string, TypeAnnotation>):
   return { required: props.filter((p) => !p.optional).map((p) => p.name), all: props.map((p) => p.name) };
 }
 
-/** Packages whose codegen specs describe TurboModules linked into the Android app. */
+/** Packages whose codegen definitions describe TurboModules linked into the Android app. */
 function codegenPackages(): { pkg: string; dir: string }[] {
   const found: { pkg: string; dir: string }[] = [];
   const pkgJson = JSON.parse(fs.readFileSync(path.join(root, 'package.json'), 'utf8'));
@@ -132,7 +133,7 @@ function codegenPackages(): { pkg: string; dir: string }[] {
   return found;
 }
 
-/** React Native's own modules that an Android app has: a Java/Kotlin class extends the spec, or C++ provides it. */
+/** React Native's own modules that an Android app has: a Java/Kotlin class extends the definition, or C++ provides it. */
 function reactNativeAndroidSpecs(): Set<string> {
   const names = new Set<string>();
   const javaRoot = nm('react-native/ReactAndroid/src/main/java');
@@ -156,19 +157,19 @@ function reactNativeAndroidSpecs(): Set<string> {
   return names;
 }
 
-function readTurboModules(): Map<string, TurboModuleSpec> {
+function readTurboModules(): Map<string, TurboModuleDefinition> {
   const { combineSchemasInFileList } = require(nm('@react-native/codegen/lib/cli/combine/combine-js-to-schema.js'));
   const rnAndroid = reactNativeAndroidSpecs();
-  const turbo = new Map<string, TurboModuleSpec>();
+  const turbo = new Map<string, TurboModuleDefinition>();
   for (const { pkg, dir } of codegenPackages()) {
     const schema = combineSchemasInFileList([dir], 'android', null, pkg) as { modules: Record<string, CodegenModule> };
-    for (const [specName, mod] of Object.entries(schema.modules)) {
+    for (const [definitionName, mod] of Object.entries(schema.modules)) {
       if (mod.type !== 'NativeModule' || !mod.moduleName) continue;
-      if (pkg === 'react-native' && !rnAndroid.has(specName)) continue;
-      if (/IOS$/.test(specName)) continue;
+      if (pkg === 'react-native' && !rnAndroid.has(definitionName)) continue;
+      if (/IOS$/.test(definitionName)) continue;
       const aliases = mod.aliasMap ?? {};
       const methods = new Map<string, TurboMethod>();
-      let constants: TurboModuleSpec['constants'] = null;
+      let constants: TurboModuleDefinition['constants'] = null;
       for (const m of mod.spec.methods) {
         const method = readMethod(m.name, m.typeAnnotation, aliases);
         methods.set(m.name, method);
@@ -247,7 +248,7 @@ function lambdaArity(after: string): { required: number; max: number | null } {
   return { required, max: types.length };
 }
 
-export function parseExpoModule(file: string, from: string, fallbackName = ''): ExpoModuleSpec | null {
+export function parseExpoModule(file: string, from: string, fallbackName = ''): ExpoModuleDefinition | null {
   const text = fs.readFileSync(file, 'utf8');
   const at = text.search(/ModuleDefinition\s*\{/);
   if (at < 0) return null;
@@ -262,7 +263,7 @@ export function parseExpoModule(file: string, from: string, fallbackName = ''): 
   const body = withoutNested(blockAt(text, text.indexOf('{', at)), views);
   const name = /\bName\(\s*("[^"]*"|\w+)\s*\)/.exec(body);
   if (!name && !fallbackName) return null;
-  const functions: ExpoModuleSpec['functions'] = new Map();
+  const functions: ExpoModuleDefinition['functions'] = new Map();
   for (const m of body.matchAll(/\b(Async)?Function\s*(?:<[^(]*?>)?\s*\(\s*("[^"]*"|\w+)\s*(,[^)]*)?\)/g)) {
     const arity = m[3] ? { required: 0, max: null } : lambdaArity(body.slice(m.index + m[0].length));
     functions.set(str(m[2]), { async: Boolean(m[1]), ...arity });
@@ -307,12 +308,12 @@ export function parseExpoModule(file: string, from: string, fallbackName = ''): 
  * @JS: "@Constant val", "@Property val", "fun" for a function, "suspend fun" for an async one),
  * which the Android build finds by its annotation rather than by the package's module list.
  */
-export function parseAnnotatedModules(file: string, from: string): ExpoModuleSpec[] {
+export function parseAnnotatedModules(file: string, from: string): ExpoModuleDefinition[] {
   const text = fs.readFileSync(file, 'utf8');
-  const out: ExpoModuleSpec[] = [];
+  const out: ExpoModuleDefinition[] = [];
   for (const m of text.matchAll(/@ExpoModule\(\s*"([^"]+)"\s*\)\s*(?:@\w+(?:\([^)]*\))?\s*)*class\s+\w+[^{]*\{/g)) {
     const body = blockAt(text, m.index + m[0].length - 1);
-    const spec: ExpoModuleSpec = {
+    const definition: ExpoModuleDefinition = {
       name: m[1],
       from,
       functions: new Map(),
@@ -332,11 +333,11 @@ export function parseAnnotatedModules(file: string, from: string): ExpoModuleSpe
           .filter(Boolean);
         let required = list.length;
         while (required > 0 && (/=/.test(list[required - 1]) || /\?\s*$/.test(list[required - 1]))) required--;
-        spec.functions.set(name, { async: Boolean(suspend), required, max: list.length });
-      } else if (/@Constant\b/.test(annotations)) spec.constants.push(name);
-      else spec.properties.push(name);
+        definition.functions.set(name, { async: Boolean(suspend), required, max: list.length });
+      } else if (/@Constant\b/.test(annotations)) definition.constants.push(name);
+      else definition.properties.push(name);
     }
-    out.push(spec);
+    out.push(definition);
   }
   return out;
 }
@@ -368,7 +369,7 @@ function findKotlinClass(sourceDir: string, classifier: string): string | null {
   return null;
 }
 
-function readExpoModules(): Map<string, ExpoModuleSpec> {
+function readExpoModules(): Map<string, ExpoModuleDefinition> {
   const out = execFileSync(
     process.execPath,
     [nm('expo-modules-autolinking/bin/expo-modules-autolinking.js'), 'resolve', '--platform', 'android', '--json'],
@@ -380,10 +381,10 @@ function readExpoModules(): Map<string, ExpoModuleSpec> {
   const linked = JSON.parse(out) as {
     modules: { packageName: string; projects?: { sourceDir: string; modules: { classifier: string }[] }[] }[];
   };
-  const expo = new Map<string, ExpoModuleSpec>();
+  const expo = new Map<string, ExpoModuleDefinition>();
   const add = (file: string | null, from: string) => {
-    const spec = file ? parseExpoModule(file, from) : null;
-    if (spec) expo.set(spec.name, spec);
+    const definition = file ? parseExpoModule(file, from) : null;
+    if (definition) expo.set(definition.name, definition);
   };
   // The modules expo-modules-core registers itself.
   const core = nm('expo-modules-core/android/src/main/java/expo/modules/kotlin/defaultmodules');
@@ -394,7 +395,7 @@ function readExpoModules(): Map<string, ExpoModuleSpec> {
       for (const m of project.modules) add(findKotlinClass(project.sourceDir, m.classifier), pkg.packageName);
       for (const file of kotlinFiles(path.join(project.sourceDir, 'src'))) {
         if (!fs.readFileSync(file, 'utf8').includes('@ExpoModule(')) continue;
-        for (const spec of parseAnnotatedModules(file, pkg.packageName)) expo.set(spec.name, spec);
+        for (const definition of parseAnnotatedModules(file, pkg.packageName)) expo.set(definition.name, definition);
       }
     }
   }
@@ -402,14 +403,14 @@ function readExpoModules(): Map<string, ExpoModuleSpec> {
 }
 
 /** The `expo` global's own members (expo-modules-core's CoreModule). */
-export function readExpoCore(): ExpoModuleSpec {
-  const spec = parseExpoModule(
+export function readExpoCore(): ExpoModuleDefinition {
+  const definition = parseExpoModule(
     nm('expo-modules-core/android/src/main/java/expo/modules/kotlin/defaultmodules/CoreModule.kt'),
     'expo-modules-core',
     'expo',
   );
-  if (!spec) throw new Error('expo-modules-core: CoreModule has no module definition');
-  return spec;
+  if (!definition) throw new Error('expo-modules-core: CoreModule has no module definition');
+  return definition;
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -440,9 +441,9 @@ function readFeatureFlags(): Map<string, boolean | number | string> {
   return flags;
 }
 
-let cached: NativeSpecs | null = null;
+let cached: NativeDefinitions | null = null;
 
-export function readNativeSpecs(): NativeSpecs {
+export function readNativeDefinitions(): NativeDefinitions {
   cached ??= {
     turbo: readTurboModules(),
     expo: readExpoModules(),

@@ -1,10 +1,10 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { parseAnnotatedModules, parseExpoModule } from './specs';
+import { parseAnnotatedModules, parseExpoModule } from './nativeDefinitions';
 
 function kotlin(text: string): string {
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kavora-specs-'));
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kavora-native-definitions-'));
   const file = path.join(dir, 'Module.kt');
   fs.writeFileSync(file, text);
   return file;
@@ -12,7 +12,7 @@ function kotlin(text: string): string {
 
 describe('Expo module definitions read from Kotlin', () => {
   it('reads names, arities and members of the DSL form, leaving out what belongs to a view', () => {
-    const spec = parseExpoModule(
+    const definition = parseExpoModule(
       kotlin(`
 private const val EVENT = "onThing"
 class M : Module() {
@@ -34,11 +34,11 @@ class M : Module() {
 }`),
       'pkg',
     )!;
-    expect(spec.name).toBe('Thing');
-    expect(spec.events).toEqual(['onThing', 'onOther']);
-    expect(spec.constants).toEqual(['a', 'b']);
-    expect(spec.views).toEqual(['ThingView::class']);
-    expect(Object.fromEntries(spec.functions)).toEqual({
+    expect(definition.name).toBe('Thing');
+    expect(definition.events).toEqual(['onThing', 'onOther']);
+    expect(definition.constants).toEqual(['a', 'b']);
+    expect(definition.views).toEqual(['ThingView::class']);
+    expect(Object.fromEntries(definition.functions)).toEqual({
       exit: { async: false, required: 1, max: 1 },
       lookup: { async: true, required: 2, max: 2 },
       optional: { async: true, required: 1, max: 2 },
@@ -49,7 +49,7 @@ class M : Module() {
   });
 
   it('reads the annotated form: constants, functions and suspend functions marked @JS', () => {
-    const [spec] = parseAnnotatedModules(
+    const [definition] = parseAnnotatedModules(
       kotlin(`
 @ExpoModule("ExpoThing")
 class ThingModule : Module() {
@@ -64,9 +64,9 @@ class ThingModule : Module() {
 }`),
       'pkg',
     );
-    expect(spec.name).toBe('ExpoThing');
-    expect(spec.constants).toEqual(['applicationId']);
-    expect(Object.fromEntries(spec.functions)).toEqual({
+    expect(definition.name).toBe('ExpoThing');
+    expect(definition.constants).toEqual(['applicationId']);
+    expect(Object.fromEntries(definition.functions)).toEqual({
       sync: { async: false, required: 1, max: 2 },
       later: { async: true, required: 0, max: 0 },
     });
