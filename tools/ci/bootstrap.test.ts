@@ -1,7 +1,7 @@
 /**
  * @jest-environment node
  */
-// The Node 22 bootstrap and the package install, as shells meet them: several started at once,
+// The Node 24 bootstrap and the package install, as shells meet them: several started at once,
 // an install that fails, what a crashed install left behind. A fake `node` (an old one) and a
 // fake `npm` on PATH stand in for the real ones, so nothing is downloaded; the fake npm records
 // each install it is asked for.
@@ -17,10 +17,10 @@ let scratch: string;
 let bin: string;
 
 const FAKE_NODE_20 = `#!/bin/sh
-case "$1" in --version) echo v20.20.2 ;; -e) echo 20 ;; esac
+case "$1" in --version) echo v20.20.2 ;; -e) echo 0 ;; esac
 `;
 
-// npm install --prefix DIR node@22 lays out the package as the registry's does; npm ci makes a
+// npm install --prefix DIR node@^24.12 lays out the package as the registry's does; npm ci makes a
 // node_modules with expo in it. FAKE_NPM_FAIL makes it fail, FAKE_NPM_OLD gives a Node 20 binary,
 // and FAKE_NPM_HOLD makes an install wait until that file exists.
 const FAKE_NPM = `#!/bin/sh
@@ -35,8 +35,8 @@ if [ "$1" = ci ]; then mkdir -p node_modules/expo; exit 0; fi
 prefix=""
 while [ $# -gt 0 ]; do [ "$1" = --prefix ] && prefix="$2"; shift; done
 mkdir -p "$prefix/node_modules/node/bin"
-major=22; [ -n "\${FAKE_NPM_OLD:-}" ] && major=20
-printf '#!/bin/sh\\ncase "$1" in --version) echo v%s.1.0 ;; -e) echo %s ;; *) echo "node $*" ;; esac\\n' $major $major > "$prefix/node_modules/node/bin/node"
+version=24.24.0; fits=1; [ -n "\${FAKE_NPM_OLD:-}" ] && { version=24.8.0; fits=0; }
+printf '#!/bin/sh\\ncase "$1" in --version) echo v%s ;; -e) echo %s ;; *) echo "node $*" ;; esac\\n' $version $fits > "$prefix/node_modules/node/bin/node"
 chmod +x "$prefix/node_modules/node/bin/node"
 `;
 
@@ -56,7 +56,7 @@ afterEach(() => {
   fs.rmSync(scratch, { recursive: true, force: true });
 });
 
-const cache = () => path.join(scratch, 'cache', 'kavora-node22');
+const cache = () => path.join(scratch, 'cache', 'kavora-node');
 const calls = () => {
   const f = path.join(scratch, 'npm-calls');
   return fs.existsSync(f) ? fs.readFileSync(f, 'utf8').trim().split('\n') : [];
@@ -114,10 +114,10 @@ function waitingOnLock(seconds: string): number {
   return count;
 }
 
-const useNode = `set -euo pipefail; . ${SCRIPTS}/node22.sh; node --version`;
+const useNode = `set -euo pipefail; . ${SCRIPTS}/node.sh; node --version`;
 
-describe('the Node 22 bootstrap', () => {
-  it('installs once while other shells wait for it, and every shell runs on Node 22', async () => {
+describe('the Node 24 bootstrap', () => {
+  it('installs once while other shells wait for it, and every shell runs on Node 24', async () => {
     const hold = path.join(scratch, 'go');
     const first = bash(useNode, { FAKE_NPM_HOLD: hold });
     await until('the first install to start', () => fs.existsSync(`${hold}.started`));
@@ -127,11 +127,11 @@ describe('the Node 22 bootstrap', () => {
     const runs = await Promise.all([first, ...others]);
     for (const r of runs) {
       expect(r).toMatchObject({ code: 0 });
-      expect(r.out).toMatch(/^node v22\.1\.0, npm 11\.0\.0\nv22\.1\.0\n$/);
+      expect(r.out).toMatch(/^node v24\.24\.0, npm 11\.0\.0\nv24\.24\.0\n$/);
     }
     expect(calls().filter((c) => c.startsWith('install'))).toHaveLength(1);
     // Only the finished cache is left: no temporary folder beside it.
-    expect(fs.readdirSync(path.dirname(cache())).sort()).toEqual(['kavora-node22', 'kavora-node22.lock']);
+    expect(fs.readdirSync(path.dirname(cache())).sort()).toEqual(['kavora-node', 'kavora-node.lock']);
   });
 
   it('uses a cache that works without installing or taking the lock', async () => {
@@ -142,19 +142,19 @@ describe('the Node 22 bootstrap', () => {
   });
 
   it.each([
-    ['npm fails', { FAKE_NPM_FAIL: '1' }, /npm could not install node@22/],
-    ['the package gives an older binary', { FAKE_NPM_OLD: '1' }, /did not give a working Node 22 binary/],
+    ['npm fails', { FAKE_NPM_FAIL: '1' }, /npm could not install node@24/],
+    ['the package gives an older binary', { FAKE_NPM_OLD: '1' }, /did not give a working Node 24 binary/],
   ])('stops a script with a message when %s, and leaves nothing half made', async (_name, env, message) => {
     const r = await bash(`${useNode}; echo went on`, env);
     expect(r.code).not.toBe(0);
     expect(r.out).not.toMatch(/went on/);
     expect(r.err).toMatch(message);
-    expect(r.err).toMatch(/Node 22 is needed \(this machine has v20\.20\.2\)/);
-    expect(fs.readdirSync(path.dirname(cache()))).toEqual(['kavora-node22.lock']);
+    expect(r.err).toMatch(/Node 24\.12 or later is needed \(this machine has v20\.20\.2\)/);
+    expect(fs.readdirSync(path.dirname(cache()))).toEqual(['kavora-node.lock']);
   });
 
   it('returns a failure to a shell that sources it, without ending that shell', async () => {
-    const r = await bash(`. ${SCRIPTS}/node22.sh; echo "status $?"; node --version`, { FAKE_NPM_FAIL: '1' });
+    const r = await bash(`. ${SCRIPTS}/node.sh; echo "status $?"; node --version`, { FAKE_NPM_FAIL: '1' });
     expect(r.out).toBe('status 1\nv20.20.2\n');
   });
 
@@ -163,8 +163,8 @@ describe('the Node 22 bootstrap', () => {
     fs.mkdirSync(`${cache()}.tmp.crashed/node_modules`, { recursive: true });
     const r = await bash(useNode);
     expect(r.code).toBe(0);
-    expect(r.out).toMatch(/\nv22\.1\.0\n$/);
-    expect(fs.readdirSync(path.dirname(cache())).sort()).toEqual(['kavora-node22', 'kavora-node22.lock']);
+    expect(r.out).toMatch(/\nv24\.24\.0\n$/);
+    expect(fs.readdirSync(path.dirname(cache())).sort()).toEqual(['kavora-node', 'kavora-node.lock']);
   });
 });
 

@@ -4,7 +4,7 @@
 # one node_modules; the second finds the first one's install and keeps it. An install that
 # finished is stamped with the package-lock.json and patches it was made from.
 #   --if-missing   keep any node_modules that holds Expo (the demo on a working checkout)
-# Needs Node 22 and npm on PATH (tools/ci/node22.sh).
+# Needs Node 24 and npm on PATH (tools/ci/node.sh).
 set -euo pipefail
 cd "$(dirname "$0")/../.."
 stamp() { { cat package-lock.json; cat patches/*.patch 2>/dev/null || true; } | sha256sum | cut -d' ' -f1; }
