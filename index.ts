@@ -3,9 +3,9 @@
 // headless task for a push that arrives while the app is closed, and never builds the root.
 import { registerRootComponent } from 'expo';
 import { createElement } from 'react';
-import { LaunchGate } from './src/app/LaunchGate';
-import { backgroundHandlerFor } from './src/app/pushIntake';
-import { readRuntimeSettings } from './src/app/runtimeSettings';
+import { LaunchGate } from './src/root/LaunchGate';
+import { backgroundHandlerFor } from './src/root/pushIntake';
+import { readRuntimeSettings } from './src/root/runtimeSettings';
 import { devicePlatform } from './src/platform';
 import { launch } from './src/platform/launch';
 
@@ -27,7 +27,7 @@ const settings = readRuntimeSettings();
 // while the bundle evaluates: Android's headless task for a closed-app push never draws it, and
 // a start by the user reaches its first frame with less code run before it.
 function Main() {
-  const { MyApp } = require('./src/app/MyApp') as typeof import('./src/app/MyApp');
+  const { MyApp } = require('./src/root/MyApp') as typeof import('./src/root/MyApp');
   return createElement(LaunchGate, {
     launch,
     children: createElement(MyApp, { platform: devicePlatform, settings }),

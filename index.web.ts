@@ -5,9 +5,9 @@
 // the phone's back action. A browser tab gets no push in the background: no background handler.
 import { registerRootComponent } from 'expo';
 import { createElement } from 'react';
-import { APP_FONTS } from './src/app/appFonts';
-import { MyApp } from './src/app/MyApp';
-import { readRuntimeSettings } from './src/app/runtimeSettings';
+import { APP_FONTS } from './src/root/appFonts';
+import { MyApp } from './src/root/MyApp';
+import { readRuntimeSettings } from './src/root/runtimeSettings';
 import { devicePlatform } from './src/platform';
 import { loadFonts } from './src/platform/fonts';
 import { listenForBackKeys } from './src/platform/hardwareBack.web';

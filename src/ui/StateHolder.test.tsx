@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
-import type { Navigator } from '../app/routes';
+import type { Navigator } from '../root/routes';
 import { _MyHomePageState } from '../screens/home/MyHomePageState';
 import { createFakePlatform, fakeSettings } from '../testing/fakePlatform';
 import { StateHolder, useStateHolder } from './StateHolder';

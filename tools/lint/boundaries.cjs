@@ -4,7 +4,7 @@
 //   tool and the demo server: no React, React Native or Expo, and none of the app's React layers.
 // - Modules with native code (the project's own modules/ among them) are met only through the
 //   adapters in src/platform (and the test fakes and the jest set-up, which stand in for them).
-// - src/platform is below the app: an adapter never imports the app's React layers (src/app,
+// - src/platform is below the app: an adapter never imports the app's React layers (src/root,
 //   src/screens, src/ui), so that what the device runs reads from the root down.
 // - A platform twin (.web.ts) sits beside the adapter it stands in for, in src/platform; the one
 //   other web file is the preview's entry, index.web.ts.
@@ -63,14 +63,14 @@ const PLAIN = [
   ].map((name) => ({ pattern: packagePattern(name), message: PLAIN_MESSAGE })),
   // The app's React layers (of src/ui only its texts, which import nothing, are plain); of
   // src/platform only its interfaces (types.ts) are plain.
-  { pattern: '^(\\.\\./)+(app|screens|ui(?!/texts$))(/|$)', message: PLAIN_MESSAGE },
+  { pattern: '^(\\.\\./)+(root|screens|ui(?!/texts$))(/|$)', message: PLAIN_MESSAGE },
   { pattern: '^(\\.\\./)+platform(/(?!types$)|$)', message: `${PLAIN_MESSAGE} (src/platform/types is)` },
 ];
 
 const BELOW_APP = [
   {
     // The app's texts import nothing: the platform's browser twins take theirs from there too.
-    pattern: '^(\\.\\./)+(app|screens|ui(?!/texts$))(/|$)',
+    pattern: '^(\\.\\./)+(root|screens|ui(?!/texts$))(/|$)',
     message: "is the app's React layer: src/platform is below it and is handed what it needs instead.",
   },
 ];

@@ -47,7 +47,7 @@ describe('import boundaries', () => {
         "import { registerRootComponent } from 'expo';",
         "import { FontAwesome } from '@expo/vector-icons';",
         "import { Button } from 'react-native-paper';",
-        "import { useServices } from '../app/services';",
+        "import { useServices } from '../root/services';",
         "import { SnackbarHost } from '../ui/SnackbarHost';",
         "import { devicePlatform } from '../platform';",
         "import { http } from '../platform/http';",
@@ -84,7 +84,7 @@ describe('import boundaries', () => {
   ];
 
   it.each(
-    ['src/screens/home/plant.tsx', 'src/app/plant.ts', 'src/ui/plant.tsx', 'index.ts', 'tools/demo/plant.ts'].flatMap(
+    ['src/screens/home/plant.tsx', 'src/root/plant.ts', 'src/ui/plant.tsx', 'index.ts', 'tools/demo/plant.ts'].flatMap(
       (path) => native.map((code) => [path, code]),
     ),
   )('%s refuses the native module in %s', (path, code) => {
@@ -117,8 +117,8 @@ describe('import boundaries', () => {
   });
 
   it.each([
-    ['src/platform/plant.ts', "import { MyApp } from '../app/MyApp';"],
-    ['src/platform/plant.web.ts', "const entry = () => import('../app/rootEntry');"],
+    ['src/platform/plant.ts', "import { MyApp } from '../root/MyApp';"],
+    ['src/platform/plant.web.ts', "const entry = () => import('../root/rootEntry');"],
     ['src/platform/plant.tsx', "export { SplashScreen } from '../screens/splash/SplashScreen';"],
     ['src/platform/plant.web.test.ts', "import { useStateHolder } from '../ui/StateHolder';"],
   ])('%s refuses the app layer in %s', (path, code) => {
@@ -138,6 +138,6 @@ describe('import boundaries', () => {
       'boundaries/twins-in-platform',
     ]);
     expect(errors('src/platform/hardwareBack.web.ts', 'export const x = 1;')).toEqual([]);
-    expect(errors('index.web.ts', "import { MyApp } from './src/app/MyApp';")).toEqual([]);
+    expect(errors('index.web.ts', "import { MyApp } from './src/root/MyApp';")).toEqual([]);
   });
 });

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type { ReactElement } from 'react';
-import { navigatorFor, type AppNavigation } from '../../app/routes';
+import { navigatorFor, type AppNavigation } from '../../root/routes';
 import type { ConfigDocument } from '../../config/document';
 import { ConfigErrorScreen, type ConfigErrorScreenProps } from './ConfigErrorScreen';
 import { useRouteConfig } from './useRouteConfig';

@@ -1,7 +1,7 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { Text } from 'react-native';
-import { navigatorFor, type AppNavigation } from '../../app/routes';
-import { useServices } from '../../app/services';
+import { navigatorFor, type AppNavigation } from '../../root/routes';
+import { useServices } from '../../root/services';
 import { progressValue } from '../../ui/a11y';
 import { useStateHolder } from '../../ui/StateHolder';
 import { DOWNLOAD_HEADLINE, DOWNLOAD_LINE, DOWNLOAD_PROGRESS_LABEL } from '../../ui/texts';

@@ -1,4 +1,4 @@
-import type { Navigator } from '../../app/routes';
+import type { Navigator } from '../../root/routes';
 import type { PermissionStatus } from '../../platform/types';
 import { createFakePlatform } from '../../testing/fakePlatform';
 import { DownloadUpdateScreenState, stepLogLine, type DownloadStep } from './DownloadUpdateScreenState';

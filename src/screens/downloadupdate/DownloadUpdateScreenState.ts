@@ -1,4 +1,4 @@
-import type { Navigator } from '../../app/routes';
+import type { Navigator } from '../../root/routes';
 import { checkDocumentAddress, RELEASE_RULES, type AddressRules, type ConfigDocument } from '../../config/document';
 import { readRouteConfig, routeArgument } from '../../config/routeArgument';
 import type { DownloadOutcome, Platform } from '../../platform/types';

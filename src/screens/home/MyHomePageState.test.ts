@@ -1,4 +1,4 @@
-import type { Navigator } from '../../app/routes';
+import type { Navigator } from '../../root/routes';
 import { createFakePlatform, fakeSettings, type FakePlatform } from '../../testing/fakePlatform';
 import { FakeWebViewController } from '../../testing/fakeWebView';
 import { _MyHomePageState } from './MyHomePageState';

@@ -1,5 +1,5 @@
-import type { Navigator } from '../../app/routes';
-import type { RuntimeSettings } from '../../app/runtimeSettings';
+import type { Navigator } from '../../root/routes';
+import type { RuntimeSettings } from '../../root/runtimeSettings';
 import type { ConfigDocument } from '../../config/document';
 import { inboxFor } from '../../inbox/inbox';
 import type { Platform } from '../../platform/types';

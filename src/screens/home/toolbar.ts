@@ -1,5 +1,5 @@
 // The home's toolbar: its buttons' actions and the unread badge on the inbox button.
-import type { Navigator } from '../../app/routes';
+import type { Navigator } from '../../root/routes';
 import type { ConfigDocument } from '../../config/document';
 import { textForm } from '../../config/document';
 import type { Inbox } from '../../inbox/inbox';

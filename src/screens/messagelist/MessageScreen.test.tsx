@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Button, StyleSheet, Text } from 'react-native';
-import type { AppNavigation } from '../../app/routes';
+import type { AppNavigation } from '../../root/routes';
 import {
   createMessageStore,
   LAST_TIME_KEY,

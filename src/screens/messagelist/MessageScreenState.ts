@@ -1,4 +1,4 @@
-import { unawaited } from '../../app/unawaited';
+import { unawaited } from '../../root/unawaited';
 import { decodeMessageList, isReadableRecord, readDtime, withoutRecords } from '../../inbox/store';
 import { inboxFor, type Inbox } from '../../inbox/inbox';
 import type { Platform, Preferences } from '../../platform/types';

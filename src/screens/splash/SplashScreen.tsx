@@ -1,8 +1,8 @@
 import { useNavigation } from '@react-navigation/native';
 import { useLayoutEffect, useState } from 'react';
 import { ActivityIndicator, Image, Platform, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { navigatorFor, type AppNavigation } from '../../app/routes';
-import { useServices } from '../../app/services';
+import { navigatorFor, type AppNavigation } from '../../root/routes';
+import { useServices } from '../../root/services';
 import { StatusBar } from '../../platform/statusBar';
 import { SnackbarHost } from '../../ui/SnackbarHost';
 import { useStateHolder } from '../../ui/StateHolder';

@@ -1,6 +1,6 @@
-import type { RuntimeSettings } from '../../app/runtimeSettings';
-import type { Navigator } from '../../app/routes';
-import { unawaited } from '../../app/unawaited';
+import type { RuntimeSettings } from '../../root/runtimeSettings';
+import type { Navigator } from '../../root/routes';
+import { unawaited } from '../../root/unawaited';
 import { APP_VERSION, routeForVersion, type ConfigDocument } from '../../config/document';
 import { unwrapEnvelope } from '../../config/envelope';
 import { LAST_MIRROR_KEY, mirrorToRemember, planMirrorOrder, type MirrorPlan } from '../../mirrors/order';

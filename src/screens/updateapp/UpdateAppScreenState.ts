@@ -1,4 +1,4 @@
-import type { Navigator } from '../../app/routes';
+import type { Navigator } from '../../root/routes';
 import type { ConfigDocument } from '../../config/document';
 import { routeArgument } from '../../config/routeArgument';
 import type { Launcher, Log } from '../../platform/types';
