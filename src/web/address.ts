@@ -86,11 +86,6 @@ export function parseAddress(text: string): AddressOutcome {
   return { kind: 'ok', url, href: url.href, scheme, host, port, origin };
 }
 
-/** True when a browser would parse the address. */
-export function isValidAddress(text: string): boolean {
-  return parseAddress(text).kind === 'ok';
-}
-
 function invalid(reason: string): InvalidAddress {
   return { kind: 'invalid', reason };
 }
