@@ -280,6 +280,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         probeHost: settings.probeHost,
         firebase: settings.firebase,
         preview,
+        // Only when set: a build without it takes any document that opens.
+        ...(settings.documentPublicKey ? { documentPublicKey: settings.documentPublicKey } : {}),
       },
     },
   };

@@ -12,6 +12,8 @@ export interface RuntimeSettings {
   /** Address the connectivity checker asks. */
   probeUrl: string;
   preview: boolean;
+  /** The documents' public key (hex): only a signed document is taken. Absent: any that opens. */
+  documentPublicKey?: string | null;
 }
 
 interface Extra {
@@ -21,6 +23,7 @@ interface Extra {
   mirrorOrder?: MirrorOrder;
   probeHost: string;
   preview?: boolean;
+  documentPublicKey?: string | null;
 }
 
 export function readRuntimeSettings(): RuntimeSettings {
@@ -33,5 +36,6 @@ export function readRuntimeSettings(): RuntimeSettings {
     mirrorOrder: extra.mirrorOrder === 'remembered' ? 'remembered' : 'configured',
     probeUrl: probeUrl(extra.probeHost),
     preview: extra.preview === true,
+    documentPublicKey: extra.documentPublicKey || null,
   };
 }

@@ -3,6 +3,7 @@ import type { Navigator } from '../../root/routes';
 import { unawaited } from '../../root/unawaited';
 import { APP_VERSION, routeForVersion, type ConfigDocument } from '../../config/document';
 import { unwrapEnvelope } from '../../config/envelope';
+import { parsePublicKey } from '../../config/signature';
 import { LAST_MIRROR_KEY, mirrorToRemember, planMirrorOrder, type MirrorPlan } from '../../mirrors/order';
 import { runMirrorPass, type TakenMirror } from '../../mirrors/pass';
 import type { Platform } from '../../platform/types';
@@ -169,6 +170,7 @@ export class SplashScreenState extends StateHolder {
         secrets: { key: this.settings.envelopeKey, iv: this.settings.envelopeIv },
         // A document whose url is not a web address the build accepts is skipped like a broken mirror.
         rules: { allowHttp: this.settings.preview },
+        documentKey: this.settings.documentPublicKey ? parsePublicKey(this.settings.documentPublicKey) : null,
         log,
         signal: controller.signal,
       });
