@@ -84,6 +84,8 @@ function describe(o: MirrorOutcome): string {
       return `document unusable: ${o.key} (${o.detail})`;
     case 'cancelled':
       return 'cancelled';
+    case 'error':
+      return `unexpected error (${o.detail})`;
   }
 }
 
