@@ -175,7 +175,7 @@ describe('kavora-config check', () => {
   it('prints a table that marks the mirror the app takes and names each fault', async () => {
     const r = await check(['404', 'stale', 'garbage', 'ok', 'refuse'], ['--parallel']);
     expect(r.code).toBe(1);
-    const lines = r.out.split('\n');
+    const lines = r.out.split('\n').filter((l, i) => i === 0 || /^[* ] +\d {2}/.test(l));
     expect(lines[0]).toMatch(/#\s+outcome\s+time/);
     expect(lines[1]).toMatch(/not 200 \(HTTP 404\)/);
     expect(lines[2]).toMatch(/^\*\s+2\s+usable/);
@@ -183,6 +183,22 @@ describe('kavora-config check', () => {
     expect(lines[4]).toMatch(/DIFFERS/);
     expect(lines[5]).toMatch(/socket failure/);
     expect(r.out).toMatch(/The app takes mirror 2: version_code 3/);
+  });
+
+  it('wraps a long outcome over several lines of its column instead of cutting it short', async () => {
+    const r = await check(['script', 'ok', 'ok', 'ok', 'ok']);
+    const detail = JSON.parse((await check(['script'], ['--json'])).out).mirrors[0].detail as string;
+    const lines = r.out.split('\n');
+    const column = lines[0].indexOf('outcome');
+    const rowLines = lines.slice(
+      1,
+      lines.findIndex((l, i) => i > 1 && /^[* ] +2 {2}/.test(l)),
+    );
+    expect(rowLines.length).toBeGreaterThan(1);
+    expect(rowLines.every((l) => l.slice(column).split('  ')[0].length <= 60)).toBe(true);
+    const shown = rowLines.map((l) => l.slice(column).split('  ')[0]).join('');
+    expect(shown.replace(/ /g, '')).toBe(detail.replace(/ /g, ''));
+    expect(r.out).not.toContain('...');
   });
 
   it('shows the address a redirecting mirror ends at, and names the script served as the site', async () => {
