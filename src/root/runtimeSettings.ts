@@ -13,6 +13,8 @@ export interface RuntimeSettings {
   /** Address the connectivity checker asks. */
   probeUrl: string;
   preview: boolean;
+  /** The App Store id of the iOS app, when the build has one: the update offer's store page on iOS. */
+  iosAppStoreId?: string | null;
 }
 
 interface Extra {
@@ -23,6 +25,7 @@ interface Extra {
   mirrorStaggerMs?: number | null;
   probeHost: string;
   preview?: boolean;
+  iosAppStoreId?: string | null;
 }
 
 export function readRuntimeSettings(): RuntimeSettings {
@@ -36,5 +39,6 @@ export function readRuntimeSettings(): RuntimeSettings {
     mirrorStaggerMs: typeof extra.mirrorStaggerMs === 'number' ? extra.mirrorStaggerMs : null,
     probeUrl: probeUrl(extra.probeHost),
     preview: extra.preview === true,
+    iosAppStoreId: typeof extra.iosAppStoreId === 'string' && extra.iosAppStoreId ? extra.iosAppStoreId : null,
   };
 }
