@@ -59,7 +59,9 @@ export type MirrorOutcome =
   /** The build has a document key, and the copy is unsigned or its signature does not verify. */
   | { kind: 'signature'; url: string; state: Exclude<SignatureState, 'verified' | 'not-checked'> }
   /** The caller gave up (the screen went away); nothing is known about the mirror. */
-  | { kind: 'cancelled'; url: string };
+  | { kind: 'cancelled'; url: string }
+  /** Asking it threw where nothing should: counted as that mirror's failure. */
+  | { kind: 'error'; url: string; detail: string };
 
 export type MirrorKind = MirrorOutcome['kind'];
 
@@ -68,7 +70,7 @@ export interface Timers {
   clearTimeout(handle: unknown): void;
 }
 
-const globalTimers: Timers = {
+export const globalTimers: Timers = {
   setTimeout: (fn, ms) => setTimeout(fn, ms),
   clearTimeout: (h) => clearTimeout(h as ReturnType<typeof setTimeout>),
 };
@@ -177,8 +179,16 @@ export function examineBody(
   return { kind: 'taken', url, body, json, document, versionCode: usable.versionCode, signature };
 }
 
-/** Asks one mirror once and says what came of it. Never throws. */
+/** Asks one mirror once and says what came of it. Never throws: a throw is that mirror's failure. */
 export async function tryMirror(url: string, opts: MirrorOptions): Promise<MirrorOutcome> {
+  try {
+    return await askMirror(url, opts);
+  } catch (e) {
+    return { kind: 'error', url, detail: e instanceof Error ? `${e.name}: ${e.message}` : String(e) };
+  }
+}
+
+async function askMirror(url: string, opts: MirrorOptions): Promise<MirrorOutcome> {
   const fetched = await fetchWithin(url, opts);
   if (!fetched.ok) return fetched.outcome;
   const { response } = fetched;
@@ -218,6 +228,8 @@ export function outcomeLogLine(outcome: MirrorOutcome): string | null {
       return outcome.state === 'unsigned'
         ? 'mirror skipped, document is not signed'
         : 'mirror skipped, document signature does not verify';
+    case 'error':
+      return `mirror skipped, unexpected error: ${outcome.detail}`;
     case 'status':
     case 'cancelled':
       return null;

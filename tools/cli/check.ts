@@ -96,6 +96,8 @@ export function describeOutcome(o: MirrorOutcome): string {
         : `signature does not verify with ${ENV.documentPublicKey}`;
     case 'cancelled':
       return 'cancelled';
+    case 'error':
+      return `unexpected error (${o.detail})`;
   }
 }
 
