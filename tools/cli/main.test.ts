@@ -50,6 +50,11 @@ describe('kavora-config seal and open', () => {
       /url "javascript:.*is not an absolute http\(s\) URL/,
     ],
     [
+      'a site whose host label no name server could look up',
+      { ...doc, url: `https://xn--${'b'.repeat(130_000)}.test/` },
+      /host label "xn--b+…" is longer than 63 characters/,
+    ],
+    [
       'an http site for a release build',
       { ...doc, url: 'http://kavora.example/' },
       /url "http:\/\/kavora.example\/" is not https/,
