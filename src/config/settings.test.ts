@@ -149,10 +149,19 @@ describe('deployment settings', () => {
       {
         KAVORA_FIREBASE_IOS_APP_ID: '1:123456789012:ios:0123456789abcdef012345',
         KAVORA_IOS_BUNDLE_ID: 'com.kavora.ios',
+        KAVORA_IOS_APP_STORE_ID: '1234567890',
       },
       true,
       [],
     ],
+    ...['id1234567890', '123', '0123456789', 'com.kavora.app'].map(
+      (id): [string, Record<string, string>, boolean, string[]] => [
+        `an App Store id "${id}"`,
+        { KAVORA_IOS_APP_STORE_ID: id },
+        true,
+        ["KAVORA_IOS_APP_STORE_ID must be the App Store's numeric app id, such as 1234567890"],
+      ],
+    ),
     [
       'an Android app id given as the iOS one',
       { KAVORA_FIREBASE_IOS_APP_ID: GOOD.KAVORA_FIREBASE_APP_ID },
@@ -254,7 +263,7 @@ describe('deployment settings', () => {
     expect(JSON.stringify(s)).not.toMatch(/store-pw-1|key-pw-2/);
     expect(readSettings(GOOD, { release: true })).toMatchObject({
       signing: null,
-      ios: { firebaseAppId: null, bundleId: null },
+      ios: { firebaseAppId: null, bundleId: null, appStoreId: null },
     });
   });
 

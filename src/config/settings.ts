@@ -20,7 +20,7 @@ export interface DeploymentSettings {
   /** A host name the device looks up; a preview may give a full http://127.0.0.1:PORT/ address. */
   probeHost: string;
   /** The iOS app's Firebase id and bundle identifier, when the build has them. */
-  ios: { firebaseAppId: string | null; bundleId: string | null };
+  ios: { firebaseAppId: string | null; bundleId: string | null; appStoreId: string | null };
   /** Release signing: the keystore and the key's alias (the passwords are read by Gradle). */
   signing: { keystore: string; keyAlias: string } | null;
 }
@@ -37,6 +37,7 @@ export const ENV = {
   probeHost: 'KAVORA_PROBE_HOST',
   iosAppId: 'KAVORA_FIREBASE_IOS_APP_ID',
   iosBundleId: 'KAVORA_IOS_BUNDLE_ID',
+  iosAppStoreId: 'KAVORA_IOS_APP_STORE_ID',
   keystore: 'KAVORA_ANDROID_KEYSTORE',
   keystorePassword: 'KAVORA_ANDROID_KEYSTORE_PASSWORD',
   keyAlias: 'KAVORA_ANDROID_KEY_ALIAS',
@@ -76,6 +77,8 @@ const BUNDLE_ID = /^[A-Za-z][A-Za-z0-9-]*(\.[A-Za-z0-9-]+)+$/;
 // eslint-disable-next-line no-control-regex
 const KEYSTORE_FILE = /^[^\u0000-\u001f]*[^/\\\u0000-\u001f]\.(jks|keystore|p12|pfx)$/i;
 const KEY_ALIAS = /^[A-Za-z0-9._-]+$/;
+// The App Store's numeric app id (App Store Connect's "Apple ID" of the app), e.g. 1234567890.
+const APP_STORE_ID = /^[1-9]\d{5,11}$/;
 
 function isLoopback(host: string): boolean {
   return host === '127.0.0.1' || host === 'localhost' || host === '[::1]';
@@ -175,6 +178,9 @@ export function readSettings(env: Record<string, string | undefined>, opts: { re
   const iosBundleId = env[ENV.iosBundleId]?.trim() || null;
   if (iosBundleId && !BUNDLE_ID.test(iosBundleId))
     problems.push(`${ENV.iosBundleId} must be a bundle identifier such as com.kavora.app`);
+  const iosAppStoreId = env[ENV.iosAppStoreId]?.trim() || null;
+  if (iosAppStoreId && !APP_STORE_ID.test(iosAppStoreId))
+    problems.push(`${ENV.iosAppStoreId} must be the App Store's numeric app id, such as 1234567890`);
   const given = SIGNING_ENV.filter((name) => env[name]?.trim());
   if (given.length && given.length < SIGNING_ENV.length) {
     for (const name of SIGNING_ENV) {
@@ -200,7 +206,7 @@ export function readSettings(env: Record<string, string | undefined>, opts: { re
     mirrorUrls,
     mirrorOrder,
     probeHost,
-    ios: { firebaseAppId: iosAppId, bundleId: iosBundleId },
+    ios: { firebaseAppId: iosAppId, bundleId: iosBundleId, appStoreId: iosAppStoreId },
     signing,
   };
 }

@@ -12,6 +12,8 @@ export interface RuntimeSettings {
   /** Address the connectivity checker asks. */
   probeUrl: string;
   preview: boolean;
+  /** The App Store id of the iOS app, when the build has one: the update offer's store page on iOS. */
+  iosAppStoreId?: string | null;
 }
 
 interface Extra {
@@ -21,6 +23,7 @@ interface Extra {
   mirrorOrder?: MirrorOrder;
   probeHost: string;
   preview?: boolean;
+  iosAppStoreId?: string | null;
 }
 
 export function readRuntimeSettings(): RuntimeSettings {
@@ -33,5 +36,6 @@ export function readRuntimeSettings(): RuntimeSettings {
     mirrorOrder: extra.mirrorOrder === 'remembered' ? 'remembered' : 'configured',
     probeUrl: probeUrl(extra.probeHost),
     preview: extra.preview === true,
+    iosAppStoreId: typeof extra.iosAppStoreId === 'string' && extra.iosAppStoreId ? extra.iosAppStoreId : null,
   };
 }

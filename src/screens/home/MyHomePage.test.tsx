@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 import { createFakePlatform } from '../../testing/fakePlatform';
-import { DOC, LANDSCAPE, PORTRAIT, showHome } from './homeTestbed';
+import { DOC, LANDSCAPE, PORTRAIT, showHome } from '../../testing/homeTestbed';
 import {
   ACCESS_BLOCKED_MESSAGE,
   ACCESS_BLOCKED_RECHECK,

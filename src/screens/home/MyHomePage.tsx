@@ -139,7 +139,7 @@ function WebHome({ jsonData }: { jsonData: ConfigDocument }) {
         <>
           <AccessBlockedDialogs navigation={state.pageNavigation} dialogs={state.pageNavigation.accessDialogs} />
           <ExitDialog back={state.backAndExit} visible={state.backAndExit.exitDialogVisible} />
-          <SnackbarHost queue={state.snackbars} />
+          <SnackbarHost queue={state.snackbars} insets={insets} />
         </>
       ) : null}
     </SafeAreaView>
