@@ -4,7 +4,7 @@ import type { HttpResponse } from '../../platform/types';
 import { sealedAnswer } from '../../testing/configDocument';
 import { createFakePlatform, type FakePlatform } from '../../testing/fakePlatform';
 import { FETCH_FAILED_TEXT, RETRY_HINT } from '../../ui/texts';
-import { DOC, PORTRAIT, showHome } from './homeTestbed';
+import { DOC, PORTRAIT, showHome } from '../../testing/homeTestbed';
 
 // The home when the world goes wrong, on the real screen of each phone: the web view's renderer
 // dies, the site does not answer, the mirrors name another site.
