@@ -301,6 +301,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         envelopeIv: settings.envelopeIv,
         mirrorUrls: settings.mirrorUrls,
         mirrorOrder: settings.mirrorOrder,
+        mirrorStaggerMs: settings.mirrorStaggerMs,
         probeHost: settings.probeHost,
         firebase: settings.firebase,
         iosAppStoreId: settings.ios.appStoreId,

@@ -1,7 +1,18 @@
 // Deployment settings. They come from the environment at build time (app.config.ts) and
 // reach the app through the Expo config's `extra`; nothing of them is in the sources.
-import { isMirrorOrder, MIRROR_ORDERS, type MirrorOrder } from '../mirrors/order';
 import { secretsProblems } from './envelope';
+
+/** Which mirror a pass asks first: always the configured order, or the one taken last. */
+export const MIRROR_ORDERS = ['configured', 'remembered'] as const;
+export type MirrorOrder = (typeof MIRROR_ORDERS)[number];
+
+export function isMirrorOrder(value: string): value is MirrorOrder {
+  return (MIRROR_ORDERS as readonly string[]).includes(value);
+}
+
+/** The bounds of the time a pass waits on a silent mirror before it asks the next one too. */
+export const MIRROR_STAGGER_MIN_MS = 250;
+export const MIRROR_STAGGER_MAX_MS = 10_000;
 
 export interface FirebaseSettings {
   apiKey: string;
@@ -17,6 +28,11 @@ export interface DeploymentSettings {
   mirrorUrls: string[];
   /** Which mirror a pass asks first: always the configured order, or the one taken last. */
   mirrorOrder: MirrorOrder;
+  /**
+   * How long a pass waits on a mirror that has not answered before it asks the next one as
+   * well; null (unset): one mirror after another, each waited out.
+   */
+  mirrorStaggerMs: number | null;
   /** A host name the device looks up; a preview may give a full http://127.0.0.1:PORT/ address. */
   probeHost: string;
   /** The iOS app's Firebase id and bundle identifier, when the build has them. */
@@ -34,6 +50,7 @@ export const ENV = {
   envelopeIv: 'KAVORA_ENVELOPE_IV',
   mirrorUrls: 'KAVORA_MIRROR_URLS',
   mirrorOrder: 'KAVORA_MIRROR_ORDER',
+  mirrorStaggerMs: 'KAVORA_MIRROR_STAGGER_MS',
   probeHost: 'KAVORA_PROBE_HOST',
   iosAppId: 'KAVORA_FIREBASE_IOS_APP_ID',
   iosBundleId: 'KAVORA_IOS_BUNDLE_ID',
@@ -162,6 +179,16 @@ export function readSettings(env: Record<string, string | undefined>, opts: { re
     problems.push(`${ENV.mirrorOrder} must be ${MIRROR_ORDERS.map((o) => `"${o}"`).join(' or ')} (got "${orderText}")`);
   }
   const mirrorOrder: MirrorOrder = isMirrorOrder(orderText) ? orderText : 'configured';
+  const staggerText = env[ENV.mirrorStaggerMs]?.trim() || null;
+  const mirrorStaggerMs = staggerText === null ? null : Number(staggerText);
+  if (
+    staggerText !== null &&
+    (!/^\d+$/.test(staggerText) || mirrorStaggerMs! < MIRROR_STAGGER_MIN_MS || mirrorStaggerMs! > MIRROR_STAGGER_MAX_MS)
+  ) {
+    problems.push(
+      `${ENV.mirrorStaggerMs} must be a whole number of milliseconds from ${MIRROR_STAGGER_MIN_MS} to ${MIRROR_STAGGER_MAX_MS} (got "${staggerText}")`,
+    );
+  }
   const probeHost = need(ENV.probeHost);
   if (probeHost) {
     const p = probeProblem(probeHost, opts.release);
@@ -205,6 +232,7 @@ export function readSettings(env: Record<string, string | undefined>, opts: { re
     envelopeIv,
     mirrorUrls,
     mirrorOrder,
+    mirrorStaggerMs,
     probeHost,
     ios: { firebaseAppId: iosAppId, bundleId: iosBundleId, appStoreId: iosAppStoreId },
     signing,

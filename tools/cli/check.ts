@@ -85,6 +85,8 @@ export function describeOutcome(o: MirrorOutcome): string {
       return `document unusable: ${o.key} (${o.detail})`;
     case 'cancelled':
       return 'cancelled';
+    case 'error':
+      return `unexpected error (${o.detail})`;
   }
 }
 
