@@ -81,10 +81,10 @@ function WebHome({ jsonData }: { jsonData: ConfigDocument }) {
     void state.detect_change_orientation();
   });
 
-  // A tap on a message's notification opens the inbox from here while the home is on top (also
-  // one that came before the home was up: it waited).
+  // A tap on a message's notification opens the inbox, or loads the message's address, from here
+  // while the home is on top (also one that came before the home was up: it waited).
   useEffect(() => {
-    if (focused) return inboxFor(platform).taps.attach(state.toolbar.inbox);
+    if (focused) return inboxFor(platform).taps.attach({ inbox: state.toolbar.inbox, target: state.loadTarget });
   }, [focused, platform, state]);
 
   return (
@@ -105,7 +105,7 @@ function WebHome({ jsonData }: { jsonData: ConfigDocument }) {
       <View style={styles.pageArea}>
         <KavoraWebView
           testID="home-webview"
-          initialUrl={state.url}
+          initialUrl={state.initialUrl}
           options={state.webViewOptions}
           permissionOrigin={state.permissionOrigin}
           pullToRefresh={state.pullToRefreshController}

@@ -1,7 +1,9 @@
 import type { Navigator } from '../../root/routes';
 import type { RuntimeSettings } from '../../root/runtimeSettings';
 import type { ConfigDocument } from '../../config/document';
-import { inboxFor } from '../../inbox/inbox';
+import { inboxFor, type Inbox } from '../../inbox/inbox';
+import { unawaited } from '../../root/unawaited';
+import { isSiteOrigin, siteOrigins } from '../../web/siteOrigins';
 import type { Platform } from '../../platform/types';
 import { SnackbarQueue } from '../../ui/snackbars';
 import { StateHolder } from '../../ui/StateHolder';
@@ -38,6 +40,14 @@ export class _MyHomePageState extends StateHolder implements WebViewEvents {
   readonly backAndExit: BackAndExit;
   private readonly orientation: OrientationWatch;
   private readonly connectivity: ConnectivityNotice;
+  private readonly inbox: Inbox;
+  /** The address of the tap that brought the app up: the web view starts there. */
+  private readonly startTarget: string | null;
+  /** A message's address for the web view to load once it has reported its creation. */
+  private pendingLoad: string | null = null;
+  /** Where the first load of the site ended, once it has (the site's origins include it). */
+  private firstLoadEnd: string | null = null;
+  private stopUnreadWatch: (() => void) | null = null;
 
   constructor(
     readonly platform: Platform,
@@ -52,17 +62,14 @@ export class _MyHomePageState extends StateHolder implements WebViewEvents {
     super();
     const webView = () => this.webViewController;
     const siteUrl = () => this.url;
-    this.toolbar = new ToolbarActions(
-      platform,
-      inboxFor(platform),
-      navigator,
-      () => this.jsonData,
-      webView,
-      siteUrl,
-      this.changed,
-    );
+    const inbox = (this.inbox = inboxFor(platform));
+    this.toolbar = new ToolbarActions(platform, inbox, navigator, () => this.jsonData, webView, siteUrl, this.changed);
+    const waiting = inbox.taps.waitingTarget;
+    this.startTarget = waiting !== null && this.onSite(waiting) ? waiting : null;
     this.pageNavigation = new PageNavigation(platform, webView, siteUrl, this.snackbars, this.changed);
-    this.backAndExit = new BackAndExit(webView, platform.appExit, this.changed);
+    // The exit waits for the inbox's pending writes.
+    const appExit = { exit: (status: number) => platform.appExit.exit(status, () => inbox.whenIdle()) };
+    this.backAndExit = new BackAndExit(webView, appExit, this.changed);
     this.orientation = new OrientationWatch(this, platform.log, this.changed);
     this.connectivity = new ConnectivityNotice(
       platform.connectivity,
@@ -94,6 +101,11 @@ export class _MyHomePageState extends StateHolder implements WebViewEvents {
     return typeof this.jsonData.url === 'string' ? this.jsonData.url : '';
   }
 
+  /** What the web view loads first: the address of the tap that brought the app up, or the site. */
+  get initialUrl(): string {
+    return this.startTarget ?? this.url;
+  }
+
   /** The site's origin, the only one whose pages may use the camera, microphone and location. */
   get permissionOrigin(): string | null {
     return siteOriginText(this.url);
@@ -109,16 +121,42 @@ export class _MyHomePageState extends StateHolder implements WebViewEvents {
       });
     });
     void this._getMessageUnreadStatus();
+    // Later messages may lead to this site's pages; a tap that brought the app up starts there.
+    unawaited(this.platform.log, () => this.inbox.showSite(this.url));
+    const target = this.inbox.taps.takeTarget();
+    if (target !== null && target !== this.startTarget) this.loadTarget(target);
   }
 
-  /** While the home is on screen it listens to the connectivity checker. */
+  /** While the home is on screen it listens to the connectivity checker and the inbox's changes. */
   protected override setUp(): void {
     this.connectivity.subscribe(this.settings.probeUrl);
+    this.stopUnreadWatch = this.toolbar.watchUnread();
   }
 
   protected override tearDown(): void {
     this.connectivity.cancel();
     this.snackbars.clear();
+    this.stopUnreadWatch?.();
+    this.stopUnreadWatch = null;
+  }
+
+  /**
+   * A message's address (a tap on its notification or its card): the web view loads it, when it
+   * is on the site's origins; any other address opens the inbox, as a tap without one does.
+   */
+  readonly loadTarget = (address: string): boolean => {
+    if (!this.onSite(address)) {
+      this.platform.log.log(`A message's address is not on the site and was not loaded: ${address.slice(0, 120)}`);
+      this.toolbar.inbox();
+      return true;
+    }
+    if (this.webViewController) this.webViewController.load(address);
+    else this.pendingLoad = address;
+    return true;
+  };
+
+  private onSite(address: string): boolean {
+    return isSiteOrigin(siteOrigins(this.url, this.firstLoadEnd), address);
   }
 
   /** Asks for notification permission (local notifications and push); logs the push answer. */
@@ -167,14 +205,25 @@ export class _MyHomePageState extends StateHolder implements WebViewEvents {
     // The web view may report before the screen's own set-up has run: keep it either way.
     this.webViewController = controller;
     this.setState();
+    const pending = this.pendingLoad;
+    this.pendingLoad = null;
+    if (pending !== null) controller.load(pending);
   };
+
+  /** Where the site's first load ended joins its origins, for the inbox too. */
+  private siteLoaded(url: string): void {
+    if (this.firstLoadEnd !== null || url === '') return;
+    this.firstLoadEnd = url;
+    unawaited(this.platform.log, () => this.inbox.showSite(this.url, url));
+  }
 
   readonly onLoadStart = (url: string): void => {
     this.pageNavigation.loadStarted(url);
   };
 
-  readonly onLoadStop = (_url: string): void => {
+  readonly onLoadStop = (url: string): void => {
     this.pullToRefreshController?.endRefreshing();
+    this.siteLoaded(url);
   };
 
   readonly onLoadError = (_url: string, _code: number, _description: string): void => {
