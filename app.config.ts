@@ -12,6 +12,16 @@ import type { DeploymentSettings } from './src/config/settings';
 // loader compiles only this file, so the rest is loaded through tsx.
 require('tsx/cjs/api').register();
 const { readSettings, SettingsError } = require('./src/config/settings') as typeof import('./src/config/settings');
+const { APP_VERSION } = require('./src/config/document') as typeof import('./src/config/document');
+
+// The app's one version number: the one the configuration's version_code is compared with, the
+// Android versionCode and the iOS CFBundleVersion; the version name shows it as its last part.
+const VERSION_NAME = `1.0.${APP_VERSION}`;
+
+// The Android SDKs, pinned here rather than taken from whatever React Native version is
+// installed: the target is what Google Play requires, the minimum what the native code is
+// checked against (tools/ci/nativeCheck.ts), the compile SDK what the libraries build with.
+const ANDROID_SDK = { minSdkVersion: 24, targetSdkVersion: 36, compileSdkVersion: 37, buildToolsVersion: '37.0.0' };
 
 const ANDROID_PACKAGE = process.env.KAVORA_ANDROID_PACKAGE || 'com.kavora.app';
 const preview = process.env.KAVORA_PREVIEW === '1';
@@ -146,7 +156,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     ...config,
     name: 'کاورا',
     slug: 'kavora',
-    version: '1.0.4',
+    version: VERSION_NAME,
     orientation: 'default',
     userInterfaceStyle: 'light',
     icon: './assets/images/main.png',
@@ -154,7 +164,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     platforms: ['android', 'ios', 'web'],
     android: {
       package: ANDROID_PACKAGE,
-      versionCode: 4,
+      versionCode: APP_VERSION,
       googleServicesFile,
       adaptiveIcon: {
         foregroundImage: './assets/images/adaptive-icon.png',
@@ -166,7 +176,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         'android.permission.ACCESS_NETWORK_STATE',
         'android.permission.POST_NOTIFICATIONS',
         'android.permission.WAKE_LOCK',
-        // The update package goes to the public Downloads folder by its path up to Android 9.
+        // The update package goes to the public Downloads folder by its path up to Android 9
+        // (plugins/withLegacyStorageLimit.js gives it maxSdkVersion 28).
         'android.permission.WRITE_EXTERNAL_STORAGE',
         // The site's own pages may use the camera, microphone and location (the web view
         // grants them to the site's origin only, and asks Android when the site asks).
@@ -184,6 +195,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         'android.permission.SYSTEM_ALERT_WINDOW',
         'android.permission.READ_EXTERNAL_STORAGE',
         'android.permission.DOWNLOAD_WITHOUT_NOTIFICATION',
+        // In the native template's manifest; the app never vibrates itself (a notification's
+        // vibration is the system's, by the channel's setting).
+        'android.permission.VIBRATE',
       ],
       // No backups and no device-to-device transfer of the app's data: the site's cookies and
       // session in the web view's storage, and the inbox in the preferences, stay on the phone
@@ -192,11 +206,16 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     },
     ios: {
       bundleIdentifier: iosBundleId,
+      buildNumber: String(APP_VERSION),
       supportsTablet: true,
       googleServicesFile: iosGoogleServicesFile,
       infoPlist: {
         NSCameraUsageDescription: 'سایت کاورا برای گرفتن عکس مدارک و تماس تصویری به دوربین دسترسی لازم دارد.',
         NSMicrophoneUsageDescription: 'سایت کاورا برای گفت‌وگوی صوتی و ضبط صدا به میکروفون دسترسی لازم دارد.',
+        // react-native-blob-util links the Photos framework, so the App Store asks for the text;
+        // the site's file inputs offer the photo library too.
+        NSPhotoLibraryUsageDescription:
+          'سایت کاورا برای فرستادن عکسی که خودتان انتخاب می‌کنید به عکس‌های شما دسترسی لازم دارد.',
         NSLocationWhenInUseUsageDescription:
           'سایت کاورا موقعیت شما را فقط وقتی برنامه باز است و سایت آن را درخواست کند به کار می‌برد.',
         // Push messages that arrive while the app is in the background or closed.
@@ -222,6 +241,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       './plugins/withOptionalHardware',
       './plugins/withNoBackup',
       './plugins/withCaptureQueries',
+      './plugins/withLegacyStorageLimit',
       // The native splash hands over to the JS splash: the same logo on white. Android 12 on
       // shows it in a 288 dp square masked to a 192 dp circle, so the tile with its rounded
       // corners is drawn at 140 dp, where its corners stay inside the circle.
@@ -256,6 +276,10 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         'expo-build-properties',
         {
           android: {
+            ...ANDROID_SDK,
+            // No plain-HTTP traffic: the mirrors, the site and the probe are HTTPS (the browser
+            // preview's loopback mirrors are the web twin's, not this build's).
+            usesCleartextTraffic: false,
             manifestQueries: {
               intent: [
                 ...['instagram', 'tg', 'market', 'tel', 'mailto', 'sms', 'whatsapp', 'intent'].map((scheme) => ({
@@ -277,9 +301,13 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         envelopeIv: settings.envelopeIv,
         mirrorUrls: settings.mirrorUrls,
         mirrorOrder: settings.mirrorOrder,
+        mirrorStaggerMs: settings.mirrorStaggerMs,
         probeHost: settings.probeHost,
         firebase: settings.firebase,
+        iosAppStoreId: settings.ios.appStoreId,
         preview,
+        // Only when set: a build without it takes any document that opens.
+        ...(settings.documentPublicKey ? { documentPublicKey: settings.documentPublicKey } : {}),
       },
     },
   };

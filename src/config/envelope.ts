@@ -71,6 +71,19 @@ function cipherFor(secrets: EnvelopeSecrets) {
  * strictly (@scure/base): no whitespace or line breaks, "=" only as the end's padding.
  */
 export function unwrapEnvelope(body: string, secrets: EnvelopeSecrets): string {
+  return decodeUtf8Lenient(unwrapEnvelopeBytes(body, secrets));
+}
+
+/** `unwrapEnvelope`, up to the decrypted bytes (before they are read as UTF-8). */
+export function unwrapEnvelopeBytes(body: string, secrets: EnvelopeSecrets): Uint8Array {
+  return unwrapEnvelopeParts(body, secrets).plain;
+}
+
+/** The decrypted bytes, and the middle filler (where a signature travels). */
+export function unwrapEnvelopeParts(
+  body: string,
+  secrets: EnvelopeSecrets,
+): { plain: Uint8Array; middleFiller: string } {
   if (body.length < OUTER_FILLER) throw new EnvelopeError('body');
   let outer: Uint8Array;
   try {
@@ -95,13 +108,11 @@ export function unwrapEnvelope(body: string, secrets: EnvelopeSecrets): string {
     throw new EnvelopeError('cipher', `ciphertext of ${ciphertext.length} bytes is not whole 16-byte blocks`);
   }
   const cipher = cipherFor(secrets);
-  let plain: Uint8Array;
   try {
-    plain = cipher.decrypt(ciphertext);
+    return { plain: cipher.decrypt(ciphertext), middleFiller: middle.slice(0, MIDDLE_FILLER) };
   } catch (e) {
     throw new EnvelopeError('cipher', (e as Error).message || 'bad padding');
   }
-  return decodeUtf8Lenient(plain);
 }
 
 /** Seals a document's JSON text into the envelope that the mirrors serve. */

@@ -10,7 +10,6 @@
 // One front per set of device adapters, that is per execution context: the background handler
 // registered by index.ts and the root's intake share its store and its batches.
 import type { NotificationTap } from '../platform/types';
-import { siteOrigins } from '../web/siteOrigins';
 import {
   createMessageStore,
   type Message,
@@ -143,12 +142,9 @@ export class Inbox {
     return () => this.listeners.delete(listener);
   }
 
-  /**
-   * The home shows the site at `configuredUrl` (its first load ended at `firstLoadEnd`): later
-   * messages may lead to addresses on its origins.
-   */
-  showSite(configuredUrl: string, firstLoadEnd: string | null = null): Promise<void> {
-    return this.store.setSiteOrigins(siteOrigins(configuredUrl, firstLoadEnd));
+  /** The home shows the site on these origins: later messages may lead to addresses on them. */
+  showSite(origins: readonly string[]): Promise<void> {
+    return this.store.setSiteOrigins(origins);
   }
 
   /** Resolves once every write started so far has been stored or has failed. */

@@ -134,7 +134,7 @@ describe('a push that carries a data url', () => {
     '%s: kept with the record when it is on the site the home showed, else dropped with a log line',
     async (_n, way) => {
       const p = createFakePlatform();
-      await inboxFor(p).showSite('https://site.test/');
+      await inboxFor(p).showSite(['https://site.test']);
       const deliver = (m: PushMessage) => (way === 'foreground' ? p.deliverPush(m) : void backgroundHandlerFor(p)(m));
       if (way === 'foreground') new MyAppState(p).attach();
       deliver({ messageId: 'a', data: { title: 'A', url: 'https://site.test/match/7' } });

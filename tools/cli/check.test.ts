@@ -6,12 +6,14 @@ import https from 'node:https';
 import path from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { sealEnvelope } from '../../src/config/envelope';
+import { makeSigningKey, parsePublicKey, sealSignedEnvelope } from '../../src/config/signature';
 import { TEST_DOCUMENT } from '../../src/testing/configDocument';
-import { runCheck } from './check';
+import { formatTable, runCheck } from './check';
 import { main, type Io } from './main';
 
 const secrets = { key: 'check-test-key-0123456789abcdefg', iv: 'check-test-iv-01' };
 const env = { KAVORA_ENVELOPE_KEY: secrets.key, KAVORA_ENVELOPE_IV: secrets.iv };
+const OWNER = makeSigningKey();
 const doc = (version: string) => JSON.stringify({ ...TEST_DOCUMENT, version_code: version });
 
 type Mode =
@@ -26,8 +28,10 @@ type Mode =
   | 'refuse'
   | 'redirect'
   | 'script'
+  | 'longHost'
   | 'huge'
-  | 'loop';
+  | 'loop'
+  | 'signed';
 
 /** One local mirror per mode, behaving as the demo's mirrors do. */
 async function mirror(mode: Mode): Promise<{ url: string; close: () => Promise<void> }> {
@@ -54,6 +58,13 @@ async function mirror(mode: Mode): Promise<{ url: string; close: () => Promise<v
             secrets,
           ),
         );
+      case 'longHost':
+        return send(
+          sealEnvelope(
+            JSON.stringify({ ...JSON.parse(doc('4')), url: `https://xn--${'b'.repeat(130_000)}.test/` }),
+            secrets,
+          ),
+        );
       case 'huge': {
         // Streams without end and without a length, as a hostile mirror would.
         res.writeHead(200, { 'Content-Type': 'text/plain' });
@@ -66,6 +77,8 @@ async function mirror(mode: Mode): Promise<{ url: string; close: () => Promise<v
       }
       case 'ok':
         return send(sealEnvelope(doc('4'), secrets));
+      case 'signed':
+        return send(sealSignedEnvelope(doc('4'), secrets, OWNER.privateKey));
       case 'stale':
         return send(sealEnvelope(doc('3'), secrets));
       case '404':
@@ -139,6 +152,12 @@ describe('kavora-config check', () => {
       1,
       ['unusable', 'too-large', 'socket', 'taken', 'taken'],
     ],
+    [
+      'a site no name server could look up',
+      ['longHost', 'ok', 'ok', 'ok', 'ok'],
+      1,
+      ['unusable', 'taken', 'taken', 'taken', 'taken'],
+    ],
   ])('%s', async (_n, modes, status, outcomes) => {
     const r = await check(modes, ['--json']);
     expect(r.code).toBe(status);
@@ -161,7 +180,7 @@ describe('kavora-config check', () => {
   it('prints a table that marks the mirror the app takes and names each fault', async () => {
     const r = await check(['404', 'stale', 'garbage', 'ok', 'refuse'], ['--parallel']);
     expect(r.code).toBe(1);
-    const lines = r.out.split('\n');
+    const lines = r.out.split('\n').filter((l, i) => i === 0 || /^[* ] +\d {2}/.test(l));
     expect(lines[0]).toMatch(/#\s+outcome\s+time/);
     expect(lines[1]).toMatch(/not 200 \(HTTP 404\)/);
     expect(lines[2]).toMatch(/^\*\s+2\s+usable/);
@@ -169,6 +188,22 @@ describe('kavora-config check', () => {
     expect(lines[4]).toMatch(/DIFFERS/);
     expect(lines[5]).toMatch(/socket failure/);
     expect(r.out).toMatch(/The app takes mirror 2: version_code 3/);
+  });
+
+  it('wraps a long outcome over several lines of its column instead of cutting it short', async () => {
+    const r = await check(['script', 'ok', 'ok', 'ok', 'ok']);
+    const detail = JSON.parse((await check(['script'], ['--json'])).out).mirrors[0].detail as string;
+    const lines = r.out.split('\n');
+    const column = lines[0].indexOf('outcome');
+    const rowLines = lines.slice(
+      1,
+      lines.findIndex((l, i) => i > 1 && /^[* ] +2 {2}/.test(l)),
+    );
+    expect(rowLines.length).toBeGreaterThan(1);
+    expect(rowLines.every((l) => l.slice(column).split('  ')[0].length <= 60)).toBe(true);
+    const shown = rowLines.map((l) => l.slice(column).split('  ')[0]).join('');
+    expect(shown.replace(/ /g, '')).toBe(detail.replace(/ /g, ''));
+    expect(r.out).not.toContain('...');
   });
 
   it('shows the address a redirecting mirror ends at, and names the script served as the site', async () => {
@@ -187,6 +222,38 @@ describe('kavora-config check', () => {
     expect(table.out.split('\n')[1]).toMatch(
       /usable .*\/apps\/app20\.json -> http:\/\/127\.0\.0\.1:\d+\/copy\/app20\.json$/,
     );
+  });
+
+  it('says which copies are signed, and with the public key checks them as a keyed build does', async () => {
+    const modes: Mode[] = ['ok', 'signed', 'signed', 'signed', 'signed'];
+    const plain = JSON.parse((await check(modes, ['--json'])).out);
+    expect(plain.mirrors.map((m: { signature: string }) => m.signature)).toEqual([
+      'unsigned',
+      'not-checked',
+      'not-checked',
+      'not-checked',
+      'not-checked',
+    ]);
+    const servers = await Promise.all(modes.map(mirror));
+    try {
+      const urls = servers.map((m) => m.url);
+      const keyed = await runCheck(urls, {
+        timeoutMs: 2000,
+        parallel: true,
+        secrets,
+        documentKey: parsePublicKey(OWNER.publicKey),
+      });
+      expect(keyed.mirrors.map((m) => [m.outcome, m.signature])).toEqual([
+        ['signature', 'unsigned'],
+        ...Array(4).fill(['taken', 'verified']),
+      ]);
+      expect(keyed).toMatchObject({ takenOrder: 2, status: 1 });
+      expect(formatTable(keyed)).toMatch(
+        /^ +1 {2}not signed, and KAVORA_DOCUMENT_PUBLIC_KEY asks for a .*\n +signature\n\* +2 {2}usable .* verified /m,
+      );
+    } finally {
+      await Promise.all(servers.map((m) => m.close()));
+    }
   });
 
   it('refuses bad options before asking anything', async () => {
