@@ -9,7 +9,7 @@
 //
 // One front per set of device adapters, that is per execution context: the background handler
 // registered by index.ts and the root's intake share its store and its batches.
-import type { NotificationTap } from '../platform/types';
+import type { AppExit, NotificationTap } from '../platform/types';
 import {
   createMessageStore,
   type Message,
@@ -150,6 +150,11 @@ export class Inbox {
   /** Resolves once every write started so far has been stored or has failed. */
   whenIdle(): Promise<void> {
     return this.store.whenIdle();
+  }
+
+  /** `appExit`, ending the process only once the pending writes are done (within its limit). */
+  exitAfterWrites(appExit: AppExit): AppExit {
+    return { exit: (status) => appExit.exit(status, () => this.whenIdle()) };
   }
 
   /**

@@ -201,3 +201,22 @@ export function encodeCapped(records: readonly Record<string, unknown>[], cap = 
   }
   return { text: `[${parts.join(',')}]`, dropped: records.length - parts.length };
 }
+
+/**
+ * The texts set aside (a JSON array, oldest first) with `stored` added: the newest that fit under
+ * LIST_BYTE_CAP, a very long one cut short, so that this key cannot fill up either.
+ */
+export function withTextAside(before: string | null, stored: string): string {
+  let texts: unknown[] = [];
+  if (before !== null && before !== '') {
+    try {
+      const value: unknown = JSON.parse(before);
+      texts = Array.isArray(value) ? value : [before];
+    } catch {
+      texts = [before];
+    }
+  }
+  texts.push(stored.length > LIST_BYTE_CAP / 2 ? stored.slice(0, LIST_BYTE_CAP / 4) : stored);
+  while (texts.length > 1 && utf8Length(JSON.stringify(texts)) > LIST_BYTE_CAP) texts.shift();
+  return JSON.stringify(texts);
+}

@@ -30,11 +30,11 @@ import {
   messageOf,
   readId,
   readList,
-  utf8Length,
   withoutMessage,
+  withTextAside,
   type Message,
 } from './records';
-import { checkTarget, targetForLog } from './target';
+import { checkTarget, readOrigins, targetForLog } from './target';
 
 export { MESSAGE_LIFETIME_MS, type Message } from './records';
 
@@ -162,19 +162,7 @@ export function createMessageStore(platform: MessageStorePlatform, options: Mess
   async function setAsideUnreadable(stored: string, kept: number): Promise<void> {
     try {
       const before = await prefs.getString(UNREADABLE_LIST_KEY).catch(() => null);
-      let texts: unknown[] = [];
-      if (before !== null && before !== '') {
-        try {
-          const value: unknown = JSON.parse(before);
-          texts = Array.isArray(value) ? value : [before];
-        } catch {
-          texts = [before];
-        }
-      }
-      texts.push(stored.length > LIST_BYTE_CAP / 2 ? stored.slice(0, LIST_BYTE_CAP / 4) : stored);
-      // The newest texts that fit: the key must not fill up either.
-      while (texts.length > 1 && utf8Length(JSON.stringify(texts)) > LIST_BYTE_CAP) texts.shift();
-      await prefs.setString(UNREADABLE_LIST_KEY, JSON.stringify(texts));
+      await prefs.setString(UNREADABLE_LIST_KEY, withTextAside(before, stored));
     } catch (e) {
       log.log(`messageList's unreadable text could not be kept: ${String(e)}`);
     }
@@ -183,22 +171,15 @@ export function createMessageStore(platform: MessageStorePlatform, options: Mess
     );
   }
 
-  async function readSiteOrigins(): Promise<string[]> {
-    try {
-      const value: unknown = JSON.parse((await prefs.getString(SITE_ORIGINS_KEY)) ?? '[]');
-      return Array.isArray(value) ? value.filter((o): o is string => typeof o === 'string') : [];
-    } catch {
-      return [];
-    }
-  }
-
   // ---- the turns
 
   /** Stores every message of `batch` with one read-change-write, the last arrival first. */
   async function storeTurn(batch: readonly WaitingMessage[]): Promise<void> {
     const now = clock.now();
     const { records } = await readForChange(now);
-    const origins = batch.some((m) => m.url !== undefined) ? await readSiteOrigins() : [];
+    const origins = batch.some((m) => m.url !== undefined)
+      ? readOrigins(await prefs.getString(SITE_ORIGINS_KEY).catch(() => null))
+      : [];
     const taken = new Set(records.map((r) => readId(r.id) as number));
     const fresh = batch.map((m): Record<string, unknown> => {
       const record: Record<string, unknown> = {

@@ -25,3 +25,13 @@ export function targetForLog(value: unknown): string {
   const line = text.replace(/[\r\n]+/g, ' ');
   return line.length > 120 ? `${line.slice(0, 120)}…` : line;
 }
+
+/** The site's origins as stored (a JSON array of texts); anything else is none. */
+export function readOrigins(text: string | null): string[] {
+  try {
+    const value: unknown = JSON.parse(text ?? '[]');
+    return Array.isArray(value) ? value.filter((o): o is string => typeof o === 'string') : [];
+  } catch {
+    return [];
+  }
+}

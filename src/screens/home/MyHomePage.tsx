@@ -84,7 +84,7 @@ function WebHome({ jsonData }: { jsonData: ConfigDocument }) {
   // A tap on a message's notification opens the inbox, or loads the message's address, from here
   // while the home is on top (also one that came before the home was up: it waited).
   useEffect(() => {
-    if (focused) return inboxFor(platform).taps.attach({ inbox: state.toolbar.inbox, target: state.loadTarget });
+    if (focused) return inboxFor(platform).taps.attach(state.messageTargets);
   }, [focused, platform, state]);
 
   return (

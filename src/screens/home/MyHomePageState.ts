@@ -1,18 +1,18 @@
 import type { Navigator } from '../../root/routes';
 import type { RuntimeSettings } from '../../root/runtimeSettings';
 import type { ConfigDocument } from '../../config/document';
-import { inboxFor, type Inbox } from '../../inbox/inbox';
-import { unawaited } from '../../root/unawaited';
+import { inboxFor } from '../../inbox/inbox';
 import type { Platform } from '../../platform/types';
 import { SnackbarQueue } from '../../ui/snackbars';
 import { StateHolder } from '../../ui/StateHolder';
 import { BLUE_GREY } from '../../ui/theme';
 import { siteOriginText } from '../../web/origin';
-import { isSiteOrigin, permissionOriginOf, SiteOriginWatch } from '../../web/siteOrigins';
+import { permissionOriginOf, SiteOriginWatch } from '../../web/siteOrigins';
 import { PullToRefreshController } from '../../web/pullToRefresh';
 import type { WebViewController, WebViewEvents } from '../../web/webViewController';
 import { buildWebViewOptions, type WebViewOptions } from '../../web/webViewOptions';
 import { ConnectivityNotice } from './connectivityNotice';
+import { MessageTargets } from './messageTargets';
 import { BackAndExit } from './homeBack';
 import { mirrorCheckFor } from './mirrorCheck';
 import { requestNotifPermission } from './notificationPermission';
@@ -59,14 +59,7 @@ export class _MyHomePageState extends StateHolder implements WebViewEvents {
   private recovering = false;
   /** The configuration's JSON text as the route carries it. */
   private jsonText: string | null = null;
-  private readonly inbox: Inbox;
-  /** The address of the tap that brought the app up: the first web view starts there. */
-  private readonly startTarget: string | null;
-  /** A message's address for the web view to load once it has reported its creation. */
-  private pendingLoad: string | null = null;
-  /** The site's origins as the inbox was last told them (JSON text). */
-  private toldOrigins = '';
-  private stopUnreadWatch: (() => void) | null = null;
+  readonly messageTargets: MessageTargets; // taps on notifications and cards
 
   constructor(
     readonly platform: Platform,
@@ -81,18 +74,14 @@ export class _MyHomePageState extends StateHolder implements WebViewEvents {
   ) {
     super();
     this.originWatch = new SiteOriginWatch(this.url);
-    const inbox = (this.inbox = inboxFor(platform));
-    // A tap that brought the app up with a message's address: the web view starts there.
-    const waiting = inbox.taps.waitingTarget;
-    this.startTarget = waiting !== null && this.onSite(waiting) ? waiting : null;
-    this.webViewUrl = this.startTarget ?? this.url;
+    const inbox = inboxFor(platform);
     const webView = () => this.webViewController;
     const siteUrl = () => this.url;
     this.toolbar = new ToolbarActions(platform, inbox, navigator, () => this.jsonData, webView, siteUrl, this.changed);
+    this.messageTargets = new MessageTargets(inbox, this, this.toolbar.inbox, platform.log);
+    this.webViewUrl = this.messageTargets.startTarget ?? this.url; // a tap's address, or the site
     this.pageNavigation = new PageNavigation(platform, webView, siteUrl, this.snackbars, this.changed);
-    // The exit waits for the inbox's pending writes.
-    const appExit = { exit: (status: number) => platform.appExit.exit(status, () => inbox.whenIdle()) };
-    this.backAndExit = new BackAndExit(webView, appExit, this.changed);
+    this.backAndExit = new BackAndExit(webView, inbox.exitAfterWrites(platform.appExit), this.changed);
     this.orientation = new OrientationWatch(this, platform.log, this.changed);
     this.connectivity = new ConnectivityNotice(
       platform.connectivity,
@@ -149,51 +138,20 @@ export class _MyHomePageState extends StateHolder implements WebViewEvents {
       );
     });
     void this._getMessageUnreadStatus();
-    // Later messages may lead to this site's pages; a tap that brought the app up starts there.
-    this.tellInboxSite();
-    const target = this.inbox.taps.takeTarget();
-    if (target !== null && target !== this.startTarget) this.loadTarget(target);
+    this.messageTargets.started();
   }
 
   /** While the home is on screen it listens to the connectivity checker and the inbox's changes. */
   protected override setUp(): void {
     this.connectivity.subscribe(this.settings.probeUrl);
-    this.stopUnreadWatch = this.toolbar.watchUnread();
+    this.toolbar.watchUnread(true);
   }
 
   protected override tearDown(): void {
     this.connectivity.cancel();
     this.siteNotice.cancel();
     this.snackbars.clear();
-    this.stopUnreadWatch?.();
-    this.stopUnreadWatch = null;
-  }
-
-  /**
-   * A message's address (a tap on its notification or its card): the web view loads it, when it
-   * is on the site's origins; any other address opens the inbox, as a tap without one does.
-   */
-  readonly loadTarget = (address: string): boolean => {
-    if (!this.onSite(address)) {
-      this.platform.log.log(`A message's address is not on the site and was not loaded: ${address.slice(0, 120)}`);
-      this.toolbar.inbox();
-      return true;
-    }
-    if (!this.loadAddress(address)) this.pendingLoad = address;
-    return true;
-  };
-
-  private onSite(address: string): boolean {
-    return isSiteOrigin(this.originWatch.origins, address);
-  }
-
-  /** Tells the inbox the site's origins when they changed (the first load's end, a new site). */
-  private tellInboxSite(): void {
-    const origins = this.originWatch.origins;
-    const text = JSON.stringify(origins);
-    if (text === this.toldOrigins) return;
-    this.toldOrigins = text;
-    unawaited(this.platform.log, () => this.inbox.showSite(origins));
+    this.toolbar.watchUnread(false);
   }
 
   /** Asks for notification permission (local notifications and push); logs the push answer. */
@@ -286,9 +244,6 @@ export class _MyHomePageState extends StateHolder implements WebViewEvents {
     // The web view may report before the screen's own set-up has run: keep it either way.
     this.webViewController = controller;
     this.setState();
-    const pending = this.pendingLoad;
-    this.pendingLoad = null;
-    if (pending !== null) controller.load(pending);
   };
 
   readonly onLoadStart = (url: string): void => {
@@ -298,8 +253,7 @@ export class _MyHomePageState extends StateHolder implements WebViewEvents {
   readonly onLoadStop = (url: string): void => {
     this.pullToRefreshController?.endRefreshing();
     this.siteNotice.loadFinished();
-    // The web view has added where the load ended to the site's origins.
-    this.tellInboxSite();
+    this.messageTargets.siteShown(); // the web view has added where the load ended to the origins
     if (this.recovering) {
       this.recovering = false;
       this.platform.log.log(`web view back at ${url}`);

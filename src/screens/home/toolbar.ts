@@ -56,9 +56,14 @@ export class ToolbarActions {
     this.changed();
   }
 
-  /** Reads the status again at each change of the inbox; returns the stop. */
-  watchUnread(): () => void {
-    return this.inboxFront.onChange(() => unawaited(this.platform.log, () => this.readUnreadStatus()));
+  private stopWatch: (() => void) | null = null;
+
+  /** While the home is on screen: the status is read again at each change of the inbox. */
+  watchUnread(on: boolean): void {
+    this.stopWatch?.();
+    this.stopWatch = on
+      ? this.inboxFront.onChange(() => unawaited(this.platform.log, () => this.readUnreadStatus()))
+      : null;
   }
 
   readonly home = (): void => {
