@@ -4,6 +4,7 @@ import { check } from './check';
 import { CliError, EXIT, type Io } from './common';
 import { keygen, KEYGEN_USAGE } from './keys';
 import { open, OPEN_USAGE } from './open';
+import { publish, PUBLISH_USAGE } from './publish';
 import { seal, SEAL_USAGE } from './seal';
 
 export type { Io } from './common';
@@ -20,6 +21,9 @@ Usage:
   ${OPEN_USAGE}
       open an envelope as the app opens a mirror's body; the document's JSON text goes to
       standard output only when the app would take it (see kavora-config open --help)
+  ${PUBLISH_USAGE}
+      seal once, upload the same envelope to the five mirrors over the S3 API, then check them
+      (see kavora-config publish --help)
   kavora-config check [URL ...]
       check the mirrors the way the app sees them (see kavora-config check --help)
   kavora-config --help
@@ -49,6 +53,7 @@ type Command = (args: string[], io: Io) => number | Promise<number>;
 const COMMANDS: Record<string, Command> = {
   keygen,
   seal,
+  publish,
   open,
   check,
 };
