@@ -211,6 +211,13 @@ describe('kavora-config push', () => {
       /--url: url "http:\/\/site.test\/" is not https/,
     ],
     [
+      'a url the app would drop as too long',
+      ['--title', 't', '--body', 'b', '--url', `https://site.test/${'a'.repeat(2048)}`],
+      {},
+      65,
+      /longer than 2048 characters/,
+    ],
+    [
       'an outside http endpoint',
       ['--title', 't', '--body', 'b', '--endpoint', 'http://fcm.example/'],
       {},

@@ -5,6 +5,7 @@ import fs from 'node:fs';
 import { JWT } from 'google-auth-library';
 import { checkWebAddress } from '../../src/config/document';
 import { ENV } from '../../src/config/settings';
+import { TARGET_MAX_LENGTH } from '../../src/inbox/target';
 import { PREVIEW_ENV } from './check';
 import { CliError, EXIT, parseCommand, type Io } from './common';
 
@@ -43,7 +44,9 @@ service account of the Firebase project (scope ${FCM_SCOPE}).
 
   --title T       the notification's title (data entry "title"; required)
   --body B        its text (data entry "body"; required)
-  --url U         an https address for the app to open from the message (data entry "url")
+  --url U         a page of the site for the app to open from the message (data entry "url"):
+                  https, at most ${TARGET_MAX_LENGTH} characters; the app keeps it only when it is on
+                  the site's own origin (docs/push.md), and shows the message without it otherwise
   --dry-run       FCM checks the message (validate_only) and sends nothing
   --key FILE      the service account's JSON key file (default: ${KEY_ENV})
   --endpoint URL  FCM's address (default ${FCM_ENDPOINT}; for tests against a local stand-in)
@@ -56,7 +59,7 @@ Exit status: 0 sent (or, with --dry-run, accepted); 10 FCM refused the message
 (401, 403, SENDER_ID_MISMATCH, THIRD_PARTY_AUTH_ERROR); 12 over quota (QUOTA_EXCEEDED, 429: try
 later); 13 FCM unavailable or failed inside (UNAVAILABLE, INTERNAL, 5xx: try later); 14 another FCM
 error or an answer that is not FCM's; 15 FCM or the token endpoint could not be reached; 64 a usage
-error; 65 a message the app cannot take (an empty title or body, a url that is not https); 78 a
+error; 65 a message the app cannot take (an empty title or body, a url that is not https or too long); 78 a
 setup error (no key file, not a service-account key, another project).
 `;
 
@@ -199,6 +202,8 @@ export async function push(args: string[], io: Io): Promise<number> {
   if (url !== undefined) {
     const check = checkWebAddress(url, 'url', { allowHttp: io.env[PREVIEW_ENV] === '1' });
     if (check.kind === 'refused') throw new CliError(`--url: ${check.reason}`, EXIT.data);
+    if (url.length > TARGET_MAX_LENGTH)
+      throw new CliError(`--url is longer than ${TARGET_MAX_LENGTH} characters: the app would drop it`, EXIT.data);
   }
   const endpoint = serviceUrl((values.endpoint as string | undefined) ?? FCM_ENDPOINT);
   if (!endpoint) throw new CliError('--endpoint must be an https address (http only on 127.0.0.1)', EXIT.usage);
