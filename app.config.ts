@@ -301,10 +301,13 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         envelopeIv: settings.envelopeIv,
         mirrorUrls: settings.mirrorUrls,
         mirrorOrder: settings.mirrorOrder,
+        mirrorStaggerMs: settings.mirrorStaggerMs,
         probeHost: settings.probeHost,
         firebase: settings.firebase,
         iosAppStoreId: settings.ios.appStoreId,
         preview,
+        // Only when set: a build without it takes any document that opens.
+        ...(settings.documentPublicKey ? { documentPublicKey: settings.documentPublicKey } : {}),
       },
     },
   };

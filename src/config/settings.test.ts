@@ -204,6 +204,25 @@ describe('deployment settings', () => {
     expect(readSettings({ ...GOOD, KAVORA_MIRROR_ORDER: given }, { release: true }).mirrorOrder).toBe(order);
   });
 
+  it.each([
+    [undefined, null],
+    ['', null],
+    ['250', 250],
+    [' 1000 ', 1000],
+    ['10000', 10_000],
+  ])('reads the mirror stagger %p as %p', (given, stagger) => {
+    expect(readSettings({ ...GOOD, KAVORA_MIRROR_STAGGER_MS: given }, { release: true }).mirrorStaggerMs).toBe(stagger);
+  });
+
+  it.each(['249', '10001', '0', '-500', '1000.5', '1e3', '1000ms', 'soon'])(
+    'refuses the mirror stagger %p, naming the setting and its form',
+    (given) => {
+      expect(problems({ KAVORA_MIRROR_STAGGER_MS: given }, true)).toEqual([
+        `KAVORA_MIRROR_STAGGER_MS must be a whole number of milliseconds from 250 to 10000 (got "${given}")`,
+      ]);
+    },
+  );
+
   const ANDROID_ID_FORM =
     'KAVORA_FIREBASE_APP_ID must be a Firebase Android app id, <version>:<project number>:android:<16 or more hex digits>, such as 1:123456789000:android:f1bf012572b04063';
   // Ids in every form Firebase has issued, each with its project number as the sender id.

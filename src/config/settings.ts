@@ -1,7 +1,19 @@
 // Deployment settings. They come from the environment at build time (app.config.ts) and
 // reach the app through the Expo config's `extra`; nothing of them is in the sources.
-import { isMirrorOrder, MIRROR_ORDERS, type MirrorOrder } from '../mirrors/order';
 import { secretsProblems } from './envelope';
+import { publicKeyProblem } from './signature';
+
+/** Which mirror a pass asks first: always the configured order, or the one taken last. */
+export const MIRROR_ORDERS = ['configured', 'remembered'] as const;
+export type MirrorOrder = (typeof MIRROR_ORDERS)[number];
+
+export function isMirrorOrder(value: string): value is MirrorOrder {
+  return (MIRROR_ORDERS as readonly string[]).includes(value);
+}
+
+/** The bounds of the time a pass waits on a silent mirror before it asks the next one too. */
+export const MIRROR_STAGGER_MIN_MS = 250;
+export const MIRROR_STAGGER_MAX_MS = 10_000;
 
 export interface FirebaseSettings {
   apiKey: string;
@@ -17,12 +29,22 @@ export interface DeploymentSettings {
   mirrorUrls: string[];
   /** Which mirror a pass asks first: always the configured order, or the one taken last. */
   mirrorOrder: MirrorOrder;
+  /**
+   * How long a pass waits on a mirror that has not answered before it asks the next one as
+   * well; null (unset): one mirror after another, each waited out.
+   */
+  mirrorStaggerMs: number | null;
   /** A host name the device looks up; a preview may give a full http://127.0.0.1:PORT/ address. */
   probeHost: string;
   /** The iOS app's Firebase id and bundle identifier, when the build has them. */
   ios: { firebaseAppId: string | null; bundleId: string | null; appStoreId: string | null };
   /** Release signing: the keystore and the key's alias (the passwords are read by Gradle). */
   signing: { keystore: string; keyAlias: string } | null;
+  /**
+   * The configuration documents' Ed25519 public key (64 hex digits), when the build takes only
+   * signed documents; null for a build that takes any document that opens.
+   */
+  documentPublicKey: string | null;
 }
 
 export const ENV = {
@@ -34,6 +56,7 @@ export const ENV = {
   envelopeIv: 'KAVORA_ENVELOPE_IV',
   mirrorUrls: 'KAVORA_MIRROR_URLS',
   mirrorOrder: 'KAVORA_MIRROR_ORDER',
+  mirrorStaggerMs: 'KAVORA_MIRROR_STAGGER_MS',
   probeHost: 'KAVORA_PROBE_HOST',
   iosAppId: 'KAVORA_FIREBASE_IOS_APP_ID',
   iosBundleId: 'KAVORA_IOS_BUNDLE_ID',
@@ -42,6 +65,8 @@ export const ENV = {
   keystorePassword: 'KAVORA_ANDROID_KEYSTORE_PASSWORD',
   keyAlias: 'KAVORA_ANDROID_KEY_ALIAS',
   keyPassword: 'KAVORA_ANDROID_KEY_PASSWORD',
+  documentPublicKey: 'KAVORA_DOCUMENT_PUBLIC_KEY',
+  documentSigningKeyFile: 'KAVORA_DOCUMENT_SIGNING_KEY_FILE',
 } as const;
 
 /** The four release-signing settings: all of them or none. */
@@ -162,6 +187,16 @@ export function readSettings(env: Record<string, string | undefined>, opts: { re
     problems.push(`${ENV.mirrorOrder} must be ${MIRROR_ORDERS.map((o) => `"${o}"`).join(' or ')} (got "${orderText}")`);
   }
   const mirrorOrder: MirrorOrder = isMirrorOrder(orderText) ? orderText : 'configured';
+  const staggerText = env[ENV.mirrorStaggerMs]?.trim() || null;
+  const mirrorStaggerMs = staggerText === null ? null : Number(staggerText);
+  if (
+    staggerText !== null &&
+    (!/^\d+$/.test(staggerText) || mirrorStaggerMs! < MIRROR_STAGGER_MIN_MS || mirrorStaggerMs! > MIRROR_STAGGER_MAX_MS)
+  ) {
+    problems.push(
+      `${ENV.mirrorStaggerMs} must be a whole number of milliseconds from ${MIRROR_STAGGER_MIN_MS} to ${MIRROR_STAGGER_MAX_MS} (got "${staggerText}")`,
+    );
+  }
   const probeHost = need(ENV.probeHost);
   if (probeHost) {
     const p = probeProblem(probeHost, opts.release);
@@ -198,6 +233,11 @@ export function readSettings(env: Record<string, string | undefined>, opts: { re
     given.length === SIGNING_ENV.length
       ? { keystore: (env[ENV.keystore] ?? '').trim(), keyAlias: (env[ENV.keyAlias] ?? '').trim() }
       : null;
+  const documentPublicKey = env[ENV.documentPublicKey]?.trim() || null;
+  if (documentPublicKey) {
+    const p = publicKeyProblem(documentPublicKey);
+    if (p) problems.push(`${ENV.documentPublicKey} ${p}`);
+  }
   if (problems.length) throw new SettingsError(problems);
   return {
     firebase,
@@ -205,9 +245,11 @@ export function readSettings(env: Record<string, string | undefined>, opts: { re
     envelopeIv,
     mirrorUrls,
     mirrorOrder,
+    mirrorStaggerMs,
     probeHost,
     ios: { firebaseAppId: iosAppId, bundleId: iosBundleId, appStoreId: iosAppStoreId },
     signing,
+    documentPublicKey,
   };
 }
 

@@ -166,6 +166,12 @@ expect(
 );
 const strings = fs.readFileSync(path.join(root, 'android/app/src/main/res/values/strings.xml'), 'utf8');
 expect(strings.includes('>کاورا<'), 'the app is named کاورا');
+// expo-system-ui reads this string as the activity starts and holds the app in the light style,
+// so a phone in dark mode does not draw the system bars dark over the app's light screens.
+expect(
+  /<string name="expo_system_ui_user_interface_style" translatable="false">light<\/string>/.test(strings),
+  'the app keeps the light style in dark mode (expo-system-ui)',
+);
 
 const gs = JSON.parse(fs.readFileSync(path.join(root, 'android/app/google-services.json'), 'utf8'));
 expect(
@@ -198,6 +204,7 @@ const autolinked = spawnSync('npx', ['expo-modules-autolinking', 'resolve', '--p
   env,
 }).stdout.toString();
 expect(autolinked.includes('expo.modules.kavoradevice.KavoraDeviceModule'), 'the local device module is autolinked');
+expect(autolinked.includes('expo.modules.systemui.'), 'expo-system-ui is autolinked, to apply the light style');
 const patched = fs.readFileSync(
   path.join(
     root,
