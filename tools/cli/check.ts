@@ -54,6 +54,8 @@ export interface MirrorRow {
   signature: SignatureState | null;
   /** The app takes this mirror. */
   taken: boolean;
+  /** When asked about a given envelope (publish): the mirror serves exactly that envelope. */
+  sealed?: boolean;
 }
 
 export interface CheckReport {
@@ -113,6 +115,8 @@ export async function runCheck(
     rules?: AddressRules;
     /** The documents' public key: checked as a build with it checks them. */
     documentKey?: Uint8Array | null;
+    /** The envelope every mirror should serve (publish's check of what it uploaded). */
+    expectedBody?: string;
   },
 ): Promise<CheckReport> {
   const node = new NodeHttp(opts.ca);
@@ -160,6 +164,7 @@ export async function runCheck(
       identical: usable ? outcome.json === takenJson : null,
       signature: usable ? (outcome.signature ?? null) : outcome.kind === 'signature' ? outcome.state : null,
       taken: i === takenIndex,
+      ...(opts.expectedBody === undefined ? {} : { sealed: usable && outcome.body === opts.expectedBody }),
     };
   });
   const allGood = mirrors.every((m) => m.outcome === 'taken' && m.identical);
