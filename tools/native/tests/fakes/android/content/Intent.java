@@ -23,6 +23,8 @@ public class Intent implements android.os.Parcelable {
 
     /** Whether an activity answers resolveActivity (a test sets it). */
     public static boolean resolvable = true;
+    /** What parseUri answers (a test sets it): this intent, or, when null, a refusal of the address. */
+    public static Intent parsed;
 
     public String action;
     public final List<String> categories = new ArrayList<>();
@@ -36,9 +38,8 @@ public class Intent implements android.os.Parcelable {
     public Intent() { } // api 1
     public Intent(String action) { this.action = action; } // api 1
     @androidx.annotation.RecentlyNonNull public static Intent parseUri(String uri, int flags) throws java.net.URISyntaxException { // api 4
-        Intent i = new Intent(uri);
-        i.data = android.net.Uri.parse(uri);
-        return i;
+        if (parsed == null) throw new java.net.URISyntaxException(uri, "not an intent address");
+        return parsed;
     }
     @androidx.annotation.RecentlyNonNull public Intent addCategory(String category) { categories.add(category); return this; } // api 1
     @androidx.annotation.RecentlyNonNull public Intent setComponent(ComponentName component) { this.component = component; return this; } // api 1
