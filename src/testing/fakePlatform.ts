@@ -24,6 +24,12 @@ export interface FakePlatform extends Platform {
   exits: number[];
   /** Each download asked for; `end` answers how it ended. */
   downloads: (DownloadRequest & { end(outcome: DownloadOutcome): void })[];
+  /** Whether the user lets the app install packages; packages handed to the installer; settings opened. */
+  installAllowed: boolean;
+  installs: string[];
+  installSettingsOpened: number;
+  /** The app comes back to the foreground. */
+  returnToApp(): void;
   /** Sends a connectivity report to every subscriber. */
   reportConnectivity(online: boolean): void;
   connectivitySubscribers(): number;
@@ -67,6 +73,7 @@ export function clearFakePreferences(): Promise<void> {
 export function createFakePlatform(): FakePlatform {
   const connectivityListeners = new Set<(online: boolean) => void>();
   const pushListeners = new Set<(m: PushMessage) => void>();
+  const returnListeners = new Set<() => void>();
   const tapListeners = { app: new Set<() => void>(), messaging: new Set<() => void>() };
   const startedBy = (kind: 'app' | 'messaging') => async () => {
     if (p.startedByNotification !== kind) return false;
@@ -80,6 +87,9 @@ export function createFakePlatform(): FakePlatform {
     shownNotifications: [],
     exits: [],
     downloads: [],
+    installAllowed: true,
+    installs: [],
+    installSettingsOpened: 0,
     openableSchemes: new Set(['instagram', 'tg', 'market', 'tel', 'mailto']),
     intentOutcome: 'none',
     permissionAnswers: [],
@@ -148,6 +158,20 @@ export function createFakePlatform(): FakePlatform {
           p.downloads.push({ ...req, end });
         }),
     },
+    installer: {
+      canInstall: async () => p.installAllowed,
+      openInstallSettings: async () => {
+        p.installSettingsOpened++;
+      },
+      install: async (path) => {
+        p.installs.push(path);
+        return 'opened';
+      },
+      onReturn(listener) {
+        returnListeners.add(listener);
+        return () => returnListeners.delete(listener);
+      },
+    },
     appExit: {
       exit: (status) => {
         p.exits.push(status);
@@ -166,6 +190,9 @@ export function createFakePlatform(): FakePlatform {
       for (const l of [...connectivityListeners]) l(online);
     },
     connectivitySubscribers: () => connectivityListeners.size,
+    returnToApp() {
+      for (const l of [...returnListeners]) l();
+    },
     deliverPush(message) {
       for (const l of [...pushListeners]) l(message);
     },
