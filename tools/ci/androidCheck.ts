@@ -39,9 +39,26 @@ for (const permission of [
   'MODIFY_AUDIO_SETTINGS',
   'ACCESS_FINE_LOCATION',
   'ACCESS_COARSE_LOCATION',
+  // the download screen hands the update package to the system's installer
+  'REQUEST_INSTALL_PACKAGES',
 ]) {
   expect(manifest.includes(`android.permission.${permission}"`), `manifest asks for ${permission}`);
 }
+// The installer opens the package through react-native-blob-util's file provider, which shares the app's cache.
+expect(
+  /<provider android:name="com\.ReactNativeBlobUtil\.Utils\.FileProvider" android:authorities="[^"]+\.provider"/.test(
+    fs
+      .readFileSync(path.join(root, 'node_modules/react-native-blob-util/android/src/main/AndroidManifest.xml'), 'utf8')
+      .replace(/\s+/g, ' '),
+  ) &&
+    /<cache-path\b[^>]*path="\."/.test(
+      fs.readFileSync(
+        path.join(root, 'node_modules/react-native-blob-util/android/src/main/res/xml/provider_paths.xml'),
+        'utf8',
+      ),
+    ),
+  "react-native-blob-util's file provider (<package>.provider) shares the app's cache",
+);
 const queries = manifest.match(/<queries>[\s\S]*?<\/queries>/)?.[0] ?? '';
 for (const scheme of ['instagram', 'tg', 'market', 'tel', 'mailto']) {
   expect(

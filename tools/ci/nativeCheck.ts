@@ -204,6 +204,7 @@ javaTest('WebPermissions', `${WEBVIEW}/WebPermissions.java`);
 javaTest('FileChooserChoice', `${WEBVIEW}/FileChooserChoice.java`);
 kotlinTest('BrowsableIntent', `${ownKotlin[0]}/BrowsableIntent.kt`);
 kotlinTest('HostLookup', `${ownKotlin[0]}/HostLookup.kt`);
+kotlinTest('UpdatePackage', `${ownKotlin[0]}/UpdatePackage.kt`);
 
 function run(cmd: string, args: string[]): boolean {
   try {

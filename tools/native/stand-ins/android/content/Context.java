@@ -8,4 +8,5 @@ public abstract class Context {
     public abstract android.content.pm.PackageManager getPackageManager();
     public abstract Context getApplicationContext();
     public abstract java.io.File getExternalFilesDir(String type);
+    public abstract void startActivity(android.content.Intent intent);
 }

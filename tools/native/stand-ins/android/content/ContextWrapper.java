@@ -7,4 +7,5 @@ public class ContextWrapper extends Context {
     public android.content.pm.PackageManager getPackageManager() { throw new RuntimeException("Stub!"); }
     public Context getApplicationContext() { throw new RuntimeException("Stub!"); }
     public java.io.File getExternalFilesDir(String type) { throw new RuntimeException("Stub!"); }
+    public void startActivity(android.content.Intent intent) { throw new RuntimeException("Stub!"); }
 }

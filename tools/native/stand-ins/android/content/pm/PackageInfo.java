@@ -3,4 +3,7 @@ package android.content.pm;
 
 public class PackageInfo {
     public String[] requestedPermissions;
+    public String packageName;
+    public Signature[] signatures;
+    public SigningInfo signingInfo;
 }

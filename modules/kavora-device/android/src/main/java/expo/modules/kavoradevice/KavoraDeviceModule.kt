@@ -10,9 +10,11 @@ import java.net.URISyntaxException
 import kotlin.system.exitProcess
 
 // Device services the JavaScript side has no library for: ending the process for the exit
-// dialog's "yes", the name look-up behind the connectivity checker, and `intent:` links.
+// dialog's "yes", the name look-up behind the connectivity checker, `intent:` links, and the
+// update package's check and installer.
 class KavoraDeviceModule : Module() {
   private val hostLookup = HostLookup()
+  private val updateInstaller = UpdateInstaller { appContext.reactContext }
 
   override fun definition() = ModuleDefinition {
     Name("KavoraDevice")
@@ -29,6 +31,30 @@ class KavoraDeviceModule : Module() {
     AsyncFunction("openIntent") { uri: String, promise: Promise ->
       promise.resolve(startIntent(uri))
     }.runOnQueue(Queues.MAIN)
+
+    // The update package: read on the module's own worker (hashing a large package takes a while).
+    AsyncFunction("checkPackage") { path: String, maxBytes: Double -> updateInstaller.check(path, maxBytes.toLong()) }
+
+    Function("canInstallPackages") { updateInstaller.canInstall() }
+
+    AsyncFunction("openInstallSettings") { updateInstaller.openSettings { intent -> startFromApp(intent) } }
+      .runOnQueue(Queues.MAIN)
+
+    AsyncFunction("installPackage") { path: String ->
+      updateInstaller.install(path) { intent -> startFromApp(intent) }
+    }.runOnQueue(Queues.MAIN)
+  }
+
+  // From the screen's activity when there is one; otherwise as a new task of the app.
+  private fun startFromApp(intent: Intent) {
+    val activity = appContext.currentActivity
+    if (activity != null) {
+      activity.startActivity(intent)
+      return
+    }
+    val context = appContext.reactContext ?: return
+    intent.addFlags(Intent.FLAG_ACTIVITY_NEW_TASK)
+    context.startActivity(intent)
   }
 
   private fun endProcess(status: Int) {
