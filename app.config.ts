@@ -12,6 +12,16 @@ import type { DeploymentSettings } from './src/config/settings';
 // loader compiles only this file, so the rest is loaded through tsx.
 require('tsx/cjs/api').register();
 const { readSettings, SettingsError } = require('./src/config/settings') as typeof import('./src/config/settings');
+const { APP_VERSION } = require('./src/config/document') as typeof import('./src/config/document');
+
+// The app's one version number: the one the configuration's version_code is compared with, the
+// Android versionCode and the iOS CFBundleVersion; the version name shows it as its last part.
+const VERSION_NAME = `1.0.${APP_VERSION}`;
+
+// The Android SDKs, pinned here rather than taken from whatever React Native version is
+// installed: the target is what Google Play requires, the minimum what the native code is
+// checked against (tools/ci/nativeCheck.ts), the compile SDK what the libraries build with.
+const ANDROID_SDK = { minSdkVersion: 24, targetSdkVersion: 36, compileSdkVersion: 37, buildToolsVersion: '37.0.0' };
 
 const ANDROID_PACKAGE = process.env.KAVORA_ANDROID_PACKAGE || 'com.kavora.app';
 const preview = process.env.KAVORA_PREVIEW === '1';
@@ -146,7 +156,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     ...config,
     name: 'کاورا',
     slug: 'kavora',
-    version: '1.0.4',
+    version: VERSION_NAME,
     orientation: 'default',
     userInterfaceStyle: 'light',
     icon: './assets/images/main.png',
@@ -154,7 +164,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     platforms: ['android', 'ios', 'web'],
     android: {
       package: ANDROID_PACKAGE,
-      versionCode: 4,
+      versionCode: APP_VERSION,
       googleServicesFile,
       adaptiveIcon: {
         foregroundImage: './assets/images/adaptive-icon.png',
@@ -167,7 +177,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         'android.permission.POST_NOTIFICATIONS',
         'android.permission.WAKE_LOCK',
         // The download screen asks for it up to Android 9, as it always has, although the
-        // update package now goes to the app's own cache, which needs no permission.
+        // update package now goes to the app's own cache, which needs no permission
+        // (plugins/withLegacyStorageLimit.js gives it maxSdkVersion 28).
         'android.permission.WRITE_EXTERNAL_STORAGE',
         // The app is distributed outside the store: its download screen hands the checked update
         // package to the system's installer (Android 8+ asks the user once for this right).
@@ -188,6 +199,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         'android.permission.SYSTEM_ALERT_WINDOW',
         'android.permission.READ_EXTERNAL_STORAGE',
         'android.permission.DOWNLOAD_WITHOUT_NOTIFICATION',
+        // In the native template's manifest; the app never vibrates itself (a notification's
+        // vibration is the system's, by the channel's setting).
+        'android.permission.VIBRATE',
       ],
       // No backups and no device-to-device transfer of the app's data: the site's cookies and
       // session in the web view's storage, and the inbox in the preferences, stay on the phone
@@ -196,11 +210,16 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     },
     ios: {
       bundleIdentifier: iosBundleId,
+      buildNumber: String(APP_VERSION),
       supportsTablet: true,
       googleServicesFile: iosGoogleServicesFile,
       infoPlist: {
         NSCameraUsageDescription: 'سایت کاورا برای گرفتن عکس مدارک و تماس تصویری به دوربین دسترسی لازم دارد.',
         NSMicrophoneUsageDescription: 'سایت کاورا برای گفت‌وگوی صوتی و ضبط صدا به میکروفون دسترسی لازم دارد.',
+        // react-native-blob-util links the Photos framework, so the App Store asks for the text;
+        // the site's file inputs offer the photo library too.
+        NSPhotoLibraryUsageDescription:
+          'سایت کاورا برای فرستادن عکسی که خودتان انتخاب می‌کنید به عکس‌های شما دسترسی لازم دارد.',
         NSLocationWhenInUseUsageDescription:
           'سایت کاورا موقعیت شما را فقط وقتی برنامه باز است و سایت آن را درخواست کند به کار می‌برد.',
         // Push messages that arrive while the app is in the background or closed.
@@ -226,6 +245,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       './plugins/withOptionalHardware',
       './plugins/withNoBackup',
       './plugins/withCaptureQueries',
+      './plugins/withLegacyStorageLimit',
       // The native splash hands over to the JS splash: the same logo on white. Android 12 on
       // shows it in a 288 dp square masked to a 192 dp circle, so the tile with its rounded
       // corners is drawn at 140 dp, where its corners stay inside the circle.
@@ -260,6 +280,10 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         'expo-build-properties',
         {
           android: {
+            ...ANDROID_SDK,
+            // No plain-HTTP traffic: the mirrors, the site and the probe are HTTPS (the browser
+            // preview's loopback mirrors are the web twin's, not this build's).
+            usesCleartextTraffic: false,
             manifestQueries: {
               intent: [
                 ...['instagram', 'tg', 'market', 'tel', 'mailto', 'sms', 'whatsapp', 'intent'].map((scheme) => ({
@@ -281,8 +305,10 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         envelopeIv: settings.envelopeIv,
         mirrorUrls: settings.mirrorUrls,
         mirrorOrder: settings.mirrorOrder,
+        mirrorStaggerMs: settings.mirrorStaggerMs,
         probeHost: settings.probeHost,
         firebase: settings.firebase,
+        iosAppStoreId: settings.ios.appStoreId,
         preview,
       },
     },

@@ -36,8 +36,14 @@ jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
   default: { isFileUploadSupported: jest.fn(async () => false), shouldStartLoadWithLockIdentifier: jest.fn() },
 }));
 
-const { Platform } = require('react-native') as typeof import('react-native');
+const { NativeModules, Platform } = require('react-native') as typeof import('react-native');
 const expoModules = (globalThis as unknown as { expo: { modules: Record<string, object> } }).expo.modules;
+
+// jest-expo describes an Expo Go client (its native side lists the ExpoGo module), where the app is
+// a build of its own: without it, expo-notifications takes the tests for Expo Go, warns that push
+// is unavailable there, and on Android refuses the push token listener.
+const nativeProxy = NativeModules.NativeUnimoduleProxy as { exportedMethods: Record<string, unknown> };
+delete nativeProxy.exportedMethods.ExpoGo;
 
 // jest-expo's stand-in for a native module answers `addListener` with a promise, where a phone
 // gives a subscription: expo-notifications cannot replace its foreground handler. Given only its

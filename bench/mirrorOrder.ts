@@ -10,7 +10,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { CHROMIUM_FLAGS, VIEWPORT } from '../e2e/harness';
-import type { MirrorOrder } from '../src/mirrors/order';
+import type { MirrorOrder } from '../src/config/settings';
 import { startDemo, type Demo, type MirrorMode } from '../tools/demo/server';
 
 /** Rounds with every mirror answering (quick) and with mirrors 1 and 2 hanging (20 s or more each). */

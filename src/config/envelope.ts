@@ -71,6 +71,11 @@ function cipherFor(secrets: EnvelopeSecrets) {
  * strictly (@scure/base): no whitespace or line breaks, "=" only as the end's padding.
  */
 export function unwrapEnvelope(body: string, secrets: EnvelopeSecrets): string {
+  return decodeUtf8Lenient(unwrapEnvelopeBytes(body, secrets));
+}
+
+/** `unwrapEnvelope`, up to the decrypted bytes (before they are read as UTF-8). */
+export function unwrapEnvelopeBytes(body: string, secrets: EnvelopeSecrets): Uint8Array {
   if (body.length < OUTER_FILLER) throw new EnvelopeError('body');
   let outer: Uint8Array;
   try {
@@ -95,13 +100,11 @@ export function unwrapEnvelope(body: string, secrets: EnvelopeSecrets): string {
     throw new EnvelopeError('cipher', `ciphertext of ${ciphertext.length} bytes is not whole 16-byte blocks`);
   }
   const cipher = cipherFor(secrets);
-  let plain: Uint8Array;
   try {
-    plain = cipher.decrypt(ciphertext);
+    return cipher.decrypt(ciphertext);
   } catch (e) {
     throw new EnvelopeError('cipher', (e as Error).message || 'bad padding');
   }
-  return decodeUtf8Lenient(plain);
 }
 
 /** Seals a document's JSON text into the envelope that the mirrors serve. */

@@ -149,10 +149,19 @@ describe('deployment settings', () => {
       {
         KAVORA_FIREBASE_IOS_APP_ID: '1:123456789012:ios:0123456789abcdef012345',
         KAVORA_IOS_BUNDLE_ID: 'com.kavora.ios',
+        KAVORA_IOS_APP_STORE_ID: '1234567890',
       },
       true,
       [],
     ],
+    ...['id1234567890', '123', '0123456789', 'com.kavora.app'].map(
+      (id): [string, Record<string, string>, boolean, string[]] => [
+        `an App Store id "${id}"`,
+        { KAVORA_IOS_APP_STORE_ID: id },
+        true,
+        ["KAVORA_IOS_APP_STORE_ID must be the App Store's numeric app id, such as 1234567890"],
+      ],
+    ),
     [
       'an Android app id given as the iOS one',
       { KAVORA_FIREBASE_IOS_APP_ID: GOOD.KAVORA_FIREBASE_APP_ID },
@@ -194,6 +203,25 @@ describe('deployment settings', () => {
   ])('reads the mirror order %p as %s', (given, order) => {
     expect(readSettings({ ...GOOD, KAVORA_MIRROR_ORDER: given }, { release: true }).mirrorOrder).toBe(order);
   });
+
+  it.each([
+    [undefined, null],
+    ['', null],
+    ['250', 250],
+    [' 1000 ', 1000],
+    ['10000', 10_000],
+  ])('reads the mirror stagger %p as %p', (given, stagger) => {
+    expect(readSettings({ ...GOOD, KAVORA_MIRROR_STAGGER_MS: given }, { release: true }).mirrorStaggerMs).toBe(stagger);
+  });
+
+  it.each(['249', '10001', '0', '-500', '1000.5', '1e3', '1000ms', 'soon'])(
+    'refuses the mirror stagger %p, naming the setting and its form',
+    (given) => {
+      expect(problems({ KAVORA_MIRROR_STAGGER_MS: given }, true)).toEqual([
+        `KAVORA_MIRROR_STAGGER_MS must be a whole number of milliseconds from 250 to 10000 (got "${given}")`,
+      ]);
+    },
+  );
 
   const ANDROID_ID_FORM =
     'KAVORA_FIREBASE_APP_ID must be a Firebase Android app id, <version>:<project number>:android:<16 or more hex digits>, such as 1:123456789000:android:f1bf012572b04063';
@@ -254,7 +282,7 @@ describe('deployment settings', () => {
     expect(JSON.stringify(s)).not.toMatch(/store-pw-1|key-pw-2/);
     expect(readSettings(GOOD, { release: true })).toMatchObject({
       signing: null,
-      ios: { firebaseAppId: null, bundleId: null },
+      ios: { firebaseAppId: null, bundleId: null, appStoreId: null },
     });
   });
 

@@ -1,7 +1,18 @@
 // Deployment settings. They come from the environment at build time (app.config.ts) and
 // reach the app through the Expo config's `extra`; nothing of them is in the sources.
-import { isMirrorOrder, MIRROR_ORDERS, type MirrorOrder } from '../mirrors/order';
 import { secretsProblems } from './envelope';
+
+/** Which mirror a pass asks first: always the configured order, or the one taken last. */
+export const MIRROR_ORDERS = ['configured', 'remembered'] as const;
+export type MirrorOrder = (typeof MIRROR_ORDERS)[number];
+
+export function isMirrorOrder(value: string): value is MirrorOrder {
+  return (MIRROR_ORDERS as readonly string[]).includes(value);
+}
+
+/** The bounds of the time a pass waits on a silent mirror before it asks the next one too. */
+export const MIRROR_STAGGER_MIN_MS = 250;
+export const MIRROR_STAGGER_MAX_MS = 10_000;
 
 export interface FirebaseSettings {
   apiKey: string;
@@ -17,10 +28,15 @@ export interface DeploymentSettings {
   mirrorUrls: string[];
   /** Which mirror a pass asks first: always the configured order, or the one taken last. */
   mirrorOrder: MirrorOrder;
+  /**
+   * How long a pass waits on a mirror that has not answered before it asks the next one as
+   * well; null (unset): one mirror after another, each waited out.
+   */
+  mirrorStaggerMs: number | null;
   /** A host name the device looks up; a preview may give a full http://127.0.0.1:PORT/ address. */
   probeHost: string;
   /** The iOS app's Firebase id and bundle identifier, when the build has them. */
-  ios: { firebaseAppId: string | null; bundleId: string | null };
+  ios: { firebaseAppId: string | null; bundleId: string | null; appStoreId: string | null };
   /** Release signing: the keystore and the key's alias (the passwords are read by Gradle). */
   signing: { keystore: string; keyAlias: string } | null;
 }
@@ -34,9 +50,11 @@ export const ENV = {
   envelopeIv: 'KAVORA_ENVELOPE_IV',
   mirrorUrls: 'KAVORA_MIRROR_URLS',
   mirrorOrder: 'KAVORA_MIRROR_ORDER',
+  mirrorStaggerMs: 'KAVORA_MIRROR_STAGGER_MS',
   probeHost: 'KAVORA_PROBE_HOST',
   iosAppId: 'KAVORA_FIREBASE_IOS_APP_ID',
   iosBundleId: 'KAVORA_IOS_BUNDLE_ID',
+  iosAppStoreId: 'KAVORA_IOS_APP_STORE_ID',
   keystore: 'KAVORA_ANDROID_KEYSTORE',
   keystorePassword: 'KAVORA_ANDROID_KEYSTORE_PASSWORD',
   keyAlias: 'KAVORA_ANDROID_KEY_ALIAS',
@@ -76,6 +94,8 @@ const BUNDLE_ID = /^[A-Za-z][A-Za-z0-9-]*(\.[A-Za-z0-9-]+)+$/;
 // eslint-disable-next-line no-control-regex
 const KEYSTORE_FILE = /^[^\u0000-\u001f]*[^/\\\u0000-\u001f]\.(jks|keystore|p12|pfx)$/i;
 const KEY_ALIAS = /^[A-Za-z0-9._-]+$/;
+// The App Store's numeric app id (App Store Connect's "Apple ID" of the app), e.g. 1234567890.
+const APP_STORE_ID = /^[1-9]\d{5,11}$/;
 
 function isLoopback(host: string): boolean {
   return host === '127.0.0.1' || host === 'localhost' || host === '[::1]';
@@ -159,6 +179,16 @@ export function readSettings(env: Record<string, string | undefined>, opts: { re
     problems.push(`${ENV.mirrorOrder} must be ${MIRROR_ORDERS.map((o) => `"${o}"`).join(' or ')} (got "${orderText}")`);
   }
   const mirrorOrder: MirrorOrder = isMirrorOrder(orderText) ? orderText : 'configured';
+  const staggerText = env[ENV.mirrorStaggerMs]?.trim() || null;
+  const mirrorStaggerMs = staggerText === null ? null : Number(staggerText);
+  if (
+    staggerText !== null &&
+    (!/^\d+$/.test(staggerText) || mirrorStaggerMs! < MIRROR_STAGGER_MIN_MS || mirrorStaggerMs! > MIRROR_STAGGER_MAX_MS)
+  ) {
+    problems.push(
+      `${ENV.mirrorStaggerMs} must be a whole number of milliseconds from ${MIRROR_STAGGER_MIN_MS} to ${MIRROR_STAGGER_MAX_MS} (got "${staggerText}")`,
+    );
+  }
   const probeHost = need(ENV.probeHost);
   if (probeHost) {
     const p = probeProblem(probeHost, opts.release);
@@ -175,6 +205,9 @@ export function readSettings(env: Record<string, string | undefined>, opts: { re
   const iosBundleId = env[ENV.iosBundleId]?.trim() || null;
   if (iosBundleId && !BUNDLE_ID.test(iosBundleId))
     problems.push(`${ENV.iosBundleId} must be a bundle identifier such as com.kavora.app`);
+  const iosAppStoreId = env[ENV.iosAppStoreId]?.trim() || null;
+  if (iosAppStoreId && !APP_STORE_ID.test(iosAppStoreId))
+    problems.push(`${ENV.iosAppStoreId} must be the App Store's numeric app id, such as 1234567890`);
   const given = SIGNING_ENV.filter((name) => env[name]?.trim());
   if (given.length && given.length < SIGNING_ENV.length) {
     for (const name of SIGNING_ENV) {
@@ -199,8 +232,9 @@ export function readSettings(env: Record<string, string | undefined>, opts: { re
     envelopeIv,
     mirrorUrls,
     mirrorOrder,
+    mirrorStaggerMs,
     probeHost,
-    ios: { firebaseAppId: iosAppId, bundleId: iosBundleId },
+    ios: { firebaseAppId: iosAppId, bundleId: iosBundleId, appStoreId: iosAppStoreId },
     signing,
   };
 }

@@ -1,3 +1,5 @@
 export * from './charset';
 export * from './mirror';
 export * from './pass';
+export * from './fetchConfiguration';
+export * from './planner';

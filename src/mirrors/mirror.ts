@@ -53,7 +53,9 @@ export type MirrorOutcome =
   | { kind: 'not-object'; url: string; detail: string }
   | { kind: 'unusable'; url: string; key: string; detail: string }
   /** The caller gave up (the screen went away); nothing is known about the mirror. */
-  | { kind: 'cancelled'; url: string };
+  | { kind: 'cancelled'; url: string }
+  /** Asking it threw where nothing should: counted as that mirror's failure. */
+  | { kind: 'error'; url: string; detail: string };
 
 export type MirrorKind = MirrorOutcome['kind'];
 
@@ -62,7 +64,7 @@ export interface Timers {
   clearTimeout(handle: unknown): void;
 }
 
-const globalTimers: Timers = {
+export const globalTimers: Timers = {
   setTimeout: (fn, ms) => setTimeout(fn, ms),
   clearTimeout: (h) => clearTimeout(h as ReturnType<typeof setTimeout>),
 };
@@ -164,8 +166,16 @@ export function examineBody(
   return { kind: 'taken', url, body, json, document, versionCode: usable.versionCode };
 }
 
-/** Asks one mirror once and says what came of it. Never throws. */
+/** Asks one mirror once and says what came of it. Never throws: a throw is that mirror's failure. */
 export async function tryMirror(url: string, opts: MirrorOptions): Promise<MirrorOutcome> {
+  try {
+    return await askMirror(url, opts);
+  } catch (e) {
+    return { kind: 'error', url, detail: e instanceof Error ? `${e.name}: ${e.message}` : String(e) };
+  }
+}
+
+async function askMirror(url: string, opts: MirrorOptions): Promise<MirrorOutcome> {
   const fetched = await fetchWithin(url, opts);
   if (!fetched.ok) return fetched.outcome;
   const { response } = fetched;
@@ -201,6 +211,8 @@ export function outcomeLogLine(outcome: MirrorOutcome): string | null {
       return `mirror skipped, document is ${outcome.detail}`;
     case 'unusable':
       return `mirror skipped, document is not usable: ${outcome.detail}`;
+    case 'error':
+      return `mirror skipped, unexpected error: ${outcome.detail}`;
     case 'status':
     case 'cancelled':
       return null;

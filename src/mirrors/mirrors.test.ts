@@ -1,6 +1,7 @@
 import { encodeUtf8 } from '../config/utf8';
 import { HttpFailure, type Http, type HttpResponse } from '../platform/types';
 import { sealedAnswer, TEST_DOCUMENT, TEST_SECRETS } from '../testing/configDocument';
+import { fakeHttp, type FakeAnswer } from '../testing/fakeHttp';
 import { bodyCharset, CharsetError, decodeBody } from './charset';
 import { tryMirror } from './mirror';
 import { planMirrorOrder } from './order';
@@ -11,26 +12,6 @@ const URLS = [1, 2, 3, 4, 5].map((n) => `https://m${n}.test/app20.json`);
 const DOC = TEST_DOCUMENT;
 const ok = (json: string | object = DOC, contentType: string | null = 'application/json') =>
   sealedAnswer(json, contentType);
-
-type Answer = HttpResponse | Error | 'hang' | ((signal: AbortSignal) => Promise<HttpResponse>);
-
-/** An HTTP client answering by URL; records requests and aborts. */
-function fakeHttp(answers: Record<string, Answer>) {
-  const requested: string[] = [];
-  const aborted: string[] = [];
-  const http: Http = {
-    get(url, signal) {
-      requested.push(url);
-      signal.addEventListener('abort', () => aborted.push(url));
-      const a = answers[url] ?? new HttpFailure('socket', 'connection refused');
-      if (typeof a === 'function') return a(signal);
-      if (a === 'hang') return new Promise(() => {});
-      if (a instanceof Error) return Promise.reject(a);
-      return Promise.resolve(a);
-    },
-  };
-  return { http, requested, aborted };
-}
 
 describe('body charset', () => {
   const bytes = Uint8Array.from([0x61, 0xe9, 0x62]); // "a", é in Latin-1, "b"
@@ -64,7 +45,7 @@ describe('body charset', () => {
 
 describe('tryMirror', () => {
   const url = URLS[0];
-  const run = (answer: Answer) => tryMirror(url, { http: fakeHttp({ [url]: answer }).http, secrets });
+  const run = (answer: FakeAnswer) => tryMirror(url, { http: fakeHttp({ [url]: answer }).http, secrets });
 
   it('takes a good envelope, keeping the JSON text exactly as unwrapped', async () => {
     const json = '{ "url":"https://site.test/",  "version_code":"4", "share":"کاورا" }';
@@ -72,7 +53,7 @@ describe('tryMirror', () => {
     expect(outcome).toMatchObject({ kind: 'taken', url, json, versionCode: 4 });
   });
 
-  it.each<[string, Answer, object]>([
+  it.each<[string, FakeAnswer, object]>([
     ['404', { status: 404, contentType: null, body: new Uint8Array() }, { kind: 'status', status: 404 }],
     ['refused', new HttpFailure('socket', 'ECONNREFUSED'), { kind: 'socket' }],
     ['other client error', new HttpFailure('other', 'malformed response'), { kind: 'socket' }],

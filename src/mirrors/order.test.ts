@@ -1,4 +1,5 @@
-import { mirrorToRemember, planMirrorOrder, type MirrorOrder } from './order';
+import type { MirrorOrder } from '../config/settings';
+import { mirrorToRemember, planMirrorOrder } from './order';
 
 const URLS = [1, 2, 3, 4, 5].map((n) => `https://m${n}.test/app20.json`);
 const [M1, M2, M3, M4, M5] = URLS;

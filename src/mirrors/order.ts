@@ -10,12 +10,7 @@
 // - a remembered address that is none of the build's mirrors is ignored, and forgotten.
 // These decisions are pure; the splash reads and writes the remembered address around them.
 
-export const MIRROR_ORDERS = ['configured', 'remembered'] as const;
-export type MirrorOrder = (typeof MIRROR_ORDERS)[number];
-
-export function isMirrorOrder(value: string): value is MirrorOrder {
-  return (MIRROR_ORDERS as readonly string[]).includes(value);
-}
+import type { MirrorOrder } from '../config/settings';
 
 /** The device preference that holds the address of the mirror taken last (remembered order only). */
 export const LAST_MIRROR_KEY = 'lastMirror';

@@ -57,7 +57,14 @@ describe('a gzip bomb from a mirror', () => {
         async pull(controller) {
           let chunk: Buffer | null = gunzip.read();
           while (chunk === null && !gunzip.readableEnded) {
-            await new Promise((r) => gunzip.once('readable', r).once('end', r));
+            // Whichever comes first; the other listener goes too, so none piles up across reads.
+            await new Promise<void>((resolve) => {
+              const done = () => {
+                gunzip.off('readable', done).off('end', done);
+                resolve();
+              };
+              gunzip.on('readable', done).on('end', done);
+            });
             chunk = gunzip.read();
           }
           if (chunk === null) return controller.close();

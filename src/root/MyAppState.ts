@@ -1,13 +1,7 @@
 import { inboxFor } from '../inbox/inbox';
 import type { Platform, PushMessage } from '../platform/types';
 import { StateHolder } from '../ui/StateHolder';
-import {
-  backgroundHandlerFor,
-  handleForegroundMessage,
-  listenForForegroundMessages,
-  PUSH_TOPIC,
-  watchNotificationTaps,
-} from './pushIntake';
+import { handleForegroundMessage, listenForForegroundMessages, PUSH_TOPIC, watchNotificationTaps } from './pushIntake';
 import { unawaited } from './unawaited';
 
 /**
@@ -21,13 +15,13 @@ export class MyAppState extends StateHolder {
 
   /**
    * Push intake, in this order and without waiting for any step: the topic subscription, the
-   * background handler, the notification channel, the foreground listener. A step that fails
-   * leaves one line in the log and the next step still runs.
+   * notification channel, the foreground listener. A step that fails leaves one line in the log
+   * and the next step still runs. The background handler is not among them: index.ts registers
+   * it while the bundle evaluates, which is the one place a closed app's headless task reaches.
    */
   protected override initState(): void {
-    const { log, messaging, notifications } = this.platform;
+    const { log, notifications } = this.platform;
     unawaited(log, () => this.RegisterNotif());
-    unawaited(log, () => messaging.setBackgroundMessageHandler(backgroundHandlerFor(this.platform)));
     unawaited(log, () => notifications.initialise());
     unawaited(log, () => listenForForegroundMessages(this.platform, this._firebaseMessagingForegroundHandler));
     // Then the taps on notifications, which open the inbox (also the tap that started the app).

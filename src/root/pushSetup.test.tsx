@@ -27,7 +27,8 @@ function recordSetUp(p: FakePlatform): string[] {
   return calls;
 }
 
-const SET_UP = ['subscribe android_all', 'background handler', 'channel', 'foreground listener'];
+// No background handler: index.ts registers it once, while the bundle evaluates (index.test.ts).
+const SET_UP = ['subscribe android_all', 'channel', 'foreground listener'];
 
 describe('push intake set-up', () => {
   it('runs once, in order, without waiting, and a rebuild of the root repeats none of it', async () => {
@@ -49,9 +50,6 @@ describe('push intake set-up', () => {
       calls.push('subscribe');
       throw new Error('SERVICE_NOT_AVAILABLE');
     };
-    p.messaging.setBackgroundMessageHandler = () => {
-      throw new Error('no Firebase app');
-    };
     p.notifications.initialise = async () => {
       calls.push('channel');
       throw new Error('channel refused');
@@ -62,7 +60,6 @@ describe('push intake set-up', () => {
     expect([...p.logs].sort()).toEqual([
       'Unhandled error: Error: SERVICE_NOT_AVAILABLE',
       'Unhandled error: Error: channel refused',
-      'Unhandled error: Error: no Firebase app',
     ]);
     p.deliverPush({ messageId: 'm-1', data: { title: 'T' } });
     expect(p.shownNotifications).toEqual([{ title: 'T', body: null }]);

@@ -1,5 +1,4 @@
-import { probeUrl } from '../config/settings';
-import type { MirrorOrder } from '../mirrors/order';
+import { probeUrl, type MirrorOrder } from '../config/settings';
 import { buildExtra } from '../platform/buildConfig';
 
 /** The settings the running app needs, as app.config.ts validated them at build time. */
@@ -9,9 +8,13 @@ export interface RuntimeSettings {
   mirrorUrls: string[];
   /** Which mirror a pass asks first; absent: the configured order. */
   mirrorOrder?: MirrorOrder;
+  /** How long a pass waits on a silent mirror before asking the next too; absent or null: no stagger. */
+  mirrorStaggerMs?: number | null;
   /** Address the connectivity checker asks. */
   probeUrl: string;
   preview: boolean;
+  /** The App Store id of the iOS app, when the build has one: the update offer's store page on iOS. */
+  iosAppStoreId?: string | null;
 }
 
 interface Extra {
@@ -19,8 +22,10 @@ interface Extra {
   envelopeIv: string;
   mirrorUrls: string[];
   mirrorOrder?: MirrorOrder;
+  mirrorStaggerMs?: number | null;
   probeHost: string;
   preview?: boolean;
+  iosAppStoreId?: string | null;
 }
 
 export function readRuntimeSettings(): RuntimeSettings {
@@ -31,7 +36,9 @@ export function readRuntimeSettings(): RuntimeSettings {
     envelopeIv: extra.envelopeIv,
     mirrorUrls: extra.mirrorUrls,
     mirrorOrder: extra.mirrorOrder === 'remembered' ? 'remembered' : 'configured',
+    mirrorStaggerMs: typeof extra.mirrorStaggerMs === 'number' ? extra.mirrorStaggerMs : null,
     probeUrl: probeUrl(extra.probeHost),
     preview: extra.preview === true,
+    iosAppStoreId: typeof extra.iosAppStoreId === 'string' && extra.iosAppStoreId ? extra.iosAppStoreId : null,
   };
 }

@@ -16,6 +16,13 @@ export const REFUSED_ADDRESSES: [string, string][] = [
   ['https://xn--0ug.example/', 'host label "xn--0ug" is not a valid international label'],
   ['https://xn--a.com/', 'host label "xn--a" is not a valid international label'],
   ['https://xn--zz-zz.example/', 'host label "xn--zz-zz" is not a valid international label'],
+  // DNS takes labels of at most 63 characters, in the form the name is looked up in.
+  [`https://${'a'.repeat(64)}.test/`, `host label "${'a'.repeat(40)}…" is longer than 63 characters`],
+  [`https://${'%41'.repeat(64)}.test/`, `host label "${'A'.repeat(40)}…" is longer than 63 characters`],
+  [
+    `https://${ideographs(24, 800)}.test/`,
+    'host label "xn--4gqz9eu8cp8dk4efwf9pg46gzxhumip9ikwj…" is longer than 63 characters',
+  ],
   ['https://site.test:99999/', 'port 99999 is out of range'],
   ['https://site.test:8a/', 'port "8a" is not a number'],
   ['https://', 'no host'],
@@ -25,6 +32,37 @@ export const REFUSED_ADDRESSES: [string, string][] = [
   ['site.test/page', 'no scheme'],
   [' \t\n', 'empty'],
 ];
+
+/** Long inputs as a hostile page or document would make them: each is decided, and quickly. */
+export const HOSTILE_ADDRESSES: [string, string, { reason: string } | { host: string }][] = [
+  [
+    'a label of "xn--" and 130,000 letters',
+    `https://xn--${'b'.repeat(130_000)}.test/`,
+    { reason: `host label "xn--${'b'.repeat(36)}…" is longer than 63 characters` },
+  ],
+  [
+    'a label of 20,000 ideographs',
+    `https://${ideographs(20_000)}.test/`,
+    { reason: `host label "${ideographs(40)}…" is longer than 63 characters` },
+  ],
+  [
+    'a label of one letter and 130,000 combining marks',
+    `https://a${'\u0301'.repeat(130_000)}.test/`,
+    { reason: `host label "a${'\u0301'.repeat(39)}…" is longer than 63 characters` },
+  ],
+  ['65,000 labels of one letter', `https://${'a.'.repeat(65_000)}test/`, { host: `${'a.'.repeat(65_000)}test` }],
+  ['130,000 spaces inside the path', `https://a.test/${' '.repeat(130_000)}x`, { host: 'a.test' }],
+  [
+    '130,000 spaces around the address',
+    `${' '.repeat(130_000)}https://a.test/${' '.repeat(130_000)}`,
+    { host: 'a.test' },
+  ],
+];
+
+/** Ideographs one after another, or `step` apart (which makes a long punycode text). */
+function ideographs(count: number, step = 1): string {
+  return Array.from({ length: count }, (_, i) => String.fromCodePoint(0x4e00 + i * step)).join('');
+}
 
 /** Addresses a browser opens, with how they read. */
 export const READ_ADDRESSES: [string, ReadAddress][] = [
@@ -50,6 +88,16 @@ export const READ_ADDRESSES: [string, ReadAddress][] = [
       host: 'xn--bcher-kva.example',
       port: 443,
       origin: 'https://xn--bcher-kva.example',
+    },
+  ],
+  [
+    `https://${'a'.repeat(63)}.test/`,
+    {
+      href: `https://${'a'.repeat(63)}.test/`,
+      scheme: 'https',
+      host: `${'a'.repeat(63)}.test`,
+      port: 443,
+      origin: `https://${'a'.repeat(63)}.test`,
     },
   ],
   [
@@ -101,6 +149,11 @@ export function describeAddressCases(title: string, parser: typeof URL): void {
 
     it.each(REFUSED_ADDRESSES)('refuses %j', (text, reason) => {
       expect(parseAddress(text)).toEqual({ kind: 'invalid', reason });
+    });
+
+    it.each(HOSTILE_ADDRESSES)('decides %s', (_name, text, expected) => {
+      const outcome = parseAddress(text);
+      expect(outcome.kind === 'ok' ? { host: outcome.host } : { reason: outcome.reason }).toEqual(expected);
     });
 
     it.each(READ_ADDRESSES)('reads %j', (text, expected) => {

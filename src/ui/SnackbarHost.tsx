@@ -1,24 +1,37 @@
-import { memo, useContext, useSyncExternalStore } from 'react';
+import { memo, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaInsetsContext } from '../platform/safeArea';
 import { Icon } from './icons';
 import type { ShownSnackbar, SnackbarQueue } from './snackbars';
 import { SwipeToDismiss } from './SwipeToDismiss';
 import { DISMISS_ACTION_LABEL, RETRY_HINT } from './texts';
 import { VAZIR } from './theme';
 
+/** The screen's safe-area insets the notice keeps clear of. */
+export interface NoticeInsets {
+  bottom: number;
+  left: number;
+  right: number;
+}
+
+const NO_INSETS: NoticeInsets = { bottom: 0, left: 0, right: 0 };
+
 /**
  * Draws the queue's current notice at the bottom of the screen, above the system's navigation
- * bar (the app draws edge to edge, so the bar's inset is kept clear). The notice area is a live
+ * bar (the app draws edge to edge, so the screen hands over the bar's inset to keep clear). The notice area is a live
  * region that stays in place while no notice shows, so a screen reader announces each notice as
  * it appears; a notice that can be tapped is a button named by its text. It follows the queue
  * itself, so its screen's redraws pass it by.
  */
-export const SnackbarHost = memo(function SnackbarHost({ queue }: { queue: SnackbarQueue }) {
+export const SnackbarHost = memo(function SnackbarHost({
+  queue,
+  insets = NO_INSETS,
+}: {
+  queue: SnackbarQueue;
+  insets?: NoticeInsets;
+}) {
   useSyncExternalStore(queue.subscribe, queue.getSnapshot, queue.getSnapshot);
-  const insets = useContext(SafeAreaInsetsContext);
   const bar = queue.current;
-  const edges = { bottom: insets?.bottom ?? 0, left: insets?.left ?? 0, right: insets?.right ?? 0 };
+  const edges = { bottom: insets.bottom, left: insets.left, right: insets.right };
   return (
     <View style={[styles.wrap, edges]} pointerEvents="box-none" testID="snackbar-host" accessibilityLiveRegion="polite">
       {bar && bar.swipeable ? (

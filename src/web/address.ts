@@ -44,16 +44,23 @@ const SPECIAL_PORTS: Record<string, number | null> = {
 };
 
 const TAB_OR_NEWLINE = /[\t\n\r]/g;
-// eslint-disable-next-line no-control-regex
-const EDGE_CONTROLS = /^[\u0000-\u0020]+|[\u0000-\u0020]+$/g;
 const SCHEME = /^([A-Za-z][A-Za-z0-9+.-]*):/;
+
+/** DNS carries a label of at most 63 octets: a longer one names no host that can be reached. */
+const MAX_LABEL = 63;
 
 /**
  * The address as a browser reads it before parsing: every tab and newline removed, and C0
  * control characters and spaces trimmed at both ends ("java\tscript:x" is "javascript:x").
  */
 export function normaliseAddress(text: string): string {
-  return text.replace(TAB_OR_NEWLINE, '').replace(EDGE_CONTROLS, '');
+  const joined = text.replace(TAB_OR_NEWLINE, '');
+  // Trimmed by hand: a pattern anchored at the end tries every run of spaces inside the text.
+  let start = 0;
+  let end = joined.length;
+  while (start < end && joined.charCodeAt(start) <= 0x20) start++;
+  while (end > start && joined.charCodeAt(end - 1) <= 0x20) end--;
+  return joined.slice(start, end);
 }
 
 /** The scheme of an address, in lower case and after normalisation, or null when it has none. */
@@ -69,6 +76,10 @@ export function parseAddress(text: string): AddressOutcome {
   if (input === '') return invalid('empty');
   const scheme = SCHEME.exec(input)?.[1].toLowerCase();
   if (scheme === undefined) return invalid('no scheme');
+  // Before the URL parser sees it: some parsers take time that grows with the square of a
+  // label's length when they write it in punycode.
+  const longLabel = longLabelOf(input, scheme);
+  if (longLabel !== null) return invalid(tooLong(longLabel));
   let url: URL;
   try {
     url = new URL(input);
@@ -76,8 +87,11 @@ export function parseAddress(text: string): AddressOutcome {
     return invalid(whyRefused(input, scheme));
   }
   const host = url.hostname;
-  const label = host.split('.').find((l) => l.startsWith('xn--') && !isPunycodeLabel(l));
-  if (label !== undefined) return invalid(`host label "${label}" is not a valid international label`);
+  const labels = host.startsWith('[') ? [] : host.split('.');
+  const long = labels.find((l) => l.length > MAX_LABEL);
+  if (long !== undefined) return invalid(tooLong(long));
+  const label = labels.find((l) => l.startsWith('xn--') && !isPunycodeLabel(l));
+  if (label !== undefined) return invalid(`host label ${quoted(label)} is not a valid international label`);
   const special = scheme in SPECIAL_PORTS;
   const defaultPort = special ? SPECIAL_PORTS[scheme] : null;
   const port = url.port !== '' ? Number(url.port) : defaultPort;
@@ -86,13 +100,98 @@ export function parseAddress(text: string): AddressOutcome {
   return { kind: 'ok', url, href: url.href, scheme, host, port, origin };
 }
 
-/** True when a browser would parse the address. */
-export function isValidAddress(text: string): boolean {
-  return parseAddress(text).kind === 'ok';
-}
-
 function invalid(reason: string): InvalidAddress {
   return { kind: 'invalid', reason };
+}
+
+/** A part of an address in quotes for a reason, cut short so that a log line stays a line. */
+function quoted(text: string): string {
+  if (text.length <= 40) return `"${text}"`;
+  const cut = /[\ud800-\udbff]/.test(text[39]) ? 39 : 40;
+  return `"${text.slice(0, cut)}…"`;
+}
+
+function tooLong(label: string): string {
+  return `host label ${quoted(label)} is longer than ${MAX_LABEL} characters`;
+}
+
+/** Schemes whose host goes through the domain's mapping to ASCII. */
+const DOMAIN_SCHEMES = new Set(['http', 'https', 'ws', 'wss', 'ftp', 'file']);
+
+/**
+ * The host of an address as written, before any parser maps it: after the slashes, up to the
+ * path, without user info and port. Null for a scheme whose host is opaque, and for IPv6.
+ */
+function writtenHost(input: string, scheme: string): string | null {
+  if (!DOMAIN_SCHEMES.has(scheme)) return null;
+  let rest = input.slice(scheme.length + 1);
+  if (scheme === 'file') {
+    // "file://host/path"; with one slash or three, what follows is a path.
+    if (!/^[/\\]{2}/.test(rest)) return null;
+    rest = rest.slice(2);
+  } else {
+    let skip = 0;
+    while (rest[skip] === '/' || rest[skip] === '\\') skip++;
+    rest = rest.slice(skip);
+  }
+  const end = rest.search(/[/\\?#]/);
+  const authority = end < 0 ? rest : rest.slice(0, end);
+  const host = authority.slice(authority.lastIndexOf('@') + 1);
+  if (host.startsWith('[')) return null;
+  const colon = host.indexOf(':');
+  return colon < 0 ? host : host.slice(0, colon);
+}
+
+function percentDecoded(text: string): string {
+  if (!text.includes('%')) return text;
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    // Bytes that are no UTF-8 make a host no parser takes; as written, they still count.
+    return text;
+  }
+}
+
+// Full stops, and the characters some runtimes still map to a digit and a full stop ("⒈").
+const LABEL_END = /[.\u3002\uff0e\uff61\u2488-\u249b\u{1f100}-\u{1f10a}]/u;
+// Dropped by the mapping to ASCII (soft hyphens, variation selectors), but for the two joiners.
+const IGNORED = /\p{Default_Ignorable_Code_Point}/u;
+const JOINERS = new Set(['\u200c', '\u200d']);
+// Characters that may fold into the one before them: combining marks and Hangul vowels and finals.
+const FOLDS = /[\p{M}\u1160-\u11ff\u3131-\u318e\ua960-\ua97f\ud7b0-\ud7ff\uffa0-\uffdc]/u;
+/** At most this many code points fold into one (the longest canonical decomposition). */
+const MOST_FOLDED = 4;
+
+/**
+ * A label of the written host that is sure to be longer than 63 characters once mapped, or
+ * null. Each character the mapping keeps gives at least one in the result, and at most four
+ * fold into one; a character that cannot fold into another gives one of its own. The count
+ * is a lower bound, so a label it finds too long is too long for every parser.
+ */
+function longLabelOf(input: string, scheme: string): string | null {
+  const host = writtenHost(input, scheme);
+  if (host === null || host.length <= MAX_LABEL) return null;
+  const text = percentDecoded(host);
+  let start = 0;
+  let at = 0;
+  let kept = 0;
+  let alone = 0;
+  for (const c of text) {
+    if (LABEL_END.test(c)) {
+      start = at + c.length;
+      kept = 0;
+      alone = 0;
+    } else if (c.charCodeAt(0) < 0x80 || JOINERS.has(c) || !IGNORED.test(c)) {
+      kept++;
+      if (c.charCodeAt(0) < 0x80 || !(JOINERS.has(c) || FOLDS.test(c))) alone++;
+      if (alone > MAX_LABEL || kept > MAX_LABEL * MOST_FOLDED) {
+        const next = text.slice(start).search(LABEL_END);
+        return next < 0 ? text.slice(start) : text.slice(start, start + next);
+      }
+    }
+    at += c.length;
+  }
+  return null;
 }
 
 /** A few words on why the parser refused an address that has a scheme. */
@@ -104,12 +203,12 @@ function whyRefused(input: string, scheme: string): string {
   const portAt = authority.startsWith('[') ? authority.indexOf(']:') + 1 : authority.lastIndexOf(':');
   const hostText = portAt > 0 ? authority.slice(0, portAt) : authority;
   const portText = portAt > 0 ? authority.slice(portAt + 1) : '';
-  if (portText !== '' && !/^\d+$/.test(portText)) return `port "${portText}" is not a number`;
+  if (portText !== '' && !/^\d+$/.test(portText)) return `port ${quoted(portText)} is not a number`;
   if (portText !== '' && Number(portText) > 65535) return `port ${portText} is out of range`;
   try {
     new URL(`${scheme}://${hostText}/`);
   } catch {
-    return `host "${hostText}" is not a valid host`;
+    return `host ${quoted(hostText)} is not a valid host`;
   }
   return 'not a valid URL';
 }

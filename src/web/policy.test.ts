@@ -1,4 +1,5 @@
 import { decideNavigation, type NavigationContext, type NavigationDecision } from './policy';
+import { HOSTILE_ADDRESSES } from '../testing/addressCases';
 
 const allow: NavigationDecision = { kind: 'allow' };
 const refused: NavigationDecision = { kind: 'refused' };
@@ -139,5 +140,28 @@ describe('navigations of a frame inside the page', () => {
     for (const address of ['tel:+98912', 'market://details?id=x', 'intent://scan/#Intent;scheme=zxing;end']) {
       expect(decideNavigation(address, { frame: 'main', gesture: false })).toEqual(decideNavigation(address));
     }
+  });
+});
+
+describe('addresses a hostile page makes', () => {
+  const long = `https://xn--${'b'.repeat(130_000)}.test/`;
+  it.each<[string, string, NavigationDecision['kind']]>([
+    ...HOSTILE_ADDRESSES.map(([name, text, outcome]): [string, string, NavigationDecision['kind']] => [
+      name,
+      text,
+      'reason' in outcome ? 'cancel' : 'allow',
+    ]),
+    ['an intent of 130,000 entries', `intent://x/#Intent;${'a=b;'.repeat(130_000)}end`, 'intent'],
+    ['a non-web address of 130,000 characters', `weird:${'%'.repeat(130_000)}`, 'askLauncher'],
+  ])('answers %s, in the page and in a frame', (_name, text, kind) => {
+    expect(decideNavigation(text).kind).toBe(kind);
+    expect(['allow', 'cancel']).toContain(decideNavigation(text, { frame: 'sub', gesture: false }).kind);
+  });
+
+  it('gives no fallback for a site no name server could look up', () => {
+    const decision = decideNavigation(
+      `intent://x/#Intent;scheme=a;S.browser_fallback_url=${encodeURIComponent(long)};end`,
+    );
+    expect(decision).toMatchObject({ kind: 'intent', fallbackUrl: null });
   });
 });

@@ -121,7 +121,14 @@ export function decideNavigation(
   context: NavigationFrame | NavigationContext = 'main',
 ): NavigationDecision {
   const { frame = 'main', gesture = false } = typeof context === 'string' ? { frame: context } : context;
-  const decision = decideMainFrame(text);
+  let decision: NavigationDecision;
+  try {
+    decision = decideMainFrame(text);
+  } catch (error) {
+    // The web view lets a navigation through when its question goes unanswered, so a fault
+    // in reading an address must end here, as a navigation that does not happen.
+    return { kind: 'cancel', reason: `the address could not be read (${String(error)})` };
+  }
   if (frame === 'main' || decision.kind === 'cancel') return decision;
   // A web address stays in its frame: an embedded post, a Telegram widget, a search widget.
   const scheme = schemeOf(text);

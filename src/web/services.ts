@@ -4,12 +4,8 @@
 export const INSTAGRAM_DOMAIN = 'instagram.com';
 /** The hosts whose web addresses are Instagram's: the domain with and without "www". */
 export const INSTAGRAM_HOSTS: ReadonlySet<string> = new Set([INSTAGRAM_DOMAIN, `www.${INSTAGRAM_DOMAIN}`]);
-/** "https://" + the Instagram domain + "/". */
-export const INSTAGRAM_PREFIX = `https://${INSTAGRAM_DOMAIN}/`;
 /** Telegram's short-link host; only its https addresses are Telegram links. */
 export const TELEGRAM_HOST = 't.me';
-/** "https://" + Telegram's short-link host + "/". */
-export const TELEGRAM_PREFIX = `https://${TELEGRAM_HOST}/`;
 
 /**
  * The home page of Google's web search, with and without "www". The site sends a visitor whose
@@ -18,8 +14,6 @@ export const TELEGRAM_PREFIX = `https://${TELEGRAM_HOST}/`;
  */
 export const REFUSED_VISITOR_HOSTS: ReadonlySet<string> = new Set(['www.google.com', 'google.com']);
 export const REFUSED_VISITOR_WWW = 'https://www.google.com/';
-export const REFUSED_VISITOR_BARE = 'https://google.com/';
-export const REFUSED_VISITOR_ADDRESSES = [REFUSED_VISITOR_WWW, REFUSED_VISITOR_BARE] as const;
 
 /** The apps' own addresses; the name is appended as a query value. */
 export const INSTAGRAM_APP_PREFIX = 'instagram://user?username=';

@@ -59,6 +59,69 @@ expect(
     ),
   "react-native-blob-util's file provider (<package>.provider) shares the app's cache",
 );
+// Store settings. The SDKs are pinned in app.config.ts through expo-build-properties (which
+// writes them into gradle.properties), not left to the installed React Native's defaults.
+const gradleProps = fs.readFileSync(path.join(root, 'android/gradle.properties'), 'utf8');
+const sdk = (name: string) => Number(new RegExp(`^android\\.${name}=(\\d+)$`, 'm').exec(gradleProps)?.[1] ?? NaN);
+const [minSdk, targetSdk, compileSdk] = ['minSdkVersion', 'targetSdkVersion', 'compileSdkVersion'].map(sdk);
+expect(minSdk === 24, `the minimum SDK is pinned at 24, the level the native code is checked against (got ${minSdk})`);
+// Google Play takes new apps and updates only at target API 35 or later.
+expect(targetSdk >= 35, `the target SDK is pinned at 35 or later, as Google Play requires (got ${targetSdk})`);
+expect(compileSdk >= targetSdk, `the compile SDK is pinned, no lower than the target (got ${compileSdk})`);
+// No plain HTTP in a release build: the main manifest says so, and no network security
+// configuration lets it back in. (The debug manifest lets the developer's Metro server in.)
+const applicationTag = /<application [^>]*>/.exec(manifest)?.[0] ?? '';
+expect(
+  applicationTag.includes('android:usesCleartextTraffic="false"'),
+  `no cleartext traffic in a release build (usesCleartextTraffic is ${/usesCleartextTraffic="(\w+)"/.exec(applicationTag)?.[1] ?? 'unset'})`,
+);
+const securityConfig = /android:networkSecurityConfig="@xml\/(\w+)"/.exec(applicationTag)?.[1];
+const securityXml = securityConfig
+  ? fs.readFileSync(path.join(root, `android/app/src/main/res/xml/${securityConfig}.xml`), 'utf8')
+  : '';
+expect(
+  !/cleartextTrafficPermitted="true"/.test(securityXml),
+  'no network security configuration permits cleartext traffic',
+);
+// Permissions: what the code needs, each for a named reason; a new one fails here until it
+// is added with its reason.
+const PERMISSIONS_NEEDED: Record<string, string> = {
+  INTERNET: 'the mirrors and the site',
+  ACCESS_NETWORK_STATE: 'the connectivity checker',
+  POST_NOTIFICATIONS: 'push messages shown as notifications',
+  WAKE_LOCK: 'Firebase messaging in the background',
+  WRITE_EXTERNAL_STORAGE: 'the download screen asks for it up to Android 9',
+  CAMERA: "the site's pages",
+  RECORD_AUDIO: "the site's pages",
+  MODIFY_AUDIO_SETTINGS: "the site's pages",
+  ACCESS_FINE_LOCATION: "the site's pages",
+  ACCESS_COARSE_LOCATION: "the site's pages",
+  REQUEST_INSTALL_PACKAGES: 'the downloaded update opened in the installer',
+};
+const declaredPermissions = [...manifest.matchAll(/<uses-permission ([^>]*)\/>/g)]
+  .map((m) => m[1])
+  .filter((attrs) => !attrs.includes('tools:node="remove"'))
+  .map((attrs) => /android:name="android\.permission\.(\w+)"/.exec(attrs)?.[1] ?? attrs);
+const unneeded = declaredPermissions.filter((p) => !(p in PERMISSIONS_NEEDED));
+expect(
+  unneeded.length === 0,
+  `the manifest asks only for permissions the code needs (not: ${unneeded.join(', ') || '-'})`,
+);
+const storagePermission =
+  /<uses-permission android:name="android\.permission\.WRITE_EXTERNAL_STORAGE"[^>]*\/>/.exec(manifest)?.[0] ?? '';
+expect(
+  /android:maxSdkVersion="28"/.test(storagePermission) &&
+    /tools:replace="android:maxSdkVersion"/.test(storagePermission),
+  `WRITE_EXTERNAL_STORAGE only up to API 28, over the libraries' own declarations (${storagePermission || 'absent'})`,
+);
+// One version number: the one the configuration's version_code is compared with.
+const { APP_VERSION } = require('../../src/config/document') as typeof import('../../src/config/document');
+const versionCode = Number(/^\s*versionCode (\d+)$/m.exec(appGradleText())?.[1]);
+expect(versionCode === APP_VERSION, `versionCode is the app's version number ${APP_VERSION} (got ${versionCode})`);
+function appGradleText(): string {
+  return fs.readFileSync(path.join(root, 'android/app/build.gradle'), 'utf8');
+}
+
 const queries = manifest.match(/<queries>[\s\S]*?<\/queries>/)?.[0] ?? '';
 for (const scheme of ['instagram', 'tg', 'market', 'tel', 'mailto']) {
   expect(
@@ -75,7 +138,7 @@ for (const action of ['android.media.action.IMAGE_CAPTURE', 'android.media.actio
   );
 }
 // Declared by a library's manifest but used by nothing: removed at the manifest merge.
-for (const permission of ['READ_EXTERNAL_STORAGE', 'DOWNLOAD_WITHOUT_NOTIFICATION']) {
+for (const permission of ['READ_EXTERNAL_STORAGE', 'DOWNLOAD_WITHOUT_NOTIFICATION', 'VIBRATE']) {
   expect(
     new RegExp(`<uses-permission android:name="android\\.permission\\.${permission}" tools:node="remove"/>`).test(
       manifest,
@@ -120,6 +183,12 @@ expect(
 );
 const strings = fs.readFileSync(path.join(root, 'android/app/src/main/res/values/strings.xml'), 'utf8');
 expect(strings.includes('>کاورا<'), 'the app is named کاورا');
+// expo-system-ui reads this string as the activity starts and holds the app in the light style,
+// so a phone in dark mode does not draw the system bars dark over the app's light screens.
+expect(
+  /<string name="expo_system_ui_user_interface_style" translatable="false">light<\/string>/.test(strings),
+  'the app keeps the light style in dark mode (expo-system-ui)',
+);
 
 const gs = JSON.parse(fs.readFileSync(path.join(root, 'android/app/google-services.json'), 'utf8'));
 expect(
@@ -152,6 +221,7 @@ const autolinked = spawnSync('npx', ['expo-modules-autolinking', 'resolve', '--p
   env,
 }).stdout.toString();
 expect(autolinked.includes('expo.modules.kavoradevice.KavoraDeviceModule'), 'the local device module is autolinked');
+expect(autolinked.includes('expo.modules.systemui.'), 'expo-system-ui is autolinked, to apply the light style');
 const patched = fs.readFileSync(
   path.join(
     root,

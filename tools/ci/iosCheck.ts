@@ -1,10 +1,22 @@
 // The iOS checks that work without Xcode: the native project Expo generates (the
 // GoogleService-Info.plist from the Firebase settings, the Persian usage texts, background
-// pushes) and the clear refusal when the iOS app's Firebase id is missing. Made-up settings.
+// pushes, the build number) and the clear refusal when the iOS app's Firebase id is missing;
+// then the Swift module and the web view patch's Objective-C, read against the TypeScript and
+// Kotlin they must agree with (iosContract.ts). Made-up settings.
 import { execFileSync, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { ciSettings } from './ciSettings';
+import {
+  kotlinModule,
+  locationReaches,
+  locationScript,
+  moduleContractProblems,
+  originProblems,
+  swiftModule,
+  tsDeclaration,
+} from './iosContract';
+import { APP_VERSION } from '../../src/config/document';
 
 const root = path.resolve(__dirname, '../..');
 const ios = {
@@ -68,11 +80,24 @@ expect(pbx.includes('GoogleService-Info.plist'), 'the plist is part of the Xcode
 
 const info = fs.readFileSync(path.join(dir, 'Info.plist'), 'utf8');
 const persian = /[\u0600-\u06FF]/;
-for (const key of ['NSCameraUsageDescription', 'NSMicrophoneUsageDescription', 'NSLocationWhenInUseUsageDescription']) {
+for (const key of [
+  'NSCameraUsageDescription',
+  'NSMicrophoneUsageDescription',
+  'NSLocationWhenInUseUsageDescription',
+  // react-native-blob-util links the Photos framework: an upload without the text is warned.
+  'NSPhotoLibraryUsageDescription',
+]) {
   const text = plistValue(info, key);
   expect(typeof text === 'string' && persian.test(text) && text.includes('کاورا'), `${key} is a Persian text`);
 }
 expect(plistValue(info, 'CFBundleDisplayName') === 'کاورا', 'the app is named کاورا');
+// A second upload of the same CFBundleVersion is refused: it is the app's one version number,
+// the same as Android's versionCode.
+const bundleVersion = plistValue(info, 'CFBundleVersion');
+expect(
+  bundleVersion === String(APP_VERSION),
+  `CFBundleVersion is the app's version number ${APP_VERSION} (got ${String(bundleVersion)})`,
+);
 expect(
   /<key>UIBackgroundModes<\/key>\s*<array>[\s\S]*?<string>remote-notification<\/string>/.test(info),
   'background pushes are on',
@@ -149,6 +174,37 @@ function libraryManifests(): string[] {
   return found;
 }
 
+console.log('== the Swift module and the Objective-C of the web view patch');
+const read = (p: string) => fs.readFileSync(path.join(root, p), 'utf8');
+const contract = moduleContractProblems(
+  tsDeclaration(read('modules/kavora-device/index.ts')),
+  kotlinModule(read('modules/kavora-device/android/src/main/java/expo/modules/kavoradevice/KavoraDeviceModule.kt')),
+  swiftModule(read('modules/kavora-device/ios/KavoraDeviceModule.swift')),
+);
+for (const p of contract) console.log(`  ${p}`);
+expect(contract.length === 0, "the Swift module's Name, functions and parameter types match TypeScript and Kotlin");
+const APPLE = 'node_modules/react-native-webview/apple';
+const impl = read(`${APPLE}/RNCWebViewImpl.m`);
+const origins = originProblems(impl, read(`${APPLE}/RNCWebViewManager.mm`), read(`${APPLE}/RNCWebView.mm`));
+for (const p of origins) console.log(`  ${p}`);
+expect(origins.length === 0, "the patch's site origins: camera and microphone for the listed origins only");
+
+async function locationChecks() {
+  const script = locationScript(impl);
+  const site = ['https://kavora.example'];
+  const reached = script
+    ? await Promise.all(
+        ['https://kavora.example', 'https://other.example', 'http://kavora.example'].map((o) =>
+          locationReaches(script, site, o),
+        ),
+      )
+    : [];
+  expect(
+    JSON.stringify(reached) === '[true,false,false]',
+    `the patch's location script lets only the site's origins ask for the location (${JSON.stringify(reached)})`,
+  );
+}
+
 const leaked = spawnSync('git', ['grep', '-l', '-F', ios.KAVORA_FIREBASE_IOS_APP_ID, '--', '.', ':!tools/ci'], {
   cwd: root,
 })
@@ -156,8 +212,10 @@ const leaked = spawnSync('git', ['grep', '-l', '-F', ios.KAVORA_FIREBASE_IOS_APP
   .trim();
 expect(leaked === '', 'no made-up setting was written into tracked files');
 
-if (failures.length) {
-  console.error(`${failures.length} iOS check(s) failed`);
-  process.exit(1);
-}
-console.log('iOS checks passed');
+void locationChecks().then(() => {
+  if (failures.length) {
+    console.error(`${failures.length} iOS check(s) failed`);
+    process.exit(1);
+  }
+  console.log('iOS checks passed');
+});

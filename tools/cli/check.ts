@@ -58,7 +58,8 @@ export interface CheckReport {
   status: 0 | 1 | 2;
 }
 
-function describe(o: MirrorOutcome): string {
+/** An outcome in words. */
+export function describeOutcome(o: MirrorOutcome): string {
   switch (o.kind) {
     case 'taken':
       return 'usable';
@@ -84,6 +85,8 @@ function describe(o: MirrorOutcome): string {
       return `document unusable: ${o.key} (${o.detail})`;
     case 'cancelled':
       return 'cancelled';
+    case 'error':
+      return `unexpected error (${o.detail})`;
   }
 }
 
@@ -128,7 +131,7 @@ export async function runCheck(
       url: outcome.url,
       finalUrl: finalUrls.get(outcome.url) ?? null,
       outcome: outcome.kind,
-      detail: describe(outcome),
+      detail: describeOutcome(outcome),
       ms,
       certificate: cert
         ? { validTo: cert.validTo.toISOString(), daysLeft: Math.floor((cert.validTo.getTime() - now()) / 86_400_000) }
@@ -154,21 +157,49 @@ function pad(s: string, n: number): string {
   return s.length >= n ? s : s + ' '.repeat(n - s.length);
 }
 
+/** The outcome column's width: longer outcomes go on over more lines, never cut short. */
+export const OUTCOME_WIDTH = 60;
+
+/** Breaks a text into lines of at most `width` characters, at spaces where it can. */
+export function wrapText(text: string, width: number): string[] {
+  const lines: string[] = [];
+  let rest = text;
+  while (rest.length > width) {
+    const space = rest.lastIndexOf(' ', width);
+    const cut = space > 0 ? space : width;
+    lines.push(rest.slice(0, cut));
+    rest = rest.slice(space > 0 ? cut + 1 : cut);
+  }
+  lines.push(rest);
+  return lines;
+}
+
 export function formatTable(report: CheckReport): string {
   const head = ['', '#', 'outcome', 'time', 'certificate', 'version', 'same', 'url'];
   const rows = report.mirrors.map((m) => [
     m.taken ? '*' : '',
     String(m.order),
-    m.detail.length > 60 ? m.detail.slice(0, 57) + '...' : m.detail,
+    m.detail,
     `${m.ms} ms`,
     m.certificate ? `${m.certificate.validTo.slice(0, 10)} (${m.certificate.daysLeft} d)` : '-',
     m.versionCode === null ? '-' : String(m.versionCode),
     m.identical === null ? '-' : m.identical ? 'yes' : 'DIFFERS',
     m.finalUrl ? `${m.url} -> ${m.finalUrl}` : m.url,
   ]);
-  const widths = head.map((h, c) => Math.max(h.length, ...rows.map((r) => r[c].length)));
-  const line = (r: string[]) => r.map((cell, c) => (c === r.length - 1 ? cell : pad(cell, widths[c]))).join('  ');
-  const out = [line(head), ...rows.map(line)];
+  const OUTCOME = 2;
+  // A row whose outcome is longer than its column takes more lines, the other cells blank there.
+  const lines = rows.flatMap((r) =>
+    wrapText(r[OUTCOME], OUTCOME_WIDTH).map((part, i) =>
+      i === 0 ? [...r.slice(0, OUTCOME), part, ...r.slice(OUTCOME + 1)] : r.map((_, c) => (c === OUTCOME ? part : '')),
+    ),
+  );
+  const widths = head.map((h, c) => Math.max(h.length, ...lines.map((r) => r[c].length)));
+  const line = (r: string[]) =>
+    r
+      .map((cell, c) => (c === r.length - 1 ? cell : pad(cell, widths[c])))
+      .join('  ')
+      .trimEnd();
+  const out = [line(head), ...lines.map(line)];
   const taken = report.mirrors.find((m) => m.taken);
   out.push('');
   out.push(

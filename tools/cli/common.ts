@@ -1,3 +1,4 @@
+import { parseArgs, type ParseArgsConfig } from 'node:util';
 import { secretsProblem, type EnvelopeSecrets } from '../../src/config/envelope';
 import { ENV } from '../../src/config/settings';
 
@@ -25,6 +26,8 @@ export const EXIT = {
   data: 65,
   /** The input file cannot be read. */
   noInput: 66,
+  /** The output file (-o) cannot be written. */
+  cantCreate: 73,
   /** The setup is missing or wrong: the key or vector, the mirror list. */
   setup: 78,
 } as const;
@@ -46,4 +49,18 @@ export function secretsFromEnv(env: Io['env']): EnvelopeSecrets {
   const problem = secretsProblem({ key, iv }, { key: ENV.envelopeKey, iv: ENV.envelopeIv });
   if (problem) throw new CliError(problem, EXIT.setup);
   return { key, iv };
+}
+
+type Options = NonNullable<ParseArgsConfig['options']>;
+
+/**
+ * A command's arguments by `node:util`'s parser (strict: an unknown option is a usage error).
+ * `--help` is taken by every command; `usage` is the one-line form shown for a wrong call.
+ */
+export function parseCommand<O extends Options>(args: string[], options: O, usage: string) {
+  try {
+    return parseArgs({ args, options: { ...options, help: { type: 'boolean', short: 'h' } }, allowPositionals: true });
+  } catch (e) {
+    throw new CliError(`${(e as Error).message.split('\n')[0]} (usage: ${usage})`, EXIT.usage);
+  }
 }

@@ -2,7 +2,7 @@
 // the mirrors saw, a reset, and pushes. For people (curl) and for the browser tests.
 import type http from 'node:http';
 import type { ConfigDocument } from '../../src/config/document';
-import type { MirrorOrder } from '../../src/mirrors/order';
+import type { MirrorOrder } from '../../src/config/settings';
 import { readBody, sendJson } from './http';
 import { isMirrorMode, MIRROR_MODES, parseModes, type MirrorMode, type MirrorRequest } from './mirrors';
 

@@ -2,7 +2,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
-import { isMirrorOrder, MIRROR_ORDERS, type MirrorOrder } from '../../src/mirrors/order';
+import { isMirrorOrder, MIRROR_ORDERS, type MirrorOrder } from '../../src/config/settings';
 import { demoDocument, isMirrorMode, MIRROR_MODES, startDemo, type MirrorMode } from './server';
 
 const HELP = `npm run demo -- [--port N] [--mirrors M1,M2,M3,M4,M5] [--mirror-order O] [--version-code V] [--verbose]

@@ -8,7 +8,7 @@ import os from 'node:os';
 import path from 'node:path';
 import type { ConfigDocument } from '../../src/config/document';
 import type { EnvelopeSecrets } from '../../src/config/envelope';
-import type { MirrorOrder } from '../../src/mirrors/order';
+import type { MirrorOrder } from '../../src/config/settings';
 import { demoDocument, freshSecrets, PACKAGE_PATH, ServedConfig, updateAddresses } from './config';
 import { handleControl, type Controlled } from './control';
 import { CORS, notFound, sendJson, TrackedServer } from './http';

@@ -72,5 +72,3 @@ export function siteFile(p: string, _origin: string): { type: string; body: stri
   if (p === '/page2.html') return { type: 'text/html; charset=utf-8', body: page2() };
   return null;
 }
-
-export const SITE_LINKS = LINKS.map(([href]) => href);

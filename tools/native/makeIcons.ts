@@ -49,10 +49,10 @@ function centred(mark: Img, size: number, inner: number) {
 
 /**
  * The launcher masks the adaptive icon's 108 dp layer to a shape of its own (circle, squircle,
- * rounded square) and keeps, at the least, the circle of 66 dp at its centre. The mark is
- * scaled so that its farthest drawn pixel lies a little inside that circle.
+ * rounded square) and keeps, at the least, the circle of 66 dp at its centre (a radius of
+ * 33/108 of the layer). The mark is scaled so that its farthest drawn pixel lies a little
+ * inside that circle.
  */
-export const SAFE_RADIUS = 33 / 108;
 const MARK_RADIUS = 0.29;
 
 /** `mark` scaled so that no drawn pixel is further than `radius` from the centre of a `size` square. */

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BackHandler, Dimensions } from 'react-native';
 import { createFakePlatform, type FakePlatform } from '../../testing/fakePlatform';
 import { GLYPHS } from '../../ui/icons';
-import { DOC, LANDSCAPE, PORTRAIT, showHome as showHomeWith } from './homeTestbed';
+import { DOC, LANDSCAPE, PORTRAIT, showHome as showHomeWith } from '../../testing/homeTestbed';
 import { EXIT_MESSAGE, EXIT_NO, EXIT_TITLE, EXIT_YES } from '../../ui/texts';
 
 const showHome = (platform: FakePlatform = createFakePlatform()) => showHomeWith(DOC, platform);

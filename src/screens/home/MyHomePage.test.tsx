@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 import { createFakePlatform } from '../../testing/fakePlatform';
-import { DOC, LANDSCAPE, PORTRAIT, showHome } from './homeTestbed';
+import { DOC, LANDSCAPE, PORTRAIT, showHome } from '../../testing/homeTestbed';
 import {
   ACCESS_BLOCKED_MESSAGE,
   ACCESS_BLOCKED_RECHECK,
@@ -215,9 +215,11 @@ describe('MyHomePage web view', () => {
   it('forwards the page console to the log and leaves other page messages alone', async () => {
     const platform = await showHome();
     await fireEvent(webView(), 'message', {
-      nativeEvent: { data: JSON.stringify({ kavora: 'console', message: 'hello 1' }) },
+      nativeEvent: { url: 'https://site.test', data: JSON.stringify({ kavora: 'console', message: 'hello 1' }) },
     });
-    await fireEvent(webView(), 'message', { nativeEvent: { data: 'the site talking to itself' } });
+    await fireEvent(webView(), 'message', {
+      nativeEvent: { url: 'https://site.test', data: 'the site talking to itself' },
+    });
     expect(platform.logs).toContain('hello 1');
     expect(platform.logs).not.toContain('the site talking to itself');
   });

@@ -84,8 +84,4 @@ export class ToolbarActions {
     if (typeof share !== 'string') return;
     void this.platform.sharer.share({ message: shareMessage(share), title: SHARE_TITLE, subject: SHARE_TITLE });
   };
-
-  readonly refresh = (): void => {
-    this.webView()?.reload();
-  };
 }

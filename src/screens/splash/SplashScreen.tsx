@@ -3,6 +3,7 @@ import { useLayoutEffect, useState } from 'react';
 import { ActivityIndicator, Image, Platform, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { navigatorFor, type AppNavigation } from '../../root/routes';
 import { useServices } from '../../root/services';
+import { useSafeAreaInsets } from '../../platform/safeArea';
 import { StatusBar } from '../../platform/statusBar';
 import { SnackbarHost } from '../../ui/SnackbarHost';
 import { useStateHolder } from '../../ui/StateHolder';
@@ -43,6 +44,7 @@ export function SplashScreen() {
   // A short screen (a phone in landscape) has no room for the full-size logo and margins: the
   // logo, the loading line and the brand would run into one another.
   const compact = useWindowDimensions().height < COMPACT_HEIGHT;
+  const insets = useSafeAreaInsets();
   return (
     <View style={[styles.page, compact && styles.pageCompact]} testID="splash">
       {/* The page is white under a see-through status bar: dark icons. */}
@@ -82,7 +84,7 @@ export function SplashScreen() {
         <Text style={styles.product}>{PRODUCT_NAME}</Text>
         <Text style={styles.tagline}>{TAGLINE}</Text>
       </View>
-      <SnackbarHost queue={state.snackbars} />
+      <SnackbarHost queue={state.snackbars} insets={insets} />
     </View>
   );
 }

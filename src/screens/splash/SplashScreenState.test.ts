@@ -139,6 +139,36 @@ describe('SplashScreenState', () => {
     expect(routes).toHaveLength(1);
   });
 
+  it('a mirror whose answer throws when read fails that mirror alone; all of them throwing ends in the notice', async () => {
+    const throwing = () => {
+      const answer = { contentType: null, body: new Uint8Array() } as unknown as HttpResponse;
+      Object.defineProperty(answer, 'status', {
+        get: () => {
+          throw new RangeError('Maximum call stack size exceeded');
+        },
+      });
+      return answer;
+    };
+    const { state, platform, routes, drawFirstFrame } = setup(async () => throwing());
+    drawFirstFrame();
+    platform.reportConnectivity(true);
+    await settle();
+    expect(platform.requestedUrls).toEqual(URLS);
+    expect(state.snackbars.current?.kind).toBe('fetch-failed');
+    expect(platform.logs.slice(0, 3)).toEqual([
+      'for loop',
+      URLS[0],
+      'mirror skipped, unexpected error: RangeError: Maximum call stack size exceeded',
+    ]);
+    expect(platform.logs.at(-1)).toBe('jsonUrl have NOT Any Value....');
+
+    platform.httpHandler = async (url) => (url === URLS[0] ? throwing() : envelope(docText('4')));
+    state.snackbars.current!.onPress!();
+    await settle();
+    expect(routes.map((r) => r[0])).toEqual(['/home']);
+    expect(state.configUrl).toBe(URLS[1]);
+  });
+
   it('a report false while the fetch-failed notice shows queues the offline notice behind it', async () => {
     const { state, platform, drawFirstFrame } = setup(async () => NOT_FOUND);
     drawFirstFrame();

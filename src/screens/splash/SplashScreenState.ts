@@ -1,10 +1,8 @@
 import type { RuntimeSettings } from '../../root/runtimeSettings';
 import type { Navigator } from '../../root/routes';
-import { unawaited } from '../../root/unawaited';
 import { APP_VERSION, routeForVersion, type ConfigDocument } from '../../config/document';
 import { unwrapEnvelope } from '../../config/envelope';
-import { LAST_MIRROR_KEY, mirrorToRemember, planMirrorOrder, type MirrorPlan } from '../../mirrors/order';
-import { runMirrorPass, type TakenMirror } from '../../mirrors/pass';
+import { fetchConfiguration, type PassResult, type TakenMirror } from '../../mirrors';
 import type { Platform } from '../../platform/types';
 import { StateHolder } from '../../ui/StateHolder';
 import { OFFLINE_ICON, SnackbarQueue, TWO_HOURS_MS } from '../../ui/snackbars';
@@ -160,18 +158,16 @@ export class SplashScreenState extends StateHolder {
     const controller = new AbortController();
     this.fetching = controller;
     const log = this.platform.log;
-    let plan: MirrorPlan;
-    let result;
+    let result: PassResult;
     try {
-      plan = await this.planPass();
-      result = await runMirrorPass(plan.urls, {
-        http: this.platform.http,
-        secrets: { key: this.settings.envelopeKey, iv: this.settings.envelopeIv },
-        // A document whose url is not a web address the build accepts is skipped like a broken mirror.
-        rules: { allowHttp: this.settings.preview },
-        log,
-        signal: controller.signal,
-      });
+      result = await fetchConfiguration(
+        { http: this.platform.http, preferences: this.platform.preferences, log, settings: this.settings },
+        controller.signal,
+      );
+    } catch (e) {
+      // The pass never rejects; should it all the same, the splash still ends in a notice.
+      log.log(`mirror pass failed: ${e instanceof Error ? `${e.name}: ${e.message}` : String(e)}`);
+      result = { taken: null, outcomes: [], cancelled: controller.signal.aborted };
     } finally {
       if (this.fetching === controller) this.fetching = null;
     }
@@ -183,35 +179,8 @@ export class SplashScreenState extends StateHolder {
     }
     this.configUrl = result.taken.url;
     this.configBody = result.taken.body;
-    this.rememberMirror(plan, result.taken.url);
     this.navigationToHome(result.taken);
   };
-
-  /**
-   * The order of this pass. The configured order needs nothing from the device; the remembered
-   * one reads the address taken last (a stored address of no mirror of this build is removed).
-   */
-  private async planPass(): Promise<MirrorPlan> {
-    const order = this.settings.mirrorOrder ?? 'configured';
-    if (order === 'configured') return planMirrorOrder(this.mirrorUrls, order, null);
-    const prefs = this.platform.preferences;
-    let stored: string | null = null;
-    try {
-      stored = await prefs.getString(LAST_MIRROR_KEY);
-    } catch (e) {
-      // Unreadable, it is as if nothing was remembered: the pass goes in the configured order.
-      this.platform.log.log(`${LAST_MIRROR_KEY} not read: ${(e as Error).message}`);
-    }
-    const plan = planMirrorOrder(this.mirrorUrls, order, stored);
-    if (plan.forget) unawaited(this.platform.log, () => prefs.remove(LAST_MIRROR_KEY));
-    return plan;
-  }
-
-  /** Stores the taken mirror's address for the next start, where the build remembers it. */
-  private rememberMirror(plan: MirrorPlan, taken: string): void {
-    const url = mirrorToRemember(this.settings.mirrorOrder ?? 'configured', plan.remembered, taken);
-    if (url !== null) unawaited(this.platform.log, () => this.platform.preferences.setString(LAST_MIRROR_KEY, url));
-  }
 
   /**
    * Leaves the splash for the route the taken mirror's version chooses. The pass has already

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { navigatorFor, type AppNavigation } from '../../root/routes';
 import { useServices } from '../../root/services';
@@ -8,7 +8,7 @@ import { useStateHolder } from '../../ui/StateHolder';
 import { UPDATE_HEADLINE, UPDATE_LATER, UPDATE_LINE, UPDATE_NOW } from '../../ui/texts';
 import { TOUCH_TARGET, VAZIR } from '../../ui/theme';
 import { WithRouteConfig } from '../common/WithRouteConfig';
-import { UpdateAppScreenState } from './UpdateAppScreenState';
+import { storeTargetFor, UpdateAppScreenState } from './UpdateAppScreenState';
 import { UpdateBackground, updateStyles } from './UpdateBackground';
 
 /** The update offer (route /updateApp). */
@@ -17,10 +17,17 @@ export function UpdateAppScreen() {
 }
 
 function UpdateOffer({ jsonData }: { jsonData: ConfigDocument }) {
-  const { platform } = useServices();
+  const { platform, settings } = useServices();
   const navigation = useNavigation<AppNavigation>();
   const state = useStateHolder(
-    () => new UpdateAppScreenState(platform.launcher, platform.log, navigatorFor(navigation), jsonData),
+    () =>
+      new UpdateAppScreenState(
+        platform.launcher,
+        platform.log,
+        navigatorFor(navigation),
+        jsonData,
+        storeTargetFor(Platform.OS, settings.iosAppStoreId),
+      ),
   );
   return (
     <UpdateBackground testID="update-app">
@@ -40,16 +47,18 @@ function UpdateOffer({ jsonData }: { jsonData: ConfigDocument }) {
         >
           {UPDATE_LATER}
         </Button>
-        <Button
-          mode="contained"
-          style={styles.button}
-          contentStyle={styles.buttonContent}
-          labelStyle={styles.label}
-          onPress={() => state.openStore()}
-          testID="update-now"
-        >
-          {UPDATE_NOW}
-        </Button>
+        {state.canOpenStore ? (
+          <Button
+            mode="contained"
+            style={styles.button}
+            contentStyle={styles.buttonContent}
+            labelStyle={styles.label}
+            onPress={() => state.openStore()}
+            testID="update-now"
+          >
+            {UPDATE_NOW}
+          </Button>
+        ) : null}
       </View>
     </UpdateBackground>
   );

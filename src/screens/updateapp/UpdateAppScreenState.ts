@@ -7,6 +7,21 @@ import { StateHolder } from '../../ui/StateHolder';
 export const STORE_LINK_PREFIX = 'market://details?id=';
 /** The store's web page of a package, for a phone without the store app. */
 export const STORE_WEB_PREFIX = 'https://play.google.com/store/apps/details?id=';
+/** The App Store's page of an app, by its numeric id, in the App Store app and on the web. */
+export const APP_STORE_LINK_PREFIX = 'itms-apps://apps.apple.com/app/id';
+export const APP_STORE_WEB_PREFIX = 'https://apps.apple.com/app/id';
+
+/**
+ * Which store the update button opens: Android's by the configuration's package id; on iOS the
+ * App Store page of the build's KAVORA_IOS_APP_STORE_ID, and without one no update button at
+ * all (the offer then only goes on to the site). An iPhone is never sent to Google Play.
+ */
+export type StoreTarget = { kind: 'play' } | { kind: 'appStore'; appId: string } | { kind: 'none' };
+
+export function storeTargetFor(os: string, iosAppStoreId: string | null | undefined): StoreTarget {
+  if (os === 'ios') return iosAppStoreId ? { kind: 'appStore', appId: iosAppStoreId } : { kind: 'none' };
+  return { kind: 'play' };
+}
 
 /** How the update button's link fared. */
 export type StoreLinkOutcome =
@@ -27,7 +42,15 @@ function errorText(e: unknown): string {
  * value, so nothing in it can change that address. Never rejects.
  */
 export async function openStoreLink(launcher: Launcher, id: string): Promise<StoreLinkOutcome> {
-  const link = STORE_LINK_PREFIX + id;
+  return openFirstOf(launcher, STORE_LINK_PREFIX + id, STORE_WEB_PREFIX + encodeURIComponent(id));
+}
+
+/** The App Store app's page of the app, or its web page when the App Store app does not take it. */
+export async function openAppStoreLink(launcher: Launcher, appId: string): Promise<StoreLinkOutcome> {
+  return openFirstOf(launcher, APP_STORE_LINK_PREFIX + appId, APP_STORE_WEB_PREFIX + appId);
+}
+
+async function openFirstOf(launcher: Launcher, link: string, page: string): Promise<StoreLinkOutcome> {
   let storeError: string;
   try {
     await launcher.openURL(link);
@@ -35,7 +58,6 @@ export async function openStoreLink(launcher: Launcher, id: string): Promise<Sto
   } catch (e) {
     storeError = errorText(e);
   }
-  const page = STORE_WEB_PREFIX + encodeURIComponent(id);
   try {
     await launcher.openURL(page);
     return { kind: 'web', link, page, storeError };
@@ -60,18 +82,27 @@ export class UpdateAppScreenState extends StateHolder {
     private readonly navigator: Navigator,
     /** The configuration, decoded from the route argument (which never changes while the screen lives). */
     readonly jsonData: ConfigDocument,
+    readonly store: StoreTarget = { kind: 'play' },
   ) {
     super();
   }
 
+  /** Whether the offer has an update button at all (an iOS build without its App Store id has none). */
+  get canOpenStore(): boolean {
+    return this.store.kind !== 'none';
+  }
+
   /**
    * The update button: hands the store link to the system and stays, the offer unchanged
-   * whatever the outcome. Without an update_url text it does nothing.
+   * whatever the outcome. On Android, without an update_url text it does nothing.
    */
   openStore(): void {
-    const id = this.jsonData.update_url;
-    if (typeof id !== 'string') return;
-    void openStoreLink(this.launcher, id).then((outcome) => {
+    let opening: Promise<StoreLinkOutcome>;
+    if (this.store.kind === 'appStore') opening = openAppStoreLink(this.launcher, this.store.appId);
+    else if (this.store.kind === 'play' && typeof this.jsonData.update_url === 'string')
+      opening = openStoreLink(this.launcher, this.jsonData.update_url);
+    else return;
+    void opening.then((outcome) => {
       for (const line of storeLinkLogLines(outcome)) this.log.log(line);
     });
   }

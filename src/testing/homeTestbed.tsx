@@ -3,14 +3,14 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
-import { paperSettings } from '../../ui/icons';
-import type { RouteTable } from '../../root/routes';
-import { ServicesProvider } from '../../root/services';
-import { TEST_DOCUMENT as DOC } from '../../testing/configDocument';
-import { createFakePlatform, fakeSettings, type FakePlatform } from '../../testing/fakePlatform';
-import { theme } from '../../ui/theme';
-import { MessageScreen } from '../messagelist/MessageScreen';
-import { MyHomePage } from './MyHomePage';
+import { paperSettings } from '../ui/icons';
+import type { RouteTable } from '../root/routes';
+import { ServicesProvider } from '../root/services';
+import { TEST_DOCUMENT as DOC } from './configDocument';
+import { createFakePlatform, fakeSettings, type FakePlatform } from './fakePlatform';
+import { theme } from '../ui/theme';
+import { MessageScreen } from '../screens/messagelist/MessageScreen';
+import { MyHomePage } from '../screens/home/MyHomePage';
 
 const Stack = createNativeStackNavigator<RouteTable>();
 

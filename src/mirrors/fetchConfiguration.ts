@@ -1,0 +1,94 @@
+// Fetching the configuration from the mirrors: the one way the app does it, at the splash and
+// when the home checks the mirrors again, so both go by the same order, stagger, time limits
+// and log lines.
+import type { MirrorOrder } from '../config/settings';
+import type { Clock, Http, Log, Preferences } from '../platform/types';
+import type { Timers } from './mirror';
+import { LAST_MIRROR_KEY, mirrorToRemember, planMirrorOrder, type MirrorPlan } from './order';
+import { runMirrorPass, type PassResult } from './pass';
+
+/** The deployment settings a pass goes by (the app's runtime settings carry them). */
+export interface MirrorSettings {
+  mirrorUrls: readonly string[];
+  /** Absent: the configured order. */
+  mirrorOrder?: MirrorOrder;
+  /** Absent or null: one mirror after another. */
+  mirrorStaggerMs?: number | null;
+  envelopeKey: string;
+  envelopeIv: string;
+  /** A preview build takes a document whose addresses are http as well. */
+  preview: boolean;
+}
+
+export interface ConfigFetchDeps {
+  http: Http;
+  /** Where the remembered order keeps the mirror taken last. */
+  preferences: Preferences;
+  log: Log;
+  settings: MirrorSettings;
+  /** Default: the global timers and Date.now (read at call time, so fake timers apply). */
+  timers?: Timers;
+  clock?: Clock;
+}
+
+const errorText = (e: unknown) => (e instanceof Error ? `${e.name}: ${e.message}` : String(e));
+
+/**
+ * One pass over the build's mirrors: in the order the build says (reading the mirror taken
+ * last where it remembers one), staggered where it says so, and remembering the mirror taken.
+ * Aborting `signal` ends it as cancelled. Never rejects: whatever goes wrong on the way ends
+ * the pass as one that found no usable copy.
+ */
+export async function fetchConfiguration(deps: ConfigFetchDeps, signal?: AbortSignal): Promise<PassResult> {
+  const { settings, log } = deps;
+  try {
+    const order = settings.mirrorOrder ?? 'configured';
+    const plan = await planPass(deps, order);
+    const result = await runMirrorPass(plan.urls, {
+      http: deps.http,
+      secrets: { key: settings.envelopeKey, iv: settings.envelopeIv },
+      // A document whose url is not a web address the build accepts is skipped like a broken mirror.
+      rules: { allowHttp: settings.preview },
+      log,
+      signal,
+      staggerMs: settings.mirrorStaggerMs ?? null,
+      timers: deps.timers,
+      clock: deps.clock,
+    });
+    const remember = mirrorToRemember(order, plan.remembered, result.taken?.url ?? null);
+    if (remember !== null) later(log, () => deps.preferences.setString(LAST_MIRROR_KEY, remember));
+    return result;
+  } catch (e) {
+    log.log(`mirror pass failed: ${errorText(e)}`);
+    return { taken: null, outcomes: [], cancelled: signal?.aborted === true };
+  }
+}
+
+/**
+ * The order of this pass. The configured order needs nothing from the device; the remembered
+ * one reads the address taken last (a stored address of no mirror of this build is removed).
+ */
+async function planPass(deps: ConfigFetchDeps, order: MirrorOrder): Promise<MirrorPlan> {
+  const urls = deps.settings.mirrorUrls;
+  if (order === 'configured') return planMirrorOrder(urls, order, null);
+  let stored: string | null = null;
+  try {
+    stored = await deps.preferences.getString(LAST_MIRROR_KEY);
+  } catch (e) {
+    // Unreadable, it is as if nothing was remembered: the pass goes in the configured order.
+    deps.log.log(`${LAST_MIRROR_KEY} not read: ${(e as Error).message}`);
+  }
+  const plan = planMirrorOrder(urls, order, stored);
+  if (plan.forget) later(deps.log, () => deps.preferences.remove(LAST_MIRROR_KEY));
+  return plan;
+}
+
+/** A preference write nobody waits for: its failure is one log line. */
+function later(log: Log, work: () => Promise<void>): void {
+  const report = (e: unknown) => log.log(`Unhandled error: ${errorText(e)}`);
+  try {
+    work().then(undefined, report);
+  } catch (e) {
+    report(e);
+  }
+}

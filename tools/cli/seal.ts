@@ -1,0 +1,32 @@
+// `kavora-config seal`: checks a configuration document as the app will check it and seals it.
+import { readDocument, sealingCheck } from '../../src/config/document';
+import { sealEnvelope } from '../../src/config/envelope';
+import { decodeUtf8Strict } from '../../src/config/utf8';
+import { PREVIEW_ENV } from './check';
+import { CliError, EXIT, parseCommand, secretsFromEnv, type Io } from './common';
+import { emit, readInput } from './files';
+
+export const SEAL_USAGE = 'kavora-config seal [-o FILE] FILE.json';
+
+/** The document of `file`, checked, sealed into the envelope the mirrors serve. */
+export function sealFile(io: Io, file: string): string {
+  const secrets = secretsFromEnv(io.env);
+  let text = decodeUtf8Strict(readInput(io, file));
+  if (text.charCodeAt(0) === 0xfeff) text = text.slice(1);
+  const read = readDocument(text);
+  const fit = read.kind === 'ok' ? sealingCheck(read.document, { allowHttp: io.env[PREVIEW_ENV] === '1' }) : read;
+  if (fit.kind !== 'ok') throw new CliError(`${file}: ${fit.reason}`, EXIT.data);
+  // The document goes in as written (trailing whitespace trimmed), so `open` gives it back.
+  return sealEnvelope(text.trim(), secrets);
+}
+
+export function seal(args: string[], io: Io): number {
+  const { values, positionals } = parseCommand(args, { output: { type: 'string', short: 'o' } }, SEAL_USAGE);
+  if (values.help) {
+    io.stdout.write(`${SEAL_USAGE}\n\nSee kavora-config --help.\n`);
+    return EXIT.ok;
+  }
+  if (positionals.length !== 1) throw new CliError(`usage: ${SEAL_USAGE}`, EXIT.usage);
+  emit(io, values.output as string | undefined, sealFile(io, positionals[0]));
+  return EXIT.ok;
+}
