@@ -2,5 +2,5 @@
 package android.content.pm;
 
 public class Signature {
-    public byte[] toByteArray() { throw new RuntimeException("Stub!"); }
+    @androidx.annotation.RecentlyNonNull public byte[] toByteArray() { throw new RuntimeException("Stub!"); } // api 1
 }

@@ -67,12 +67,12 @@ internal class UpdateInstaller(private val context: () -> Context?) {
   private fun archive(pm: PackageManager, path: String): UpdatePackage.Signed? {
     if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.P) {
       val info = pm.getPackageArchiveInfo(path, PackageManager.GET_SIGNING_CERTIFICATES) ?: return null
-      return signed(info.packageName, info)
+      return signed(info.packageName ?: return null, info)
     }
     @Suppress("DEPRECATION")
     val info = pm.getPackageArchiveInfo(path, PackageManager.GET_SIGNATURES) ?: return null
     @Suppress("DEPRECATION")
-    return UpdatePackage.Signed(info.packageName, info.signatures.orEmpty().map { it.toByteArray() })
+    return UpdatePackage.Signed(info.packageName ?: return null, info.signatures.orEmpty().map { it.toByteArray() })
   }
 
   private fun installed(pm: PackageManager, name: String): UpdatePackage.Signed? = try {
