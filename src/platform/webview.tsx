@@ -9,7 +9,7 @@ import {
   type ComponentType,
   type Ref,
 } from 'react';
-import { Platform, RefreshControl, ScrollView, StyleSheet } from 'react-native';
+import { AppState, Platform, RefreshControl, ScrollView, StyleSheet } from 'react-native';
 import WebView, { type WebViewProps } from 'react-native-webview';
 import type {
   ShouldStartLoadRequest,
@@ -21,6 +21,7 @@ import type {
   WebViewRenderProcessGoneEvent,
   WebViewTerminatedEvent,
 } from 'react-native-webview/lib/WebViewTypes';
+import { flushCookies } from '../../modules/kavora-device';
 import { PAGE_BRIDGE_SCRIPT, readPageMessage } from '../web/injected';
 import type { PullToRefreshController } from '../web/pullToRefresh';
 import type { KavoraWebViewProps, WebViewController } from '../web/webViewController';
@@ -110,6 +111,17 @@ export const KavoraWebView = memo(function KavoraWebView(props: KavoraWebViewPro
   useEffect(() => {
     latest.current.onCreated(controller);
   }, [controller]);
+
+  // Android writes its cookie store to disk only now and then: when the app goes to the
+  // background, a login the page has just made is written before the app may be killed. iOS's
+  // WebKit writes its cookies itself when the app is suspended.
+  useEffect(() => {
+    if (Platform.OS !== 'android') return;
+    const sub = AppState.addEventListener('change', (s) => {
+      if (s === 'background') void flushCookies();
+    });
+    return () => sub.remove();
+  }, []);
 
   const handlers = useMemo(
     () => ({
