@@ -306,6 +306,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         firebase: settings.firebase,
         iosAppStoreId: settings.ios.appStoreId,
         preview,
+        // Only when set: a build without it takes any document that opens.
+        ...(settings.documentPublicKey ? { documentPublicKey: settings.documentPublicKey } : {}),
       },
     },
   };

@@ -9,6 +9,8 @@ interface KavoraDeviceModule {
   lookup(host: string, timeoutMs: number): Promise<boolean>;
   /** Starts the activity an Android `intent:` address names, as a browsable intent. */
   openIntent(uri: string): Promise<IntentOutcome>;
+  /** Android only: writes the web views' cookies to disk now (CookieManager.flush). */
+  flushCookies(): Promise<void>;
 }
 
 let native: KavoraDeviceModule | null = null;
@@ -30,4 +32,13 @@ export function lookupHost(host: string, timeoutMs: number): Promise<boolean> {
 /** Android only: opens an `intent:` address the way a browser does. */
 export function openIntent(uri: string): Promise<IntentOutcome> {
   return device().openIntent(uri);
+}
+
+/**
+ * Android only: the web views' cookie store to disk now. Android writes it only now and then
+ * (and the web view library when a page finishes loading), so a login made by a script request
+ * just before the app is killed would be lost.
+ */
+export function flushCookies(): Promise<void> {
+  return device().flushCookies();
 }

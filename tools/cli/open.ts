@@ -8,9 +8,11 @@ import { decodeBody } from '../../src/mirrors/charset';
 import { examineBody } from '../../src/mirrors/mirror';
 import { MAX_BODY_BYTES } from '../../src/platform/types';
 import { ENV } from '../../src/config/settings';
+import type { SignatureState } from '../../src/config/signature';
 import { describeOutcome, PREVIEW_ENV } from './check';
 import { CliError, EXIT, parseCommand, secretsFromEnv, type Io } from './common';
 import { readInput } from './files';
+import { documentKeyFromEnv, signatureWords } from './keys';
 
 export const OPEN_USAGE = 'kavora-config open [--charset NAME] FILE';
 
@@ -35,13 +37,19 @@ export function wrongVectorLikely(plain: Uint8Array): boolean {
 export function openBody(
   bytes: Uint8Array,
   secrets: EnvelopeSecrets,
-  opts: { charset?: string; allowHttp: boolean },
-): { ok: true; json: string } | { ok: false; reason: string } {
+  opts: { charset?: string; allowHttp: boolean; documentKey?: Uint8Array | null },
+): { ok: true; json: string; signature: SignatureState | undefined } | { ok: false; reason: string } {
   const contentType = opts.charset ? `application/json; charset=${opts.charset}` : 'application/json';
-  const outcome = examineBody('file', { status: 200, contentType, body: bytes }, secrets, {
-    allowHttp: opts.allowHttp,
-  });
-  if (outcome.kind === 'taken') return { ok: true, json: outcome.json };
+  const outcome = examineBody(
+    'file',
+    { status: 200, contentType, body: bytes },
+    secrets,
+    {
+      allowHttp: opts.allowHttp,
+    },
+    opts.documentKey ?? null,
+  );
+  if (outcome.kind === 'taken') return { ok: true, json: outcome.json, signature: outcome.signature };
   let reason = `the app would refuse it: ${describeOutcome(outcome)}`;
   if (bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf) {
     reason += '; it starts with a byte-order mark, which the app keeps as part of the body: serve the file without it';
@@ -66,7 +74,8 @@ final newline. The file's bytes are read as text the way the app reads a body wh
 Content-Type has no charset: Latin-1, byte for byte. --charset NAME reads them as a body
 declared "charset=NAME" would be read (utf-8 and us-ascii strictly; any other name as Latin-1).
 The document is checked as the app checks it (a release build's rules; with KAVORA_PREVIEW=1 a
-preview build's). When the app would refuse the file, nothing is printed on standard output and
+preview build's; with ${ENV.documentPublicKey} set, as a build that takes only signed documents).
+Standard error says whether the copy is signed and whether its signature verifies. When the app would refuse the file, nothing is printed on standard output and
 the reason goes to standard error with exit status 65. At most ${MAX_BODY_BYTES} bytes are read.
 `;
 
@@ -83,8 +92,10 @@ export function open(args: string[], io: Io): number {
   const opened = openBody(bytes, secrets, {
     charset: values.charset as string | undefined,
     allowHttp: io.env[PREVIEW_ENV] === '1',
+    documentKey: documentKeyFromEnv(io.env)?.bytes,
   });
   if (!opened.ok) throw new CliError(`${file}: ${opened.reason}`, EXIT.data);
+  io.stderr.write(`kavora-config: ${file}: ${signatureWords(opened.signature)}\n`);
   io.stdout.write(opened.json + '\n');
   return EXIT.ok;
 }

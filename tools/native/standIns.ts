@@ -7,6 +7,10 @@
 // - its first line is `// Checked against: <file> [<file> ...]` (paths from the project's root),
 //   or `// Not in node_modules (...)` for Android's own classes (android.jar) and the AndroidX
 //   and Facebook libraries that come from Maven, whose sources are not here: taken as written;
+// - a file of Android's own API ends each member's line with `// api N`, the level the Android
+//   reference gives it, and every file written from an API (not checked word for word) marks
+//   each answer that is an object `@androidx.annotation.(Recently)Nullable` or `...NonNull`
+//   (android.jar's own "recently" marks for Android's classes): apiLevels.ts holds them to it;
 // - one declaration per line; a body is a stub (`= TODO()`, `{ TODO() }`, or Java's
 //   `{ throw new RuntimeException("Stub!"); }`) or is itself part of the checked text;
 // - a class header is checked up to its name: its constructor and supertypes may be cut short

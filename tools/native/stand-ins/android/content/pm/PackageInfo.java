@@ -2,5 +2,5 @@
 package android.content.pm;
 
 public class PackageInfo {
-    public String[] requestedPermissions;
+    @androidx.annotation.RecentlyNullable public String[] requestedPermissions; // api 1
 }

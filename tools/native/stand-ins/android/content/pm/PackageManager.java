@@ -2,8 +2,8 @@
 package android.content.pm;
 
 public abstract class PackageManager {
-    public static final int PERMISSION_GRANTED = 0;
-    public static final int GET_PERMISSIONS = 0x00001000;
-    public abstract PackageInfo getPackageInfo(String packageName, int flags) throws NameNotFoundException;
+    public static final int PERMISSION_GRANTED = 0; // api 1
+    public static final int GET_PERMISSIONS = 0x00001000; // api 1
+    @androidx.annotation.RecentlyNonNull public abstract PackageInfo getPackageInfo(String packageName, int flags) throws NameNotFoundException; // api 1
     public static class NameNotFoundException extends Exception { }
 }

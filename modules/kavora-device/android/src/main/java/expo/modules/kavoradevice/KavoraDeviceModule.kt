@@ -2,6 +2,7 @@ package expo.modules.kavoradevice
 
 import android.content.ActivityNotFoundException
 import android.content.Intent
+import android.webkit.CookieManager
 import expo.modules.kotlin.Promise
 import expo.modules.kotlin.functions.Queues
 import expo.modules.kotlin.modules.Module
@@ -10,7 +11,8 @@ import java.net.URISyntaxException
 import kotlin.system.exitProcess
 
 // Device services the JavaScript side has no library for: ending the process for the exit
-// dialog's "yes", the name look-up behind the connectivity checker, and `intent:` links.
+// dialog's "yes", the name look-up behind the connectivity checker, `intent:` links, and the web
+// views' cookies written to disk.
 class KavoraDeviceModule : Module() {
   private val hostLookup = HostLookup()
 
@@ -29,6 +31,10 @@ class KavoraDeviceModule : Module() {
     AsyncFunction("openIntent") { uri: String, promise: Promise ->
       promise.resolve(startIntent(uri))
     }.runOnQueue(Queues.MAIN)
+
+    // The web views' cookies to disk (the app going to the background): off the main thread,
+    // since flush() waits for the write.
+    AsyncFunction("flushCookies") { CookieManager.getInstance().flush() }
   }
 
   private fun endProcess(status: Int) {
