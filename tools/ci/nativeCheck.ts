@@ -267,6 +267,7 @@ javaTest('WebPermissions', `${WEBVIEW}/WebPermissions.java`);
 javaTest('FileChooserChoice', `${WEBVIEW}/FileChooserChoice.java`);
 kotlinTest('BrowsableIntent', `${ownKotlin[0]}/BrowsableIntent.kt`);
 kotlinTest('HostLookup', `${ownKotlin[0]}/HostLookup.kt`);
+kotlinTest('UpdatePackage', `${ownKotlin[0]}/UpdatePackage.kt`);
 
 // The web view's glue (the patched RNCWebChromeClient, RNCWebViewClient and the module's file
 // chooser) run on the JVM: compiled as for the device, against the stand-ins made runnable
