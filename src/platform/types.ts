@@ -49,6 +49,12 @@ export const NOTIFICATION_ID = '10';
 export interface LocalNotification {
   title: string | null;
   body: string | null;
+  /** The message's address, handed back by a tap on the notification. */
+  url?: string;
+}
+/** A tap on a notification: the address its message carried (checked by whoever loads it). */
+export interface NotificationTap {
+  url: string | null;
 }
 export interface Notifications {
   /** Creates the app's one channel and makes notifications show in the foreground too. */
@@ -58,9 +64,9 @@ export interface Notifications {
   /** Asks for permission to post notifications (the POST_NOTIFICATIONS prompt on Android 13+). */
   requestPermission(): Promise<boolean>;
   /** Calls `listener` when the user taps one of the app's notifications while the app is alive. */
-  onOpened(listener: () => void): () => void;
-  /** Whether a tap on one of the app's notifications started the app; answers true only once. */
-  openedApp(): Promise<boolean>;
+  onOpened(listener: (tap: NotificationTap) => void): () => void;
+  /** The tap on one of the app's notifications that started the app, if one did; answered only once. */
+  openedApp(): Promise<NotificationTap | null>;
 }
 
 /** The part of a push message the app uses. */
@@ -79,9 +85,9 @@ export interface Messaging {
    * Calls `listener` when the user taps a notification that the messaging service showed itself
    * (a message with a notification part, while the app was in the background).
    */
-  onNotificationOpened(listener: () => void): () => void;
-  /** Whether a tap on such a notification started the app; answers true only once. */
-  notificationOpenedApp(): Promise<boolean>;
+  onNotificationOpened(listener: (tap: NotificationTap) => void): () => void;
+  /** The tap on such a notification that started the app, if one did; answered only once. */
+  notificationOpenedApp(): Promise<NotificationTap | null>;
 }
 
 export type PermissionStatus = 'granted' | 'denied' | 'blocked' | 'limited' | 'unavailable';
@@ -118,8 +124,11 @@ export interface Downloader {
 }
 
 export interface AppExit {
-  /** Ends the app's process with the given status. */
-  exit(status: number): void;
+  /**
+   * Ends the app's process with the given status, once `settle` (what must be finished first,
+   * such as the inbox's pending writes) has resolved or a short limit has passed.
+   */
+  exit(status: number, settle?: () => Promise<void>): void;
 }
 
 /** Raw HTTP for the mirror pass: status, Content-Type and all body bytes. */

@@ -10,6 +10,7 @@ import type {
   HttpResponse,
   IntentOutcome,
   LocalNotification,
+  NotificationTap,
   PermissionStatus,
   Platform,
   PushMessage,
@@ -30,9 +31,11 @@ export interface FakePlatform extends Platform {
   /** Delivers a foreground push to the registered listener. */
   deliverPush(message: PushMessage): void;
   /** The user taps a notification: one the app showed, or one the messaging service showed. */
-  tapNotification(shownBy: 'app' | 'messaging'): void;
+  tapNotification(shownBy: 'app' | 'messaging', url?: string | null): void;
   /** Which kind of notification (if any) started the app; asked once, as on a device. */
   startedByNotification: 'app' | 'messaging' | null;
+  /** The address the notification that started the app carried. */
+  startedByUrl: string | null;
   /** Apps that "are installed": schemes the launcher can open. */
   openableSchemes: Set<string>;
   /** What the launcher answers for `intent:` links (each is recorded in `launched` too). */
@@ -67,11 +70,14 @@ export function clearFakePreferences(): Promise<void> {
 export function createFakePlatform(): FakePlatform {
   const connectivityListeners = new Set<(online: boolean) => void>();
   const pushListeners = new Set<(m: PushMessage) => void>();
-  const tapListeners = { app: new Set<() => void>(), messaging: new Set<() => void>() };
+  const tapListeners = {
+    app: new Set<(tap: NotificationTap) => void>(),
+    messaging: new Set<(tap: NotificationTap) => void>(),
+  };
   const startedBy = (kind: 'app' | 'messaging') => async () => {
-    if (p.startedByNotification !== kind) return false;
+    if (p.startedByNotification !== kind) return null;
     p.startedByNotification = null;
-    return true;
+    return { url: p.startedByUrl };
   };
   const p: FakePlatform = {
     logs: [],
@@ -85,6 +91,7 @@ export function createFakePlatform(): FakePlatform {
     permissionAnswers: [],
     messagingPermission: 'authorized',
     startedByNotification: null,
+    startedByUrl: null,
     requestedUrls: [],
     now: Date.UTC(2026, 11, 19, 12, 0, 0),
     httpHandler: async () => ({ status: 404, contentType: null, body: new Uint8Array() }),
@@ -169,8 +176,8 @@ export function createFakePlatform(): FakePlatform {
     deliverPush(message) {
       for (const l of [...pushListeners]) l(message);
     },
-    tapNotification(shownBy) {
-      for (const l of [...tapListeners[shownBy]]) l();
+    tapNotification(shownBy, url = null) {
+      for (const l of [...tapListeners[shownBy]]) l({ url });
     },
   };
   return p;

@@ -80,6 +80,12 @@ export const LOADING_LABEL = 'در حال بارگذاری پیام ها';
 export function deleteLabel(title: string): string {
   return title ? `${DELETE_TITLE}: ${title}` : DELETE_TITLE;
 }
+/** The line under a card that leads to a page of the site. */
+export const OPEN_MESSAGE_HINT = 'مشاهده در سایت';
+/** What TalkBack reads for such a card: the hint, then the message's title when it has one. */
+export function openMessageLabel(title: string): string {
+  return title ? `${OPEN_MESSAGE_HINT}: ${title}` : OPEN_MESSAGE_HINT;
+}
 
 // ---- Update offer and update download
 

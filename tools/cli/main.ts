@@ -5,6 +5,7 @@ import { CliError, EXIT, type Io } from './common';
 import { keygen, KEYGEN_USAGE } from './keys';
 import { open, OPEN_USAGE } from './open';
 import { publish, PUBLISH_USAGE } from './publish';
+import { push, PUSH_USAGE } from './push';
 import { seal, SEAL_USAGE } from './seal';
 
 export type { Io } from './common';
@@ -26,6 +27,8 @@ Usage:
       (see kavora-config publish --help)
   kavora-config check [URL ...]
       check the mirrors the way the app sees them (see kavora-config check --help)
+  ${PUSH_USAGE}
+      send one push message to every installation through FCM (see kavora-config push --help)
   kavora-config --help
 
 FILE may be "-" for standard input.
@@ -45,7 +48,8 @@ Exit status: 0 done; 64 a usage error (unknown command, wrong arguments); 65 the
 refused (a document not fit to seal, an envelope the app would not take, not UTF-8, too large);
 66 the input cannot be read; 73 the output file cannot be written; 78 a setup error (no key or
 vector, or a bad one).
-check has its own statuses for the mirrors (0, 1, 2; see kavora-config check --help).
+check and publish have their own statuses for the mirrors (0, 1, 2), and push its own for FCM's
+answers (10 to 15); see their --help.
 `;
 
 type Command = (args: string[], io: Io) => number | Promise<number>;
@@ -54,6 +58,7 @@ const COMMANDS: Record<string, Command> = {
   keygen,
   seal,
   publish,
+  push,
   open,
   check,
 };

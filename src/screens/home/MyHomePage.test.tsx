@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
+import { inboxFor } from '../../inbox/inbox';
 import { createFakePlatform } from '../../testing/fakePlatform';
 import { DOC, LANDSCAPE, PORTRAIT, showHome } from '../../testing/homeTestbed';
 import {
@@ -186,6 +187,32 @@ describe('MyHomePage unread badge', () => {
     await act(async () => {});
     expect(screen.getByTestId('toolbar-inbox')).toBeTruthy();
     expect(screen.queryByTestId('unread-badge')).toBeNull();
+  });
+});
+
+describe('MyHomePage live badge', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it("lights when a message is stored while the home is on screen, within the store's wait; the inbox clears it", async () => {
+    jest.useFakeTimers();
+    const platform = await showHome();
+    expect(screen.queryByTestId('unread-badge')).toBeNull();
+    const storing = inboxFor(platform).write('گل', 'دقیقه ۹۰');
+    await act(() => jest.advanceTimersByTimeAsync(999));
+    expect(screen.queryByTestId('unread-badge')).toBeNull();
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(1);
+      await storing;
+      await inboxFor(platform).whenIdle();
+    });
+    expect(screen.getByTestId('unread-badge')).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: INBOX_UNREAD_LABEL }));
+    expect(await screen.findByTestId('MessageScreen')).toBeTruthy();
+    await act(() => jest.advanceTimersByTimeAsync(100));
+    await fireEvent.press(screen.getByTestId('inbox-back'));
+    await act(() => jest.advanceTimersByTimeAsync(100));
+    expect(screen.queryByTestId('unread-badge')).toBeNull();
+    expect(await platform.preferences.getBool('unreadMessage')).toBe(false);
   });
 });
 

@@ -81,10 +81,10 @@ function WebHome({ jsonData }: { jsonData: ConfigDocument }) {
     void state.detect_change_orientation();
   });
 
-  // A tap on a message's notification opens the inbox from here while the home is on top (also
-  // one that came before the home was up: it waited).
+  // A tap on a message's notification opens the inbox, or loads the message's address, from here
+  // while the home is on top (also one that came before the home was up: it waited).
   useEffect(() => {
-    if (focused) return inboxFor(platform).taps.attach(state.toolbar.inbox);
+    if (focused) return inboxFor(platform).taps.attach(state.messageTargets);
   }, [focused, platform, state]);
 
   return (

@@ -12,6 +12,7 @@ import { PullToRefreshController } from '../../web/pullToRefresh';
 import type { WebViewController, WebViewEvents } from '../../web/webViewController';
 import { buildWebViewOptions, type WebViewOptions } from '../../web/webViewOptions';
 import { ConnectivityNotice } from './connectivityNotice';
+import { MessageTargets } from './messageTargets';
 import { BackAndExit } from './homeBack';
 import { mirrorCheckFor } from './mirrorCheck';
 import { requestNotifPermission } from './notificationPermission';
@@ -58,6 +59,7 @@ export class _MyHomePageState extends StateHolder implements WebViewEvents {
   private recovering = false;
   /** The configuration's JSON text as the route carries it. */
   private jsonText: string | null = null;
+  readonly messageTargets: MessageTargets; // taps on notifications and cards
 
   constructor(
     readonly platform: Platform,
@@ -71,21 +73,15 @@ export class _MyHomePageState extends StateHolder implements WebViewEvents {
     mirrorCheck: MirrorCheck = mirrorCheckFor(platform, settings),
   ) {
     super();
-    this.webViewUrl = this.url;
     this.originWatch = new SiteOriginWatch(this.url);
+    const inbox = inboxFor(platform);
     const webView = () => this.webViewController;
     const siteUrl = () => this.url;
-    this.toolbar = new ToolbarActions(
-      platform,
-      inboxFor(platform),
-      navigator,
-      () => this.jsonData,
-      webView,
-      siteUrl,
-      this.changed,
-    );
+    this.toolbar = new ToolbarActions(platform, inbox, navigator, () => this.jsonData, webView, siteUrl, this.changed);
+    this.messageTargets = new MessageTargets(inbox, this, this.toolbar.inbox, platform.log);
+    this.webViewUrl = this.messageTargets.startTarget ?? this.url; // a tap's address, or the site
     this.pageNavigation = new PageNavigation(platform, webView, siteUrl, this.snackbars, this.changed);
-    this.backAndExit = new BackAndExit(webView, platform.appExit, this.changed);
+    this.backAndExit = new BackAndExit(webView, inbox.exitAfterWrites(platform.appExit), this.changed);
     this.orientation = new OrientationWatch(this, platform.log, this.changed);
     this.connectivity = new ConnectivityNotice(
       platform.connectivity,
@@ -142,17 +138,20 @@ export class _MyHomePageState extends StateHolder implements WebViewEvents {
       );
     });
     void this._getMessageUnreadStatus();
+    this.messageTargets.started();
   }
 
-  /** While the home is on screen it listens to the connectivity checker. */
+  /** While the home is on screen it listens to the connectivity checker and the inbox's changes. */
   protected override setUp(): void {
     this.connectivity.subscribe(this.settings.probeUrl);
+    this.toolbar.watchUnread(true);
   }
 
   protected override tearDown(): void {
     this.connectivity.cancel();
     this.siteNotice.cancel();
     this.snackbars.clear();
+    this.toolbar.watchUnread(false);
   }
 
   /** Asks for notification permission (local notifications and push); logs the push answer. */
@@ -254,6 +253,7 @@ export class _MyHomePageState extends StateHolder implements WebViewEvents {
   readonly onLoadStop = (url: string): void => {
     this.pullToRefreshController?.endRefreshing();
     this.siteNotice.loadFinished();
+    this.messageTargets.siteShown(); // the web view has added where the load ended to the origins
     if (this.recovering) {
       this.recovering = false;
       this.platform.log.log(`web view back at ${url}`);
