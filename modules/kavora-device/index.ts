@@ -11,6 +11,10 @@ interface KavoraDeviceModule {
   openIntent(uri: string): Promise<IntentOutcome>;
   /** Android only: writes the web views' cookies to disk now (CookieManager.flush). */
   flushCookies(): Promise<void>;
+  checkPackage(path: string, maxBytes: number): Promise<PackageVerdict>;
+  canInstallPackages(): boolean;
+  openInstallSettings(): Promise<void>;
+  installPackage(path: string): Promise<boolean>;
 }
 
 let native: KavoraDeviceModule | null = null;
@@ -41,4 +45,30 @@ export function openIntent(uri: string): Promise<IntentOutcome> {
  */
 export function flushCookies(): Promise<void> {
   return device().flushCookies();
+}
+
+/** What a downloaded file is, for the update: only `ours` may be installed. */
+export type PackageVerdict = 'ours' | 'not-a-package' | 'other-app' | 'other-signer' | 'too-large';
+
+/**
+ * Android only: reads the package at `path` (the app's own cache) with the system's package
+ * manager and compares its name and signing certificates with the running app's.
+ */
+export function checkPackage(path: string, maxBytes: number): Promise<PackageVerdict> {
+  return device().checkPackage(path, maxBytes);
+}
+
+/** Android only: whether the user lets this app install packages (always true before Android 8). */
+export function canInstallPackages(): boolean {
+  return device().canInstallPackages();
+}
+
+/** Android only: opens the "install unknown apps" setting of this app. */
+export function openInstallSettings(): Promise<void> {
+  return device().openInstallSettings();
+}
+
+/** Android only: opens the system's installer on the package at `path`, through a content address. */
+export function installPackage(path: string): Promise<boolean> {
+  return device().installPackage(path);
 }

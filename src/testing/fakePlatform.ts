@@ -25,6 +25,12 @@ export interface FakePlatform extends Platform {
   exits: number[];
   /** Each download asked for; `end` answers how it ended. */
   downloads: (DownloadRequest & { end(outcome: DownloadOutcome): void })[];
+  /** Whether the user lets the app install packages; packages handed to the installer; settings opened. */
+  installAllowed: boolean;
+  installs: string[];
+  installSettingsOpened: number;
+  /** The app comes back to the foreground. */
+  returnToApp(): void;
   /** Sends a connectivity report to every subscriber. */
   reportConnectivity(online: boolean): void;
   connectivitySubscribers(): number;
@@ -70,6 +76,7 @@ export function clearFakePreferences(): Promise<void> {
 export function createFakePlatform(): FakePlatform {
   const connectivityListeners = new Set<(online: boolean) => void>();
   const pushListeners = new Set<(m: PushMessage) => void>();
+  const returnListeners = new Set<() => void>();
   const tapListeners = {
     app: new Set<(tap: NotificationTap) => void>(),
     messaging: new Set<(tap: NotificationTap) => void>(),
@@ -86,6 +93,9 @@ export function createFakePlatform(): FakePlatform {
     shownNotifications: [],
     exits: [],
     downloads: [],
+    installAllowed: true,
+    installs: [],
+    installSettingsOpened: 0,
     openableSchemes: new Set(['instagram', 'tg', 'market', 'tel', 'mailto']),
     intentOutcome: 'none',
     permissionAnswers: [],
@@ -155,6 +165,20 @@ export function createFakePlatform(): FakePlatform {
           p.downloads.push({ ...req, end });
         }),
     },
+    installer: {
+      canInstall: async () => p.installAllowed,
+      openInstallSettings: async () => {
+        p.installSettingsOpened++;
+      },
+      install: async (path) => {
+        p.installs.push(path);
+        return 'opened';
+      },
+      onReturn(listener) {
+        returnListeners.add(listener);
+        return () => returnListeners.delete(listener);
+      },
+    },
     appExit: {
       exit: (status) => {
         p.exits.push(status);
@@ -173,6 +197,9 @@ export function createFakePlatform(): FakePlatform {
       for (const l of [...connectivityListeners]) l(online);
     },
     connectivitySubscribers: () => connectivityListeners.size,
+    returnToApp() {
+      for (const l of [...returnListeners]) l();
+    },
     deliverPush(message) {
       for (const l of [...pushListeners]) l(message);
     },

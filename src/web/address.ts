@@ -9,7 +9,7 @@
 // the rules for international names, "xn--" labels and right-to-left names, `./idna` adds, the
 // same way on every runtime. A host label longer than DNS carries is refused, and every input is
 // decided in time linear in its length.
-import { isInternationalLabel, labelBreakingBidi } from './idna';
+import { invalidInternationalLabel, labelBreakingBidi } from './idna';
 
 /** A parsed address. Scheme and host are in the form a browser compares them in. */
 export interface ParsedAddress {
@@ -93,8 +93,8 @@ export function parseAddress(text: string): AddressOutcome {
   const labels = DOMAIN_SCHEMES.has(scheme) && !host.startsWith('[') ? host.split('.') : [];
   const long = labels.find((l) => l.length > MAX_LABEL);
   if (long !== undefined) return invalid(tooLong(long));
-  const label = labels.find((l) => l.startsWith('xn--') && !isInternationalLabel(l));
-  if (label !== undefined) return invalid(`host label ${quoted(label)} is not a valid international label`);
+  const label = invalidInternationalLabel(labels);
+  if (label !== null) return invalid(`host label ${quoted(label)} is not a valid international label`);
   const mixed = labelBreakingBidi(labels);
   if (mixed !== null) return invalid(`host label ${quoted(mixed)} breaks the rule for right-to-left names`);
   const special = scheme in SPECIAL_PORTS;

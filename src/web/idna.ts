@@ -66,17 +66,30 @@ function digitOf(c: number): number {
 }
 
 /**
- * Whether an "xn--" label (lower case, as a URL parser writes a host) is one a browser takes:
- * valid punycode for a label with a character beyond ASCII, which this runtime's URL parser,
- * given its Unicode form, writes back as the same label.
+ * The first "xn--" label of a host (lower case, as a URL parser writes it) that a browser would
+ * not take, or null. A label is taken when it is valid punycode for a label with a character
+ * beyond ASCII, its joiners stand where they may, and this runtime's URL parser, given its
+ * Unicode form, writes it back as the same label. The parser reads all of them in one host;
+ * only when that fails is each label read alone, to name the one at fault.
  */
-export function isInternationalLabel(label: string): boolean {
-  const unicode = unicodeOf(label);
-  if (unicode === null || !joinersFit(unicode)) return false;
+export function invalidInternationalLabel(labels: readonly string[]): string | null {
+  const ascii = labels.filter((l) => l.startsWith('xn--'));
+  if (ascii.length === 0) return null;
+  const unicode: string[] = [];
+  for (const label of ascii) {
+    const text = unicodeOf(label);
+    if (text === null || !joinersFit(text)) return label;
+    unicode.push(text);
+  }
+  if (writtenBack(unicode.join('.')) === ascii.join('.')) return null;
+  return ascii.find((label, i) => writtenBack(unicode[i]) !== label) ?? ascii[0];
+}
+
+function writtenBack(host: string): string | null {
   try {
-    return new URL(`https://${unicode}/`).hostname === label;
+    return new URL(`https://${host}/`).hostname;
   } catch {
-    return false;
+    return null;
   }
 }
 
@@ -216,6 +229,8 @@ function keepsBidiRule(directions: readonly Direction[]): boolean {
  * let through when no right-to-left label comes before it, as the rule's own notes allow.
  */
 export function labelBreakingBidi(labels: readonly string[]): string | null {
+  // The host is in ASCII: only its "xn--" labels can hold a right-to-left letter.
+  if (!labels.some((l) => l.startsWith('xn--'))) return null;
   const directions = labels.map((label) => {
     const unicode = unicodeOf(label) ?? label;
     return Array.from(unicode, (c) => directionOf(c.codePointAt(0)!));

@@ -39,9 +39,26 @@ for (const permission of [
   'MODIFY_AUDIO_SETTINGS',
   'ACCESS_FINE_LOCATION',
   'ACCESS_COARSE_LOCATION',
+  // the download screen hands the update package to the system's installer
+  'REQUEST_INSTALL_PACKAGES',
 ]) {
   expect(manifest.includes(`android.permission.${permission}"`), `manifest asks for ${permission}`);
 }
+// The installer opens the package through react-native-blob-util's file provider, which shares the app's cache.
+expect(
+  /<provider android:name="com\.ReactNativeBlobUtil\.Utils\.FileProvider" android:authorities="[^"]+\.provider"/.test(
+    fs
+      .readFileSync(path.join(root, 'node_modules/react-native-blob-util/android/src/main/AndroidManifest.xml'), 'utf8')
+      .replace(/\s+/g, ' '),
+  ) &&
+    /<cache-path\b[^>]*path="\."/.test(
+      fs.readFileSync(
+        path.join(root, 'node_modules/react-native-blob-util/android/src/main/res/xml/provider_paths.xml'),
+        'utf8',
+      ),
+    ),
+  "react-native-blob-util's file provider (<package>.provider) shares the app's cache",
+);
 // Store settings. The SDKs are pinned in app.config.ts through expo-build-properties (which
 // writes them into gradle.properties), not left to the installed React Native's defaults.
 const gradleProps = fs.readFileSync(path.join(root, 'android/gradle.properties'), 'utf8');
@@ -73,7 +90,7 @@ const PERMISSIONS_NEEDED: Record<string, string> = {
   ACCESS_NETWORK_STATE: 'the connectivity checker',
   POST_NOTIFICATIONS: 'push messages shown as notifications',
   WAKE_LOCK: 'Firebase messaging in the background',
-  WRITE_EXTERNAL_STORAGE: 'the update package in Downloads up to Android 9',
+  WRITE_EXTERNAL_STORAGE: 'the download screen asks for it up to Android 9',
   CAMERA: "the site's pages",
   RECORD_AUDIO: "the site's pages",
   MODIFY_AUDIO_SETTINGS: "the site's pages",

@@ -17,7 +17,7 @@ import {
   unguardedUses,
   versionCodes,
 } from '../native/apiLevels';
-import { checkStandIn, standInFiles } from '../native/standIns';
+import { checkStandIn, missingFromFake, runnable, standInFiles } from '../native/standIns';
 
 const root = path.resolve(__dirname, '../..');
 const rel = (p: string) => path.join(root, p);
@@ -267,6 +267,74 @@ javaTest('WebPermissions', `${WEBVIEW}/WebPermissions.java`);
 javaTest('FileChooserChoice', `${WEBVIEW}/FileChooserChoice.java`);
 kotlinTest('BrowsableIntent', `${ownKotlin[0]}/BrowsableIntent.kt`);
 kotlinTest('HostLookup', `${ownKotlin[0]}/HostLookup.kt`);
+kotlinTest('UpdatePackage', `${ownKotlin[0]}/UpdatePackage.kt`);
+
+// The web view's glue (the patched RNCWebChromeClient, RNCWebViewClient and the module's file
+// chooser) run on the JVM: compiled as for the device, against the stand-ins made runnable
+// (each stub answers an empty value) with the recording fakes of tools/native/tests/fakes in
+// place of theirs, each fake holding every declaration of its stand-in.
+const fakeDir = rel('tools/native/tests/fakes');
+const fakes = standInFiles(fakeDir);
+const fakeOf = (f: string) => path.join(fakeDir, path.relative(standInDir, f));
+step(`the test tree's fakes declare all of their stand-ins (${fakes.length} fakes)`, () => {
+  let ok = true;
+  for (const fake of fakes) {
+    const standIn = path.join(standInDir, path.relative(fakeDir, fake));
+    if (!fs.existsSync(standIn)) {
+      ok = false;
+      console.log(`  ${path.relative(root, fake)}: no stand-in of that class`);
+      continue;
+    }
+    for (const m of missingFromFake(fs.readFileSync(standIn, 'utf8'), fs.readFileSync(fake, 'utf8'))) {
+      ok = false;
+      console.log(`  ${path.relative(root, fake)}: lacks ${m}`);
+    }
+  }
+  return ok;
+});
+step('web view glue test (JVM): prompts, gesture flags, file chooser', () => {
+  const dir = path.join(testOut, 'glue');
+  const runnableDir = path.join(dir, 'stand-ins');
+  const java = standInJava
+    .filter((f) => !fs.existsSync(fakeOf(f)))
+    .map((f) => {
+      const to = path.join(runnableDir, path.relative(standInDir, f));
+      fs.mkdirSync(path.dirname(to), { recursive: true });
+      fs.writeFileSync(to, runnable(fs.readFileSync(f, 'utf8')));
+      return to;
+    });
+  const kotlin = standInKotlin.filter((f) => !fs.existsSync(fakeOf(f)));
+  const sources = [...java, ...fakes.filter((f) => f.endsWith('.java')), ...projectJava, ...otherJava];
+  const kt = path.join(dir, 'kotlin');
+  const classes = path.join(dir, 'java');
+  return (
+    tool(kotlinc, [
+      '-d',
+      kt,
+      '-jvm-target',
+      '17',
+      '-no-reflect',
+      ...kotlin,
+      ...projectKotlin,
+      ...otherKotlin,
+      ...sources,
+    ]) &&
+    tool('javac', [
+      '--release',
+      '17',
+      '-nowarn',
+      '-encoding',
+      'UTF-8',
+      '-d',
+      classes,
+      '-cp',
+      `${kt}${path.delimiter}${stdlib}`,
+      ...sources,
+      rel('tools/native/tests/WebViewGlueTest.java'),
+    ]) &&
+    run('java', ['-cp', [classes, kt, stdlib].join(path.delimiter), 'com.reactnativecommunity.webview.WebViewGlueTest'])
+  );
+});
 
 function run(cmd: string, args: string[]): boolean {
   try {

@@ -8,4 +8,5 @@ public abstract class Context {
     @androidx.annotation.RecentlyNonNull public abstract android.content.pm.PackageManager getPackageManager(); // api 1
     @androidx.annotation.RecentlyNonNull public abstract Context getApplicationContext(); // api 1
     @androidx.annotation.RecentlyNullable public abstract java.io.File getExternalFilesDir(String type); // api 8
+    public abstract void startActivity(android.content.Intent intent); // api 1
 }

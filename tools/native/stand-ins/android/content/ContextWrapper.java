@@ -7,4 +7,5 @@ public class ContextWrapper extends Context {
     @androidx.annotation.RecentlyNonNull public android.content.pm.PackageManager getPackageManager() { throw new RuntimeException("Stub!"); } // api 1
     @androidx.annotation.RecentlyNonNull public Context getApplicationContext() { throw new RuntimeException("Stub!"); } // api 1
     @androidx.annotation.RecentlyNullable public java.io.File getExternalFilesDir(String type) { throw new RuntimeException("Stub!"); } // api 8
+    public void startActivity(android.content.Intent intent) { throw new RuntimeException("Stub!"); } // api 1
 }

@@ -3,6 +3,8 @@ package android.content;
 
 public class Intent implements android.os.Parcelable {
     public static final int URI_INTENT_SCHEME = 1 << 0; // api 4
+    public static final String ACTION_VIEW = "android.intent.action.VIEW"; // api 1
+    public static final int FLAG_ACTIVITY_NEW_TASK = 0x10000000; // api 1
     public static final String CATEGORY_BROWSABLE = "android.intent.category.BROWSABLE"; // api 1
     public static final String CATEGORY_OPENABLE = "android.intent.category.OPENABLE"; // api 1
     public static final String ACTION_CHOOSER = "android.intent.action.CHOOSER"; // api 1
@@ -17,6 +19,9 @@ public class Intent implements android.os.Parcelable {
     public static final int FLAG_GRANT_PREFIX_URI_PERMISSION = 0x00000080; // api 21
     public Intent() { throw new RuntimeException("Stub!"); } // api 1
     public Intent(String action) { throw new RuntimeException("Stub!"); } // api 1
+    public Intent(String action, android.net.Uri uri) { throw new RuntimeException("Stub!"); } // api 1
+    @androidx.annotation.RecentlyNonNull public Intent setDataAndType(android.net.Uri data, String type) { throw new RuntimeException("Stub!"); } // api 1
+    @androidx.annotation.RecentlyNonNull public Intent addFlags(int flags) { throw new RuntimeException("Stub!"); } // api 1
     @androidx.annotation.RecentlyNonNull public static Intent parseUri(String uri, int flags) throws java.net.URISyntaxException { throw new RuntimeException("Stub!"); } // api 4
     @androidx.annotation.RecentlyNonNull public Intent addCategory(String category) { throw new RuntimeException("Stub!"); } // api 1
     @androidx.annotation.RecentlyNonNull public Intent setComponent(ComponentName component) { throw new RuntimeException("Stub!"); } // api 1

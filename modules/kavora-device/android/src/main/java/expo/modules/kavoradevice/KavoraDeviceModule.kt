@@ -11,10 +11,11 @@ import java.net.URISyntaxException
 import kotlin.system.exitProcess
 
 // Device services the JavaScript side has no library for: ending the process for the exit
-// dialog's "yes", the name look-up behind the connectivity checker, `intent:` links, and the web
-// views' cookies written to disk.
+// dialog's "yes", the name look-up behind the connectivity checker, `intent:` links, the web
+// views' cookies written to disk, and the update package's check and installer.
 class KavoraDeviceModule : Module() {
   private val hostLookup = HostLookup()
+  private val updateInstaller = UpdateInstaller { appContext.reactContext }
 
   override fun definition() = ModuleDefinition {
     Name("KavoraDevice")
@@ -35,6 +36,30 @@ class KavoraDeviceModule : Module() {
     // The web views' cookies to disk (the app going to the background): off the main thread,
     // since flush() waits for the write.
     AsyncFunction("flushCookies") { CookieManager.getInstance().flush() }
+
+    // The update package: read on the module's own worker (hashing a large package takes a while).
+    AsyncFunction("checkPackage") { path: String, maxBytes: Double -> updateInstaller.check(path, maxBytes.toLong()) }
+
+    Function("canInstallPackages") { updateInstaller.canInstall() }
+
+    AsyncFunction("openInstallSettings") { updateInstaller.openSettings { intent -> startFromApp(intent) } }
+      .runOnQueue(Queues.MAIN)
+
+    AsyncFunction("installPackage") { path: String ->
+      updateInstaller.install(path) { intent -> startFromApp(intent) }
+    }.runOnQueue(Queues.MAIN)
+  }
+
+  // From the screen's activity when there is one; otherwise as a new task of the app.
+  private fun startFromApp(intent: Intent) {
+    val activity = appContext.currentActivity
+    if (activity != null) {
+      activity.startActivity(intent)
+      return
+    }
+    val context = appContext.reactContext ?: return
+    intent.addFlags(Intent.FLAG_ACTIVITY_NEW_TASK)
+    context.startActivity(intent)
   }
 
   private fun endProcess(status: Int) {
