@@ -83,7 +83,8 @@ describe('document keys', () => {
     const key = parsePublicKey(OWNER.publicKey);
     expect(signatureState(filler, encodeUtf8(text), key)).toBe('verified');
     expect(signatureState(filler, encodeUtf8(text + ' '), key)).toBe('bad');
-    expect(signatureState(filler.slice(0, 20) + 'A' + filler.slice(21), encodeUtf8(text), key)).toBe('bad');
+    const flipped = filler[20] === 'A' ? 'B' : 'A';
+    expect(signatureState(filler.slice(0, 20) + flipped + filler.slice(21), encodeUtf8(text), key)).toBe('bad');
     expect(signatureState('x'.repeat(105), encodeUtf8(text), key)).toBe('unsigned');
   });
 

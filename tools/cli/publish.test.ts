@@ -138,6 +138,21 @@ describe('kavora-config publish', () => {
     expect(r.out + r.err).not.toMatch(/NOT-A-KEY|nope/);
   });
 
+  it('signs with the signing key and checks the five copies as a build with the public key does', async () => {
+    const keyFile = path.join(dir, 'documents.key');
+    let keyOut = '';
+    const io: Io = { stdout: { write: (t: string) => (keyOut += t) }, stderr: { write: () => true }, env: {} };
+    expect(await main(['keygen', keyFile], io)).toBe(0);
+    const publicKey = keyOut.trim().split('\n').pop()!;
+    const r = await publish(mirrors, [], {
+      KAVORA_DOCUMENT_SIGNING_KEY_FILE: keyFile,
+      KAVORA_DOCUMENT_PUBLIC_KEY: publicKey,
+    });
+    expect(r.code).toBe(0);
+    expect(r.out).toMatch(/, signed\./);
+    expect(r.out.match(/ verified /g)).toHaveLength(5);
+  });
+
   it('with --dry-run seals and prints the plan, and uploads nothing', async () => {
     const served = await (await fetch(mirrors[0].url)).text();
     const r = await publish(mirrors, ['--dry-run']);

@@ -182,15 +182,15 @@ export async function publish(args: string[], io: Io): Promise<number> {
     throw new CliError(`usage: ${PUBLISH_USAGE}`, EXIT.usage);
   const secrets = secretsFromEnv(io.env);
   const documentKey = documentKeyFromEnv(io.env);
-  signingKeyFromEnv(io); // a bad key file stops publish before anything is sealed
+  const signing = signingKeyFromEnv(io); // a bad key file stops publish before anything is sealed
   const targets = readMirrorList(values.mirrors, io.env);
-  const envelope = sealFile(io, positionals[0]);
+  const envelope = sealFile(io, positionals[0], signing);
   const doc = readDocument(unwrapEnvelope(envelope, secrets));
   const version = doc.kind === 'ok' ? doc.document.version_code : '?';
   const site = doc.kind === 'ok' ? doc.document.url : '?';
   io.stdout.write(
     `Sealed ${positionals[0]}: ${envelope.length} bytes, version_code ${version}, site ${site}, ${
-      io.env[ENV.documentSigningKeyFile] ? 'signed' : 'not signed'
+      signing ? 'signed' : 'not signed'
     }.\n`,
   );
   if (values['dry-run']) {

@@ -11,14 +11,13 @@ import { signingKeyFromEnv } from './keys';
 export const SEAL_USAGE = 'kavora-config seal [-o FILE] FILE.json';
 
 /** The document of `file`, checked, sealed into the envelope the mirrors serve. */
-export function sealFile(io: Io, file: string): string {
+export function sealFile(io: Io, file: string, signing = signingKeyFromEnv(io)): string {
   const secrets = secretsFromEnv(io.env);
   let text = decodeUtf8Strict(readInput(io, file));
   if (text.charCodeAt(0) === 0xfeff) text = text.slice(1);
   const read = readDocument(text);
   const fit = read.kind === 'ok' ? sealingCheck(read.document, { allowHttp: io.env[PREVIEW_ENV] === '1' }) : read;
   if (fit.kind !== 'ok') throw new CliError(`${file}: ${fit.reason}`, EXIT.data);
-  const signing = signingKeyFromEnv(io);
   // The document goes in as written (trailing whitespace trimmed), so `open` gives it back.
   if (!signing) return sealEnvelope(text.trim(), secrets);
   io.stderr.write(`kavora-config: signed with the key of ${signing.file} (public key ${signing.publicKey})\n`);
