@@ -85,6 +85,21 @@ test('inbox with a message and its delete dialog; the empty inbox', async ({ pag
   await expectClean(page, 'inbox-empty');
 });
 
+test('inbox card that leads to a page of the site: a named button beside its delete button', async ({ page }) => {
+  await page.goto(demoUrl('/site/'));
+  await page.evaluate(
+    ({ dtime, url }) => {
+      localStorage.setItem('messageList', JSON.stringify([{ id: 1, title: 'بازی امشب', text: 'ببین', dtime, url }]));
+      localStorage.setItem('lastTime', String(dtime));
+    },
+    { dtime: Date.now() + 3_600_000, url: demoUrl('/site/page2.html') },
+  );
+  await page.goto(demoUrl('/messageList'));
+  await page.getByRole('button', { name: 'مشاهده در سایت: بازی امشب' }).waitFor();
+  await page.getByRole('button', { name: 'حذف پیام: بازی امشب' }).waitFor();
+  await expectClean(page, 'inbox-link');
+});
+
 test('update offer: two named buttons', async ({ page }) => {
   await page.goto(withConfig('/updateApp', { version_code: '5' }));
   await page.getByRole('button', { name: 'بروزرسانی', exact: true }).waitFor();

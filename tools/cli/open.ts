@@ -24,7 +24,7 @@ const FIRST_BLOCK = 16;
  * wrong vector garbles only the first 16 bytes, so the text parses again once its first member
  * (where those bytes fall) is dropped.
  */
-export function wrongVectorLikely(plain: Uint8Array): boolean {
+function wrongVectorLikely(plain: Uint8Array): boolean {
   if (plain.length <= FIRST_BLOCK) return false;
   const rest = decodeUtf8Lenient(plain.subarray(FIRST_BLOCK));
   const next = /,\s*"/.exec(rest);
@@ -34,7 +34,7 @@ export function wrongVectorLikely(plain: Uint8Array): boolean {
 }
 
 /** The app's reading of the file: the document's JSON text, or why the app would refuse it. */
-export function openBody(
+function openBody(
   bytes: Uint8Array,
   secrets: EnvelopeSecrets,
   opts: { charset?: string; allowHttp: boolean; documentKey?: Uint8Array | null },
@@ -67,7 +67,7 @@ export function openBody(
   return { ok: false, reason };
 }
 
-export const OPEN_HELP = `${OPEN_USAGE}
+const OPEN_HELP = `${OPEN_USAGE}
 
 Opens an envelope as the app opens a mirror's body and prints the document's JSON text, with a
 final newline. The file's bytes are read as text the way the app reads a body whose

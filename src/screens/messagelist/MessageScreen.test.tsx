@@ -149,6 +149,13 @@ describe('MessageScreen opening', () => {
       writes: [JSON.stringify([rec(9, null, null, NOW + 5), A])],
     },
     {
+      name: 'a 5,000-deep array as a title and a dtime of 9,999,999,999,999: an empty heading, the record mended',
+      stored: `[{"id":1,"title":${'['.repeat(5000) + ']'.repeat(5000)},"text":"t","dtime":9999999999999},${JSON.stringify(A)}]`,
+      titles: ['', 'A'],
+      texts: ['t', 'a'],
+      writes: [JSON.stringify([rec(1, null, 't', NOW + 86_400_000), A])],
+    },
+    {
       // None of these can be removed by id; each is set aside by the store and the good ones show.
       name: 'entries that are no usable record (not an object, no dtime, an id missing, "x", 1.5 or 1e20) are set aside',
       stored: `[7,${JSON.stringify(A)},{"id":8},{"title":"no id","dtime":${NOW + 5}},{"id":"x","dtime":${NOW + 5}},{"id":1.5,"dtime":${NOW + 5}},{"id":1e20,"dtime":${NOW + 5}},${JSON.stringify(C)}]`,

@@ -203,5 +203,5 @@ const styles = StyleSheet.create({
   cardText: { ...rtlText, ...breakLongWords, fontSize: 14, color: BLUE_GREY[800], marginTop: 4 },
   cardTitleInButton: { flex: 0 },
   cardOpen: { flex: 1, alignSelf: 'stretch', minHeight: TOUCH_TARGET, justifyContent: 'center' },
-  cardLink: { ...rtlText, fontSize: 14, color: BLUE_GREY[500], marginTop: 4, textDecorationLine: 'underline' },
+  cardLink: { ...rtlText, fontSize: 14, color: BLUE_GREY[700], marginTop: 4, textDecorationLine: 'underline' },
 });
