@@ -90,6 +90,9 @@ public class WebViewGlueTest {
                     info.requestedPermissions = declared;
                     return info;
                 }
+
+                @Override
+                public boolean canRequestPackageInstalls() { return false; }
             };
         }
 

@@ -8,6 +8,8 @@ import java.util.Map;
 
 public class Intent implements android.os.Parcelable {
     public static final int URI_INTENT_SCHEME = 1 << 0; // api 4
+    public static final String ACTION_VIEW = "android.intent.action.VIEW"; // api 1
+    public static final int FLAG_ACTIVITY_NEW_TASK = 0x10000000; // api 1
     public static final String CATEGORY_BROWSABLE = "android.intent.category.BROWSABLE"; // api 1
     public static final String CATEGORY_OPENABLE = "android.intent.category.OPENABLE"; // api 1
     public static final String ACTION_CHOOSER = "android.intent.action.CHOOSER"; // api 1
@@ -35,6 +37,9 @@ public class Intent implements android.os.Parcelable {
 
     public Intent() { } // api 1
     public Intent(String action) { this.action = action; } // api 1
+    public Intent(String action, android.net.Uri uri) { this.action = action; this.data = uri; } // api 1
+    @androidx.annotation.RecentlyNonNull public Intent setDataAndType(android.net.Uri data, String type) { this.data = data; this.type = type; return this; } // api 1
+    @androidx.annotation.RecentlyNonNull public Intent addFlags(int flags) { this.flags |= flags; return this; } // api 1
     @androidx.annotation.RecentlyNonNull public static Intent parseUri(String uri, int flags) throws java.net.URISyntaxException { // api 4
         Intent i = new Intent(uri);
         i.data = android.net.Uri.parse(uri);
