@@ -60,6 +60,8 @@ export const control = {
     notification?: { title?: string; body?: string };
     data?: Record<string, unknown>;
   }) => call<{ delivered: number }>('POST', '/control/push', message).then((r) => r.delivered),
+  /** Whether the demo site (/site/) answers; when it does not, its connections are cut. */
+  setSiteAnswering: (answering: boolean) => call<void>('POST', '/control/site', { answering }),
   /** The modes and addresses of the mirrors. */
   mirrors: () => call<{ modes: MirrorMode[]; urls: string[] }>('GET', '/control/mirrors'),
 };

@@ -9,13 +9,11 @@ import { ALPHANUMERIC, randomText } from './randomText';
 import { encodeUtf8 } from './utf8';
 
 /** What starts a filler that carries a signature; ":" never occurs in random filler. */
-export const SIGNATURE_MARK = 'ed25519:';
+const SIGNATURE_MARK = 'ed25519:';
 /** The signature's length in the filler: 64 bytes as unpadded base64url. */
 const SIGNATURE_CHARS = 86;
 /** What is signed before the JSON text, so that this key's signatures serve nothing else. */
 const CONTEXT = 'kavora-configuration-document\n';
-
-export const PUBLIC_KEY_LENGTH = 32;
 
 function message(json: Uint8Array): Uint8Array {
   const context = encodeUtf8(CONTEXT);
@@ -52,13 +50,13 @@ export function parsePublicKey(text: string): Uint8Array {
 }
 
 /** The characters of the middle filler that a signature takes. */
-export const SIGNATURE_FILLER_CHARS = SIGNATURE_MARK.length + SIGNATURE_CHARS;
+const SIGNATURE_FILLER_CHARS = SIGNATURE_MARK.length + SIGNATURE_CHARS;
 
 /**
  * The middle filler of a signed envelope: the mark, the signature of `json`, and random filler
  * characters up to the filler's length.
  */
-export function signatureFiller(json: string, privateKey: string): string {
+function signatureFiller(json: string, privateKey: string): string {
   const signature = ed25519.sign(message(encodeUtf8(json)), hex.decode(privateKey));
   return (
     SIGNATURE_MARK + base64urlnopad.encode(signature) + randomText(MIDDLE_FILLER - SIGNATURE_FILLER_CHARS, ALPHANUMERIC)

@@ -190,10 +190,10 @@ const SIGNATURE_CELL: Record<SignatureState, string> = {
 };
 
 /** The outcome column's width: longer outcomes go on over more lines, never cut short. */
-export const OUTCOME_WIDTH = 60;
+const OUTCOME_WIDTH = 60;
 
 /** Breaks a text into lines of at most `width` characters, at spaces where it can. */
-export function wrapText(text: string, width: number): string[] {
+function wrapText(text: string, width: number): string[] {
   const lines: string[] = [];
   let rest = text;
   while (rest.length > width) {

@@ -8,7 +8,7 @@ import { CliError, EXIT, parseCommand, type Io } from './common';
 export const KEYGEN_USAGE = 'kavora-config keygen FILE';
 const KIND = 'kavora-document-signing-key';
 
-export const KEYGEN_HELP = `${KEYGEN_USAGE}
+const KEYGEN_HELP = `${KEYGEN_USAGE}
 
 Makes an Ed25519 key pair for signing configuration documents. The private key goes to FILE,
 readable and writable only by its owner (mode 0600); an existing FILE is never overwritten.
@@ -102,6 +102,8 @@ export function signatureWords(state: string | undefined): string {
       return `signed; the signature verifies with ${ENV.documentPublicKey}`;
     case 'not-checked':
       return `signed; not checked (${ENV.documentPublicKey} is not set)`;
+    case 'signer':
+      return `signed; the signature verifies with the key of ${ENV.documentSigningKeyFile}`;
     case 'unsigned':
       return `not signed (an app built with ${ENV.documentPublicKey} would refuse it)`;
     default:

@@ -16,10 +16,10 @@ import { sealFile } from './seal';
 export const PUBLISH_USAGE = 'kavora-config publish FILE.json --mirrors MIRRORS.json [--dry-run] [-o FILE]';
 
 /** What the mirrors send with the envelope: a short cache life, so that an update spreads soon. */
-export const CACHE_CONTROL = 'public, max-age=60';
-export const CONTENT_TYPE = 'application/json';
+const CACHE_CONTROL = 'public, max-age=60';
+const CONTENT_TYPE = 'application/json';
 
-export const PUBLISH_HELP = `${PUBLISH_USAGE}
+const PUBLISH_HELP = `${PUBLISH_USAGE}
 
 Checks the document as seal does, seals it once (signed with ${ENV.documentSigningKeyFile} when
 that is set), uploads the same envelope to each mirror's S3 bucket (Content-Type ${CONTENT_TYPE},
@@ -54,13 +54,13 @@ A CDN in front of a bucket may serve the old copy for up to its cache life: run
 kavora-config check again a minute later before acting on a status 1.
 `;
 
-export interface MirrorTarget {
+interface MirrorTarget {
   url: string;
   s3: { endpoint?: string; region: string; bucket: string; key: string; pathStyle: boolean; profile?: string };
 }
 
 /** Reads and checks MIRRORS.json against the app's mirror list. */
-export function readMirrorList(file: string, env: Io['env']): MirrorTarget[] {
+function readMirrorList(file: string, env: Io['env']): MirrorTarget[] {
   let value: unknown;
   try {
     value = JSON.parse(fs.readFileSync(file, 'utf8'));
@@ -236,7 +236,7 @@ export async function publish(args: string[], io: Io): Promise<number> {
 }
 
 /** 0 when every mirror serves the envelope just sealed; else as check: 1 the app starts, 2 not. */
-export function publishStatus(report: CheckReport): 0 | 1 | 2 {
+function publishStatus(report: CheckReport): 0 | 1 | 2 {
   if (report.takenOrder === null) return EXIT.noMirror;
   return report.mirrors.every((m) => m.sealed) ? EXIT.ok : EXIT.someMirror;
 }

@@ -13,14 +13,14 @@ export const PUSH_USAGE = 'kavora-config push --title T --body B [--url U] [--dr
 
 /** The topic every installation subscribes to. */
 export const PUSH_TOPIC = 'android_all';
-export const FCM_SCOPE = 'https://www.googleapis.com/auth/firebase.messaging';
-export const FCM_ENDPOINT = 'https://fcm.googleapis.com';
+const FCM_SCOPE = 'https://www.googleapis.com/auth/firebase.messaging';
+const FCM_ENDPOINT = 'https://fcm.googleapis.com';
 const GOOGLE_TOKEN_URL = 'https://oauth2.googleapis.com/token';
-export const KEY_ENV = 'GOOGLE_APPLICATION_CREDENTIALS';
+const KEY_ENV = 'GOOGLE_APPLICATION_CREDENTIALS';
 const TIMEOUT_MS = 30_000;
 
 /** push's own exit statuses, one per kind of FCM failure. */
-export const PUSH_EXIT = {
+const PUSH_EXIT = {
   /** FCM refused the message itself (INVALID_ARGUMENT): fix it, do not retry as it is. */
   invalid: 10,
   /** The token was refused, or the account may not send for the project (401, 403, SENDER_ID_MISMATCH, THIRD_PARTY_AUTH_ERROR). */
@@ -35,7 +35,7 @@ export const PUSH_EXIT = {
   unreachable: 15,
 } as const;
 
-export const PUSH_HELP = `${PUSH_USAGE}
+const PUSH_HELP = `${PUSH_USAGE}
 
 Sends one push message to the topic "${PUSH_TOPIC}", which every installation subscribes to,
 as docs/push.md prescribes: data-only (the entries title, body and, with --url, url), with
@@ -84,7 +84,7 @@ function serviceUrl(text: string): URL | null {
   }
 }
 
-export function readServiceAccount(file: string): ServiceAccount {
+function readServiceAccount(file: string): ServiceAccount {
   let key: Record<string, unknown>;
   try {
     key = JSON.parse(fs.readFileSync(file, 'utf8'));
@@ -131,7 +131,7 @@ function tokenClient(account: ServiceAccount): JWT {
 }
 
 /** The request body, as FCM's HTTP v1 API takes it. */
-export function pushRequest(opts: { title: string; body: string; url?: string; dryRun: boolean }) {
+function pushRequest(opts: { title: string; body: string; url?: string; dryRun: boolean }) {
   return {
     ...(opts.dryRun ? { validate_only: true } : {}),
     message: {
@@ -143,7 +143,7 @@ export function pushRequest(opts: { title: string; body: string; url?: string; d
 }
 
 /** The exit status of an FCM error answer. */
-export function fcmStatus(httpStatus: number, errorCode: string | null): number {
+function fcmStatus(httpStatus: number, errorCode: string | null): number {
   switch (errorCode) {
     case 'INVALID_ARGUMENT':
       return PUSH_EXIT.invalid;

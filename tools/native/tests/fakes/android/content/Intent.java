@@ -8,6 +8,8 @@ import java.util.Map;
 
 public class Intent implements android.os.Parcelable {
     public static final int URI_INTENT_SCHEME = 1 << 0; // api 4
+    public static final String ACTION_VIEW = "android.intent.action.VIEW"; // api 1
+    public static final int FLAG_ACTIVITY_NEW_TASK = 0x10000000; // api 1
     public static final String CATEGORY_BROWSABLE = "android.intent.category.BROWSABLE"; // api 1
     public static final String CATEGORY_OPENABLE = "android.intent.category.OPENABLE"; // api 1
     public static final String ACTION_CHOOSER = "android.intent.action.CHOOSER"; // api 1
