@@ -115,6 +115,18 @@ test('download: the progress is a value a screen reader reads', async ({ page })
   await expectClean(page, 'download');
   await expect(bar).toHaveAttribute('aria-valuenow', '100', { timeout: 30_000 });
   await expect(bar).toHaveAttribute('aria-valuetext', '%100');
+  // Ready: the install button by its name, the line read out as it changed.
+  const install = page.getByRole('button', { name: 'نصب', exact: true });
+  await install.waitFor();
+  expect(await page.getByText('فایل بروزرسانی آماده نصب است').getAttribute('aria-live')).toBe('polite');
+  await expectClean(page, 'download-ready');
+});
+
+test('download that failed: the line says so, and a named button tries again', async ({ page }) => {
+  await page.goto(withConfig('/downloadUpdate', { update_url: demoUrl('/demo/UpdateApp.apk?as=html') }));
+  await page.getByRole('button', { name: 'تلاش دوباره', exact: true }).waitFor({ timeout: 30_000 });
+  expect(await page.getByText('دانلود فایل بروزرسانی انجام نشد').getAttribute('aria-live')).toBe('polite');
+  await expectClean(page, 'download-failed');
 });
 
 test('the error screen of a screen opened without its configuration', async ({ page }) => {

@@ -25,7 +25,8 @@ const doctor = path.join(
 );
 const r = spawnSync(process.execPath, ['--require', path.join(__dirname, 'doctorOffline.cjs'), doctor, '--verbose'], {
   cwd: root,
-  env: { ...process.env, ...ciSettings, KAVORA_PREVIEW: '', CI: '1' },
+  // Expo's CLI, which the doctor runs to read the config, stays offline too.
+  env: { ...process.env, ...ciSettings, KAVORA_PREVIEW: '', CI: '1', EXPO_OFFLINE: '1' },
   stdio: ['ignore', 'inherit', 'inherit'],
 });
 if (r.status !== 0) {

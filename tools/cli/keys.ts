@@ -102,6 +102,8 @@ export function signatureWords(state: string | undefined): string {
       return `signed; the signature verifies with ${ENV.documentPublicKey}`;
     case 'not-checked':
       return `signed; not checked (${ENV.documentPublicKey} is not set)`;
+    case 'signer':
+      return `signed; the signature verifies with the key of ${ENV.documentSigningKeyFile}`;
     case 'unsigned':
       return `not signed (an app built with ${ENV.documentPublicKey} would refuse it)`;
     default:

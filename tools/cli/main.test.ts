@@ -226,6 +226,22 @@ describe('signed documents in the tool', () => {
     }
   });
 
+  it('with only the signing key at hand, tells a vector off by one character by the signature', async () => {
+    const owner = await keygen('vector.key');
+    const withKey = { ...env, KAVORA_DOCUMENT_SIGNING_KEY_FILE: owner.file };
+    const sealed = (await run(['seal', 'd'], { d: JSON.stringify(doc) }, withKey)).out;
+    const offByOne = { ...withKey, KAVORA_ENVELOPE_IV: IV.slice(0, 15) + String.fromCharCode(IV.charCodeAt(15) ^ 1) };
+    expect(await run(['open', 'e'], { e: sealed }, withKey)).toMatchObject({
+      code: 0,
+      err: expect.stringMatching(/signature verifies with the key of KAVORA_DOCUMENT_SIGNING_KEY_FILE/),
+    });
+    const wrong = await run(['open', 'e'], { e: sealed }, offByOne);
+    expect(wrong).toMatchObject({ code: 65, out: '' });
+    expect(wrong.err).toMatch(
+      /does not verify with the key of KAVORA_DOCUMENT_SIGNING_KEY_FILE: the vector .* is probably wrong/,
+    );
+  });
+
   it('refuses to sign with a key the app was not built with, or with a file that is no key', async () => {
     const owner = await keygen('mismatch.key');
     const other = await keygen('mismatch-other.key');

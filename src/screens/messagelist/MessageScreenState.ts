@@ -70,6 +70,11 @@ export class MessageScreenState extends StateHolder {
     // Clearing the flag and reading the list are one turn of the store's queue: a message
     // stored in that moment is either shown now and read, or left unread for the next opening.
     const messages = await this.inbox.open((e) => unawaited(this.platform.log, () => Promise.reject(e)));
+    this._createMessageWidget(messages);
+  };
+
+  /** The card pass: a card per message, in the order read (the front left out the expired ones). */
+  _createMessageWidget = (messages: readonly Message[]): void => {
     this.setState(() => {
       this.messageItems = itemsOf(messages);
       this.isLoading = false;
