@@ -11,9 +11,13 @@ interface KavoraDeviceModule {
   openIntent(uri: string): Promise<IntentOutcome>;
   /** Android only: writes the web views' cookies to disk now (CookieManager.flush). */
   flushCookies(): Promise<void>;
+  /** Android only: the downloaded update package read by the package manager. */
   checkPackage(path: string, maxBytes: number): Promise<PackageVerdict>;
+  /** Android only: whether the app may open the installer. */
   canInstallPackages(): boolean;
+  /** Android only: the settings page that lets the app install packages. */
   openInstallSettings(): Promise<void>;
+  /** Android only: the installer, opened on the downloaded package. */
   installPackage(path: string): Promise<boolean>;
 }
 

@@ -292,7 +292,10 @@ step(`the test tree's fakes declare all of their stand-ins (${fakes.length} fake
   }
   return ok;
 });
-step('web view glue test (JVM): prompts, gesture flags, file chooser', () => {
+/** Builds the glue and the local module once for both tests; the class path, or null. */
+let glueClasses: string | null | undefined;
+function buildGlue(): string | null {
+  if (glueClasses !== undefined) return glueClasses;
   const dir = path.join(testOut, 'glue');
   const runnableDir = path.join(dir, 'stand-ins');
   const java = standInJava
@@ -303,11 +306,11 @@ step('web view glue test (JVM): prompts, gesture flags, file chooser', () => {
       fs.writeFileSync(to, runnable(fs.readFileSync(f, 'utf8')));
       return to;
     });
-  const kotlin = standInKotlin.filter((f) => !fs.existsSync(fakeOf(f)));
+  const kotlin = [...standInKotlin.filter((f) => !fs.existsSync(fakeOf(f))), ...fakes.filter((f) => f.endsWith('.kt'))];
   const sources = [...java, ...fakes.filter((f) => f.endsWith('.java')), ...projectJava, ...otherJava];
   const kt = path.join(dir, 'kotlin');
   const classes = path.join(dir, 'java');
-  return (
+  const ok =
     tool(kotlinc, [
       '-d',
       kt,
@@ -317,6 +320,7 @@ step('web view glue test (JVM): prompts, gesture flags, file chooser', () => {
       ...kotlin,
       ...projectKotlin,
       ...otherKotlin,
+      rel('tools/native/tests/KavoraDeviceModuleTest.kt'),
       ...sources,
     ]) &&
     tool('javac', [
@@ -331,9 +335,17 @@ step('web view glue test (JVM): prompts, gesture flags, file chooser', () => {
       `${kt}${path.delimiter}${stdlib}`,
       ...sources,
       rel('tools/native/tests/WebViewGlueTest.java'),
-    ]) &&
-    run('java', ['-cp', [classes, kt, stdlib].join(path.delimiter), 'com.reactnativecommunity.webview.WebViewGlueTest'])
-  );
+    ]);
+  glueClasses = ok ? [classes, kt, stdlib].join(path.delimiter) : null;
+  return glueClasses;
+}
+step('web view glue test (JVM): prompts, gesture flags, file chooser', () => {
+  const cp = buildGlue();
+  return cp !== null && run('java', ['-cp', cp, 'com.reactnativecommunity.webview.WebViewGlueTest']);
+});
+step("local module's calls test (JVM): its name, functions and intent: addresses", () => {
+  const cp = buildGlue();
+  return cp !== null && run('java', ['-cp', cp, 'KavoraDeviceModuleTestKt']);
 });
 
 function run(cmd: string, args: string[]): boolean {

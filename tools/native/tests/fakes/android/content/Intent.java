@@ -22,9 +22,13 @@ public class Intent implements android.os.Parcelable {
     public static final int FLAG_GRANT_WRITE_URI_PERMISSION = 0x00000002; // api 1
     public static final int FLAG_GRANT_PERSISTABLE_URI_PERMISSION = 0x00000040; // api 19
     public static final int FLAG_GRANT_PREFIX_URI_PERMISSION = 0x00000080; // api 21
+    public static final String ACTION_VIEW = "android.intent.action.VIEW"; // api 1
+    public static final int FLAG_ACTIVITY_NEW_TASK = 0x10000000; // api 1
 
     /** Whether an activity answers resolveActivity (a test sets it). */
     public static boolean resolvable = true;
+    /** What parseUri answers (a test sets it): this intent, or, when null, a refusal of the address. */
+    public static Intent parsed;
 
     public String action;
     public final List<String> categories = new ArrayList<>();
@@ -41,9 +45,8 @@ public class Intent implements android.os.Parcelable {
     @androidx.annotation.RecentlyNonNull public Intent setDataAndType(android.net.Uri data, String type) { this.data = data; this.type = type; return this; } // api 1
     @androidx.annotation.RecentlyNonNull public Intent addFlags(int flags) { this.flags |= flags; return this; } // api 1
     @androidx.annotation.RecentlyNonNull public static Intent parseUri(String uri, int flags) throws java.net.URISyntaxException { // api 4
-        Intent i = new Intent(uri);
-        i.data = android.net.Uri.parse(uri);
-        return i;
+        if (parsed == null) throw new java.net.URISyntaxException(uri, "not an intent address");
+        return parsed;
     }
     @androidx.annotation.RecentlyNonNull public Intent addCategory(String category) { categories.add(category); return this; } // api 1
     @androidx.annotation.RecentlyNonNull public Intent setComponent(ComponentName component) { this.component = component; return this; } // api 1
