@@ -2,9 +2,16 @@
 // is exported as plain JavaScript (the project's tree shaking and inline requires, made-up
 // settings, a fresh bundler cache), compiled with the project's hermesc as the release build
 // does, and evaluated behind a stand-in of React Native's bridgeless native side built from the
-// installed packages' own module definitions (tools/ci/device). Two runs: a start by the user (splash first,
-// the probe host, the five mirrors in order, the fetch-failed notice) and a push while the app
-// is closed (Firebase's headless task: the notification, the stored record, no user interface).
+// installed packages' own module definitions (tools/ci/device). The runs: a start by the user
+// (splash first, the probe host, the five mirrors in order, the fetch-failed notice); a
+// data-only and a notification push while the app is closed (Firebase's headless task: the
+// notification, the stored record, no user interface), and each of them waiting at a user's
+// start; a start to the site, whose web view then reports a load, a network failure, a tap on
+// an `intent:` link and the loss of its renderer. Every native call is held to the types its
+// definition declares (codegen's for TurboModules, the Kotlin lambda's for Expo modules), a
+// refused or failed one is named whether or not an adapter swallowed it, the native modules the
+// first frame does not need are derived from the definitions and must wait, and the realm has
+// no browser globals.
 //
 // `KAVORA_DEVICE_CHECK_BUNDLE=<file.js>` runs the checks on a bundle exported already (its
 // source map beside it) instead of exporting one. `KAVORA_DEVICE_CHECK_PLANT=<adapter>` shows
@@ -13,6 +20,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import vm from 'node:vm';
 import { ciSettings } from './ciSettings';
 import {
   compileHermes,
@@ -34,12 +42,31 @@ import {
 import { root } from './device/nativeDefinitions';
 import { nodesOf, textsOf, type NativeSide } from './device/standIn';
 import { FETCH_FAILED_TEXT, LOADING_TEXT } from '../../src/ui/texts';
+import { sealEnvelope } from '../../src/config/envelope';
+import type { FabricNode } from './device/standIn';
 
 const failures: string[] = [];
+/** The run whose native failures a failed expectation shows. */
+let current: NativeSide | null = null;
 function expect(ok: boolean, what: string, detail = '') {
-  console.log(`${ok ? 'ok  ' : 'FAIL'} ${what}${!ok && detail ? `\n     ${detail.split('\n').join('\n     ')}` : ''}`);
+  const native =
+    !ok && current?.nativeFailures.length ? `native calls that failed:\n  ${current.nativeFailures.join('\n  ')}` : '';
+  const shown = [detail, native].filter(Boolean).join('\n');
+  console.log(`${ok ? 'ok  ' : 'FAIL'} ${what}${shown ? `\n     ${shown.split('\n').join('\n     ')}` : ''}`);
   if (!ok) failures.push(what);
 }
+
+/** Every native call the run made was one the native side takes (whatever the app did with a refusal). */
+function expectNoRefusedCall(side: NativeSide) {
+  const refused = side.nativeFailures.filter((f) => !EXPECTED_FAILURES.some((e) => e.test(f)));
+  expect(
+    refused.length === 0,
+    'every native call has arguments of the types its definition declares, and none fails',
+    refused.join('\n'),
+  );
+}
+/** Native failures the runs provoke on purpose. */
+const EXPECTED_FAILURES: RegExp[] = [];
 
 /** Faults to plant in a copy of a device adapter: text found, and what replaces it. */
 const PLANTS: Record<string, { file: string; find: string; put: string }> = {
@@ -48,6 +75,18 @@ const PLANTS: Record<string, { file: string; find: string; put: string }> = {
     file: 'src/platform/notifications.ts',
     find: 'trigger: { channelId: CHANNEL_ID },',
     put: 'trigger: { channel: CHANNEL_ID } as unknown as ExpoNotifications.NotificationTriggerInput,',
+  },
+  // The look-up's arguments swapped past the type checker: the module's Kotlin types refuse them.
+  lookup: {
+    file: 'modules/kavora-device/index.ts',
+    find: 'return device().lookup(host, timeoutMs);',
+    put: 'return (device().lookup as (...a: unknown[]) => Promise<boolean>)(timeoutMs, host);',
+  },
+  // The local module set up while the bundle evaluates, before the first frame needs it.
+  eagerModule: {
+    file: 'index.ts',
+    find: "import { registerRootComponent } from 'expo';",
+    put: "import { registerRootComponent, requireNativeModule } from 'expo';\nrequireNativeModule('KavoraDevice');",
   },
 };
 
@@ -95,6 +134,42 @@ function errorsOf(side: NativeSide): string {
   return side.errors.slice(0, 5).join('\n') + (side.errors.length > 5 ? `\n... ${side.errors.length - 5} more` : '');
 }
 
+/**
+ * What the first frame is drawn with, by the package of the native module, and why. Every other
+ * native module the app's packages declare waits for its first use: that list is derived from
+ * the definitions, so a module a package adds, or one the app sets up early, fails here.
+ */
+const FIRST_FRAME_PACKAGES: Record<string, string> = {
+  'react-native': "React Native's own start and drawing",
+  expo: "Expo's runtime",
+  'expo-modules-core': "Expo's runtime",
+  'expo-constants': "the build's settings",
+  'expo-asset': 'the splash logo',
+  'expo-font': 'the Vazir font',
+  'react-native-safe-area-context': "the screen's insets",
+  'react-native-screens': 'the navigation stack',
+  '@react-native-firebase/app': "Firebase's start before the root",
+  '@react-native-firebase/messaging': 'the background handler, registered while the bundle evaluates',
+};
+
+function expectLateModules(side: NativeSide) {
+  const all = [...side.definitions.turbo.values(), ...side.definitions.expo.values()];
+  const late = new Map(all.filter((d) => !(d.from in FIRST_FRAME_PACKAGES)).map((d) => [d.name, d.from]));
+  const early = [...side.setUp].filter(([n, p]) => (p === 'evaluate' || p === 'start') && late.has(n));
+  console.log(
+    `native modules that wait for their first use (every one the first frame does not need): ${late.size} of ${all.length}`,
+  );
+  expect(
+    early.length === 0,
+    'no native module the first frame does not need is set up before it',
+    early
+      .map(
+        ([n, p]) => `${n} (${late.get(n)}), set up ${p === 'evaluate' ? 'while the bundle evaluates' : 'at the start'}`,
+      )
+      .join('\n'),
+  );
+}
+
 /** The libraries the start must leave alone until they are used, by their native modules. */
 export const LATER_LIBRARIES: { library: string; module: RegExp }[] = [
   { library: '@react-native-community/netinfo', module: /^RNCNetInfo$/ },
@@ -108,14 +183,35 @@ export const LATER_LIBRARIES: { library: string; module: RegExp }[] = [
   { library: '@react-native-async-storage/async-storage', module: /^RNCAsyncStorage$/ },
 ];
 
+/**
+ * The phone's realm has no browser: no `document`, and `window` is only React Native's alias of
+ * the global object, without the browser's functions. A phone file that reaches for them fails
+ * on the device; here too.
+ */
+function expectPhoneRealm(side: NativeSide) {
+  const seen = vm.runInContext(
+    `[typeof document, typeof window === 'undefined' ? 'absent' : window === globalThis ? 'the global object' : 'another object',
+      ...['open', 'location', 'addEventListener', 'localStorage', 'history'].filter((k) => typeof window !== 'undefined' && k in window)].join('|')`,
+    side.context,
+  ) as string;
+  const [document, window, ...browserOnly] = seen.split('|');
+  expect(
+    document === 'undefined' && window !== 'another object' && browserOnly.length === 0,
+    "the phone's realm has no browser: no document, and window (React Native's alias of the global object) without window.open and the like",
+    `document: ${document}; window: ${window}; browser members: ${browserOnly.join(', ') || 'none'}`,
+  );
+}
+
 async function userStart(bundle: AndroidBundle, appConfig: Record<string, unknown>) {
   console.log('\n== a start by the user');
   const run = evaluateBundle(bundle, false, appConfig);
   const side = run.side;
+  current = side;
   try {
     const registry = side.context.RN$AppRegistry as { getAppKeys(): string[] } | undefined;
     expect(side.errors.length === 0, 'the bundle evaluates without an error', errorsOf(side));
     expect(registry?.getAppKeys().includes('main') === true, '`main` is registered while the bundle evaluates');
+    expectPhoneRealm(side);
     // Android keeps the handler in React Native Firebase's messaging module, whose set-up
     // registers the headless task; the closed-app run below starts that task right after the
     // bundle has evaluated, with nothing else run, which shows the handler is in place by then.
@@ -146,6 +242,7 @@ async function userStart(bundle: AndroidBundle, appConfig: Record<string, unknow
     const blank = side.frames.indexOf(firstDrawn!);
     if (blank > 0) console.log(`  (${blank} frame(s) before it without content)`);
     printBeforeFirstFrame(side);
+    expectLateModules(side);
 
     const mirrors = ciSettings.KAVORA_MIRROR_URLS.split(',');
     await until(() => side.frames.some((f) => textsOf(f.children).includes(FETCH_FAILED_TEXT)), 10_000);
@@ -169,6 +266,7 @@ async function userStart(bundle: AndroidBundle, appConfig: Record<string, unknow
     // Push intake started once the root was set up: the channel exists.
     await until(() => channelsOf(side).has('basic_channel'), 2000);
     expect(channelsOf(side).has('basic_channel'), 'the root sets up the "basic_channel" notification channel');
+    expectNoRefusedCall(side);
     expect(
       side.errors.length === 0,
       'no exception, uncaught error, unhandled rejection or console error',
@@ -179,19 +277,56 @@ async function userStart(bundle: AndroidBundle, appConfig: Record<string, unknow
   }
 }
 
-async function closedAppPush(bundle: AndroidBundle, appConfig: Record<string, unknown>) {
-  console.log('\n== a push while the app is closed (headless task)');
-  const run = evaluateBundle(bundle, true, appConfig);
-  const side = run.side;
-  try {
-    expect(side.errors.length === 0, 'the bundle evaluates without an error', errorsOf(side));
-    const message = {
+/** The two shapes a push takes: data only (the app shows it), and with a notification part. */
+const PUSHES: { shape: string; message: Record<string, unknown>; title: string; body: string }[] = [
+  {
+    shape: 'a data-only push',
+    message: {
       messageId: '0:1766000000000000%ci',
       data: { title: 'پیام آزمایشی', body: 'متن پیام' },
       from: '/topics/android_all',
       sentTime: Date.now(),
       ttl: 2419200,
-    };
+    },
+    title: 'پیام آزمایشی',
+    body: 'متن پیام',
+  },
+  {
+    shape: 'a notification push',
+    message: {
+      messageId: '0:1766000000000001%ci',
+      notification: { title: 'اعلان آزمایشی', body: 'متن اعلان', android: { channelId: 'basic_channel' } },
+      data: {},
+      from: '/topics/android_all',
+      sentTime: Date.now(),
+      ttl: 2419200,
+    },
+    title: 'اعلان آزمایشی',
+    body: 'متن اعلان',
+  },
+];
+
+/** The message stored from a push, and the unread flag set. */
+function expectStored(side: NativeSide, push: (typeof PUSHES)[number]) {
+  const list = JSON.parse(storageOf(side).get('messageList') ?? '[]') as { title: string; text: string }[];
+  expect(
+    list.length === 1 &&
+      list[0].title === push.title &&
+      list[0].text === push.body &&
+      storageOf(side).get('unreadMessage') === 'true',
+    `${push.shape} is stored (messageList, unreadMessage)`,
+    JSON.stringify(Object.fromEntries(storageOf(side))),
+  );
+}
+
+async function closedAppPush(bundle: AndroidBundle, appConfig: Record<string, unknown>, push: (typeof PUSHES)[number]) {
+  console.log(`\n== ${push.shape} while the app is closed (headless task)`);
+  const run = evaluateBundle(bundle, true, appConfig);
+  const side = run.side;
+  current = side;
+  try {
+    expect(side.errors.length === 0, 'the bundle evaluates without an error', errorsOf(side));
+    const message = push.message;
     const taskId = 7;
     startHeadlessTask(side, taskId, FIREBASE_MESSAGING_TASK, message);
     const finished = await until(() => finishedTasksOf(side).includes(taskId), 10_000);
@@ -200,22 +335,14 @@ async function closedAppPush(bundle: AndroidBundle, appConfig: Record<string, un
     expect(
       shown.length === 1 &&
         shown[0].channelId === 'basic_channel' &&
-        shown[0].content.title === message.data.title &&
-        shown[0].content.body === message.data.body,
-      'the push is shown on "basic_channel"',
+        shown[0].content.title === push.title &&
+        shown[0].content.body === push.body,
+      `${push.shape} is shown on "basic_channel"`,
       JSON.stringify(shown),
     );
-    const list = JSON.parse(storageOf(side).get('messageList') ?? '[]') as { title: string; text: string }[];
+    expectStored(side, push);
     expect(
-      list.length === 1 &&
-        list[0].title === message.data.title &&
-        list[0].text === message.data.body &&
-        storageOf(side).get('unreadMessage') === 'true',
-      'the push is stored (messageList, unreadMessage)',
-      JSON.stringify(Object.fromEntries(storageOf(side))),
-    );
-    expect(
-      side.logs.some((l) => l.text === `Handling a background message: ${message.messageId}`),
+      side.logs.some((l) => l.text === `Handling a background message: ${String(message.messageId)}`),
       'the background log line is written',
     );
     expect(
@@ -223,6 +350,152 @@ async function closedAppPush(bundle: AndroidBundle, appConfig: Record<string, un
       'the handler registered while the bundle evaluated takes the message',
     );
     expect(side.frames.length === 0, 'no user interface is drawn', `${side.frames.length} frame(s)`);
+    expectNoRefusedCall(side);
+    expect(
+      side.errors.length === 0,
+      'no exception, uncaught error, unhandled rejection or console error',
+      errorsOf(side),
+    );
+  } finally {
+    run.stop();
+  }
+}
+
+/** A user's start while a push is being handled: the push arrived as the process started. */
+async function startWithPush(bundle: AndroidBundle, appConfig: Record<string, unknown>, push: (typeof PUSHES)[number]) {
+  console.log(`\n== a user's start with ${push.shape} waiting`);
+  const run = evaluateBundle(bundle, false, appConfig);
+  const side = run.side;
+  current = side;
+  try {
+    const taskId = 8;
+    startHeadlessTask(side, taskId, FIREBASE_MESSAGING_TASK, push.message);
+    runMain(side);
+    const drawn = await until(
+      () => side.frames.some((f) => [...nodesOf(f.children)].some((n) => n.props.testID === 'splash')),
+      5000,
+    );
+    const finished = await until(() => finishedTasksOf(side).includes(taskId), 10_000);
+    expect(drawn && finished, 'the splash is drawn and the messaging task finishes');
+    expectStored(side, push);
+    expectNoRefusedCall(side);
+    expect(
+      side.errors.length === 0,
+      'no exception, uncaught error, unhandled rejection or console error',
+      errorsOf(side),
+    );
+  } finally {
+    run.stop();
+  }
+}
+
+/** The site's document the first mirror serves in the home's run (the others fail). */
+const SITE = 'https://site.ci.invalid/';
+const HOME_DOCUMENT = {
+  url: SITE,
+  instagram: 'kavora.ci',
+  telegram: 'kavora_ci',
+  share: 'کاورا',
+  version_code: '4',
+  update_url: 'com.kavora.app',
+};
+
+/** The web views the latest frame shows. */
+function webViewsOf(side: NativeSide): FabricNode[] {
+  const last = side.frames[side.frames.length - 1];
+  return last ? [...nodesOf(last.children)].filter((n) => n.viewName === 'RNCWebView') : [];
+}
+
+/** A web view event's payload, as the Android library fills it in. */
+function pageEvent(url: string, extra: Record<string, unknown> = {}): Record<string, unknown> {
+  return { target: 0, url, title: 'Kavora', loading: false, canGoBack: false, canGoForward: false, ...extra };
+}
+
+async function homeRun(bundle: AndroidBundle, appConfig: Record<string, unknown>) {
+  console.log("\n== a start to the site: the web view's load, error, intent: link and renderer loss");
+  const run = evaluateBundle(bundle, false, appConfig);
+  const side = run.side;
+  current = side;
+  const [first] = ciSettings.KAVORA_MIRROR_URLS.split(',');
+  const envelope = sealEnvelope(JSON.stringify(HOME_DOCUMENT), {
+    key: ciSettings.KAVORA_ENVELOPE_KEY,
+    iv: ciSettings.KAVORA_ENVELOPE_IV,
+  });
+  side.state.served = new Map([[first, envelope]]);
+  try {
+    runMain(side);
+    const shown = await until(() => webViewsOf(side).length > 0, 15_000);
+    const [view] = webViewsOf(side);
+    const source = view?.props.newSource as { uri?: string } | undefined;
+    expect(
+      shown && (source?.uri ?? String(JSON.stringify(view?.props ?? {}))).includes('site.ci.invalid'),
+      "the first mirror's document leads to the home, whose web view loads the site",
+      view
+        ? JSON.stringify(view.props).slice(0, 300)
+        : `no web view; texts: ${textsOf(side.frames.at(-1)?.children ?? []).join(' | ')}`,
+    );
+    if (!view) return;
+
+    // A load.
+    side.dispatchViewEvent(view, 'topLoadingStart', pageEvent(SITE, { loading: true, navigationType: 'other' }));
+    side.dispatchViewEvent(view, 'topLoadingProgress', pageEvent(SITE, { loading: true, progress: 0.5 }));
+    side.dispatchViewEvent(view, 'topLoadingFinish', pageEvent(SITE, { navigationType: 'other' }));
+    await until(() => false, 50);
+    expect(side.errors.length === 0, 'a page load runs through the home without an error', errorsOf(side));
+
+    // A network failure of the page: the notice.
+    side.dispatchViewEvent(
+      view,
+      'topLoadingError',
+      pageEvent(SITE, { code: -2, description: 'net::ERR_NAME_NOT_RESOLVED' }),
+    );
+    const notice = await until(() => textsOf(side.frames.at(-1)?.children ?? []).includes(FETCH_FAILED_TEXT), 3000);
+    expect(
+      notice && side.errors.length === 0,
+      "the page's network failure shows the notice",
+      `${errorsOf(side)}\ntexts: ${textsOf(side.frames.at(-1)?.children ?? []).join(' | ')}\nlog: ${side.logs
+        .slice(-5)
+        .map((l) => l.text)
+        .join(' / ')}`,
+    );
+
+    // A tap on an intent: link: refused to the web view, handed to the local module as it was.
+    const intent = 'intent://scan/#Intent;scheme=zxing;package=com.example.scanner;end';
+    side.dispatchViewEvent(
+      view,
+      'topShouldStartLoadWithRequest',
+      pageEvent(intent, {
+        navigationType: 'click',
+        isTopFrame: true,
+        hasGesture: true,
+        lockIdentifier: 1,
+        mainDocumentURL: SITE,
+      }),
+    );
+    const opened = await until(
+      () => side.calls.some((c) => c.module === 'KavoraDevice' && c.method === 'openIntent'),
+      3000,
+    );
+    const call = side.calls.find((c) => c.module === 'KavoraDevice' && c.method === 'openIntent');
+    const answers = side.calls.filter((c) => c.method === 'shouldStartLoadWithLockIdentifier').map((c) => c.args);
+    expect(
+      opened && call?.args[0] === intent && JSON.stringify(answers).includes('[false,1]'),
+      'an intent: link is kept from the web view and handed to KavoraDevice.openIntent unchanged',
+      `openIntent: ${JSON.stringify(call?.args)}; lock answers: ${JSON.stringify(answers)}`,
+    );
+
+    // The renderer's loss: a new web view at the page last shown.
+    side.dispatchViewEvent(view, 'topRenderProcessGone', { didCrash: true });
+    const renewed = await until(() => webViewsOf(side).some((v) => v.tag !== view.tag), 3000);
+    const fresh = webViewsOf(side).find((v) => v.tag !== view.tag);
+    expect(
+      renewed && webViewsOf(side).length === 1 && JSON.stringify(fresh?.props ?? {}).includes('site.ci.invalid'),
+      'after the renderer is lost the app runs on with a new web view at the last address',
+      `web views: ${webViewsOf(side)
+        .map((v) => `${v.tag} ${JSON.stringify(v.props.newSource ?? v.props.source)}`)
+        .join('; ')}`,
+    );
+    expectNoRefusedCall(side);
     expect(
       side.errors.length === 0,
       'no exception, uncaught error, unhandled rejection or console error',
@@ -254,7 +527,9 @@ async function main() {
     if (hermes.ok) console.log(`Hermes bytecode: ${hermes.bytes.toLocaleString('en')} bytes`);
     const appConfig = publicAppConfig(bundle.projectRoot);
     await userStart(bundle, appConfig);
-    await closedAppPush(bundle, appConfig);
+    for (const push of PUSHES) await closedAppPush(bundle, appConfig, push);
+    for (const push of PUSHES) await startWithPush(bundle, appConfig, push);
+    await homeRun(bundle, appConfig);
   } finally {
     fs.rmSync(work, { recursive: true, force: true });
   }

@@ -126,6 +126,24 @@ export function deviceBehaviours(settings: DeviceSettings): Behaviours {
       methods: {
         sendRequest: (side, method, url, requestId) => {
           requestsOf(side).push({ method: String(method), url: String(url) });
+          // A body the run serves at this address (a mirror's envelope), as OkHttp hands it on.
+          const served = (side.state.served as Map<string, string> | undefined)?.get(String(url));
+          if (served !== undefined) {
+            setTimeout(() => {
+              side.emitDeviceEvent('didReceiveNetworkResponse', [
+                requestId,
+                200,
+                { 'Content-Type': 'text/plain', 'Content-Length': String(served.length) },
+                String(url),
+              ]);
+              side.emitDeviceEvent('didReceiveNetworkData', [
+                requestId,
+                Buffer.from(served, 'latin1').toString('base64'),
+              ]);
+              side.emitDeviceEvent('didCompleteNetworkResponse', [requestId, '', false]);
+            }, 5);
+            return;
+          }
           setTimeout(
             () =>
               side.emitDeviceEvent('didCompleteNetworkResponse', [

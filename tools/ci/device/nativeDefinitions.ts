@@ -28,6 +28,8 @@ export interface TypeAnnotation {
 
 export interface TurboMethod {
   name: string;
+  /** The declared type of each parameter, as the codegen reads them. */
+  params?: TypeAnnotation[];
   /** Arguments the native side insists on, and the most it takes. */
   required: number;
   max: number;
@@ -50,7 +52,8 @@ export interface TurboModuleDefinition {
 export interface ExpoModuleDefinition {
   name: string;
   from: string;
-  functions: Map<string, { async: boolean; required: number; max: number | null }>;
+  /** `params`: the Kotlin type of each argument JavaScript passes (a Promise parameter left out), when known. */
+  functions: Map<string, { async: boolean; required: number; max: number | null; params?: string[] }>;
   constants: string[];
   properties: string[];
   events: string[];
@@ -98,6 +101,9 @@ function readMethod(name: string, fn: TypeAnnotation, aliases: Record<string, Ty
   void aliases;
   return {
     name,
+    params: params.map((p) =>
+      p.optional ? { type: 'NullableTypeAnnotation', typeAnnotation: p.typeAnnotation } : p.typeAnnotation,
+    ),
     required,
     max: params.length,
     kind: r.type === 'PromiseTypeAnnotation' ? 'promise' : r.type === 'VoidTypeAnnotation' ? 'void' : 'sync',
@@ -219,7 +225,7 @@ function stringConstants(sources: string[]): Map<string, string> {
 }
 
 /** Parameters of a Kotlin lambda "{ a: String, b: Int?, promise: Promise ->": how many are needed and allowed. */
-function lambdaArity(after: string): { required: number; max: number | null } {
+function lambdaArity(after: string): { required: number; max: number | null; params?: string[] } {
   const open = /^\s*\{/.exec(after);
   if (!open) return { required: 0, max: null };
   const head = after.slice(open[0].length);
@@ -245,7 +251,7 @@ function lambdaArity(after: string): { required: number; max: number | null } {
     .filter((t) => t !== 'Promise');
   let required = types.length;
   while (required > 0 && types[required - 1].endsWith('?')) required--;
-  return { required, max: types.length };
+  return { required, max: types.length, params: types };
 }
 
 export function parseExpoModule(file: string, from: string, fallbackName = ''): ExpoModuleDefinition | null {
@@ -333,7 +339,13 @@ export function parseAnnotatedModules(file: string, from: string): ExpoModuleDef
           .filter(Boolean);
         let required = list.length;
         while (required > 0 && (/=/.test(list[required - 1]) || /\?\s*$/.test(list[required - 1]))) required--;
-        definition.functions.set(name, { async: Boolean(suspend), required, max: list.length });
+        const types = list.map((p) =>
+          p
+            .slice(p.indexOf(':') + 1)
+            .replace(/=.*$/, '')
+            .trim(),
+        );
+        definition.functions.set(name, { async: Boolean(suspend), required, max: list.length, params: types });
       } else if (/@Constant\b/.test(annotations)) definition.constants.push(name);
       else definition.properties.push(name);
     }
@@ -451,4 +463,73 @@ export function readNativeDefinitions(): NativeDefinitions {
     featureFlags: readFeatureFlags(),
   };
   return cached;
+}
+
+/**
+ * Why a JavaScript value cannot be the argument of a native parameter of Kotlin type `type`
+ * (as Expo's converters take them), or null when it can. Types the check does not know pass.
+ */
+export function kotlinArgumentProblem(type: string, value: unknown): string | null {
+  const nullable = type.endsWith('?');
+  const base = type.replace(/\?$/, '').trim();
+  if (value === null || value === undefined) return nullable ? null : `null given for ${type}`;
+  const got = Array.isArray(value)
+    ? 'an array'
+    : typeof value === 'object'
+      ? 'an object'
+      : `${typeof value} ${JSON.stringify(value)}`;
+  const want: Record<string, (v: unknown) => boolean> = {
+    String: (v) => typeof v === 'string',
+    Int: (v) => typeof v === 'number' && Number.isFinite(v),
+    Long: (v) => typeof v === 'number' && Number.isFinite(v),
+    Double: (v) => typeof v === 'number',
+    Float: (v) => typeof v === 'number',
+    Boolean: (v) => typeof v === 'boolean',
+  };
+  const list = /^(List|Array|MutableList|Set)<.*>$|^(IntArray|DoubleArray|BooleanArray)$/.test(base);
+  const map = /^(Map|MutableMap)<.*>$/.test(base);
+  if (want[base]) return want[base](value) ? null : `${got} given for ${type}`;
+  if (list) return Array.isArray(value) ? null : `${got} given for ${type}`;
+  if (map) return typeof value === 'object' && !Array.isArray(value) ? null : `${got} given for ${type}`;
+  return null;
+}
+
+/** The same for a TurboModule parameter of a codegen type. */
+export function turboArgumentProblem(
+  t: TypeAnnotation,
+  value: unknown,
+  aliases: Record<string, TypeAnnotation>,
+): string | null {
+  if (t.type === 'NullableTypeAnnotation')
+    return value === null || value === undefined ? null : turboArgumentProblem(t.typeAnnotation!, value, aliases);
+  const got =
+    value === null
+      ? 'null'
+      : Array.isArray(value)
+        ? 'an array'
+        : typeof value === 'object'
+          ? 'an object'
+          : `${typeof value} ${JSON.stringify(value)}`;
+  const is = (ok: boolean, what: string) => (ok ? null : `${got} given for ${what}`);
+  switch (t.type) {
+    case 'StringTypeAnnotation':
+      return is(typeof value === 'string', 'a string');
+    case 'NumberTypeAnnotation':
+    case 'Int32TypeAnnotation':
+    case 'DoubleTypeAnnotation':
+    case 'FloatTypeAnnotation':
+      return is(typeof value === 'number', 'a number');
+    case 'BooleanTypeAnnotation':
+      return is(typeof value === 'boolean', 'a boolean');
+    case 'ArrayTypeAnnotation':
+      return is(Array.isArray(value), 'an array');
+    case 'FunctionTypeAnnotation':
+      return is(typeof value === 'function', 'a function');
+    case 'ObjectTypeAnnotation':
+    case 'GenericObjectTypeAnnotation':
+    case 'TypeAliasTypeAnnotation':
+      return is(value !== null && typeof value === 'object' && !Array.isArray(value), 'an object');
+    default:
+      return null;
+  }
 }

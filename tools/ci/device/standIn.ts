@@ -18,7 +18,7 @@ import type {
   TurboModuleDefinition,
   TypeAnnotation,
 } from './nativeDefinitions';
-import { readExpoCore } from './nativeDefinitions';
+import { kotlinArgumentProblem, readExpoCore, turboArgumentProblem } from './nativeDefinitions';
 
 export type Phase = 'evaluate' | 'start' | 'running';
 
@@ -34,6 +34,8 @@ export interface FabricNode {
   viewName: string;
   props: Record<string, unknown>;
   children: FabricNode[];
+  /** React's handle of the node, to which Fabric dispatches the view's events. */
+  handle?: unknown;
 }
 
 export interface Frame {
@@ -149,6 +151,11 @@ export class NativeSide {
   readonly logs: { phase: Phase; level: number; text: string }[] = [];
   /** Console errors, reported exceptions, uncaught errors and unhandled rejections. */
   readonly errors: string[] = [];
+  /**
+   * Native calls the native side refused or failed, named, whether or not the app caught the
+   * error: a check that fails shows them, an adapter that swallows one hides nothing here.
+   */
+  readonly nativeFailures: string[] = [];
   /** Lines of the bundle's modules run, by Metro module id, with the phase they ran in. */
   readonly modulesRun = new Map<number, Phase>();
   readonly callable = new Map<string, () => Record<string, (...args: unknown[]) => unknown>>();
@@ -310,6 +317,11 @@ export class NativeSide {
     delete g.__deviceRealm;
   }
 
+  /** Arguments as a log shows them. */
+  private argsText(args: unknown[]): string {
+    return args.map((a) => (typeof a === 'function' ? 'fn' : (JSON.stringify(a) ?? String(a)).slice(0, 60))).join(', ');
+  }
+
   private markSetUp(name: string): void {
     if (!this.setUp.has(name)) this.setUp.set(name, this.phase);
   }
@@ -339,16 +351,27 @@ export class NativeSide {
   }
 
   private turboCall(definition: TurboModuleDefinition, method: TurboMethod, args: unknown[]): unknown {
+    const refuse = (message: string) => {
+      this.nativeFailures.push(`${definition.name}.${method.name}(${this.argsText(args)}): ${message}`);
+      return this.error(
+        `TurboModule method "${definition.name}.${method.name}"${message.startsWith('called') ? ' ' : ': '}${message}`,
+      );
+    };
     if (args.length < method.required || args.length > method.max) {
-      throw this.error(
-        `TurboModule method "${definition.name}.${method.name}" called with ${args.length} arguments (expected ${method.required === method.max ? method.max : `${method.required} to ${method.max}`})`,
+      throw refuse(
+        `called with ${args.length} arguments (expected ${method.required === method.max ? method.max : `${method.required} to ${method.max}`})`,
       );
     }
     for (const i of method.callbacks) {
       if (typeof args[i] !== 'function') {
-        throw this.error(`TurboModule method "${definition.name}.${method.name}": argument ${i} must be a function`);
+        throw refuse(`argument ${i} must be a function`);
       }
     }
+    (method.params ?? []).forEach((t, i) => {
+      if (i >= args.length) return;
+      const problem = turboArgumentProblem(t, args[i], definition.aliases);
+      if (problem) throw refuse(`argument ${i + 1}: ${problem}`);
+    });
     this.record(definition.name, method.name, args);
     const behaviour = this.behaviours[definition.name];
     if (method.name === 'getConstants' && behaviour?.constants)
@@ -363,9 +386,17 @@ export class NativeSide {
           try {
             Promise.resolve(fn(this, ...args)).then(
               (v) => resolve(this.inRealm(v)),
-              (e) => reject(e instanceof Error ? this.error(e.message, (e as { code?: string }).code) : e),
+              (e) => {
+                this.nativeFailures.push(
+                  `${definition.name}.${method.name}(${this.argsText(args)}) rejected: ${(e as Error)?.message ?? String(e)}`,
+                );
+                reject(e instanceof Error ? this.error(e.message, (e as { code?: string }).code) : e);
+              },
             );
           } catch (e) {
+            this.nativeFailures.push(
+              `${definition.name}.${method.name}(${this.argsText(args)}) threw: ${(e as Error).message}`,
+            );
             reject(this.error((e as Error).message));
           }
         });
@@ -417,6 +448,7 @@ export class NativeSide {
     const definition = this.definitions.expo.get(module)!;
     const def = definition.functions.get(fn)!;
     const fail = (message: string) => {
+      this.nativeFailures.push(`${module}.${fn}(${this.argsText(args)}): ${message}`);
       const e = this.error(
         `Call to function '${module}.${fn}' has been rejected.\n→ Caused by: ${message}`,
         'ERR_ARGUMENT',
@@ -430,6 +462,11 @@ export class NativeSide {
     if (def.max !== null && args.length > def.max) {
       return fail(`Received ${args.length} arguments, but ${def.max} was expected`);
     }
+    for (const [i, type] of (def.params ?? []).entries()) {
+      if (i >= args.length) break;
+      const problem = kotlinArgumentProblem(type, args[i]);
+      if (problem) return fail(`argument ${i + 1}: ${problem}`);
+    }
     this.record(module, fn, args);
     const behaviour = this.behaviours[module]?.methods?.[fn];
     if (!def.async) return behaviour ? this.inRealm(behaviour(this, ...args)) : null;
@@ -437,9 +474,13 @@ export class NativeSide {
       try {
         Promise.resolve(behaviour ? behaviour(this, ...args) : null).then(
           (v) => resolve(this.inRealm(v)),
-          (e) => reject(this.error((e as Error).message, (e as { code?: string }).code)),
+          (e) => {
+            this.nativeFailures.push(`${module}.${fn}(${this.argsText(args)}) rejected: ${(e as Error).message}`);
+            reject(this.error((e as Error).message, (e as { code?: string }).code));
+          },
         );
       } catch (e) {
+        this.nativeFailures.push(`${module}.${fn}(${this.argsText(args)}) threw: ${(e as Error).message}`);
         reject(this.error((e as Error).message));
       }
     });
@@ -512,6 +553,13 @@ export class NativeSide {
     });
   }
 
+  /** A native view's event, as Fabric dispatches it to the node's handle (e.g. "topLoadingFinish"). */
+  dispatchViewEvent(node: FabricNode, type: string, payload: Record<string, unknown>): void {
+    const handler = this.fabricEventHandler as ((handle: unknown, type: string, event: unknown) => void) | null;
+    if (!handler) throw new Error('no Fabric event handler was registered');
+    this.runTask(() => handler(node.handle, type, this.data(payload)));
+  }
+
   emitDeviceEvent(name: string, ...args: unknown[]): void {
     this.callJs('RCTDeviceEventEmitter', 'emit', name, ...args);
   }
@@ -525,13 +573,21 @@ export class NativeSide {
       viewName: n.viewName,
       props: props ? { ...n.props, ...props } : n.props,
       children: children ?? [...n.children],
+      handle: n.handle,
     });
     const impl: Record<string, unknown> = {
-      createNode: (tag: number, viewName: string, _rootTag: number, props: Record<string, unknown>): FabricNode => ({
+      createNode: (
+        tag: number,
+        viewName: string,
+        _rootTag: number,
+        props: Record<string, unknown>,
+        handle: unknown,
+      ): FabricNode => ({
         tag,
         viewName,
         props: { ...(props ?? {}) },
         children: [],
+        handle,
       }),
       cloneNodeWithNewChildren: (n: FabricNode) => clone(n, undefined, []),
       cloneNodeWithNewProps: (n: FabricNode, p: Record<string, unknown>) => clone(n, p),
@@ -586,7 +642,6 @@ export class NativeSide {
         throw new Error(`stand-in of nativeFabricUIManager answers ${name}, which the C++ binding no longer has`);
       }
     }
-    void this.fabricEventHandler;
     return manager;
   }
 }
