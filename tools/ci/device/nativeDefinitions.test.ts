@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { parseAnnotatedModules, parseExpoModule } from './nativeDefinitions';
+import { kotlinArgumentProblem, parseAnnotatedModules, parseExpoModule } from './nativeDefinitions';
 
 function kotlin(text: string): string {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kavora-native-definitions-'));
@@ -39,10 +39,10 @@ class M : Module() {
     expect(definition.constants).toEqual(['a', 'b']);
     expect(definition.views).toEqual(['ThingView::class']);
     expect(Object.fromEntries(definition.functions)).toEqual({
-      exit: { async: false, required: 1, max: 1 },
-      lookup: { async: true, required: 2, max: 2 },
-      optional: { async: true, required: 1, max: 2 },
-      none: { async: true, required: 0, max: 0 },
+      exit: { async: false, required: 1, max: 1, params: ['Int'] },
+      lookup: { async: true, required: 2, max: 2, params: ['String', 'Int'] },
+      optional: { async: true, required: 1, max: 2, params: ['String', 'Map<String, Any?>?'] },
+      none: { async: true, required: 0, max: 0, params: [] },
       noArgs: { async: false, required: 0, max: 0 },
       byReference: { async: true, required: 0, max: null },
     });
@@ -67,8 +67,26 @@ class ThingModule : Module() {
     expect(definition.name).toBe('ExpoThing');
     expect(definition.constants).toEqual(['applicationId']);
     expect(Object.fromEntries(definition.functions)).toEqual({
-      sync: { async: false, required: 1, max: 2 },
-      later: { async: true, required: 0, max: 0 },
+      sync: { async: false, required: 1, max: 2, params: ['String', 'Int'] },
+      later: { async: true, required: 0, max: 0, params: [] },
     });
+  });
+});
+
+describe('arguments held to their Kotlin types', () => {
+  it.each<[string, unknown, string | null]>([
+    ['String', 'probe.example', null],
+    ['String', 10000, 'number 10000 given for String'],
+    ['Int', '10000', 'string "10000" given for Int'],
+    ['Int', 10000, null],
+    ['Boolean', 1, 'number 1 given for Boolean'],
+    ['String?', null, null],
+    ['String', undefined, 'null given for String'],
+    ['Map<String, Any?>?', { a: 1 }, null],
+    ['Map<String, Any?>', [1], 'an array given for Map<String, Any?>'],
+    ['List<String>', ['a'], null],
+    ['SomeRecord', 5, null],
+  ])('%s and %p', (type, value, problem) => {
+    expect(kotlinArgumentProblem(type, value)).toBe(problem);
   });
 });
