@@ -1,10 +1,13 @@
-// The mirror order on a filtered network, in the browser preview in headless Chromium: mirrors 1
-// and 2 hang (they take the connection and never answer, so each costs the app's 10 s limit),
-// mirror 3 serves. For each KAVORA_MIRROR_ORDER, the time from page load to the request for the
+// The mirror order and stagger on a filtered network, in the browser preview in headless
+// Chromium: mirrors 1 and 2 hang (they take the connection and never answer, so each costs the
+// app's 10 s limit unless the pass is staggered), mirror 3 serves. For each KAVORA_MIRROR_ORDER,
+// without and with KAVORA_MIRROR_STAGGER_MS, the time from page load to the request for the
 // site's address at the first start of a fresh install and at the second start (the same
 // browser profile, so the same preferences and HTTP cache), beside the same two starts with
-// every mirror answering.
-// Goal: with "remembered", the second start within 1 s of a second start with all mirrors answering.
+// every mirror answering, and the first start with mirrors 1 to 4 hanging.
+// Goals: with "remembered", the second start within 1 s of a second start with all mirrors
+// answering; with a stagger of 1000 ms, the first start with mirrors 1 and 2 hanging within
+// two staggers plus 500 ms, and with all answering mirror 1 alone asked, no slower than without.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -13,10 +16,16 @@ import { CHROMIUM_FLAGS, VIEWPORT } from '../e2e/harness';
 import type { MirrorOrder } from '../src/config/settings';
 import { startDemo, type Demo, type MirrorMode } from '../tools/demo/server';
 
-/** Rounds with every mirror answering (quick) and with mirrors 1 and 2 hanging (20 s or more each). */
-const ROUNDS = { answering: 5, hanging: 3 };
+/**
+ * Rounds with every mirror answering (quick), with mirrors 1 and 2 hanging (20 s or more each
+ * without a stagger) and with mirrors 1 to 4 hanging (40 s or more).
+ */
+const ROUNDS = { answering: 5, hanging: 3, fourHanging: 1 };
 const GOAL_MS = 1_000;
+const STAGGER_MS = 1_000;
+const STAGGER_GOAL_MS = 2 * STAGGER_MS + 500;
 const HANGING: MirrorMode[] = ['hang', 'hang', 'ok', 'ok', 'ok'];
+const FOUR_HANGING: MirrorMode[] = ['hang', 'hang', 'hang', 'hang', 'ok'];
 const ANSWERING: MirrorMode[] = ['ok', 'ok', 'ok', 'ok', 'ok'];
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
@@ -36,19 +45,21 @@ async function start(page: Page, demo: Demo): Promise<number> {
 interface Starts {
   first: number[];
   second: number[];
-  /** Mirrors asked at the second start, as in the demo's log (the last round). */
+  /** Mirrors asked at the first and the second start, as in the demo's log (the last round). */
+  askedFirst: number[];
   askedSecond: number[];
 }
 
 /** A fresh install (a new browser profile) started twice, `rounds` times over. */
 async function twoStarts(browser: Browser, demo: Demo, modes: MirrorMode[], rounds: number): Promise<Starts> {
-  const out: Starts = { first: [], second: [], askedSecond: [] };
+  const out: Starts = { first: [], second: [], askedFirst: [], askedSecond: [] };
   for (let i = 0; i < rounds; i++) {
     await demo.reset();
     await demo.setMirrors(modes);
     const context = await browser.newContext({ viewport: VIEWPORT });
     const page = await context.newPage();
     out.first.push(await start(page, demo));
+    out.askedFirst = demo.requests().map((r) => r.mirror);
     const before = demo.requests().length;
     out.second.push(await start(page, demo));
     out.askedSecond = demo
@@ -60,13 +71,33 @@ async function twoStarts(browser: Browser, demo: Demo, modes: MirrorMode[], roun
   return out;
 }
 
-async function measure(browser: Browser, order: MirrorOrder): Promise<{ answering: Starts; hanging: Starts }> {
-  const previewDir = fs.mkdtempSync(path.join(os.tmpdir(), `kavora-bench-${order}-`));
-  const demo = await startDemo({ previewDir, mirrorOrder: order });
+interface Build {
+  order: MirrorOrder;
+  staggerMs: number | null;
+}
+const BUILDS: Build[] = [
+  { order: 'configured', staggerMs: null },
+  { order: 'remembered', staggerMs: null },
+  { order: 'configured', staggerMs: STAGGER_MS },
+  { order: 'remembered', staggerMs: STAGGER_MS },
+];
+const buildName = (b: Build) =>
+  `KAVORA_MIRROR_ORDER=${b.order}` + (b.staggerMs === null ? '' : ` KAVORA_MIRROR_STAGGER_MS=${b.staggerMs}`);
+
+interface Measured {
+  answering: Starts;
+  hanging: Starts;
+  fourHanging: Starts;
+}
+
+async function measure(browser: Browser, build: Build): Promise<Measured> {
+  const previewDir = fs.mkdtempSync(path.join(os.tmpdir(), `kavora-bench-${build.order}-`));
+  const demo = await startDemo({ previewDir, mirrorOrder: build.order, mirrorStaggerMs: build.staggerMs });
   try {
     const answering = await twoStarts(browser, demo, ANSWERING, ROUNDS.answering);
     const hanging = await twoStarts(browser, demo, HANGING, ROUNDS.hanging);
-    return { answering, hanging };
+    const fourHanging = await twoStarts(browser, demo, FOUR_HANGING, ROUNDS.fourHanging);
+    return { answering, hanging, fourHanging };
   } finally {
     await demo.stop();
     fs.rmSync(previewDir, { recursive: true, force: true });
@@ -80,26 +111,43 @@ async function main() {
   });
   try {
     console.log(
-      'mirror order: page load to the request for the site address, first and second start of a fresh install',
+      'mirror order and stagger: page load to the request for the site address, first and second start of a fresh install',
     );
-    const results: Partial<Record<MirrorOrder, Awaited<ReturnType<typeof measure>>>> = {};
-    for (const order of ['configured', 'remembered'] as const) {
-      const r = await measure(browser, order);
-      results[order] = r;
-      console.log(`  KAVORA_MIRROR_ORDER=${order}`);
+    const results = new Map<Build, Measured>();
+    for (const build of BUILDS) {
+      const r = await measure(browser, build);
+      results.set(build, r);
+      console.log(`  ${buildName(build)}`);
       console.log(
-        `    all mirrors answering (${ROUNDS.answering} rounds): first start ${spread(r.answering.first)}; second start ${spread(r.answering.second)}`,
+        `    all mirrors answering (${ROUNDS.answering} rounds): first start ${spread(r.answering.first)}; second start ${spread(r.answering.second)}` +
+          ` (mirrors asked at the first start: ${r.answering.askedFirst.join(', ')})`,
       );
       console.log(
         `    mirrors 1 and 2 hanging (${ROUNDS.hanging} rounds): first start ${spread(r.hanging.first)}; second start ${spread(r.hanging.second)}` +
           ` (mirrors asked at the second start: ${r.hanging.askedSecond.join(', ')})`,
       );
+      console.log(
+        `    mirrors 1 to 4 hanging (${ROUNDS.fourHanging} round): first start ${spread(r.fourHanging.first)}; second start ${spread(r.fourHanging.second)}`,
+      );
     }
-    const remembered = results.remembered!;
+    const [configured, remembered, staggered] = BUILDS.map((b) => results.get(b)!);
     const over = median(remembered.hanging.second) - median(remembered.answering.second);
     console.log(
       `  goal: with remembered, the second start with mirrors 1 and 2 hanging within ${ms(GOAL_MS)} of a second start ` +
         `with all answering: ${over >= 0 ? `${ms(over)} more` : `${ms(-over)} less`} (${over <= GOAL_MS ? 'met' : 'NOT met'})`,
+    );
+    const staggeredFirst = Math.max(...staggered.hanging.first);
+    console.log(
+      `  goal: with a stagger of ${ms(STAGGER_MS)}, the first start with mirrors 1 and 2 hanging within ${ms(STAGGER_GOAL_MS)}: ` +
+        `slowest ${ms(staggeredFirst)} (without the stagger: median ${ms(median(configured.hanging.first))}) ` +
+        `(${staggeredFirst <= STAGGER_GOAL_MS ? 'met' : 'NOT met'})`,
+    );
+    const alone = staggered.answering.askedFirst.join(',') === '1';
+    const slower = median(staggered.answering.first) - median(configured.answering.first);
+    console.log(
+      `  goal: with the stagger and all mirrors answering, mirror 1 alone asked (${alone ? 'yes' : 'NO'}) and no slower than ` +
+        `without: median ${ms(median(staggered.answering.first))} against ${ms(median(configured.answering.first))} ` +
+        `(${alone && slower <= 0.1 * median(configured.answering.first) ? 'met' : 'NOT met'}, within the runs' noise of 10 %)`,
     );
   } finally {
     await browser.close();
