@@ -176,9 +176,13 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         'android.permission.ACCESS_NETWORK_STATE',
         'android.permission.POST_NOTIFICATIONS',
         'android.permission.WAKE_LOCK',
-        // The update package goes to the public Downloads folder by its path up to Android 9
+        // The download screen asks for it up to Android 9, as it always has, although the
+        // update package now goes to the app's own cache, which needs no permission
         // (plugins/withLegacyStorageLimit.js gives it maxSdkVersion 28).
         'android.permission.WRITE_EXTERNAL_STORAGE',
+        // The app is distributed outside the store: its download screen hands the checked update
+        // package to the system's installer (Android 8+ asks the user once for this right).
+        'android.permission.REQUEST_INSTALL_PACKAGES',
         // The site's own pages may use the camera, microphone and location (the web view
         // grants them to the site's origin only, and asks Android when the site asks).
         'android.permission.CAMERA',
@@ -187,10 +191,10 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         'android.permission.ACCESS_FINE_LOCATION',
         'android.permission.ACCESS_COARSE_LOCATION',
       ],
-      // Declared by react-native-blob-util's manifest but needed by nothing here: the download
-      // service writes the package itself (by path, under WRITE_EXTERNAL_STORAGE, before
-      // Android 10) and shows its notification, so neither reading shared storage nor a
-      // download without a notification is asked for.
+      // Declared by react-native-blob-util's manifest but needed by nothing here: the update
+      // package is written into the app's own cache by the library's HTTP client, and the
+      // download service is not used, so neither reading shared storage nor a download
+      // without a notification is asked for.
       blockedPermissions: [
         'android.permission.SYSTEM_ALERT_WINDOW',
         'android.permission.READ_EXTERNAL_STORAGE',
@@ -306,6 +310,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         firebase: settings.firebase,
         iosAppStoreId: settings.ios.appStoreId,
         preview,
+        // Only when set: a build without it takes any document that opens.
+        ...(settings.documentPublicKey ? { documentPublicKey: settings.documentPublicKey } : {}),
       },
     },
   };

@@ -17,6 +17,10 @@ module.exports = function (api) {
   api.cache(true);
   return {
     presets: ['babel-preset-expo'],
+    // React Native Paper's own import rewriting: `import { Button } from 'react-native-paper'`
+    // takes the button's module alone, so the bundle carries the components the screens use and
+    // not every component behind the library's index.
+    plugins: ['react-native-paper/babel'],
     env: { test: { plugins: [dynamicImportAsRequire] } },
   };
 };

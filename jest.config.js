@@ -13,11 +13,7 @@ const common = {
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native.*|@react-native.*|expo.*|@expo.*|react-navigation|@react-navigation/.*|@noble/.*|@scure/.*|vazir-font)/)',
   ],
-  moduleNameMapper: {
-    '\\.ttf$': '<rootDir>/jest.asset.js',
-    // The app's slim entry to React Native Paper, as the metro config gives it to the app.
-    '^react-native-paper$': '<rootDir>/src/ui/paperEntry.js',
-  },
+  moduleNameMapper: { '\\.ttf$': '<rootDir>/jest.asset.js' },
 };
 
 const ignored = ['/node_modules/', '/e2e/', '/android/', '/ios/', '/dist/'];

@@ -13,7 +13,9 @@ jest.mock('react-native-blob-util', () => ({
       dirs: {
         DownloadDir: '/storage/emulated/0/Android/data/com.kavora.app/files/Download',
         LegacyDownloadDir: '/storage/emulated/0/Download',
+        CacheDir: '/data/user/0/com.kavora.app/cache',
       },
+      unlink: jest.fn(async () => {}),
     },
     config: jest.fn(),
   },

@@ -1,7 +1,6 @@
-// Metro, as Expo sets it up, with inline requires (below) and three changes that keep out of the
-// bundle what no screen uses (the app's start time and its Android bundle size depend on it):
-// - React Native Paper is imported by the app through src/ui/paperEntry.js, which carries only
-//   the components the screens use; the library's own index pulls in every component it has.
+// Metro, as Expo sets it up, with inline requires (below) and two changes that keep out of the
+// bundle what no screen uses (the app's start time and its Android bundle size depend on it; React
+// Native Paper's components are taken one by one by its Babel plugin, see babel.config.js):
 // - The icons come from src/ui/icons.tsx (one small font of the glyphs the app draws). Paper's
 //   icon-font module is that module too; any other import of a whole icon font stops the build.
 // - The header pictures of React Navigation (back arrow, search, clear) are left out: no screen
@@ -12,13 +11,12 @@ const { getDefaultConfig } = require('expo/metro-config');
 // Expo's tree shaking (production builds only: the export, the device build's bundle step, the
 // browser preview): unused exports of the libraries leave the bundle, about 280 KB of the
 // Android bundle. Expo still marks it experimental; `EXPO_UNSTABLE_TREE_SHAKING=0` in the
-// build's environment turns it off (see docs/architecture.md, "Bundle").
+// build's environment turns it off (see docs/architecture.md, "The bundle").
 process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH ??= '1';
 process.env.EXPO_UNSTABLE_TREE_SHAKING ??= '1';
 
 const config = getDefaultConfig(__dirname);
 
-const PAPER_ENTRY = path.join(__dirname, 'src/ui/paperEntry.js');
 const ICONS = path.join(__dirname, 'src/ui/icons.tsx');
 const ICON_FONT_MODULES = /^(@expo\/vector-icons|@react-native-vector-icons|react-native-vector-icons)(\/|$)/;
 const NAVIGATION_HEADER_ASSET = /[\\/]@react-navigation[\\/]elements[\\/].*$/;
@@ -38,9 +36,6 @@ config.transformer.getTransformOptions = async (...args) => {
 const upstream = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const origin = context.originModulePath;
-  if (moduleName === 'react-native-paper' && !fromDependency(origin)) {
-    return { type: 'sourceFile', filePath: PAPER_ENTRY };
-  }
   if (ICON_FONT_MODULES.test(moduleName)) {
     if (fromDependency(origin)) return { type: 'sourceFile', filePath: ICONS };
     throw new Error(

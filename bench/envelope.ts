@@ -2,7 +2,8 @@
 // @noble/ciphers AES-256-CBC, lenient UTF-8) beside Node's crypto and Buffer doing the same
 // layers, measured in one run.
 import { createDecipheriv } from 'node:crypto';
-import { sealEnvelope, unwrapEnvelope } from '../src/config/envelope';
+import { sealEnvelope, unwrapEnvelope, unwrapEnvelopeParts } from '../src/config/envelope';
+import { makeSigningKey, parsePublicKey, sealSignedEnvelope, signatureState } from '../src/config/signature';
 
 const secrets = { key: 'bench-key-0123456789abcdefghijkl', iv: 'bench-iv-0123456' };
 const doc: Record<string, string> = {
@@ -42,3 +43,15 @@ console.log(
 console.log(`  app (noble + own codecs): ${app.toFixed(1)} µs`);
 console.log(`  Node crypto + Buffer:     ${node.toFixed(1)} µs`);
 console.log(`  ratio app/node:           ${(app / node).toFixed(2)}`);
+
+// A build with the documents' public key also checks the Ed25519 signature of each copy.
+const owner = makeSigningKey();
+const signedBody = sealSignedEnvelope(json, secrets, owner.privateKey);
+const publicKey = parsePublicKey(owner.publicKey);
+const signedRounds = 300;
+const withSignature = time(() => {
+  const parts = unwrapEnvelopeParts(signedBody, secrets);
+  if (signatureState(parts.middleFiller, parts.plain, publicKey) !== 'verified') throw new Error('not verified');
+  return unwrapEnvelope(signedBody, secrets);
+}, signedRounds);
+console.log(`  signed copy, unwrap and Ed25519 check (${signedRounds} rounds): ${withSignature.toFixed(1)} µs`);

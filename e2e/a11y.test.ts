@@ -85,6 +85,21 @@ test('inbox with a message and its delete dialog; the empty inbox', async ({ pag
   await expectClean(page, 'inbox-empty');
 });
 
+test('inbox card that leads to a page of the site: a named button beside its delete button', async ({ page }) => {
+  await page.goto(demoUrl('/site/'));
+  await page.evaluate(
+    ({ dtime, url }) => {
+      localStorage.setItem('messageList', JSON.stringify([{ id: 1, title: 'بازی امشب', text: 'ببین', dtime, url }]));
+      localStorage.setItem('lastTime', String(dtime));
+    },
+    { dtime: Date.now() + 3_600_000, url: demoUrl('/site/page2.html') },
+  );
+  await page.goto(demoUrl('/messageList'));
+  await page.getByRole('button', { name: 'مشاهده در سایت: بازی امشب' }).waitFor();
+  await page.getByRole('button', { name: 'حذف پیام: بازی امشب' }).waitFor();
+  await expectClean(page, 'inbox-link');
+});
+
 test('update offer: two named buttons', async ({ page }) => {
   await page.goto(withConfig('/updateApp', { version_code: '5' }));
   await page.getByRole('button', { name: 'بروزرسانی', exact: true }).waitFor();
@@ -100,6 +115,18 @@ test('download: the progress is a value a screen reader reads', async ({ page })
   await expectClean(page, 'download');
   await expect(bar).toHaveAttribute('aria-valuenow', '100', { timeout: 30_000 });
   await expect(bar).toHaveAttribute('aria-valuetext', '%100');
+  // Ready: the install button by its name, the line read out as it changed.
+  const install = page.getByRole('button', { name: 'نصب', exact: true });
+  await install.waitFor();
+  expect(await page.getByText('فایل بروزرسانی آماده نصب است').getAttribute('aria-live')).toBe('polite');
+  await expectClean(page, 'download-ready');
+});
+
+test('download that failed: the line says so, and a named button tries again', async ({ page }) => {
+  await page.goto(withConfig('/downloadUpdate', { update_url: demoUrl('/demo/UpdateApp.apk?as=html') }));
+  await page.getByRole('button', { name: 'تلاش دوباره', exact: true }).waitFor({ timeout: 30_000 });
+  expect(await page.getByText('دانلود فایل بروزرسانی انجام نشد').getAttribute('aria-live')).toBe('polite');
+  await expectClean(page, 'download-failed');
 });
 
 test('the error screen of a screen opened without its configuration', async ({ page }) => {

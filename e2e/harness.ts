@@ -2,7 +2,7 @@
 // Chromium flags and a phone's portrait viewport, screenshots as test artefacts, and axe-core.
 import fs from 'node:fs';
 import path from 'node:path';
-import type { Frame, Page } from '@playwright/test';
+import { expect, type Frame, type Page } from '@playwright/test';
 import type { MirrorMode, MirrorRequest } from '../tools/demo/server';
 
 export type { MirrorMode, MirrorRequest };
@@ -60,6 +60,8 @@ export const control = {
     notification?: { title?: string; body?: string };
     data?: Record<string, unknown>;
   }) => call<{ delivered: number }>('POST', '/control/push', message).then((r) => r.delivered),
+  /** Whether the demo site (/site/) answers; when it does not, its connections are cut. */
+  setSiteAnswering: (answering: boolean) => call<void>('POST', '/control/site', { answering }),
   /** The modes and addresses of the mirrors. */
   mirrors: () => call<{ modes: MirrorMode[]; urls: string[] }>('GET', '/control/mirrors'),
 };
@@ -83,6 +85,19 @@ export async function screenshot(page: Page, name: string): Promise<string> {
   const file = path.join(ARTIFACTS, `${name.replace(/[^\w.-]+/g, '-')}.png`);
   await page.screenshot({ path: file });
   return file;
+}
+
+/**
+ * Waits until the dialogs named `testID` have faded in: every backdrop and surface of them at its
+ * full opacity, so that a screenshot shows the dialog as it stays.
+ */
+export async function dialogsShown(page: Page, testID: string): Promise<void> {
+  const parts = page.locator(`[data-testid="${testID}-backdrop"], [data-testid="${testID}-surface"]`);
+  await expect
+    .poll(() => parts.evaluateAll((els) => els.length > 0 && els.every((e) => getComputedStyle(e).opacity === '1')), {
+      message: `${testID}: faded in`,
+    })
+    .toBe(true);
 }
 
 /** One finding of axe-core: the rule, how bad, and the elements it names. */

@@ -3,7 +3,7 @@
 // site's links, the access-blocked dialogs, the share text, the site's console, the unread badge.
 import { demoDocument } from '../tools/demo/server';
 import { expect, test } from './fixtures';
-import { demoUrl, launches, openHome, screenshot, siteFrame, siteLocator } from './harness';
+import { demoUrl, dialogsShown, launches, openHome, screenshot, siteFrame, siteLocator } from './harness';
 
 const SIGNATURE = 'کاورا: معتبرترین سایت پیش بینی ورزشی و بازی\u200Cهای آنلاین';
 const GREETING = 'سلام. لینک دانلود اپلیکیشن کاورا: ';
@@ -126,7 +126,7 @@ test('a refused-visitor address opens the access-blocked dialog, one per navigat
   // A second refused navigation while the first dialog is open: a second dialog above it.
   await (await siteFrame(page)).evaluate(() => window.location.assign('https://google.com/search?q=x'));
   await expect(page.getByText('بررسی مجدد')).toHaveCount(2);
-  await page.waitForTimeout(400); // the fade-in, before the picture
+  await dialogsShown(page, 'access-blocked-dialog');
   await screenshot(page, 'home-access-blocked');
 
   // A tap outside closes the top one only.

@@ -3,7 +3,7 @@
 // deletes a message through the dialog and reloads to see what was stored.
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { demoUrl, screenshot } from './harness';
+import { demoUrl, dialogsShown, screenshot } from './harness';
 
 const HOUR = 3_600_000;
 type Rec = { id: number; title: string | null; text: string | null; dtime: number };
@@ -90,7 +90,7 @@ test('inbox: cards in stored order, expired ones removed, delete through the dia
   // "خیر" leaves everything as it was.
   await page.getByTestId('inbox-card-delete').nth(1).click();
   await page.getByText('از حذف این پیام اطمینان دارید؟').waitFor();
-  await page.waitForTimeout(400); // let the dialog's fade-in end before the picture
+  await dialogsShown(page, 'inbox-dialog');
   const no = (await page.getByTestId('inbox-dialog-no').boundingBox())!;
   const yes = (await page.getByTestId('inbox-dialog-yes').boundingBox())!;
   expect(no.x > yes.x, '"خیر" at the right of "حذف"').toBe(true);

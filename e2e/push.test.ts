@@ -2,7 +2,7 @@
 // intake and the inbox store, and shows in the inbox when it is opened.
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { control, demoUrl, screenshot } from './harness';
+import { control, demoUrl, openHome, screenshot, siteLocator } from './harness';
 
 async function storedList(
   page: Page,
@@ -93,4 +93,53 @@ test('where the page may notify, each push shows a browser notification under th
   await expect
     .poll(() => logs, 'the log line of the second push')
     .toContain('Handling a onMessage message: e2e-push-4');
+});
+
+test.describe('a push that leads to a page of the site', () => {
+  const openMessage = (title: string) => `مشاهده در سایت: ${title}`;
+
+  test('lights the badge on the home as it is stored; a tap on its card loads that page in the site frame', async ({
+    page,
+  }) => {
+    const connected = page.waitForResponse((r) => new URL(r.url()).pathname === '/events/push');
+    await openHome(page);
+    await connected;
+    // The home has told the inbox which site its messages may lead to.
+    await page.waitForFunction(() => localStorage.getItem('messageSiteOrigins') !== null);
+    await expect(page.getByTestId('unread-badge')).toHaveCount(0);
+
+    const target = demoUrl('/site/page2.html');
+    await control.push({ messageId: 'e2e-url-1', data: { title: 'صفحه‌ی دوم', body: 'برو ببین', url: target } });
+    // The badge, without the home being made anew.
+    await expect(page.getByTestId('unread-badge')).toBeVisible();
+    expect((await storedList(page))[0]).toMatchObject({ title: 'صفحه‌ی دوم', url: target });
+
+    await page.getByTestId('toolbar-inbox').click();
+    const card = page.getByRole('button', { name: openMessage('صفحه‌ی دوم') });
+    await expect(card).toBeVisible();
+    await screenshot(page, 'push-inbox-link');
+    await card.click();
+    await expect(page.getByTestId('MessageScreen')).toHaveCount(0);
+    await expect(siteLocator(page).locator('#title')).toHaveText('صفحه‌ی دوم');
+    await expect(page.getByTestId('unread-badge')).toHaveCount(0);
+  });
+
+  test('an address off the site is dropped: the card stays without a link', async ({ page, logs }) => {
+    const connected = page.waitForResponse((r) => new URL(r.url()).pathname === '/events/push');
+    await openHome(page);
+    await connected;
+    await page.waitForFunction(() => localStorage.getItem('messageSiteOrigins') !== null);
+
+    await control.push({
+      messageId: 'e2e-url-2',
+      data: { title: 'بیرونی', body: 'جای دیگر', url: 'https://elsewhere.test/x' },
+    });
+    await expect.poll(async () => (await storedList(page)).length, 'the record in the store').toBe(1);
+    expect((await storedList(page))[0]).not.toHaveProperty('url');
+    expect(logs).toContain("A message's url was dropped (it is not an address on the site): https://elsewhere.test/x");
+
+    await page.getByTestId('toolbar-inbox').click();
+    await expect(page.getByTestId('inbox-card-title')).toHaveText(['بیرونی']);
+    await expect(page.getByRole('button', { name: openMessage('بیرونی') })).toHaveCount(0);
+  });
 });

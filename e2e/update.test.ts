@@ -101,9 +101,60 @@ test('the download counts up step by step as the package arrives, and keeps %100
   await release(4);
   await expect(percent).toHaveText('%100');
   expect((await downloaded).suggestedFilename()).toMatch(/^UpdateApp([0-9]|[1-9][0-9])\.apk$/);
+  // Ready: the line no longer asks to wait, and the install button is there.
+  await page.getByText('فایل بروزرسانی آماده نصب است').waitFor();
+  await expect(page.getByText('در حال دانلود فایل بروزرسانی... لطفا کمی صبر کنید')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'نصب' })).toBeVisible();
   await screenshot(page, 'update-download-done');
   expect(page.url()).toMatch(/\/downloadUpdate/);
 });
+
+const FAILED = 'دانلود فایل بروزرسانی انجام نشد';
+const openDownload = (page: import('@playwright/test').Page, updateUrl: string) =>
+  page.goto(
+    demoUrl(`/downloadUpdate?jsonData=${encodeURIComponent(JSON.stringify(config({ update_url: updateUrl })))}`),
+  );
+
+test('a download that breaks off says so, keeps its percentage, and "تلاش دوباره" gets the package', async ({
+  page,
+  logs,
+}) => {
+  await openDownload(page, `${origin()}/demo/UpdateApp.apk?fail-once=broken-${Date.now()}`);
+  await page.getByText(FAILED).waitFor({ timeout: 30_000 });
+  const retry = page.getByRole('button', { name: 'تلاش دوباره' });
+  await expect(retry).toBeVisible();
+  // Half the package had come before the connection broke: the percentage stays where it was.
+  await expect(page.getByTestId('download-percent')).not.toHaveText('%0');
+  await expect(page.getByText('در حال دانلود فایل بروزرسانی... لطفا کمی صبر کنید')).toHaveCount(0);
+  expect(logs.filter((l) => l.startsWith('download failed:'))).toHaveLength(1);
+  await screenshot(page, 'update-download-failed');
+
+  const downloaded = page.waitForEvent('download', { timeout: 30_000 });
+  await retry.click();
+  await expect(retry).toHaveCount(0);
+  await page.getByText('فایل بروزرسانی آماده نصب است').waitFor({ timeout: 30_000 });
+  await expect(page.getByTestId('download-percent')).toHaveText('%100');
+  expect((await downloaded).suggestedFilename()).toMatch(/^UpdateApp([0-9]|[1-9][0-9])\.apk$/);
+});
+
+for (const [answer, query, line] of [
+  ["a captive portal's page", 'as=html', 'download failed: the server sent a web page, not the package'],
+  ['a declared 300 MB', 'as=huge', 'download failed: the package is larger than 200 MB'],
+] as const) {
+  test(`the preview refuses ${answer}: nothing is handed over, and the failure offers to try again`, async ({
+    page,
+    logs,
+  }) => {
+    let handedOver = false;
+    page.on('download', () => (handedOver = true));
+    await openDownload(page, `${origin()}/demo/UpdateApp.apk?${query}`);
+    await page.getByText(FAILED).waitFor({ timeout: 30_000 });
+    await expect(page.getByRole('button', { name: 'تلاش دوباره' })).toBeVisible();
+    await expect(page.getByTestId('download-percent')).toHaveText('%0');
+    await expect.poll(() => logs.filter((l) => l.startsWith('download failed:'))).toEqual([line]);
+    expect(handedOver, 'no file went to the browser').toBe(false);
+  });
+}
 
 test('on a device that lays screens out right to left the picture still covers the page', async ({ page: rtl }) => {
   await rtl.setViewportSize({ width: 360, height: 640 });

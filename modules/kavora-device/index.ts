@@ -9,6 +9,16 @@ interface KavoraDeviceModule {
   lookup(host: string, timeoutMs: number): Promise<boolean>;
   /** Starts the activity an Android `intent:` address names, as a browsable intent. */
   openIntent(uri: string): Promise<IntentOutcome>;
+  /** Android only: writes the web views' cookies to disk now (CookieManager.flush). */
+  flushCookies(): Promise<void>;
+  /** Android only: the downloaded update package read by the package manager. */
+  checkPackage(path: string, maxBytes: number): Promise<PackageVerdict>;
+  /** Android only: whether the app may open the installer. */
+  canInstallPackages(): boolean;
+  /** Android only: the settings page that lets the app install packages. */
+  openInstallSettings(): Promise<void>;
+  /** Android only: the installer, opened on the downloaded package. */
+  installPackage(path: string): Promise<boolean>;
 }
 
 let native: KavoraDeviceModule | null = null;
@@ -30,4 +40,39 @@ export function lookupHost(host: string, timeoutMs: number): Promise<boolean> {
 /** Android only: opens an `intent:` address the way a browser does. */
 export function openIntent(uri: string): Promise<IntentOutcome> {
   return device().openIntent(uri);
+}
+
+/**
+ * Android only: the web views' cookie store to disk now. Android writes it only now and then
+ * (and the web view library when a page finishes loading), so a login made by a script request
+ * just before the app is killed would be lost.
+ */
+export function flushCookies(): Promise<void> {
+  return device().flushCookies();
+}
+
+/** What a downloaded file is, for the update: only `ours` may be installed. */
+export type PackageVerdict = 'ours' | 'not-a-package' | 'other-app' | 'other-signer' | 'too-large';
+
+/**
+ * Android only: reads the package at `path` (the app's own cache) with the system's package
+ * manager and compares its name and signing certificates with the running app's.
+ */
+export function checkPackage(path: string, maxBytes: number): Promise<PackageVerdict> {
+  return device().checkPackage(path, maxBytes);
+}
+
+/** Android only: whether the user lets this app install packages (always true before Android 8). */
+export function canInstallPackages(): boolean {
+  return device().canInstallPackages();
+}
+
+/** Android only: opens the "install unknown apps" setting of this app. */
+export function openInstallSettings(): Promise<void> {
+  return device().openInstallSettings();
+}
+
+/** Android only: opens the system's installer on the package at `path`, through a content address. */
+export function installPackage(path: string): Promise<boolean> {
+  return device().installPackage(path);
 }

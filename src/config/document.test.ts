@@ -29,6 +29,9 @@ describe('the site address of a document', () => {
     ['an IPv4 host out of range', 'https://999.1.1.1/', false, false],
     ['an IPv6 host too short', 'https://[1:2]/', false, false],
     ['an empty xn-- label', 'https://xn--/', false, false],
+    ['a label of 130,000 characters', `https://xn--${'b'.repeat(130_000)}.test/`, false, false],
+    // Persian names often hold a zero-width non-joiner.
+    ['a Persian name', 'https://پیش\u200cبینی.ir/', true, true],
   ])('%s', (_case, url, release, preview) => {
     const doc = { url, version_code: '4' };
     const taken = (rules: { allowHttp: boolean }) => {

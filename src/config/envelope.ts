@@ -76,6 +76,14 @@ export function unwrapEnvelope(body: string, secrets: EnvelopeSecrets): string {
 
 /** `unwrapEnvelope`, up to the decrypted bytes (before they are read as UTF-8). */
 export function unwrapEnvelopeBytes(body: string, secrets: EnvelopeSecrets): Uint8Array {
+  return unwrapEnvelopeParts(body, secrets).plain;
+}
+
+/** The decrypted bytes, and the middle filler (where a signature travels). */
+export function unwrapEnvelopeParts(
+  body: string,
+  secrets: EnvelopeSecrets,
+): { plain: Uint8Array; middleFiller: string } {
   if (body.length < OUTER_FILLER) throw new EnvelopeError('body');
   let outer: Uint8Array;
   try {
@@ -101,7 +109,7 @@ export function unwrapEnvelopeBytes(body: string, secrets: EnvelopeSecrets): Uin
   }
   const cipher = cipherFor(secrets);
   try {
-    return cipher.decrypt(ciphertext);
+    return { plain: cipher.decrypt(ciphertext), middleFiller: middle.slice(0, MIDDLE_FILLER) };
   } catch (e) {
     throw new EnvelopeError('cipher', (e as Error).message || 'bad padding');
   }

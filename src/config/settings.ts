@@ -1,6 +1,7 @@
 // Deployment settings. They come from the environment at build time (app.config.ts) and
 // reach the app through the Expo config's `extra`; nothing of them is in the sources.
 import { secretsProblems } from './envelope';
+import { publicKeyProblem } from './signature';
 
 /** Which mirror a pass asks first: always the configured order, or the one taken last. */
 export const MIRROR_ORDERS = ['configured', 'remembered'] as const;
@@ -52,6 +53,11 @@ export interface DeploymentSettings {
   ios: { firebaseAppId: string | null; bundleId: string | null; appStoreId: string | null };
   /** Release signing: the keystore and the key's alias (the passwords are read by Gradle). */
   signing: { keystore: string; keyAlias: string } | null;
+  /**
+   * The configuration documents' Ed25519 public key (64 hex digits), when the build takes only
+   * signed documents; null for a build that takes any document that opens.
+   */
+  documentPublicKey: string | null;
 }
 
 export const ENV = {
@@ -72,6 +78,8 @@ export const ENV = {
   keystorePassword: 'KAVORA_ANDROID_KEYSTORE_PASSWORD',
   keyAlias: 'KAVORA_ANDROID_KEY_ALIAS',
   keyPassword: 'KAVORA_ANDROID_KEY_PASSWORD',
+  documentPublicKey: 'KAVORA_DOCUMENT_PUBLIC_KEY',
+  documentSigningKeyFile: 'KAVORA_DOCUMENT_SIGNING_KEY_FILE',
 } as const;
 
 /** The four release-signing settings: all of them or none. */
@@ -233,6 +241,11 @@ export function readSettings(env: Record<string, string | undefined>, opts: { re
     given.length === SIGNING_ENV.length
       ? { keystore: (env[ENV.keystore] ?? '').trim(), keyAlias: (env[ENV.keyAlias] ?? '').trim() }
       : null;
+  const documentPublicKey = env[ENV.documentPublicKey]?.trim() || null;
+  if (documentPublicKey) {
+    const p = publicKeyProblem(documentPublicKey);
+    if (p) problems.push(`${ENV.documentPublicKey} ${p}`);
+  }
   if (problems.length) throw new SettingsError(problems);
   return {
     firebase,
@@ -244,6 +257,7 @@ export function readSettings(env: Record<string, string | undefined>, opts: { re
     probeHost,
     ios: { firebaseAppId: iosAppId, bundleId: iosBundleId, appStoreId: iosAppStoreId },
     signing,
+    documentPublicKey,
   };
 }
 

@@ -1,6 +1,7 @@
-// The two fields of a push message that the app keeps: its title and its text. Each comes
-// from the notification part when it has one, else from the data entries `title` / `body`,
-// and each falls back on its own (a notification title with a data body is normal).
+// The fields of a push message that the app keeps: its title and its text, and the address it
+// leads to. Title and text come from the notification part when it has them, else from the data
+// entries `title` / `body`, each on its own (a notification title with a data body is normal);
+// the address is the data entry `url`, checked by the store before it is kept.
 
 /** The shape of a received push as far as the inbox cares; the messaging adapter's type fits it. */
 export interface PushFields {
@@ -12,6 +13,8 @@ export interface PushFields {
 export interface MessageContent {
   title: string | null;
   text: string | null;
+  /** The data entry `url` as the push carried it (absent: undefined). */
+  url: unknown;
 }
 
 function textOrNull(value: unknown): string | null {
@@ -24,10 +27,20 @@ export function messageContent(message: PushFields): MessageContent {
   return {
     title: textOrNull(notification?.title) ?? textOrNull(data?.title),
     text: textOrNull(notification?.body) ?? textOrNull(data?.body),
+    url: data?.url,
   };
 }
 
 /** The id as the log shows it: "null" when the message carries none. */
 export function messageIdText(message: PushFields): string {
   return typeof message.messageId === 'string' ? message.messageId : 'null';
+}
+
+/** The local notification of a message: its title and text, and its address for the tap. */
+export function notificationOf({ title, text, url }: MessageContent): {
+  title: string | null;
+  body: string | null;
+  url?: string;
+} {
+  return typeof url === 'string' && url !== '' ? { title, body: text, url } : { title, body: text };
 }

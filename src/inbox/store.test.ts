@@ -5,13 +5,25 @@ import {
   LAST_TIME_KEY,
   MESSAGE_LIST_KEY,
   UNREAD_MESSAGE_KEY,
+  SITE_ORIGINS_KEY,
   UNREADABLE_LIST_KEY,
-  whenIdle,
+  type Message,
+  type MessageStore,
 } from './store';
+import { LIST_BYTE_CAP } from './records';
+
+/** Every store a test made, so that the test ends only once they are idle. */
+const stores: MessageStore[] = [];
+function storeOf(p: FakePlatform): MessageStore {
+  const store = createMessageStore(p);
+  stores.push(store);
+  return store;
+}
+const whenIdle = () => Promise.all(stores.splice(0).map((s) => s.whenIdle()));
 
 const NOW = Date.UTC(2026, 11, 19, 12, 0, 0);
 const DAY = 86_400_000;
-const KEYS = [MESSAGE_LIST_KEY, UNREAD_MESSAGE_KEY, LAST_TIME_KEY, UNREADABLE_LIST_KEY];
+const KEYS = [MESSAGE_LIST_KEY, UNREAD_MESSAGE_KEY, LAST_TIME_KEY, UNREADABLE_LIST_KEY, SITE_ORIGINS_KEY];
 
 function platformWithIds(firstId = 1): FakePlatform {
   const p = createFakePlatform();
@@ -31,17 +43,20 @@ async function snapshot(prefs: Preferences) {
 }
 
 /** Starts a write and lets its one-second wait pass. */
-async function writeNow(
-  store: ReturnType<typeof createMessageStore>,
-  title: string | null | undefined,
-  text: string | null | undefined,
-) {
+async function writeNow(store: MessageStore, title: string | null | undefined, text: string | null | undefined) {
   const done = store.write(title, text);
   await jest.advanceTimersByTimeAsync(1000);
   await done;
 }
 
 const rec = (id: number, title: string | null, text: string | null, dtime: number | string) => ({
+  id,
+  title,
+  text,
+  dtime,
+});
+
+const msg = (id: number, title: string | null, text: string | null, dtime: number): Message => ({
   id,
   title,
   text,
@@ -172,7 +187,7 @@ describe('store write', () => {
     const p = platformWithIds();
     if (c.stored !== undefined) await p.preferences.setString(MESSAGE_LIST_KEY, c.stored);
     if (c.aside !== undefined) await p.preferences.setString(UNREADABLE_LIST_KEY, c.aside);
-    const store = createMessageStore(p);
+    const store = storeOf(p);
     for (const [title, text] of c.writes) await writeNow(store, title, text);
 
     const s = await snapshot(p.preferences);
@@ -187,7 +202,7 @@ describe('store write', () => {
   it('keeps the mended list readable: a later write sets nothing more aside', async () => {
     const p = platformWithIds();
     await p.preferences.setString(MESSAGE_LIST_KEY, 'garbage');
-    const store = createMessageStore(p);
+    const store = storeOf(p);
     await writeNow(store, 'A', 'a');
     await writeNow(store, 'B', 'b');
     expect(JSON.parse((await snapshot(p.preferences)).list!)).toHaveLength(2);
@@ -196,7 +211,7 @@ describe('store write', () => {
 
   it('stores nothing before the second has passed', async () => {
     const p = platformWithIds();
-    const store = createMessageStore(p);
+    const store = storeOf(p);
     const done = store.write('A', 'a');
     await jest.advanceTimersByTimeAsync(999);
     expect(await snapshot(p.preferences)).toEqual({ list: null, unread: null, lastTime: null, aside: null });
@@ -208,7 +223,7 @@ describe('store write', () => {
   it('ids stay unique when the random source repeats itself within one turn', async () => {
     const p = platformWithIds();
     p.random = { int: () => 4 };
-    const store = createMessageStore(p);
+    const store = storeOf(p);
     const writes = [store.write('A', null), store.write('B', null), store.write('C', null)];
     await jest.advanceTimersByTimeAsync(1000);
     await Promise.all(writes);
@@ -234,7 +249,7 @@ describe('store write', () => {
     p.preferences.setString = (k, v) => (k === failing ? fail() : setString(k, v));
     p.preferences.setBool = (k, v) => (k === failing ? fail() : setBool(k, v));
     p.preferences.setInt = (k, v) => (k === failing ? fail() : setInt(k, v));
-    const store = createMessageStore(p);
+    const store = storeOf(p);
     const outcomes = Promise.allSettled([store.write('A', null), store.write('B', null)]);
     await jest.advanceTimersByTimeAsync(1000);
     expect((await outcomes).map((o) => o.status)).toEqual([status, status]);
@@ -250,7 +265,7 @@ describe('store write', () => {
     let failures = 1;
     p.preferences.setString = (key, value) =>
       failures-- > 0 ? Promise.reject(new Error('disk full')) : real(key, value);
-    const store = createMessageStore(p);
+    const store = storeOf(p);
     const first = store.write('A', 'a');
     const second = store.write('B', 'b');
     const firstResult = expect(first).rejects.toThrow('disk full');
@@ -262,53 +277,198 @@ describe('store write', () => {
 });
 
 describe('removal', () => {
-  it('removes one stored record per record given, namesakes kept, leaving lastTime and the flag', async () => {
+  it('removes one stored record per message given, namesakes kept, leaving lastTime and the flag', async () => {
     const p = platformWithIds();
     const list = [
-      rec(1, 'a', 'a', NOW + 1),
-      rec(2, 'b', 'b', NOW + 2),
-      rec(1, 'c', 'c', NOW + 3),
-      rec(3, 'd', 'd', NOW + 4),
-      rec(3, 'd', 'd', NOW + 4),
+      msg(1, 'a', 'a', NOW + 1),
+      msg(1, 'c', 'c', NOW + 3),
+      msg(3, 'd', 'd', NOW + 4),
+      msg(3, 'd', 'd', NOW + 4),
     ];
     await p.preferences.setString(MESSAGE_LIST_KEY, JSON.stringify(list));
     await p.preferences.setInt(LAST_TIME_KEY, 42);
     await p.preferences.setBool(UNREAD_MESSAGE_KEY, true);
-    const store = createMessageStore(p);
-    const left = JSON.stringify([list[1], list[2], list[4]]);
-    expect(await store.removeRecords([list[0], list[3]])).toBe(left);
+    const store = storeOf(p);
+    await store.remove(list[0]);
+    await store.remove(list[2]);
+    const left = JSON.stringify([list[1], list[3]]);
     expect(await snapshot(p.preferences)).toEqual({ list: left, unread: true, lastTime: 42, aside: null });
     // Id and dtime stored as text still match.
     await p.preferences.setString(MESSAGE_LIST_KEY, `[{"id":"2","title":"b","text":"b","dtime":"${NOW + 2}"}]`);
-    expect(await store.removeRecords([list[1]])).toBe('[]');
+    await store.remove(msg(2, 'b', 'b', NOW + 2));
+    expect((await snapshot(p.preferences)).list).toBe('[]');
   });
 
   it('sets aside entries that are no usable record, with the usual log line', async () => {
     const p = platformWithIds();
-    const stored = `[{"id":"x","dtime":${NOW + 1}},${JSON.stringify(rec(2, 'b', 'b', NOW + 2))}]`;
+    const stored = `[{"id":"x","dtime":${NOW + 1}},${JSON.stringify(msg(2, 'b', 'b', NOW + 2))}]`;
     await p.preferences.setString(MESSAGE_LIST_KEY, stored);
-    expect(await createMessageStore(p).removeRecords([])).toBe(JSON.stringify([rec(2, 'b', 'b', NOW + 2)]));
-    expect((await snapshot(p.preferences)).aside).toBe(JSON.stringify([stored]));
+    await storeOf(p).remove(msg(9, 'z', 'z', NOW + 9));
+    expect(await snapshot(p.preferences)).toMatchObject({
+      list: JSON.stringify([msg(2, 'b', 'b', NOW + 2)]),
+      aside: JSON.stringify([stored]),
+    });
     expect(p.logs).toEqual([
       'messageList could not be read in full; its text was kept under messageListUnreadable and 1 readable records were kept',
     ]);
   });
+});
 
-  it('leaves a list that is not JSON as it is', async () => {
+describe('opening', () => {
+  it('clears the flag, answers typed messages and writes back the list without what expired', async () => {
     const p = platformWithIds();
-    await p.preferences.setString(MESSAGE_LIST_KEY, 'nope');
-    expect(await createMessageStore(p).removeRecords([rec(1, 'a', 'a', NOW)])).toBeNull();
-    expect((await snapshot(p.preferences)).list).toBe('nope');
+    const stored = `[{"id":"5","title":"a","text":null,"dtime":"${NOW + 9}","url":"https://site.test/a"},${JSON.stringify(rec(6, 'gone', 'g', NOW))},${JSON.stringify(rec(7, 'b', 'b', NOW + 1))}]`;
+    await p.preferences.setString(MESSAGE_LIST_KEY, stored);
+    await p.preferences.setBool(UNREAD_MESSAGE_KEY, true);
+    const messages = await storeOf(p).open(() => {});
+    expect(messages).toEqual([
+      { id: 5, title: 'a', text: null, dtime: NOW + 9, url: 'https://site.test/a' },
+      rec(7, 'b', 'b', NOW + 1),
+    ]);
+    const s = await snapshot(p.preferences);
+    expect(s.unread).toBe(false);
+    // The kept records as they were stored; only the expired one went.
+    expect(s.list).toBe(
+      `[{"id":"5","title":"a","text":null,"dtime":"${NOW + 9}","url":"https://site.test/a"},${JSON.stringify(rec(7, 'b', 'b', NOW + 1))}]`,
+    );
+  });
+
+  it('writes nothing back when nothing expired or needed mending', async () => {
+    const p = platformWithIds();
+    await p.preferences.setString(MESSAGE_LIST_KEY, JSON.stringify([rec(1, 'a', 'a', NOW + 1)]));
+    const setString = jest.spyOn(p.preferences, 'setString');
+    await storeOf(p).open(() => {});
+    expect(setString).not.toHaveBeenCalled();
+  });
+});
+
+describe('a list that cannot fill up or jam', () => {
+  /** A title of about `bytes` bytes. */
+  const filler = (i: number, bytes: number) => `${i}:`.padEnd(bytes, 'x');
+
+  it('516 pushes of 4 KB in a day: the list stays under its cap, the oldest go, with a log line', async () => {
+    const p = platformWithIds();
+    const store = storeOf(p);
+    for (let i = 0; i < 516; i++) {
+      p.now = NOW + i * 60_000;
+      await writeNow(store, filler(i, 4096), null);
+    }
+    const text = (await snapshot(p.preferences)).list!;
+    expect(Buffer.byteLength(text, 'utf8')).toBeLessThanOrEqual(LIST_BYTE_CAP);
+    const titles = JSON.parse(text).map((r: { title: string }) => r.title.split(':')[0]);
+    // Newest first, without gaps: the oldest were dropped.
+    expect(titles[0]).toBe('515');
+    expect(titles).toEqual(titles.map((_: string, k: number) => String(515 - k)));
+    expect(titles.length).toBeGreaterThan(100);
+    expect(
+      p.logs.some((l) => /^messageList reached its cap of 524288 bytes; the 1 oldest records were dropped$/.test(l)),
+    ).toBe(true);
+    // The inbox opens it.
+    expect(await store.open(() => {})).toHaveLength(titles.length);
+  });
+
+  it('a list already too large for the cap (from an older app) is trimmed by the next write', async () => {
+    const p = platformWithIds(1000);
+    const old = Array.from({ length: 600 }, (_, i) => rec(i, filler(i, 4096), null, NOW + DAY - i));
+    await p.preferences.setString(MESSAGE_LIST_KEY, JSON.stringify(old));
+    await writeNow(storeOf(p), 'new', null);
+    const list = JSON.parse((await snapshot(p.preferences)).list!);
+    expect(list[0].title).toBe('new');
+    expect(list[1].id).toBe(0);
+    expect(list.length).toBeLessThan(600);
+  });
+
+  it('a list that cannot be read back at all gives a fresh list', async () => {
+    const p = platformWithIds();
+    const getString = p.preferences.getString;
+    p.preferences.getString = (key) =>
+      key === MESSAGE_LIST_KEY ? Promise.reject(new Error('Row too big to fit into CursorWindow')) : getString(key);
+    const store = storeOf(p);
+    expect(await store.open(() => {})).toEqual([]);
+    await writeNow(store, 'A', 'a');
+    p.preferences.getString = getString;
+    expect((await snapshot(p.preferences)).list).toBe(JSON.stringify([rec(1, 'A', 'a', NOW + DAY)]));
+    expect(p.logs[0]).toBe(
+      'messageList could not be read (Error: Row too big to fit into CursorWindow); the inbox starts from an empty list',
+    );
+  });
+
+  it('a 5,000-deep array as a title is kept as null, and later writes go on', async () => {
+    const p = platformWithIds(10);
+    const nested = '['.repeat(5000) + ']'.repeat(5000);
+    await p.preferences.setString(MESSAGE_LIST_KEY, `[{"id":1,"title":${nested},"text":{"a":1},"dtime":${NOW + 5}}]`);
+    const store = storeOf(p);
+    await writeNow(store, 'A', 'a');
+    await writeNow(store, 'B', 'b');
+    expect((await snapshot(p.preferences)).list).toBe(
+      JSON.stringify([rec(11, 'B', 'b', NOW + DAY), rec(10, 'A', 'a', NOW + DAY), rec(1, null, null, NOW + 5)]),
+    );
+    expect((await store.open(() => {})).map((m) => m.title)).toEqual(['B', 'A', null]);
+  });
+
+  it('a dtime of 9,999,999,999,999 is brought back to a day ahead, so the record expires', async () => {
+    const p = platformWithIds(10);
+    await p.preferences.setString(MESSAGE_LIST_KEY, JSON.stringify([rec(1, 'far', 'f', 9_999_999_999_999)]));
+    const store = storeOf(p);
+    expect(await store.open(() => {})).toEqual([rec(1, 'far', 'f', NOW + DAY)]);
+    expect((await snapshot(p.preferences)).list).toBe(JSON.stringify([rec(1, 'far', 'f', NOW + DAY)]));
+    p.now = NOW + DAY;
+    expect(await store.open(() => {})).toEqual([]);
+    expect((await snapshot(p.preferences)).list).toBe('[]');
+  });
+
+  it('the texts set aside stay under the cap too, the newest kept', async () => {
+    const p = platformWithIds();
+    const store = storeOf(p);
+    for (let i = 0; i < 6; i++) {
+      await p.preferences.setString(MESSAGE_LIST_KEY, `{broken ${i} ${'x'.repeat(200_000)}`);
+      await writeNow(store, 'A', 'a');
+    }
+    const aside = (await snapshot(p.preferences)).aside!;
+    expect(Buffer.byteLength(aside, 'utf8')).toBeLessThanOrEqual(LIST_BYTE_CAP);
+    expect(JSON.parse(aside).at(-1)).toMatch(/^\{broken 5 /);
+  });
+});
+
+describe('target address', () => {
+  it.each([
+    ['an address on the site', 'https://site.test/match/7?x=1', 'https://site.test/match/7?x=1', null],
+    ['another host', 'https://evil.test/', undefined, 'it is not an address on the site'],
+    ['the site over http', 'http://site.test/', undefined, 'it is not an address on the site'],
+    ['a script', 'javascript:alert(1)', undefined, 'it is not an address on the site'],
+    ['not a text', 7, undefined, 'it is not a text'],
+    ['too long', `https://site.test/${'a'.repeat(2048)}`, undefined, 'it is longer than 2048 characters'],
+    ['none', undefined, undefined, null],
+  ])('%s', async (_name, url, kept, reason) => {
+    const p = platformWithIds();
+    const store = storeOf(p);
+    await store.setSiteOrigins(['https://site.test']);
+    const done = store.write('T', 'b', url);
+    await jest.advanceTimersByTimeAsync(1000);
+    await done;
+    const [record] = JSON.parse((await snapshot(p.preferences)).list!);
+    expect(record).toEqual({ ...rec(1, 'T', 'b', NOW + DAY), ...(kept ? { url: kept } : {}) });
+    expect(p.logs).toEqual(reason ? [expect.stringMatching(`^A message's url was dropped \\(${reason}\\): `)] : []);
+  });
+
+  it('is dropped while no site has been shown yet', async () => {
+    const p = platformWithIds();
+    const store = storeOf(p);
+    const done = store.write('T', 'b', 'https://site.test/');
+    await jest.advanceTimersByTimeAsync(1000);
+    await done;
+    expect(JSON.parse((await snapshot(p.preferences)).list!)[0]).not.toHaveProperty('url');
+    expect(p.logs).toEqual(["A message's url was dropped (the site is not known yet): https://site.test/"]);
   });
 });
 
 describe('whenIdle', () => {
   it('waits for writes still in their one-second wait, and for the turns after them', async () => {
     const p = platformWithIds();
-    const store = createMessageStore(p);
+    const store = storeOf(p);
     void store.write('A', 'a');
     let idle = false;
-    const waiting = whenIdle().then(() => {
+    const waiting = store.whenIdle().then(() => {
       idle = true;
     });
     await jest.advanceTimersByTimeAsync(999);
@@ -343,7 +503,7 @@ describe('concurrent changes', () => {
   it('50 messages at once: 50 records in arrival order, all stored about one second later', async () => {
     const p = platformWithIds();
     const prefs = slowPreferences(p);
-    const store = createMessageStore(p);
+    const store = storeOf(p);
     const writes = Array.from({ length: 50 }, (_, i) => store.write(`t${i}`, `b${i}`));
     const settled = Promise.all(writes);
     // The waits run side by side: the last turn is done well before a second wait would end.
@@ -365,7 +525,7 @@ describe('concurrent changes', () => {
     };
     jest.setSystemTime(NOW);
     p.clock = { now: () => Date.now() };
-    const store = createMessageStore(p);
+    const store = storeOf(p);
     // Three groups of ten, a millisecond apart: every wait ends while the first turn still
     // reads the list (5 ms).
     const writes: Promise<void>[] = [];
@@ -392,12 +552,12 @@ describe('concurrent changes', () => {
       JSON.stringify([rec(1, 'keep', 'k', NOW + 50), rec(2, 'drop', 'd', NOW + 60)]),
     );
     const prefs = slowPreferences(p);
-    // Two stores, as the foreground writer, the background writer and the inbox each have one.
-    const writer = createMessageStore(p);
-    const inbox = createMessageStore(p);
+    // The one store of the runtime, as the foreground writer and the inbox share it.
+    const writer = storeOf(p);
+    const inbox = writer;
     const first = Array.from({ length: 10 }, (_, i) => writer.write(`w${i}`, null));
     await jest.advanceTimersByTimeAsync(1000 + 12);
-    const removal = inbox.removeRecords([rec(2, 'drop', 'd', NOW + 60)]);
+    const removal = inbox.remove(msg(2, 'drop', 'd', NOW + 60));
     const second = Array.from({ length: 10 }, (_, i) => writer.write(`v${i}`, null));
     await jest.advanceTimersByTimeAsync(3000);
     await Promise.all([...first, ...second, removal]);

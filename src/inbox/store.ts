@@ -1,55 +1,57 @@
 // The inbox of push messages, kept in the device's preferences for 24 hours.
 //
-// Three keys hold it:
-//   messageList    JSON array of records {id, title, text, dtime}, newest first, compact JSON
-//   unreadMessage  true once a message is stored that the user has not seen yet
-//   lastTime       dtime of the message stored last (only a store write changes it)
+// Its keys:
+//   messageList         JSON array of records {id, title, text, dtime[, url]}, newest first, compact
+//   unreadMessage       true once a message is stored that the user has not seen yet
+//   lastTime            dtime of the message stored last (only a store write changes it)
+//   messageSiteOrigins  the site's origins as the home last showed them: where a message may lead
 //
-// Every change of the list (a new message, a removal from the inbox) is a read-change-write
-// of the whole text. They all go through one queue per JS runtime, each turn reading the list
-// afresh, so two changes never overwrite each other's records. The one-second wait before a
-// new message is stored happens outside the queue: fifty messages arriving together are all
-// stored about one second later, not fifty seconds later. New messages whose wait is over are
-// stored together: the turn that stores one takes every message waiting for the queue by then,
-// each with its own id and its own dtime, so fifty at once cost one read-change-write.
-// The inbox's opening (clear `unreadMessage`, read the list) is a turn of the same queue, so a
-// message is either shown by that opening and counted as read, or not shown and still unread.
-// So is the home's read of the unread status (read `lastTime`, clear an expired flag): a message
-// stored meanwhile comes after it and keeps its flag.
+// Every change of the list (a new message, a removal, the prune of an opening) is a
+// read-change-write of the whole text. They all go through the store's one queue, each turn
+// reading the list afresh, so two changes never overwrite each other's records; the app makes
+// one store per JS runtime (the inbox's front, inbox.ts). The one-second wait before a new
+// message is stored happens outside the queue, and the turn that stores one takes every message
+// waiting by then: fifty messages arriving together cost one read-change-write, a second later.
+// The inbox's opening (clear `unreadMessage`, read and prune the list) is one turn, so a message
+// is either shown by that opening and counted as read, or not shown and still unread. So is the
+// home's read of the unread status (read `lastTime`, clear an expired flag).
 //
-// A record is usable when it is an object with a whole-number id and dtime; anything else in
-// the list is set aside (its text kept under UNREADABLE_LIST_KEY, one log line) by the next turn
-// that changes the list, and nobody loops over it. Ids are unique in the list: a new record
-// never takes an id that is stored or drawn in the same turn, and a removal takes out one
-// stored record per record it is given (the same id, dtime, title and text), so a namesake
-// left by an older version of the app stays.
+// The list can neither fill up nor jam (records.ts has its rules): it stays under a byte cap,
+// the oldest records going first; a list that cannot be read at all is started afresh; entries
+// that are no record are set aside under UNREADABLE_LIST_KEY (one log line) by the next turn
+// that changes the list; titles and texts are texts or null; no dtime lies more than a day ahead.
 // A batch is stored when `messageList` is written: a failed list write rejects the writes of
-// exactly the messages of that batch; a failed flag or lastTime write is logged and the
-// messages, which are stored, resolve.
+// exactly the messages of that batch; a failed flag or lastTime write is only logged.
 import type { Clock, Log, Preferences, Random } from '../platform/types';
+import {
+  encodeCapped,
+  LIST_BYTE_CAP,
+  MESSAGE_LIFETIME_MS,
+  messageOf,
+  readId,
+  readList,
+  withoutMessage,
+  withTextAside,
+  type Message,
+} from './records';
+import { checkTarget, readOrigins, targetForLog } from './target';
+
+export { MESSAGE_LIFETIME_MS, type Message } from './records';
 
 export const MESSAGE_LIST_KEY = 'messageList';
 export const UNREAD_MESSAGE_KEY = 'unreadMessage';
 export const LAST_TIME_KEY = 'lastTime';
+export const SITE_ORIGINS_KEY = 'messageSiteOrigins';
 /**
  * Where a `messageList` text that could not be read is kept, instead of being thrown away:
- * a JSON array of every such text set aside so far, oldest first.
+ * a JSON array of such texts, oldest first, the newest kept within LIST_BYTE_CAP.
  */
 export const UNREADABLE_LIST_KEY = 'messageListUnreadable';
 
-/** How long a message stays in the inbox. */
-export const MESSAGE_LIFETIME_MS = 86_400_000;
 /** The wait before a message is stored. */
 export const STORE_DELAY_MS = 1000;
 /** Record ids are drawn from 0 to ID_BOUND - 1. */
 export const ID_BOUND = 10_000_000;
-
-export interface StoredMessage {
-  id: number;
-  title: string | null;
-  text: string | null;
-  dtime: number;
-}
 
 export interface MessageStorePlatform {
   preferences: Preferences;
@@ -58,227 +60,145 @@ export interface MessageStorePlatform {
   log: Log;
 }
 
-export interface MessageStore {
-  /**
-   * Stores one message. Waits one second (its dtime is 24 h after that moment), then in the
-   * queue, together with every other message waiting by then: reads the list, drops the
-   * records that expired before now, puts the new records first (the last arrival first) and
-   * writes `unreadMessage` = true, `messageList` and `lastTime`.
-   * An absent title or text is stored as JSON null.
-   *
-   * Resolves once the record is in `messageList`; rejects when that write fails (so do the
-   * other messages of the same turn, none of which was stored). A failure of the flag or
-   * lastTime write after the list was stored is only logged.
-   * Callers that do not need to know may start it without waiting (`void store.write(...)`).
-   */
-  write(title: string | null | undefined, text: string | null | undefined): Promise<void>;
-  /**
-   * Removes each of `records` once from the list as stored when the removal's turn comes (the
-   * first stored record with the same id, dtime, title and text), so that messages stored
-   * meanwhile and namesakes are kept; sets aside the entries that are not usable records.
-   * Ids and dtimes are compared as whole numbers: one stored as text matches too.
-   * Resolves with the text written, or null when nothing was written (no list, or a list that
-   * is not a JSON array, which is left as it is for the next message's write to set aside).
-   */
-  removeRecords(records: readonly Record<string, unknown>[]): Promise<string | null>;
-  /**
-   * The inbox's opening, as one turn: writes `unreadMessage` = false, then reads `messageList`
-   * (null when absent). A failed flag write goes to `onFlagError` and the list is still read.
-   */
-  markReadAndLoad(onFlagError: (error: unknown) => void): Promise<string | null>;
-  /**
-   * The home's badge, as one turn: no `lastTime` answers `undefined` and touches nothing; a
-   * `lastTime` still ahead answers the stored `unreadMessage` (`undefined` when absent); one
-   * reached or passed (the newest message has expired) writes `unreadMessage` = false and
-   * answers false. A failed flag write is logged; the answer stays false.
-   */
-  readUnreadStatus(): Promise<UnreadStatus>;
-}
-
 /** Whether the badge shows: only for true. */
 export type UnreadStatus = boolean | undefined;
 
-// ---------------------------------------------------------------------------------------------
-// Reading stored lists
-
-/** The largest moment a date can name, in milliseconds either side of the epoch. */
-const LAST_MOMENT_MS = 8_640_000_000_000_000;
-
-/** A whole number from a JSON number or its decimal text, or null. */
-function readWholeNumber(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isInteger(value) ? value : null;
-  if (typeof value === 'string' && /^[+-]?\d+$/.test(value)) return Number(value);
-  return null;
+export interface MessageStore {
+  /**
+   * Stores one message: waits one second (its dtime is a day after that moment), then in the
+   * queue with every message waiting by then, reads the list, drops what expired, puts the new
+   * records first (the last arrival first) and writes `messageList`, `unreadMessage` = true and
+   * `lastTime`. An absent title or text is stored as null; `url` is kept only when it is an
+   * address on the site's origins, else left out with a log line.
+   * Resolves once the record is in `messageList`; rejects when that write fails.
+   */
+  write(title: string | null | undefined, text: string | null | undefined, url?: unknown): Promise<void>;
+  /**
+   * The inbox's opening, as one turn: writes `unreadMessage` = false (a failure goes to
+   * `onFlagError`), reads the list and answers the messages that have not expired, in stored
+   * order. What it left out or mended is written back.
+   */
+  open(onFlagError: (error: unknown) => void): Promise<Message[]>;
+  /** Removes the first stored record that is `message`, from the list as stored at its turn. */
+  remove(message: Message): Promise<void>;
+  /**
+   * The home's badge, as one turn: no `lastTime` answers `undefined`; a `lastTime` still ahead
+   * answers the stored `unreadMessage`; one reached or passed writes `unreadMessage` = false and
+   * answers false.
+   */
+  readUnreadStatus(): Promise<UnreadStatus>;
+  /** Keeps the site's origins, where later messages may lead. */
+  setSiteOrigins(origins: readonly string[]): Promise<void>;
+  /** Resolves once every write started so far (its wait included) and every turn queued has ended. */
+  whenIdle(): Promise<void>;
 }
 
-/**
- * Reads a dtime as the app always has: through its decimal text, as a whole number. One too
- * large to be a moment at all is not a dtime (read as one, it would never expire).
- */
-export function readDtime(value: unknown): number | null {
-  const n = readWholeNumber(value);
-  return n !== null && Math.abs(n) <= LAST_MOMENT_MS ? n : null;
-}
-
-/**
- * Reads a record's id as a whole number, whether it was stored as a JSON number or as its
- * decimal text ("17" and 17 are the same id); null when it is neither.
- */
-export function readId(value: unknown): number | null {
-  const n = readWholeNumber(value);
-  return n !== null && Number.isSafeInteger(n) ? n : null;
-}
-
-function isRecordObject(entry: unknown): entry is Record<string, unknown> {
-  return typeof entry === 'object' && entry !== null && !Array.isArray(entry);
-}
-
-/**
- * An entry the store and the inbox can use: an object whose id and dtime read as whole numbers
- * (an id missing, "x", 1.5 or 1e20 names no record, so nothing could ever remove it).
- */
-export function isReadableRecord(entry: unknown): entry is Record<string, unknown> {
-  return isRecordObject(entry) && readId(entry.id) !== null && readDtime(entry.dtime) !== null;
-}
-
-/** Whether a stored entry is `record`: the same id and dtime (as whole numbers), title and text. */
-export function isSameRecord(entry: unknown, record: Record<string, unknown>): boolean {
-  return (
-    isRecordObject(entry) &&
-    readId(entry.id) !== null &&
-    readId(entry.id) === readId(record.id) &&
-    readDtime(entry.dtime) === readDtime(record.dtime) &&
-    entry.title === record.title &&
-    entry.text === record.text
-  );
-}
-
-/** `list` without one entry per record of `records` (the first that is that record). */
-export function withoutRecords(list: readonly unknown[], records: readonly Record<string, unknown>[]): unknown[] {
-  const left = [...records];
-  return list.filter((entry) => {
-    const at = left.findIndex((r) => isSameRecord(entry, r));
-    if (at < 0) return true;
-    left.splice(at, 1);
-    return false;
-  });
-}
-
-/** The stored text as a JSON array, or null when it is not one. Absent and "" are empty. */
-export function decodeMessageList(text: string | null): unknown[] | null {
-  if (text === null || text === '') return [];
-  try {
-    const value: unknown = JSON.parse(text);
-    return Array.isArray(value) ? value : null;
-  } catch {
-    return null;
-  }
-}
-
-export interface ReadList {
-  /** The readable records, in their stored order. */
-  records: Record<string, unknown>[];
-  /** False when the text was not JSON, not an array, or held entries that are not records. */
-  intact: boolean;
-}
-
-/** Reads a stored list for a write: keeps what can be read, says whether anything could not. */
-export function readForWrite(text: string | null): ReadList {
-  const list = decodeMessageList(text);
-  if (list === null) return { records: [], intact: false };
-  const records = list.filter(isReadableRecord);
-  return { records, intact: records.length === list.length };
-}
-
-// ---------------------------------------------------------------------------------------------
-// The queue
-
-let tail: Promise<unknown> = Promise.resolve();
-
-/** Runs `turn` after every turn queued before it in this JS runtime, whatever their outcome. */
-export function enqueue<T>(turn: () => Promise<T>): Promise<T> {
-  const run = tail.then(turn);
-  tail = run.catch(() => undefined);
-  return run;
-}
-
-/** Writes started and not yet settled, their one-second wait included. */
-const pendingWrites = new Set<Promise<unknown>>();
-
-/**
- * Resolves once every write started so far (its wait included) and every turn queued so far
- * have finished, whatever their outcome: what the app waits for before its process ends.
- */
-export async function whenIdle(): Promise<void> {
-  for (;;) {
-    const writes = [...pendingWrites];
-    const last = tail;
-    await Promise.allSettled([...writes, last]);
-    if (pendingWrites.size === 0 && last === tail) return;
-  }
-}
-
-// ---------------------------------------------------------------------------------------------
-
-function wait(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
-}
-
-async function setAside(prefs: Preferences, text: string): Promise<void> {
-  const before = await prefs.getString(UNREADABLE_LIST_KEY);
-  let kept: unknown[] = [];
-  if (before !== null && before !== '') {
-    try {
-      const value: unknown = JSON.parse(before);
-      kept = Array.isArray(value) ? value : [before];
-    } catch {
-      kept = [before];
-    }
-  }
-  kept.push(text);
-  await prefs.setString(UNREADABLE_LIST_KEY, JSON.stringify(kept));
-}
-
-/** Sets a list text that could not be read in full aside, with the one log line. */
-async function setAsideUnreadable(prefs: Preferences, log: Log, stored: string, kept: number): Promise<void> {
-  // Keep the text that could not be read, then go on with what could: a damaged list must not
-  // stop every later message from being stored.
-  await setAside(prefs, stored);
-  log.log(
-    `messageList could not be read in full; its text was kept under ${UNREADABLE_LIST_KEY} and ${kept} readable records were kept`,
-  );
+export interface MessageStoreOptions {
+  delayMs?: number;
+  /** Told after each turn that stored messages or cleared the unread flag. */
+  changed?: () => void;
 }
 
 /** A message whose one-second wait is over, waiting for its turn. */
 interface WaitingMessage {
   title: string | null;
   text: string | null;
+  url: unknown;
   /** The moment its wait ended: its dtime is a day later. */
   madeAt: number;
 }
 
-export function createMessageStore(platform: MessageStorePlatform, options: { delayMs?: number } = {}): MessageStore {
+function wait(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+export function createMessageStore(platform: MessageStorePlatform, options: MessageStoreOptions = {}): MessageStore {
   const { preferences: prefs, clock, random, log } = platform;
   const delayMs = options.delayMs ?? STORE_DELAY_MS;
+  const changed = options.changed ?? (() => {});
+
+  // ---- the queue
+  let tail: Promise<unknown> = Promise.resolve();
+  /** Writes started and not yet settled, their one-second wait included. */
+  const pendingWrites = new Set<Promise<unknown>>();
+
+  /** Runs `turn` after every turn queued before it, whatever their outcome. */
+  function enqueue<T>(turn: () => Promise<T>): Promise<T> {
+    const run = tail.then(turn);
+    tail = run.catch(() => undefined);
+    return run;
+  }
+
+  // ---- reading and writing the list
+
+  /** The stored text; a read that fails (a row too large to read back) counts as no list. */
+  async function readStored(): Promise<string | null> {
+    try {
+      return await prefs.getString(MESSAGE_LIST_KEY);
+    } catch (e) {
+      log.log(`messageList could not be read (${String(e)}); the inbox starts from an empty list`);
+      return null;
+    }
+  }
+
+  /** Reads the list at `now` for a change, setting aside what could not be read. */
+  async function readForChange(now: number, expireAtNow = false) {
+    const stored = await readStored();
+    const read = readList(stored, now, expireAtNow);
+    if (!read.intact && stored !== null) await setAsideUnreadable(stored, read.records.length);
+    return read;
+  }
+
+  /** Writes `records` (newest first) under the byte cap. */
+  async function writeList(records: Record<string, unknown>[]): Promise<void> {
+    const { text, dropped } = encodeCapped(records);
+    if (dropped > 0) {
+      log.log(`messageList reached its cap of ${LIST_BYTE_CAP} bytes; the ${dropped} oldest records were dropped`);
+    }
+    await prefs.setString(MESSAGE_LIST_KEY, text);
+  }
+
+  /** Keeps a list text that could not be read in full, with the one log line; never fails. */
+  async function setAsideUnreadable(stored: string, kept: number): Promise<void> {
+    try {
+      const before = await prefs.getString(UNREADABLE_LIST_KEY).catch(() => null);
+      await prefs.setString(UNREADABLE_LIST_KEY, withTextAside(before, stored));
+    } catch (e) {
+      log.log(`messageList's unreadable text could not be kept: ${String(e)}`);
+    }
+    log.log(
+      `messageList could not be read in full; its text was kept under ${UNREADABLE_LIST_KEY} and ${kept} readable records were kept`,
+    );
+  }
+
+  // ---- the turns
 
   /** Stores every message of `batch` with one read-change-write, the last arrival first. */
   async function storeTurn(batch: readonly WaitingMessage[]): Promise<void> {
-    const stored = await prefs.getString(MESSAGE_LIST_KEY);
-    const { records, intact } = readForWrite(stored);
-    if (!intact && stored !== null) await setAsideUnreadable(prefs, log, stored, records.length);
     const now = clock.now();
-    const kept = records.filter((r) => (readDtime(r.dtime) as number) >= now);
-    const taken = new Set(kept.map((r) => readId(r.id) as number));
-    const fresh: StoredMessage[] = batch.map((m) => ({
-      id: drawId(taken),
-      title: m.title,
-      text: m.text,
-      dtime: m.madeAt + MESSAGE_LIFETIME_MS,
-    }));
-    const list = [...fresh.reverse(), ...kept];
+    const { records } = await readForChange(now);
+    const origins = batch.some((m) => m.url !== undefined)
+      ? readOrigins(await prefs.getString(SITE_ORIGINS_KEY).catch(() => null))
+      : [];
+    const taken = new Set(records.map((r) => readId(r.id) as number));
+    const fresh = batch.map((m): Record<string, unknown> => {
+      const record: Record<string, unknown> = {
+        id: drawId(taken),
+        title: m.title,
+        text: m.text,
+        dtime: m.madeAt + MESSAGE_LIFETIME_MS,
+      };
+      const target = checkTarget(m.url, origins);
+      if (target.kind === 'ok') record.url = target.url;
+      else if (target.kind === 'dropped') {
+        log.log(`A message's url was dropped (${target.reason}): ${targetForLog(m.url)}`);
+      }
+      return record;
+    });
+    const list = [...fresh.reverse(), ...records];
     // The list first: the messages are stored once it is written, whatever the flag and
     // lastTime writes do after it.
-    await prefs.setString(MESSAGE_LIST_KEY, JSON.stringify(list));
+    await writeList(list);
     const after = await Promise.allSettled([
       prefs.setBool(UNREAD_MESSAGE_KEY, true),
       // The message stored last is the batch's last arrival, first in the list.
@@ -290,6 +210,7 @@ export function createMessageStore(platform: MessageStorePlatform, options: { de
         log.log(`${key} could not be written after the messages were stored: ${String(outcome.reason)}`);
       }
     }
+    changed();
   }
 
   /** A fresh id: drawn until it is none of `taken`, then added to it. */
@@ -314,29 +235,13 @@ export function createMessageStore(platform: MessageStorePlatform, options: { de
     return storeTurn(batch);
   }
 
-  async function removeTurn(records: readonly Record<string, unknown>[]): Promise<string | null> {
-    const stored = await prefs.getString(MESSAGE_LIST_KEY);
-    const list = decodeMessageList(stored);
-    if (list === null) return null;
-    let rest = withoutRecords(list, records);
-    const readable = rest.filter(isReadableRecord);
-    if (readable.length < rest.length) {
-      await setAsideUnreadable(prefs, log, stored as string, readable.length);
-      rest = readable;
-    }
-    const text = JSON.stringify(rest);
-    await prefs.setString(MESSAGE_LIST_KEY, text);
-    return text;
-  }
-
   return {
-    write(title, text) {
+    write(title, text, url) {
       const done = (async () => {
         await wait(delayMs);
         const first = waiting.length === 0;
-        waiting.push({ title: title ?? null, text: text ?? null, madeAt: clock.now() });
-        // The first message to wait queues the turn; the others ride along with it. Every
-        // message of the batch settles with that turn.
+        waiting.push({ title: title ?? null, text: text ?? null, url, madeAt: clock.now() });
+        // The first message to wait queues the turn; the others ride along with it.
         if (first) batchDone = enqueue(takeWaiting);
         await batchDone;
       })();
@@ -345,8 +250,23 @@ export function createMessageStore(platform: MessageStorePlatform, options: { de
       done.then(forget, forget);
       return done;
     },
-    removeRecords(records) {
-      return enqueue(() => removeTurn(records));
+    open(onFlagError) {
+      return enqueue(async () => {
+        await prefs.setBool(UNREAD_MESSAGE_KEY, false).catch(onFlagError);
+        changed();
+        // The inbox shows nothing at or after its dtime.
+        const { records, changed: mended } = await readForChange(Math.floor(clock.now()), true);
+        if (mended) {
+          await writeList(records).catch((e: unknown) => log.log(`messageList could not be written: ${String(e)}`));
+        }
+        return records.map(messageOf);
+      });
+    },
+    remove(message) {
+      return enqueue(async () => {
+        const { records } = await readForChange(Math.floor(clock.now()), true);
+        await writeList(withoutMessage(records, message));
+      });
     },
     readUnreadStatus() {
       return enqueue(async (): Promise<UnreadStatus> => {
@@ -360,11 +280,21 @@ export function createMessageStore(platform: MessageStorePlatform, options: { de
         return false;
       });
     },
-    markReadAndLoad(onFlagError) {
+    setSiteOrigins(origins) {
       return enqueue(async () => {
-        await prefs.setBool(UNREAD_MESSAGE_KEY, false).catch(onFlagError);
-        return prefs.getString(MESSAGE_LIST_KEY);
+        const text = JSON.stringify(origins);
+        if ((await prefs.getString(SITE_ORIGINS_KEY).catch(() => null)) !== text) {
+          await prefs.setString(SITE_ORIGINS_KEY, text);
+        }
       });
+    },
+    async whenIdle() {
+      for (;;) {
+        const writes = [...pendingWrites];
+        const last = tail;
+        await Promise.allSettled([...writes, last]);
+        if (pendingWrites.size === 0 && last === tail) return;
+      }
     },
   };
 }

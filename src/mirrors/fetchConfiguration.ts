@@ -2,6 +2,7 @@
 // when the home checks the mirrors again, so both go by the same order, stagger, time limits
 // and log lines.
 import type { MirrorOrder } from '../config/settings';
+import { parsePublicKey } from '../config/signature';
 import type { Clock, Http, Log, Preferences } from '../platform/types';
 import type { Timers } from './mirror';
 import { LAST_MIRROR_KEY, mirrorToRemember, planMirrorOrder, type MirrorPlan } from './order';
@@ -18,6 +19,8 @@ export interface MirrorSettings {
   envelopeIv: string;
   /** A preview build takes a document whose addresses are http as well. */
   preview: boolean;
+  /** The documents' public key (hex): only a copy signed with it is taken. Absent: any that opens. */
+  documentPublicKey?: string | null;
 }
 
 export interface ConfigFetchDeps {
@@ -49,6 +52,7 @@ export async function fetchConfiguration(deps: ConfigFetchDeps, signal?: AbortSi
       secrets: { key: settings.envelopeKey, iv: settings.envelopeIv },
       // A document whose url is not a web address the build accepts is skipped like a broken mirror.
       rules: { allowHttp: settings.preview },
+      documentKey: settings.documentPublicKey ? parsePublicKey(settings.documentPublicKey) : null,
       log,
       signal,
       staggerMs: settings.mirrorStaggerMs ?? null,

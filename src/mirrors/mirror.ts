@@ -5,7 +5,9 @@ import {
   type AddressRules,
   type ConfigDocument,
 } from '../config/document';
-import { EnvelopeError, unwrapEnvelope, type EnvelopeLayer, type EnvelopeSecrets } from '../config/envelope';
+import { EnvelopeError, unwrapEnvelopeParts, type EnvelopeLayer, type EnvelopeSecrets } from '../config/envelope';
+import { signatureState, type SignatureState } from '../config/signature';
+import { decodeUtf8Lenient } from '../config/utf8';
 import { HttpFailure, type Http, type HttpResponse } from '../platform/types';
 import { decodeBody } from './charset';
 
@@ -39,6 +41,8 @@ export type MirrorOutcome =
       json: string;
       document: ConfigDocument;
       versionCode: number;
+      /** The copy's signature; `verified` whenever the build has a document key. */
+      signature?: SignatureState;
     }
   | { kind: 'status'; url: string; status: number }
   | { kind: 'socket'; url: string; detail: string }
@@ -52,6 +56,8 @@ export type MirrorOutcome =
   | { kind: 'unwrap'; url: string; layer: EnvelopeLayer; detail: string }
   | { kind: 'not-object'; url: string; detail: string }
   | { kind: 'unusable'; url: string; key: string; detail: string }
+  /** The build has a document key, and the copy is unsigned or its signature does not verify. */
+  | { kind: 'signature'; url: string; state: Exclude<SignatureState, 'verified' | 'not-checked'> }
   /** The caller gave up (the screen went away); nothing is known about the mirror. */
   | { kind: 'cancelled'; url: string }
   /** Asking it threw where nothing should: counted as that mirror's failure. */
@@ -79,6 +85,8 @@ export interface MirrorOptions {
   timers?: Timers;
   /** Which document addresses the build accepts (default: a release build's, https only). */
   rules?: AddressRules;
+  /** The documents' public key: when given, only a copy whose signature verifies is taken. */
+  documentKey?: Uint8Array | null;
 }
 
 type Fetched = { ok: true; response: HttpResponse } | { ok: false; outcome: MirrorOutcome };
@@ -144,6 +152,7 @@ export function examineBody(
   response: HttpResponse,
   secrets: EnvelopeSecrets,
   rules: AddressRules = RELEASE_RULES,
+  documentKey: Uint8Array | null = null,
 ): MirrorOutcome {
   let body: string;
   try {
@@ -151,19 +160,23 @@ export function examineBody(
   } catch (e) {
     return { kind: 'not-text', url, detail: (e as Error).message };
   }
-  let json: string;
+  let parts: { plain: Uint8Array; middleFiller: string };
   try {
-    json = unwrapEnvelope(body, secrets);
+    parts = unwrapEnvelopeParts(body, secrets);
   } catch (e) {
     if (e instanceof EnvelopeError) return { kind: 'unwrap', url, layer: e.layer, detail: e.message };
     return { kind: 'unwrap', url, layer: 'cipher', detail: (e as Error).message };
   }
+  const signature = signatureState(parts.middleFiller, parts.plain, documentKey);
+  if (documentKey && (signature === 'unsigned' || signature === 'bad'))
+    return { kind: 'signature', url, state: signature };
+  const json = decodeUtf8Lenient(parts.plain);
   const read = readDocument(json);
   if (read.kind === 'not-object') return { kind: 'not-object', url, detail: read.reason };
   const { document } = read;
   const usable = usableDocument(document, rules);
   if (usable.kind === 'unusable') return { kind: 'unusable', url, key: usable.key, detail: usable.reason };
-  return { kind: 'taken', url, body, json, document, versionCode: usable.versionCode };
+  return { kind: 'taken', url, body, json, document, versionCode: usable.versionCode, signature };
 }
 
 /** Asks one mirror once and says what came of it. Never throws: a throw is that mirror's failure. */
@@ -182,7 +195,7 @@ async function askMirror(url: string, opts: MirrorOptions): Promise<MirrorOutcom
   if (response.status !== 200) return { kind: 'status', url, status: response.status };
   const encoding = declaredEncoding(response.contentEncoding);
   if (encoding !== null) return { kind: 'encoded', url, encoding };
-  return examineBody(url, response, opts.secrets, opts.rules);
+  return examineBody(url, response, opts.secrets, opts.rules, opts.documentKey);
 }
 
 /**
@@ -211,6 +224,10 @@ export function outcomeLogLine(outcome: MirrorOutcome): string | null {
       return `mirror skipped, document is ${outcome.detail}`;
     case 'unusable':
       return `mirror skipped, document is not usable: ${outcome.detail}`;
+    case 'signature':
+      return outcome.state === 'unsigned'
+        ? 'mirror skipped, document is not signed'
+        : 'mirror skipped, document signature does not verify';
     case 'error':
       return `mirror skipped, unexpected error: ${outcome.detail}`;
     case 'status':

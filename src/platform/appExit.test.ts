@@ -9,13 +9,17 @@ describe('app exit', () => {
   function setUp() {
     let drained: () => void = () => {};
     const ended: number[] = [];
-    const exit = createAppExit({
-      idle: () => new Promise<void>((resolve) => (drained = resolve)),
-      end: (status) => ended.push(status),
-      limitMs: 1500,
-    });
-    return { exit, ended, drain: () => drained() };
+    const appExit = createAppExit({ end: (status) => ended.push(status), limitMs: 1500 });
+    const settle = () => new Promise<void>((resolve) => (drained = resolve));
+    return { exit: { exit: (status: number) => appExit.exit(status, settle) }, ended, drain: () => drained() };
   }
+
+  it('ends at once when nothing is handed to wait for', async () => {
+    const ended: number[] = [];
+    createAppExit({ end: (status) => ended.push(status) }).exit(3);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(ended).toEqual([3]);
+  });
 
   it('ends the process once the store has written what it had', async () => {
     const { exit, ended, drain } = setUp();

@@ -1,29 +1,27 @@
 import { exitApp } from '../../modules/kavora-device';
-import { whenIdle } from '../inbox/store';
 import type { AppExit } from './types';
 
 /**
- * How long the exit waits for the inbox's pending writes: a write waits one second before it
- * writes, so a message that came in just before the user said "yes" still gets stored.
+ * How long the exit waits for what the caller hands it (the inbox's pending writes: a write
+ * waits one second before it writes, so a message that came in just before the user said "yes"
+ * still gets stored).
  */
 export const EXIT_DRAIN_LIMIT_MS = 1500;
 
 export interface ExitParts {
-  /** Resolves once the store has nothing left to write. */
-  idle(): Promise<void>;
   /** Ends the process. */
   end(status: number): void;
   limitMs?: number;
 }
 
 /**
- * Ends the process once the store's queue has drained, or after the limit if it has not:
+ * Ends the process once `settle` has resolved (or failed), or after the limit if it has not:
  * whichever comes first, and only once, however often the exit is asked for meanwhile.
  */
-export function createAppExit({ idle, end, limitMs = EXIT_DRAIN_LIMIT_MS }: ExitParts): AppExit {
+export function createAppExit({ end, limitMs = EXIT_DRAIN_LIMIT_MS }: ExitParts): AppExit {
   let ending = false;
   return {
-    exit(status: number) {
+    exit(status, settle = () => Promise.resolve()) {
       if (ending) return;
       ending = true;
       let done = false;
@@ -34,7 +32,7 @@ export function createAppExit({ idle, end, limitMs = EXIT_DRAIN_LIMIT_MS }: Exit
         end(status);
       };
       const timer = setTimeout(finish, limitMs);
-      idle().then(finish, finish);
+      settle().then(finish, finish);
     },
   };
 }
@@ -43,4 +41,4 @@ export function createAppExit({ idle, end, limitMs = EXIT_DRAIN_LIMIT_MS }: Exit
  * Ends the app's process (the app's own native module: on Android it closes the task, then
  * exits; on iOS it exits). React Native's BackHandler.exitApp only moves the task back.
  */
-export const appExit: AppExit = createAppExit({ idle: whenIdle, end: exitApp });
+export const appExit: AppExit = createAppExit({ end: exitApp });

@@ -1,42 +1,66 @@
 import type { ReactNativeBlobUtilConfig } from 'react-native-blob-util';
-import { androidDownloadOptions, createDownloader, type BlobUtilLike } from './downloader';
-import type { DownloadRequest } from './types';
+import { createDownloader, type AnswerInfo, type BlobUtilLike } from './downloader';
+import { MAX_PACKAGE_BYTES } from './packageResponse';
+import type { DownloadRequest, PackageVerdict } from './types';
 
-const DIRS = { DownloadDir: '/data/user/0/app/files/Download', LegacyDownloadDir: '/storage/emulated/0/Download' };
+const CACHE = '/data/user/0/com.kavora.app/cache';
+const APK = 'application/vnd.android.package-archive';
 
-/** A stand-in for the library: records each fetch and lets the test drive it. */
+/** A stand-in for the library: records each fetch and lets the test play the server. */
 function fakeBlobUtil() {
+  const unlinked: string[] = [];
   const fetches: {
     options: ReactNativeBlobUtilConfig;
     url: string;
-    progress?: (received: number, total: number) => void;
-    resolve: (path: string) => void;
-    reject: (e: Error) => void;
+    cancelled: boolean;
+    /** The headers arrive. */
+    answer(info: Partial<AnswerInfo>): void;
+    report(received: number, total: number): void;
+    finish(status?: number): void;
+    fail(e: Error): void;
   }[] = [];
   const lib: BlobUtilLike = {
-    fs: { dirs: DIRS },
+    fs: {
+      dirs: { CacheDir: CACHE },
+      unlink: async (path) => void unlinked.push(path),
+    },
     config: (options) => ({
       fetch: (_method, url) => {
-        let resolve!: (path: string) => void;
+        let resolve!: (status: number) => void;
         let reject!: (e: Error) => void;
-        const p = new Promise<{ path(): string }>((res, rej) => {
-          resolve = (path) => res({ path: () => path });
+        let onState: (info: AnswerInfo) => void = () => {};
+        let onProgress: (received: number, total: number) => void = () => {};
+        const task = new Promise<number>((res, rej) => {
+          resolve = res;
           reject = rej;
-        }) as ReturnType<ReturnType<BlobUtilLike['config']>['fetch']>;
-        const entry: (typeof fetches)[number] = { options, url, resolve, reject };
-        p.progress = (_cfg, cb) => {
-          entry.progress = cb;
-          return p;
+        }).then((status) => ({
+          path: () => options.path!,
+          info: () => ({ status, headers: {}, redirects: [url] }),
+        })) as ReturnType<ReturnType<BlobUtilLike['config']>['fetch']>;
+        const entry: (typeof fetches)[number] = {
+          options,
+          url,
+          cancelled: false,
+          answer: (info) => onState({ status: 200, headers: {}, redirects: [url], ...info }),
+          report: (received, total) => onProgress(received, total),
+          finish: (status = 200) => resolve(status),
+          fail: (e) => reject(e),
+        };
+        task.stateChange = (cb) => ((onState = cb), task);
+        task.progress = (_cfg, cb) => ((onProgress = cb), task);
+        task.cancel = () => {
+          entry.cancelled = true;
+          reject(new Error('canceled'));
         };
         fetches.push(entry);
-        return p;
+        return task;
       },
     }),
   };
-  return { lib, fetches };
+  return { lib, fetches, unlinked };
 }
 
-function request(n: number, events: string[]): DownloadRequest {
+function request(n: number, events: string[] = []): DownloadRequest {
   return {
     url: `https://dl.test/${n}.apk`,
     fileName: `UpdateApp${n}.apk`,
@@ -46,58 +70,109 @@ function request(n: number, events: string[]): DownloadRequest {
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
+function setup(verdict: PackageVerdict | Error = 'ours') {
+  const blob = fakeBlobUtil();
+  const checked: string[] = [];
+  const d = createDownloader(blob.lib, async (path) => {
+    checked.push(path);
+    if (verdict instanceof Error) throw verdict;
+    return verdict;
+  });
+  return { ...blob, d, checked };
+}
+
 describe('device downloader', () => {
-  it('saves into the public Downloads folder through the download service, by Android version', () => {
-    expect(androidDownloadOptions('UpdateApp3.apk', 34, DIRS).addAndroidDownloads).toEqual({
-      useDownloadManager: true,
-      notification: true,
-      title: 'UpdateApp3.apk',
-      description: 'UpdateApp3.apk',
-      mime: 'application/vnd.android.package-archive',
-      mediaScannable: true,
-      storeInDownloads: true,
+  it("saves into the app's own cache, tells the progress, and offers the file once the package check passed", async () => {
+    const { d, fetches, checked, unlinked } = setup();
+    const events: string[] = [];
+    const done = d.download(request(5, events));
+    expect(fetches[0].options).toEqual({ path: `${CACHE}/UpdateApp5.apk`, overwrite: true, followRedirect: true });
+    const f = fetches[0];
+    f.answer({
+      headers: { 'Content-Type': APK, 'Content-Length': '300' },
+      redirects: ['https://dl.test/5.apk', 'https://cdn.dl.test/5.apk'],
     });
-    const old = androidDownloadOptions('UpdateApp3.apk', 28, DIRS).addAndroidDownloads!;
-    expect(old.path).toBe('/storage/emulated/0/Download/UpdateApp3.apk');
-    expect(old.storeInDownloads).toBeUndefined();
-    expect(old.useDownloadManager).toBe(true);
+    f.report(0, -1);
+    f.report(100, 800);
+    f.report(300, 300);
+    f.finish();
+    expect(await done).toEqual({ kind: 'saved', fileName: 'UpdateApp5.apk', path: `${CACHE}/UpdateApp5.apk` });
+    f.report(300, 300);
+    expect(events).toEqual(['UpdateApp5.apk 12.5', 'UpdateApp5.apk 100']);
+    expect([checked, unlinked, f.cancelled]).toEqual([[`${CACHE}/UpdateApp5.apk`], [], false]);
   });
 
-  it('runs one download at a time, the next after the last ends either way, and answers how each ended', async () => {
-    const { lib, fetches } = fakeBlobUtil();
-    const d = createDownloader(lib, 34);
+  it.each<[string, (f: ReturnType<typeof fakeBlobUtil>['fetches'][number]) => void, string]>([
+    [
+      'a redirect from https to http',
+      (f) =>
+        f.answer({
+          redirects: ['https://dl.test/1.apk', 'http://portal.test/login'],
+          headers: { 'content-type': APK },
+        }),
+      'insecure-redirect',
+    ],
+    ['a web page', (f) => f.answer({ headers: { 'Content-Type': 'text/html; charset=UTF-8' } }), 'html'],
+    [
+      'a declared length over the cap',
+      (f) => f.answer({ headers: { 'content-length': String(MAX_PACKAGE_BYTES + 1) } }),
+      'too-large',
+    ],
+    ['a body that passes the cap without a length', (f) => f.report(MAX_PACKAGE_BYTES + 1, -1), 'too-large'],
+  ])('cancels %s while it arrives, keeps nothing and checks nothing', async (_case, server, reason) => {
+    const { d, fetches, checked, unlinked } = setup();
     const events: string[] = [];
-    const outcomes = [1, 2, 3].map((n) => d.download(request(n, events)));
+    const done = d.download(request(1, events));
+    server(fetches[0]);
+    fetches[0].report(10, 100);
+    expect(await done).toEqual({ kind: 'rejected', fileName: 'UpdateApp1.apk', reason });
+    expect([fetches[0].cancelled, unlinked, checked, events]).toEqual([true, [`${CACHE}/UpdateApp1.apk`], [], []]);
+  });
+
+  it.each<[string, PackageVerdict | Error, (f: ReturnType<typeof fakeBlobUtil>['fetches'][number]) => void, object]>([
+    ['an error status', 'ours', (f) => f.finish(404), { kind: 'status', status: 404 }],
+    [
+      'a broken transfer',
+      'ours',
+      (f) => f.fail(new Error('unexpected end of stream')),
+      { kind: 'failed', detail: 'unexpected end of stream' },
+    ],
+    ["another app's package", 'other-app', (f) => f.finish(), { kind: 'foreign', verdict: 'other-app' }],
+    [
+      'this app signed by someone else',
+      'other-signer',
+      (f) => f.finish(),
+      { kind: 'foreign', verdict: 'other-signer' },
+    ],
+    [
+      'a check that fails',
+      new Error('no module'),
+      (f) => f.finish(),
+      { kind: 'failed', detail: 'the package could not be checked: no module' },
+    ],
+  ])('deletes the file after %s', async (_case, verdict, server, outcome) => {
+    const { d, fetches, unlinked } = setup(verdict);
+    const done = d.download(request(2));
+    server(fetches[0]);
+    expect(await done).toEqual({ fileName: 'UpdateApp2.apk', ...outcome });
+    expect(unlinked).toEqual([`${CACHE}/UpdateApp2.apk`]);
+  });
+
+  it('runs one download at a time, the next after the last ends either way', async () => {
+    const { d, fetches } = setup();
+    const outcomes = [1, 2, 3].map((n) => d.download(request(n)));
     expect(fetches.map((f) => f.url)).toEqual(['https://dl.test/1.apk']);
-    fetches[0].reject(new Error('HTTP 404'));
+    fetches[0].fail(new Error('timeout'));
     await settle();
     expect(fetches.map((f) => f.url)).toEqual(['https://dl.test/1.apk', 'https://dl.test/2.apk']);
-    fetches[1].resolve('content://downloads/2');
+    fetches[1].finish();
     await settle();
     expect(fetches).toHaveLength(3);
-    expect(await Promise.all(outcomes.slice(0, 2))).toEqual([
-      { kind: 'failed', fileName: 'UpdateApp1.apk', detail: 'HTTP 404' },
-      { kind: 'saved', fileName: 'UpdateApp2.apk', path: 'content://downloads/2' },
-    ]);
-  });
-
-  it('reports progress as a percentage, skips reports without a size and any after the end', async () => {
-    const { lib, fetches } = fakeBlobUtil();
-    const events: string[] = [];
-    const done = createDownloader(lib, 34).download(request(5, events));
-    const report = fetches[0].progress!;
-    report(0, -1);
-    report(1, 8);
-    report(1, 3);
-    report(300, 300);
-    fetches[0].resolve('content://downloads/5');
-    await done;
-    report(300, 300);
-    expect(events).toEqual(['UpdateApp5.apk 12.5', 'UpdateApp5.apk 33.3', 'UpdateApp5.apk 100']);
+    expect((await Promise.all(outcomes.slice(0, 2))).map((o) => o.kind)).toEqual(['failed', 'saved']);
   });
 
   it('answers refused for a request the library refuses outright, and goes on with the next', async () => {
-    const { lib, fetches } = fakeBlobUtil();
+    const { lib, d, fetches } = setup();
     const config = lib.config;
     let first = true;
     lib.config = (o) => {
@@ -107,9 +182,8 @@ describe('device downloader', () => {
       }
       return config(o);
     };
-    const d = createDownloader(lib, 28);
-    const refused = d.download(request(1, []));
-    void d.download(request(2, []));
+    const refused = d.download(request(1));
+    void d.download(request(2));
     expect(await refused).toEqual({ kind: 'refused', fileName: 'UpdateApp1.apk', detail: 'bad url' });
     await settle();
     expect(fetches.map((f) => f.url)).toEqual(['https://dl.test/2.apk']);

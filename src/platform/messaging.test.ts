@@ -6,7 +6,11 @@ jest.unmock('@react-native-firebase/messaging');
 const phone = installFirebaseNative();
 const { messaging } = require('./messaging') as typeof import('./messaging');
 
-const message = { messageId: 'm-1', notification: { title: 'سلام', body: 'متن' }, data: { k: 'v' } };
+const message = {
+  messageId: 'm-1',
+  notification: { title: 'سلام', body: 'متن' },
+  data: { url: 'https://site.test/a' },
+};
 
 describe('messaging adapter', () => {
   it('hands each foreground message to the listener as the phone sent it, until the listener is removed', () => {
@@ -21,8 +25,8 @@ describe('messaging adapter', () => {
 
   it('tells that a notification tap started the app once per process start', async () => {
     phone.messaging.getInitialNotification.mockResolvedValue(message);
-    expect(await messaging.notificationOpenedApp()).toBe(true);
+    expect(await messaging.notificationOpenedApp()).toEqual({ url: 'https://site.test/a' });
     // Firebase keeps answering with the same message; a root built again must not take it anew.
-    expect(await messaging.notificationOpenedApp()).toBe(false);
+    expect(await messaging.notificationOpenedApp()).toBeNull();
   });
 });

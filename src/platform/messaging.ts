@@ -8,7 +8,7 @@ import {
   setBackgroundMessageHandler,
   subscribeToTopic,
 } from '@react-native-firebase/messaging';
-import type { AuthorizationStatus, Messaging, PushMessage } from './types';
+import type { AuthorizationStatus, Messaging, NotificationTap, PushMessage } from './types';
 
 function statusOf(code: number): AuthorizationStatus {
   switch (code) {
@@ -23,6 +23,12 @@ function statusOf(code: number): AuthorizationStatus {
     default:
       return 'not-determined';
   }
+}
+
+/** The tap on a message's notification: its data entry `url`, when it has one. */
+function tapOf(message: { data?: Record<string, unknown> } | null | undefined): NotificationTap {
+  const url = message?.data?.url;
+  return { url: typeof url === 'string' ? url : null };
 }
 
 let initialAsked = false;
@@ -44,11 +50,12 @@ export const messaging: Messaging = {
         sound: true,
       }),
     ),
-  onNotificationOpened: (listener) => onNotificationOpenedApp(getMessaging(), () => listener()),
+  onNotificationOpened: (listener) => onNotificationOpenedApp(getMessaging(), (m) => listener(tapOf(m))),
   async notificationOpenedApp() {
     // Firebase hands the message that started the app once per process start.
-    if (initialAsked) return false;
+    if (initialAsked) return null;
     initialAsked = true;
-    return (await getInitialNotification(getMessaging())) !== null;
+    const message = await getInitialNotification(getMessaging());
+    return message === null ? null : tapOf(message);
   },
 };

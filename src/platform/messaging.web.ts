@@ -38,5 +38,5 @@ export const messaging: Messaging = {
   requestPermission: async () => 'authorized',
   // Only the app's own notifications show in the preview (notifications.web.ts).
   onNotificationOpened: () => () => {},
-  notificationOpenedApp: async () => false,
+  notificationOpenedApp: async () => null,
 };

@@ -9,10 +9,11 @@ const permissions = NotificationPermissions as unknown as { requestPermissionsAs
 describe('notifications adapter', () => {
   it('gives every notification the identifier 10, so a new one replaces the one shown', async () => {
     await notifications.show({ title: 'اول', body: 'یک' });
-    await notifications.show({ title: null, body: 'دو' });
+    await notifications.show({ title: null, body: 'دو', url: 'https://site.test/a' });
+    // The message's address rides in the notification's data, for the tap.
     expect(scheduler.scheduleNotificationAsync.mock.calls.map(([id, content]) => [id, content])).toEqual([
       ['10', { title: 'اول', body: 'یک', color: '#000000' }],
-      ['10', { title: null, body: 'دو', color: '#000000' }],
+      ['10', { title: null, body: 'دو', color: '#000000', data: { url: 'https://site.test/a' } }],
     ]);
   });
 

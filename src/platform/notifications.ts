@@ -1,5 +1,5 @@
 import * as ExpoNotifications from 'expo-notifications';
-import { NOTIFICATION_ID, type Notifications } from './types';
+import { NOTIFICATION_ID, type NotificationTap, type Notifications } from './types';
 
 export const CHANNEL_ID = 'basic_channel';
 
@@ -22,10 +22,11 @@ export const notifications: Notifications = {
       lightColor: '#FFFFFF',
     });
   },
-  async show({ title, body }) {
+  async show({ title, body, url }) {
     await ExpoNotifications.scheduleNotificationAsync({
       identifier: NOTIFICATION_ID,
-      content: { title, body, color: '#000000' },
+      // The message's address rides in the notification's data, for the tap.
+      content: { title, body, color: '#000000', ...(url === undefined ? {} : { data: { url } }) },
       trigger: { channelId: CHANNEL_ID },
     });
   },
@@ -40,16 +41,16 @@ export const notifications: Notifications = {
       if (!isTapOnOurs(response)) return;
       // Handled: a root built again later in this process must not take it for the tap that started it.
       ExpoNotifications.clearLastNotificationResponse();
-      listener();
+      listener(tapOf(response));
     });
     return () => subscription.remove();
   },
   async openedApp() {
     const response = ExpoNotifications.getLastNotificationResponse();
-    if (!response || !isTapOnOurs(response)) return false;
+    if (!response || !isTapOnOurs(response)) return null;
     // Asked once per start: a root built again in the same process must not open the inbox again.
     ExpoNotifications.clearLastNotificationResponse();
-    return true;
+    return tapOf(response);
   },
 };
 
@@ -59,4 +60,9 @@ export const notifications: Notifications = {
  */
 function isTapOnOurs(response: ExpoNotifications.NotificationResponse): boolean {
   return response.actionIdentifier === ExpoNotifications.DEFAULT_ACTION_IDENTIFIER;
+}
+
+function tapOf(response: ExpoNotifications.NotificationResponse): NotificationTap {
+  const url: unknown = response.notification.request.content.data?.url;
+  return { url: typeof url === 'string' ? url : null };
 }

@@ -1,18 +1,18 @@
-import { NOTIFICATION_ID, type Notifications } from './types';
+import { NOTIFICATION_ID, type NotificationTap, type Notifications } from './types';
 
 // A click on the browser's notification stands for a tap on the phone's.
-const openedListeners = new Set<() => void>();
+const openedListeners = new Set<(tap: NotificationTap) => void>();
 
 export const notifications: Notifications = {
   async initialise() {},
-  async show({ title, body }) {
+  async show({ title, body, url }) {
     const N = (globalThis as { Notification?: typeof Notification }).Notification;
     if (!N || N.permission !== 'granted') return;
     const shown = new N(title ?? '', { body: body ?? undefined, tag: NOTIFICATION_ID });
     shown.onclick = () => {
       globalThis.focus?.();
       shown.close();
-      for (const l of [...openedListeners]) l();
+      for (const l of [...openedListeners]) l({ url: url ?? null });
     };
   },
   async requestPermission() {
@@ -25,5 +25,5 @@ export const notifications: Notifications = {
     return () => openedListeners.delete(listener);
   },
   // A browser tab is never started by a notification.
-  openedApp: async () => false,
+  openedApp: async () => null,
 };

@@ -49,6 +49,12 @@ export const NOTIFICATION_ID = '10';
 export interface LocalNotification {
   title: string | null;
   body: string | null;
+  /** The message's address, handed back by a tap on the notification. */
+  url?: string;
+}
+/** A tap on a notification: the address its message carried (checked by whoever loads it). */
+export interface NotificationTap {
+  url: string | null;
 }
 export interface Notifications {
   /** Creates the app's one channel and makes notifications show in the foreground too. */
@@ -58,9 +64,9 @@ export interface Notifications {
   /** Asks for permission to post notifications (the POST_NOTIFICATIONS prompt on Android 13+). */
   requestPermission(): Promise<boolean>;
   /** Calls `listener` when the user taps one of the app's notifications while the app is alive. */
-  onOpened(listener: () => void): () => void;
-  /** Whether a tap on one of the app's notifications started the app; answers true only once. */
-  openedApp(): Promise<boolean>;
+  onOpened(listener: (tap: NotificationTap) => void): () => void;
+  /** The tap on one of the app's notifications that started the app, if one did; answered only once. */
+  openedApp(): Promise<NotificationTap | null>;
 }
 
 /** The part of a push message the app uses. */
@@ -79,9 +85,9 @@ export interface Messaging {
    * Calls `listener` when the user taps a notification that the messaging service showed itself
    * (a message with a notification part, while the app was in the background).
    */
-  onNotificationOpened(listener: () => void): () => void;
-  /** Whether a tap on such a notification started the app; answers true only once. */
-  notificationOpenedApp(): Promise<boolean>;
+  onNotificationOpened(listener: (tap: NotificationTap) => void): () => void;
+  /** The tap on such a notification that started the app, if one did; answered only once. */
+  notificationOpenedApp(): Promise<NotificationTap | null>;
 }
 
 export type PermissionStatus = 'granted' | 'denied' | 'blocked' | 'limited' | 'unavailable';
@@ -98,28 +104,65 @@ export interface DownloadRequest {
   /** Progress as a percentage (0 to 100), while the download runs. */
   onProgress(fileName: string, percent: number): void;
 }
+/** Why the update download refused the server's answer (see packageResponse.ts). */
+export type PackageRefusal = 'insecure-redirect' | 'html' | 'too-large';
+/** What the phone found in a downloaded file; only `ours` may be installed. */
+export type PackageVerdict =
+  | 'ours'
+  /** Not an Android package the system can read. */
+  | 'not-a-package'
+  /** A package of another app (another package name). */
+  | 'other-app'
+  /** This app's name, signed with another certificate. */
+  | 'other-signer'
+  /** Larger than any package of the app. */
+  | 'too-large';
 /** How a download ended. */
 export type DownloadOutcome =
-  /** The file is in the public Downloads folder, at `path`. */
+  /** The file is saved at `path` and passed its checks: on the phone, a package of this app. */
   | { kind: 'saved'; fileName: string; path: string }
-  /** The server answered with an error status; nothing was saved. */
+  /** The server answered with an error status; nothing was kept. */
   | { kind: 'status'; fileName: string; status: number }
-  /** The transfer failed on its way (network, storage, the download service). */
+  /** The transfer failed on its way (network, storage). */
   | { kind: 'failed'; fileName: string; detail: string }
   /** The download could not be started at all (the request was refused). */
-  | { kind: 'refused'; fileName: string; detail: string };
+  | { kind: 'refused'; fileName: string; detail: string }
+  /** The server's answer was refused while it arrived; nothing was kept. */
+  | { kind: 'rejected'; fileName: string; reason: PackageRefusal }
+  /** The file arrived but is not a package of this app; it was deleted. */
+  | { kind: 'foreign'; fileName: string; verdict: Exclude<PackageVerdict, 'ours'> };
 /** Downloads run one at a time: a second waits until the first has ended either way. */
 export interface Downloader {
   /**
-   * Downloads into the public Downloads folder. Answers once the download has ended, with how it
+   * Downloads the update package. Answers once the download has ended, with how it
    * ended; never rejects. Callers that do not wait for the end start it without waiting.
    */
   download(request: DownloadRequest): Promise<DownloadOutcome>;
 }
 
+/** How handing a package to the system's installer went. */
+export type InstallOutcome = 'opened' | 'failed';
+/** The system's package installer, for the update the downloader saved and checked. */
+export interface Installer {
+  /**
+   * Whether the app may ask the system to install a package: Android 8 and later ask the user
+   * for the "install unknown apps" right once per app; older versions always answer true.
+   */
+  canInstall(): Promise<boolean>;
+  /** Opens the system's setting of that right for this app. */
+  openInstallSettings(): Promise<void>;
+  /** Opens the system's installer on the saved package. Never rejects. */
+  install(path: string): Promise<InstallOutcome>;
+  /** Calls `listener` whenever the app comes back to the foreground (from the settings, say). */
+  onReturn(listener: () => void): () => void;
+}
+
 export interface AppExit {
-  /** Ends the app's process with the given status. */
-  exit(status: number): void;
+  /**
+   * Ends the app's process with the given status, once `settle` (what must be finished first,
+   * such as the inbox's pending writes) has resolved or a short limit has passed.
+   */
+  exit(status: number, settle?: () => Promise<void>): void;
 }
 
 /** Raw HTTP for the mirror pass: status, Content-Type and all body bytes. */
@@ -187,6 +230,7 @@ export interface Platform {
   messaging: Messaging;
   permissions: Permissions;
   downloader: Downloader;
+  installer: Installer;
   appExit: AppExit;
   http: Http;
   log: Log;

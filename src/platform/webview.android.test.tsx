@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { AppState, type AppStateStatus } from 'react-native';
 import { drawnRefreshControl, pageLoaded, pageSays, siteWebViewProps } from '../testing/siteWebView';
 import { KavoraWebView } from './webview';
 
@@ -21,5 +22,32 @@ describe('web view pull-to-refresh on Android', () => {
     await pageLoaded('https://site.test/');
     expect(drawnRefreshControl()!.refreshing).toBe(false);
     expect(ptr.refreshing).toBe(false);
+  });
+});
+
+describe('web view cookies on Android', () => {
+  const modules = (globalThis as unknown as { expo: { modules: Record<string, unknown> } }).expo.modules;
+  const flushCookies = jest.fn(async () => {});
+  beforeEach(() => (modules.KavoraDevice = { flushCookies }));
+  afterEach(() => delete modules.KavoraDevice);
+
+  it('writes the cookie store to disk each time the app goes to the background, not before', async () => {
+    const listeners: ((s: AppStateStatus) => void)[] = [];
+    jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, l) => {
+      listeners.push(l as (s: AppStateStatus) => void);
+      return { remove: () => listeners.splice(listeners.indexOf(l as never), 1) };
+    });
+    const { props } = siteWebViewProps();
+    const view = await render(<KavoraWebView {...props} />);
+    const app = (s: AppStateStatus) => act(async () => listeners.forEach((l) => l(s)));
+    await app('inactive');
+    await app('active');
+    expect(flushCookies).not.toHaveBeenCalled();
+    await app('background');
+    await app('active');
+    await app('background');
+    expect(flushCookies).toHaveBeenCalledTimes(2);
+    await view.unmount();
+    expect(listeners).toEqual([]);
   });
 });

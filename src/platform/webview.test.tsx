@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import RNCWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
-import { navigationEvent, pageLoaded, siteWebViewProps } from '../testing/siteWebView';
+import { navigationEvent, pageLoaded, pageSays, siteWebViewProps } from '../testing/siteWebView';
 import { KavoraWebView } from './webview';
 
 // The site's web view on either phone (react-native-webview's Android or iOS view, as the run's
@@ -76,5 +76,22 @@ describe('web view', () => {
       [true, 42],
       [true, 43],
     ]);
+  });
+
+  it("takes the bridge's messages from the site's own page only", async () => {
+    const { props } = siteWebViewProps();
+    const heard: string[] = [];
+    props.onConsoleMessage = (m) => heard.push(m);
+    await render(<KavoraWebView {...props} />);
+    const from: [string, { url?: string; isTopFrame?: boolean }][] = [
+      ['site origin', { url: 'https://site.test' }],
+      ['site page', { url: 'https://site.test/fa/', isTopFrame: true }],
+      ['ad frame', { url: 'https://ads.example' }],
+      ['site frame', { url: 'https://site.test/widget', isTopFrame: false }],
+      ['no address', {}],
+      ['http twin', { url: 'http://site.test' }],
+    ];
+    for (const [name, f] of from) await pageSays({ kavora: 'console', message: name }, f);
+    expect(heard).toEqual(['site origin', 'site page']);
   });
 });

@@ -9,7 +9,7 @@ import {
   type ComponentType,
   type Ref,
 } from 'react';
-import { Platform, RefreshControl, ScrollView, StyleSheet } from 'react-native';
+import { AppState, Platform, RefreshControl, ScrollView, StyleSheet } from 'react-native';
 import WebView, { type WebViewProps } from 'react-native-webview';
 import type {
   ShouldStartLoadRequest,
@@ -18,12 +18,15 @@ import type {
   WebViewNavigation,
   WebViewNavigationEvent,
   WebViewProgressEvent,
+  WebViewRenderProcessGoneEvent,
+  WebViewTerminatedEvent,
 } from 'react-native-webview/lib/WebViewTypes';
+import { flushCookies } from '../../modules/kavora-device';
 import { PAGE_BRIDGE_SCRIPT, readPageMessage } from '../web/injected';
 import type { PullToRefreshController } from '../web/pullToRefresh';
 import type { KavoraWebViewProps, WebViewController } from '../web/webViewController';
 import { webViewProps } from '../web/webViewOptions';
-import { SiteOriginWatch } from '../web/siteOrigins';
+import { isSiteOrigin, SiteOriginWatch } from '../web/siteOrigins';
 
 /** The commands of the library's ref that the controller uses. */
 interface WebViewHandle {
@@ -77,7 +80,7 @@ export const KavoraWebView = memo(function KavoraWebView(props: KavoraWebViewPro
   const failed = useRef<string | null>(null);
   const [atTop, setAtTop] = useState(true);
   // The only origins the web view lets use the camera, the microphone and the location.
-  const [originWatch] = useState(() => new SiteOriginWatch(props.initialUrl));
+  const [originWatch] = useState(() => props.originWatch ?? new SiteOriginWatch(props.initialUrl));
   const [siteOrigins, setSiteOrigins] = useState(() => originWatch.origins);
   const refreshing = useRefreshing(props.pullToRefresh);
   const settings = useMemo(
@@ -109,6 +112,17 @@ export const KavoraWebView = memo(function KavoraWebView(props: KavoraWebViewPro
     latest.current.onCreated(controller);
   }, [controller]);
 
+  // Android writes its cookie store to disk only now and then: when the app goes to the
+  // background, a login the page has just made is written before the app may be killed. iOS's
+  // WebKit writes its cookies itself when the app is suspended.
+  useEffect(() => {
+    if (Platform.OS !== 'android') return;
+    const sub = AppState.addEventListener('change', (s) => {
+      if (s === 'background') void flushCookies();
+    });
+    return () => sub.remove();
+  }, []);
+
   const handlers = useMemo(
     () => ({
       // Android reports frames inside the page, and whether the user tapped (`hasGesture`), through
@@ -125,13 +139,26 @@ export const KavoraWebView = memo(function KavoraWebView(props: KavoraWebViewPro
         latest.current.onLoadStart(e.nativeEvent.url);
       },
       onLoad: (e: WebViewNavigationEvent) => {
+        // Android reports a failed load as finished just before its error (the patch marks it):
+        // only the error counts.
+        if ((e.nativeEvent as { loadFailed?: boolean }).loadFailed === true) return;
         if (originWatch.loadEnded(e.nativeEvent.url)) setSiteOrigins(originWatch.origins);
         latest.current.onLoadStop(e.nativeEvent.url);
       },
       onError: (e: WebViewErrorEvent) => {
-        failed.current = e.nativeEvent.url;
-        latest.current.onLoadError(e.nativeEvent.url, e.nativeEvent.code, e.nativeEvent.description);
+        const ev = e.nativeEvent;
+        failed.current = ev.url;
+        latest.current.onLoadError(ev.url, ev.code, ev.description, ev.domain);
       },
+      // The view is dead once its renderer is gone; the library keeps the app alive (Android) and
+      // tells, and the home makes a new one.
+      onRenderProcessGone: (e: WebViewRenderProcessGoneEvent) => {
+        // Android's event carries the web view's address beside didCrash.
+        const ev = e.nativeEvent as { url?: string; didCrash?: boolean };
+        latest.current.onRenderProcessGone?.(ev.url ?? null, ev.didCrash ?? null);
+      },
+      onContentProcessDidTerminate: (e: WebViewTerminatedEvent) =>
+        latest.current.onRenderProcessGone?.(e.nativeEvent.url ?? null, null),
       onLoadProgress: (e: WebViewProgressEvent) =>
         latest.current.onProgressChanged(Math.round(e.nativeEvent.progress * 100)),
       onNavigationStateChange: (s: WebViewNavigation) => {
@@ -139,7 +166,12 @@ export const KavoraWebView = memo(function KavoraWebView(props: KavoraWebViewPro
         latest.current.onUpdateVisitedHistory(s.url);
       },
       onMessage: (e: WebViewMessageEvent) => {
-        const m = readPageMessage(e.nativeEvent.data);
+        // Only the site's own page talks to the app: the message's origin is the frame's that
+        // posted it (Android's message listener, iOS's frame), and a frame flag, where a
+        // platform gives one, must say the page itself.
+        const ev = e.nativeEvent as WebViewMessageEvent['nativeEvent'] & { isTopFrame?: boolean };
+        if (ev.isTopFrame === false || !isSiteOrigin(originWatch.origins, ev.url ?? '')) return;
+        const m = readPageMessage(ev.data);
         if (m?.kind === 'console') latest.current.onConsoleMessage(m.message);
         else if (m?.kind === 'top') setAtTop(m.atTop);
       },

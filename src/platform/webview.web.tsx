@@ -1,11 +1,17 @@
 import { memo, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { KavoraWebViewProps, WebViewController } from '../web/webViewController';
 import { SITE_FRAME_TITLE } from '../ui/texts';
+import { PREVIEW_DOMAIN } from '../web/loadFailure';
 
 // The browser preview's web view: an <iframe>. For a site served from the preview's own origin
 // (the demo site) every link click and navigation inside the frame goes through the same
 // navigation policy, back walks the frame's history, and the frame's load is reported as
 // progress. A page from another origin is shown but cannot be watched.
+//
+// A frame tells nobody that its load failed: it shows the browser's error page and fires `load`
+// as for any page. Where the frame's page cannot be looked into (another origin's page, or the
+// browser's error page), the address asked for is asked again with fetch: a network failure
+// there is the site that cannot be reached; any answer, whatever its status, is a loaded page.
 
 /** The frame's `allow` attribute: the device's three permissions, for the site's origin only. */
 export function frameAllow(permissionOrigin: string | null): string | undefined {
@@ -38,6 +44,19 @@ function text(a: unknown): string {
   }
 }
 
+/** How long the question about a frame's address may take before the site counts as silent. */
+const ASK_LIMIT_MS = 10_000;
+
+/** Whether `url` answers at all (an opaque answer is an answer). */
+async function answers(url: string): Promise<boolean> {
+  try {
+    await fetch(url, { mode: 'no-cors', cache: 'no-store', signal: AbortSignal.timeout(ASK_LIMIT_MS) });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 /** The frame's window when its page is from our origin, else null. */
 function sameOriginWindow(frame: HTMLIFrameElement | null): FrameWindow | null {
   const w = frame?.contentWindow as FrameWindow | null | undefined;
@@ -57,6 +76,10 @@ export const KavoraWebView = memo(function KavoraWebView(props: KavoraWebViewPro
   const frameRef = useRef<HTMLIFrameElement | null>(null);
   const [src] = useState(props.initialUrl);
   const lastUrl = useRef<string | null>(null);
+  /** The address the frame was last sent to (its start, a load, a navigation of its page). */
+  const requested = useRef(props.initialUrl);
+  /** Counts the frame's loads, so that a late answer about an older one is dropped. */
+  const loadCount = useRef(0);
   /** Pages loaded in the frame since the start, for browsers without the Navigation API. */
   const depth = useRef(0);
   const allow = useMemo(() => frameAllow(props.permissionOrigin), [props.permissionOrigin]);
@@ -67,6 +90,7 @@ export const KavoraWebView = memo(function KavoraWebView(props: KavoraWebViewPro
         const frame = frameRef.current;
         if (!frame) return;
         // A new address for the frame (setting it again loads it again), never a script in its page.
+        requested.current = url;
         frame.src = url;
         latest.current.onLoadStart(url);
         latest.current.onProgressChanged(10);
@@ -109,15 +133,32 @@ export const KavoraWebView = memo(function KavoraWebView(props: KavoraWebViewPro
     latest.current.onProgressChanged(10);
     const frame = frameRef.current;
     if (!frame) return;
-    const onLoad = () => {
+    const loaded = (url: string, w: FrameWindow | null) => {
       depth.current += 1;
-      const w = sameOriginWindow(frame);
-      const url = w?.location.href ?? frame.src;
       lastUrl.current = url;
       if (w) watch(w);
       latest.current.onProgressChanged(100);
       latest.current.onLoadStop(url);
       latest.current.onUpdateVisitedHistory(url);
+    };
+    const onLoad = () => {
+      const n = ++loadCount.current;
+      const w = sameOriginWindow(frame);
+      if (w) {
+        loaded(w.location.href, w);
+        return;
+      }
+      const url = requested.current;
+      void answers(url).then((ok) => {
+        if (n !== loadCount.current) return;
+        if (ok) {
+          loaded(url, null);
+          return;
+        }
+        lastUrl.current = url;
+        latest.current.onProgressChanged(100);
+        latest.current.onLoadError(url, 0, 'the site did not answer', PREVIEW_DOMAIN);
+      });
     };
     frame.addEventListener('load', onLoad);
     return () => frame.removeEventListener('load', onLoad);
@@ -128,6 +169,7 @@ export const KavoraWebView = memo(function KavoraWebView(props: KavoraWebViewPro
     if (w.__kavoraWatched) return;
     w.__kavoraWatched = true;
     const started = (url: string) => {
+      requested.current = url;
       latest.current.onLoadStart(url);
       latest.current.onProgressChanged(10);
     };

@@ -1,6 +1,6 @@
 import { useMemo, useState } from 'react';
 import { View } from 'react-native';
-import { PaperProvider } from '../ui/paperCore';
+import { PaperProvider } from 'react-native-paper';
 import { useFonts } from '../platform/fonts';
 import { SafeAreaProvider, windowMetrics } from '../platform/safeArea';
 import { StatusBar } from '../platform/statusBar';

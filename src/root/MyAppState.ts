@@ -24,7 +24,8 @@ export class MyAppState extends StateHolder {
     unawaited(log, () => this.RegisterNotif());
     unawaited(log, () => notifications.initialise());
     unawaited(log, () => listenForForegroundMessages(this.platform, this._firebaseMessagingForegroundHandler));
-    // Then the taps on notifications, which open the inbox (also the tap that started the app).
+    // Then the taps on notifications, which open the inbox or the message's address (also the
+    // tap that started the app).
     unawaited(log, () => watchNotificationTaps(this.platform));
   }
 
@@ -34,12 +35,12 @@ export class MyAppState extends StateHolder {
   };
 
   /** The foreground message writer: schedules the store write and returns at once. */
-  _SaveMessages = (title: string | null, text: string | null): void => {
-    unawaited(this.platform.log, () => inboxFor(this.platform).write(title, text));
+  _SaveMessages = (title: string | null, text: string | null, url?: unknown): void => {
+    unawaited(this.platform.log, () => inboxFor(this.platform).write(title, text, url));
   };
 
   /** A push received while the user interface is in the foreground. */
   _firebaseMessagingForegroundHandler = (message: PushMessage): void => {
-    handleForegroundMessage(this.platform, (title, text) => this._SaveMessages(title, text), message);
+    handleForegroundMessage(this.platform, (m) => this._SaveMessages(m.title, m.text, m.url), message);
   };
 }

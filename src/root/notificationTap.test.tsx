@@ -4,7 +4,7 @@ import { createFakePlatform, fakeSettings, type FakePlatform } from '../testing/
 import { MyApp } from './MyApp';
 import { inboxFor, InboxRequests } from '../inbox/inbox';
 import { watchNotificationTaps } from './pushIntake';
-import { BACK_LABEL } from '../ui/texts';
+import { BACK_LABEL, openMessageLabel } from '../ui/texts';
 
 // A tap on a message's notification shows the inbox, above the web home; a tap that comes
 // before the app has its configuration (a cold start, the splash still fetching, the update
@@ -18,13 +18,17 @@ beforeEach(async () => {
 });
 afterEach(() => jest.useRealTimers());
 
-async function storeMessage(p: FakePlatform, id: number, title: string) {
+async function storeMessage(p: FakePlatform, id: number, title: string, url?: string) {
   const list = JSON.parse((await p.preferences.getString('messageList')) ?? '[]');
   await p.preferences.setString(
     'messageList',
-    JSON.stringify([{ id, title, text: 'متن', dtime: p.now + HOUR }, ...list]),
+    JSON.stringify([{ id, title, text: 'متن', dtime: p.now + HOUR, ...(url ? { url } : {}) }, ...list]),
   );
 }
+
+const MATCH = `${TEST_DOCUMENT.url}match/7`;
+/** The address the home's web view shows. */
+const shownAddress = () => (screen.getByTestId('home-webview').props.source as { uri: string }).uri;
 
 /** The app from its start; the mirror serves `doc` once the device reports it is online. */
 async function start(p: FakePlatform, doc: object = TEST_DOCUMENT) {
@@ -96,15 +100,84 @@ describe('a tap on a notification', () => {
   });
 });
 
+describe('a tap on a message that leads to a page of the site', () => {
+  it.each([
+    ['the app', 'app'],
+    ['the messaging service', 'messaging'],
+  ] as const)(
+    'that started the app (shown by %s): the splash first, then the home at that page',
+    async (_who, shownBy) => {
+      const p = createFakePlatform();
+      p.startedByNotification = shownBy;
+      p.startedByUrl = MATCH;
+      await start(p);
+      expect(screen.getByTestId('splash')).toBeTruthy();
+      await goOnline(p);
+      await screen.findByTestId('home-webview');
+      await settle();
+      expect(shownAddress()).toBe(MATCH);
+      expect(screen.queryByTestId('MessageScreen')).toBeNull();
+    },
+  );
+
+  it('on the home loads that page; an address off the site opens the inbox instead', async () => {
+    const p = createFakePlatform();
+    await start(p);
+    await goOnline(p);
+    await screen.findByTestId('home-webview');
+    await settle();
+    await act(async () => p.tapNotification('app', MATCH));
+    await settle();
+    expect(shownAddress()).toBe(MATCH);
+    expect(screen.queryByTestId('MessageScreen')).toBeNull();
+    await act(async () => p.tapNotification('messaging', 'https://evil.test/'));
+    await settle();
+    expect(screen.getByTestId('MessageScreen')).toBeTruthy();
+    expect(p.logs).toContain("A message's address is not on the site and was not loaded: https://evil.test/");
+  });
+
+  it('on the open inbox, or a tap on a card with an address: the inbox closes and the home loads it', async () => {
+    const p = createFakePlatform();
+    await start(p);
+    await goOnline(p);
+    await screen.findByTestId('home-webview');
+    await storeMessage(p, 1, 'بازی امشب', MATCH);
+    await storeMessage(p, 2, 'بی پیوند');
+    await act(async () => p.tapNotification('app'));
+    await settle();
+    // Only the card with an address is a button of its own.
+    expect(screen.getAllByTestId('inbox-card')).toHaveLength(2);
+    expect(screen.getAllByRole('button', { name: openMessageLabel('بازی امشب') })).toHaveLength(1);
+    expect(screen.queryByRole('button', { name: openMessageLabel('بی پیوند') })).toBeNull();
+    await fireEvent.press(screen.getByRole('button', { name: openMessageLabel('بازی امشب') }));
+    await settle();
+    expect(screen.queryByTestId('MessageScreen')).toBeNull();
+    expect(shownAddress()).toBe(MATCH);
+
+    await act(async () => p.tapNotification('app'));
+    await settle();
+    const other = `${TEST_DOCUMENT.url}league`;
+    await act(async () => p.tapNotification('app', other));
+    await settle();
+    expect(screen.queryByTestId('MessageScreen')).toBeNull();
+    expect(shownAddress()).toBe(other);
+  });
+});
+
 describe('InboxRequests', () => {
+  const opener = (name: string, opened: string[]) => ({
+    inbox: () => opened.push(name),
+    target: (url: string) => name === 'home' && opened.push(`${name} ${url}`) > 0,
+  });
+
   it('opens once for a tap that waited, and a page that left the top no longer opens it', () => {
     const requests = new InboxRequests();
     const opened: string[] = [];
     requests.request();
     requests.request();
-    const detachHome = requests.attach(() => opened.push('home'));
+    const detachHome = requests.attach(opener('home', opened));
     expect(opened).toEqual(['home']);
-    const detachInbox = requests.attach(() => opened.push('inbox'));
+    const detachInbox = requests.attach(opener('inbox', opened));
     detachHome(); // the home's late detach leaves the inbox attached
     requests.request();
     detachInbox();
@@ -113,12 +186,24 @@ describe('InboxRequests', () => {
     expect(requests.pending).toBe(true);
   });
 
+  it('a tap with an address waits past the inbox for the home', () => {
+    const requests = new InboxRequests();
+    const opened: string[] = [];
+    const detachInbox = requests.attach(opener('inbox', opened));
+    requests.request('https://site.test/a');
+    expect(requests.waitingTarget).toBe('https://site.test/a');
+    detachInbox();
+    requests.attach(opener('home', opened));
+    expect(opened).toEqual(['home https://site.test/a']);
+    expect(requests.pending).toBe(false);
+  });
+
   it('a root set up again listens in place of the last one: one tap, one request', async () => {
     const p = createFakePlatform();
     await watchNotificationTaps(p);
     await watchNotificationTaps(p);
     const opened: number[] = [];
-    inboxFor(p).taps.attach(() => opened.push(1));
+    inboxFor(p).taps.attach({ inbox: () => opened.push(1), target: () => true });
     p.tapNotification('app');
     p.tapNotification('messaging');
     expect(opened).toEqual([1, 1]);

@@ -1,5 +1,6 @@
 import type { PushMessage } from '../platform/types';
 import { createFakePlatform, type FakePlatform } from '../testing/fakePlatform';
+import { inboxFor } from '../inbox/inbox';
 import { MyAppState } from './MyAppState';
 import { backgroundHandlerFor } from './pushIntake';
 
@@ -38,7 +39,7 @@ function startedRoot(p: FakePlatform) {
 }
 
 beforeEach(async () => {
-  for (const key of ['messageList', 'unreadMessage', 'lastTime']) await device.remove(key);
+  for (const key of ['messageList', 'unreadMessage', 'lastTime', 'messageSiteOrigins']) await device.remove(key);
 });
 
 describe('foreground intake', () => {
@@ -120,6 +121,40 @@ describe('foreground intake', () => {
       jest.useRealTimers();
     }
   });
+});
+
+describe('a push that carries a data url', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it.each([
+    ['in the foreground', 'foreground'],
+    ['in the background', 'background'],
+  ] as const)(
+    '%s: kept with the record when it is on the site the home showed, else dropped with a log line',
+    async (_n, way) => {
+      const p = createFakePlatform();
+      await inboxFor(p).showSite(['https://site.test']);
+      const deliver = (m: PushMessage) => (way === 'foreground' ? p.deliverPush(m) : void backgroundHandlerFor(p)(m));
+      if (way === 'foreground') new MyAppState(p).attach();
+      deliver({ messageId: 'a', data: { title: 'A', url: 'https://site.test/match/7' } });
+      deliver({ messageId: 'b', data: { title: 'B', url: 'https://evil.test/match/7' } });
+      await jest.advanceTimersByTimeAsync(1000);
+      await inboxFor(p).whenIdle();
+      expect(await storedList()).toEqual([
+        expect.not.objectContaining({ title: 'B', url: expect.anything() }),
+        expect.objectContaining({ title: 'A', url: 'https://site.test/match/7' }),
+      ]);
+      expect(p.logs).toContain(
+        "A message's url was dropped (it is not an address on the site): https://evil.test/match/7",
+      );
+      // The notification carries the address for its tap; the home checks it again when it loads it.
+      expect(p.shownNotifications.map((n) => n.url)).toEqual([
+        'https://site.test/match/7',
+        'https://evil.test/match/7',
+      ]);
+    },
+  );
 });
 
 describe('background handler', () => {

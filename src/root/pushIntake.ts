@@ -5,7 +5,7 @@
 // between messages, apart from one background handler per set of device adapters, so that
 // index.ts and the root register the very same function.
 import { inboxFor } from '../inbox/inbox';
-import { messageContent, messageIdText } from '../inbox/pushMessage';
+import { messageContent, messageIdText, notificationOf, type MessageContent } from '../inbox/pushMessage';
 import type { Platform, PushMessage } from '../platform/types';
 import { unawaited } from './unawaited';
 
@@ -18,12 +18,12 @@ export const PUSH_TOPIC = 'android_all';
  */
 export function handleForegroundMessage(
   platform: Platform,
-  save: (title: string | null, text: string | null) => void,
+  save: (content: MessageContent) => void,
   message: PushMessage,
 ): void {
-  const { title, text } = messageContent(message);
-  unawaited(platform.log, () => platform.notifications.show({ title, body: text }));
-  save(title, text);
+  const content = messageContent(message);
+  unawaited(platform.log, () => platform.notifications.show(notificationOf(content)));
+  save(content);
   platform.log.log(`Handling a onMessage message: ${messageIdText(message)}`);
 }
 
@@ -42,9 +42,9 @@ export function backgroundHandlerFor(platform: Platform): BackgroundHandler {
   if (!handler) {
     const inbox = inboxFor(platform);
     handler = async function _firebaseMessagingBackgroundHandler(message: PushMessage): Promise<void> {
-      const { title, text } = messageContent(message);
-      unawaited(platform.log, () => platform.notifications.show({ title, body: text }));
-      await inbox.write(title, text);
+      const content = messageContent(message);
+      unawaited(platform.log, () => platform.notifications.show(notificationOf(content)));
+      await inbox.write(content.title, content.text, content.url);
       platform.log.log(`Handling a background message: ${messageIdText(message)}`);
     };
     backgroundHandlers.set(platform, handler);
@@ -65,9 +65,9 @@ export function listenForForegroundMessages(platform: Platform, handler: (messag
 }
 
 /**
- * Taps on the app's notifications and on those the messaging service showed itself ask the
- * inbox to be shown (also the tap that started the app). A root built anew takes the place of
- * the last one's listeners.
+ * Taps on the app's notifications and on those the messaging service showed itself ask for the
+ * inbox, or for the home to load the message's address (also the tap that started the app). A
+ * root built anew takes the place of the last one's listeners.
  */
 export async function watchNotificationTaps(platform: Platform): Promise<void> {
   const { notifications, messaging } = platform;

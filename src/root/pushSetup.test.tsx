@@ -1,6 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import { clearFakePreferences, createFakePlatform, fakeSettings, type FakePlatform } from '../testing/fakePlatform';
-import { MESSAGE_LIST_KEY, STORE_DELAY_MS, whenIdle } from '../inbox/store';
+import { inboxFor } from '../inbox/inbox';
+import { MESSAGE_LIST_KEY, STORE_DELAY_MS } from '../inbox/store';
 import { MyApp } from './MyApp';
 import { MyAppState } from './MyAppState';
 import { backgroundHandlerFor } from './pushIntake';
@@ -86,6 +87,6 @@ afterEach(() => jest.useRealTimers());
 /** The inbox as stored, once the store's one-second wait is over. */
 async function storedMessages(p: FakePlatform): Promise<unknown[]> {
   await jest.advanceTimersByTimeAsync(STORE_DELAY_MS + 100);
-  await whenIdle();
+  await inboxFor(p).whenIdle();
   return JSON.parse((await p.preferences.getString(MESSAGE_LIST_KEY)) ?? 'null');
 }

@@ -26,6 +26,11 @@ export interface Navigator {
   pushInbox(): void;
   /** Closes the page on top. */
   pop(): void;
+  /**
+   * Replaces the current screen's argument, where the screen's configuration changed while it
+   * lives; what the screen reads from its route afterwards is the new one.
+   */
+  keepArgument?(argument: RouteArgument): void;
 }
 
 export function navigatorFor(navigation: AppNavigation): Navigator {
@@ -36,6 +41,7 @@ export function navigatorFor(navigation: AppNavigation): Navigator {
     pop: () => {
       if (navigation.canGoBack()) navigation.goBack();
     },
+    keepArgument: (argument) => navigation.setParams(argument),
   };
 }
 

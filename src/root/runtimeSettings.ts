@@ -13,6 +13,8 @@ export interface RuntimeSettings {
   /** Address the connectivity checker asks. */
   probeUrl: string;
   preview: boolean;
+  /** The documents' public key (hex): only a signed document is taken. Absent: any that opens. */
+  documentPublicKey?: string | null;
   /** The App Store id of the iOS app, when the build has one: the update offer's store page on iOS. */
   iosAppStoreId?: string | null;
 }
@@ -25,6 +27,7 @@ interface Extra {
   mirrorStaggerMs?: number | null;
   probeHost: string;
   preview?: boolean;
+  documentPublicKey?: string | null;
   iosAppStoreId?: string | null;
 }
 
@@ -39,6 +42,7 @@ export function readRuntimeSettings(): RuntimeSettings {
     mirrorStaggerMs: typeof extra.mirrorStaggerMs === 'number' ? extra.mirrorStaggerMs : null,
     probeUrl: probeUrl(extra.probeHost),
     preview: extra.preview === true,
+    documentPublicKey: extra.documentPublicKey || null,
     iosAppStoreId: typeof extra.iosAppStoreId === 'string' && extra.iosAppStoreId ? extra.iosAppStoreId : null,
   };
 }

@@ -2,6 +2,7 @@
 // answer with every URL parser the app runs on (Node's in the tests and the tool, the one Expo's
 // runtime installs on the phone).
 import { parseAddress } from '../web/address';
+import { LONG_LABEL_HOSTS, WEB_PLATFORM_HOSTS } from './webPlatformHosts';
 
 export type ReadAddress = { href: string; scheme: string; host: string; port: number | null; origin: string | null };
 
@@ -23,6 +24,14 @@ export const REFUSED_ADDRESSES: [string, string][] = [
     `https://${ideographs(24, 800)}.test/`,
     'host label "xn--4gqz9eu8cp8dk4efwf9pg46gzxhumip9ikwj…" is longer than 63 characters',
   ],
+  // Joiners only where a browser lets them stand: not between Latin letters, not after a waw.
+  ['https://xn--ab-j1t.test/', 'host label "xn--ab-j1t" is not a valid international label'],
+  ['https://xn--mgb9d220h.ir/', 'host label "xn--mgb9d220h" is not a valid international label'],
+  // Right-to-left names: each label of the host keeps the rule, and digits are of one kind.
+  ['https://xn--n3h.xn--mhb/', 'host label "xn--n3h" breaks the rule for right-to-left names'],
+  ['https://xn--mgbh0fb.1a.ir/', 'host label "1a" breaks the rule for right-to-left names'],
+  ['https://xn--mhb.a-/', 'host label "a-" breaks the rule for right-to-left names'],
+  ['https://xn--mgba3azgwfnsuq.ir/', 'host label "xn--mgba3azgwfnsuq" breaks the rule for right-to-left names'],
   ['https://site.test:99999/', 'port 99999 is out of range'],
   ['https://site.test:8a/', 'port "8a" is not a number'],
   ['https://', 'no host'],
@@ -111,6 +120,38 @@ export const READ_ADDRESSES: [string, ReadAddress][] = [
     },
   ],
   [
+    // Persian words hold a zero-width non-joiner, between letters that join on that side.
+    'https://پیش\u200cبینی.ir/',
+    {
+      href: 'https://xn--ngbx9c8l0ncb2282c.ir/',
+      scheme: 'https',
+      host: 'xn--ngbx9c8l0ncb2282c.ir',
+      port: 443,
+      origin: 'https://xn--ngbx9c8l0ncb2282c.ir',
+    },
+  ],
+  [
+    'https://xn--mgba3gch31f060k.com/',
+    {
+      href: 'https://xn--mgba3gch31f060k.com/',
+      scheme: 'https',
+      host: 'xn--mgba3gch31f060k.com',
+      port: 443,
+      origin: 'https://xn--mgba3gch31f060k.com',
+    },
+  ],
+  [
+    // A digit label before a right-to-left one, and Persian digits in a Persian label.
+    'https://1.کاورا۱۲.ir/',
+    {
+      href: 'https://1.xn--mgba3azgvw7nha.ir/',
+      scheme: 'https',
+      host: '1.xn--mgba3azgvw7nha.ir',
+      port: 443,
+      origin: 'https://1.xn--mgba3azgvw7nha.ir',
+    },
+  ],
+  [
     // The user-info part is no host: this address is on evil-instagram.example.
     'https://instagram.com@evil-instagram.example/x',
     {
@@ -154,6 +195,15 @@ export function describeAddressCases(title: string, parser: typeof URL): void {
     it.each(HOSTILE_ADDRESSES)('decides %s', (_name, text, expected) => {
       const outcome = parseAddress(text);
       expect(outcome.kind === 'ok' ? { host: outcome.host } : { reason: outcome.reason }).toEqual(expected);
+    });
+
+    it.each(WEB_PLATFORM_HOSTS)('makes of the host %j what browsers make of it', (input, expected) => {
+      const outcome = parseAddress(`https://${input}/x`);
+      expect(outcome.kind === 'ok' ? outcome.host : null).toBe(expected);
+    });
+
+    it.each(LONG_LABEL_HOSTS)('refuses the host %j, whose label is too long to look up', (input) => {
+      expect(parseAddress(`https://${input}/x`)).toMatchObject({ reason: expect.stringMatching(/longer than 63/) });
     });
 
     it.each(READ_ADDRESSES)('reads %j', (text, expected) => {

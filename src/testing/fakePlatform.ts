@@ -10,6 +10,7 @@ import type {
   HttpResponse,
   IntentOutcome,
   LocalNotification,
+  NotificationTap,
   PermissionStatus,
   Platform,
   PushMessage,
@@ -24,15 +25,23 @@ export interface FakePlatform extends Platform {
   exits: number[];
   /** Each download asked for; `end` answers how it ended. */
   downloads: (DownloadRequest & { end(outcome: DownloadOutcome): void })[];
+  /** Whether the user lets the app install packages; packages handed to the installer; settings opened. */
+  installAllowed: boolean;
+  installs: string[];
+  installSettingsOpened: number;
+  /** The app comes back to the foreground. */
+  returnToApp(): void;
   /** Sends a connectivity report to every subscriber. */
   reportConnectivity(online: boolean): void;
   connectivitySubscribers(): number;
   /** Delivers a foreground push to the registered listener. */
   deliverPush(message: PushMessage): void;
   /** The user taps a notification: one the app showed, or one the messaging service showed. */
-  tapNotification(shownBy: 'app' | 'messaging'): void;
+  tapNotification(shownBy: 'app' | 'messaging', url?: string | null): void;
   /** Which kind of notification (if any) started the app; asked once, as on a device. */
   startedByNotification: 'app' | 'messaging' | null;
+  /** The address the notification that started the app carried. */
+  startedByUrl: string | null;
   /** Apps that "are installed": schemes the launcher can open. */
   openableSchemes: Set<string>;
   /** What the launcher answers for `intent:` links (each is recorded in `launched` too). */
@@ -67,11 +76,15 @@ export function clearFakePreferences(): Promise<void> {
 export function createFakePlatform(): FakePlatform {
   const connectivityListeners = new Set<(online: boolean) => void>();
   const pushListeners = new Set<(m: PushMessage) => void>();
-  const tapListeners = { app: new Set<() => void>(), messaging: new Set<() => void>() };
+  const returnListeners = new Set<() => void>();
+  const tapListeners = {
+    app: new Set<(tap: NotificationTap) => void>(),
+    messaging: new Set<(tap: NotificationTap) => void>(),
+  };
   const startedBy = (kind: 'app' | 'messaging') => async () => {
-    if (p.startedByNotification !== kind) return false;
+    if (p.startedByNotification !== kind) return null;
     p.startedByNotification = null;
-    return true;
+    return { url: p.startedByUrl };
   };
   const p: FakePlatform = {
     logs: [],
@@ -80,11 +93,15 @@ export function createFakePlatform(): FakePlatform {
     shownNotifications: [],
     exits: [],
     downloads: [],
+    installAllowed: true,
+    installs: [],
+    installSettingsOpened: 0,
     openableSchemes: new Set(['instagram', 'tg', 'market', 'tel', 'mailto']),
     intentOutcome: 'none',
     permissionAnswers: [],
     messagingPermission: 'authorized',
     startedByNotification: null,
+    startedByUrl: null,
     requestedUrls: [],
     now: Date.UTC(2026, 11, 19, 12, 0, 0),
     httpHandler: async () => ({ status: 404, contentType: null, body: new Uint8Array() }),
@@ -148,6 +165,20 @@ export function createFakePlatform(): FakePlatform {
           p.downloads.push({ ...req, end });
         }),
     },
+    installer: {
+      canInstall: async () => p.installAllowed,
+      openInstallSettings: async () => {
+        p.installSettingsOpened++;
+      },
+      install: async (path) => {
+        p.installs.push(path);
+        return 'opened';
+      },
+      onReturn(listener) {
+        returnListeners.add(listener);
+        return () => returnListeners.delete(listener);
+      },
+    },
     appExit: {
       exit: (status) => {
         p.exits.push(status);
@@ -166,11 +197,14 @@ export function createFakePlatform(): FakePlatform {
       for (const l of [...connectivityListeners]) l(online);
     },
     connectivitySubscribers: () => connectivityListeners.size,
+    returnToApp() {
+      for (const l of [...returnListeners]) l();
+    },
     deliverPush(message) {
       for (const l of [...pushListeners]) l(message);
     },
-    tapNotification(shownBy) {
-      for (const l of [...tapListeners[shownBy]]) l();
+    tapNotification(shownBy, url = null) {
+      for (const l of [...tapListeners[shownBy]]) l({ url });
     },
   };
   return p;

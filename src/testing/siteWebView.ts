@@ -45,9 +45,12 @@ export const navigationEvent = (url: string, more: { canGoBack?: boolean; loadin
 export const pageLoaded = (url: string, more?: { canGoBack?: boolean }) =>
   fireEvent(screen.getByTestId('site'), 'loadingFinish', { nativeEvent: navigationEvent(url, more) });
 
-/** The page's bridge script posts `m` to the app. */
-export const pageSays = (m: object) =>
-  fireEvent(screen.getByTestId('site'), 'message', { nativeEvent: { data: JSON.stringify(m) } });
+/**
+ * The page's bridge script posts `m` to the app; `from` is the posting frame's address (Android
+ * reports its origin, iOS its address) and whether it is the page itself, where a platform says.
+ */
+export const pageSays = (m: object, from: { url?: string; isTopFrame?: boolean } = { url: 'https://site.test' }) =>
+  fireEvent(screen.getByTestId('site'), 'message', { nativeEvent: { ...from, data: JSON.stringify(m) } });
 
 /**
  * The props of the refresh control on screen, or null if there is none (React Native's test

@@ -64,6 +64,22 @@ export class SnackbarQueue {
     if (this.queue[0]?.id === id) this.hideCurrent();
   }
 
+  /** Whether the notice `id` is shown or waiting. */
+  has(id: number): boolean {
+    return this.queue.some((b) => b.id === id);
+  }
+
+  /** Takes the notice `id` away, shown or waiting (it is no longer true). */
+  withdraw(id: number): void {
+    if (this.queue[0]?.id === id) {
+      this.hideCurrent();
+      return;
+    }
+    const before = this.queue.length;
+    this.queue = this.queue.filter((b) => b.id !== id);
+    if (this.queue.length !== before) this.changed();
+  }
+
   /** Removes every notice, shown and waiting (when the screen goes). */
   clear(): void {
     this.queue = [];

@@ -80,6 +80,12 @@ export const LOADING_LABEL = 'در حال بارگذاری پیام ها';
 export function deleteLabel(title: string): string {
   return title ? `${DELETE_TITLE}: ${title}` : DELETE_TITLE;
 }
+/** The line under a card that leads to a page of the site. */
+export const OPEN_MESSAGE_HINT = 'مشاهده در سایت';
+/** What TalkBack reads for such a card: the hint, then the message's title when it has one. */
+export function openMessageLabel(title: string): string {
+  return title ? `${OPEN_MESSAGE_HINT}: ${title}` : OPEN_MESSAGE_HINT;
+}
 
 // ---- Update offer and update download
 
@@ -92,6 +98,19 @@ export const DOWNLOAD_HEADLINE = 'بروزرسانی';
 export const DOWNLOAD_LINE = 'در حال دانلود فایل بروزرسانی... لطفا کمی صبر کنید';
 /** What TalkBack calls the download's progress. */
 export const DOWNLOAD_PROGRESS_LABEL = 'پیشرفت دانلود';
+/** The download failed (an error, a refused answer): the line, and the button that starts it again. */
+export const DOWNLOAD_FAILED_LINE = 'دانلود فایل بروزرسانی انجام نشد';
+export const DOWNLOAD_RETRY = 'تلاش دوباره';
+export const DOWNLOAD_RETRY_HINT = 'دانلود فایل بروزرسانی دوباره شروع می‌شود';
+/** The file that arrived is not a package of this app: it was deleted. */
+export const DOWNLOAD_FOREIGN_LINE = 'فایل دانلود شده بسته این اپلیکیشن نیست و پاک شد';
+/** The package passed its check. */
+export const DOWNLOAD_READY_LINE = 'فایل بروزرسانی آماده نصب است';
+export const DOWNLOAD_INSTALL = 'نصب';
+export const DOWNLOAD_INSTALL_HINT = 'نصب کننده سیستم برای نسخه جدید باز می‌شود';
+/** Android 8+: the user has not yet let the app install packages. */
+export const DOWNLOAD_INSTALL_RIGHT =
+  'برای نصب، در تنظیمات اجازه نصب برنامه از این منبع را بدهید، سپس برگردید و دوباره نصب را بزنید';
 
 // ---- A screen opened without its configuration
 

@@ -1,5 +1,5 @@
-import type { MD3Theme } from 'react-native-paper';
-import { configureFonts, MD3LightTheme } from './paperCore';
+// Paper's default theme is its Material 3 light theme (the name its import rewriting knows).
+import { configureFonts, DefaultTheme as MD3LightTheme, type MD3Theme } from 'react-native-paper';
 import { BLUE_GREY } from './colors';
 
 /** The least width and height of anything tapped, in dp (Android's accessibility guideline). */

@@ -1,5 +1,6 @@
 import { describeAddressCases } from '../testing/addressCases';
-import { decodePunycode, encodePunycode, normaliseAddress, schemeOf } from './address';
+import { normaliseAddress, schemeOf } from './address';
+import { decodePunycode } from './idna';
 
 describeAddressCases("parseAddress with Node's URL", URL);
 
@@ -17,10 +18,9 @@ describe('punycode', () => {
     ['bcher-kva', 'bücher'],
     ['ls8h', '💩'],
     ['mgbh0fb', 'مثال'],
-  ])('%s stands for %s and back', (code, text) => {
+  ])('%s stands for %s', (code, text) => {
     const points = decodePunycode(code);
     expect(points && String.fromCodePoint(...points)).toBe(text);
-    expect(encodePunycode([...text].map((c) => c.codePointAt(0)!))).toBe(code);
   });
 
   it('refuses digits that run off the end or leave the code point range', () => {

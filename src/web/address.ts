@@ -5,9 +5,11 @@
 //
 // The parser is the WHATWG URL parser behind the global `URL`: the browser's own in the preview,
 // Node's in the tool and the tests, and on the phone the one Expo's runtime installs in place of
-// React Native's (which only checks the text against a pattern). That one maps international
-// host names to their ASCII form but does not check "xn--" labels, so the check of such labels
-// is done here, the same way on every runtime.
+// React Native's (which only checks the text against a pattern). What the parsers leave out of
+// the rules for international names, "xn--" labels and right-to-left names, `./idna` adds, the
+// same way on every runtime. A host label longer than DNS carries is refused, and every input is
+// decided in time linear in its length.
+import { invalidInternationalLabel, labelBreakingBidi } from './idna';
 
 /** A parsed address. Scheme and host are in the form a browser compares them in. */
 export interface ParsedAddress {
@@ -87,11 +89,14 @@ export function parseAddress(text: string): AddressOutcome {
     return invalid(whyRefused(input, scheme));
   }
   const host = url.hostname;
-  const labels = host.startsWith('[') ? [] : host.split('.');
+  // A special scheme's host is a domain (or an IP address); other schemes' hosts are opaque.
+  const labels = DOMAIN_SCHEMES.has(scheme) && !host.startsWith('[') ? host.split('.') : [];
   const long = labels.find((l) => l.length > MAX_LABEL);
   if (long !== undefined) return invalid(tooLong(long));
-  const label = labels.find((l) => l.startsWith('xn--') && !isPunycodeLabel(l));
-  if (label !== undefined) return invalid(`host label ${quoted(label)} is not a valid international label`);
+  const label = invalidInternationalLabel(labels);
+  if (label !== null) return invalid(`host label ${quoted(label)} is not a valid international label`);
+  const mixed = labelBreakingBidi(labels);
+  if (mixed !== null) return invalid(`host label ${quoted(mixed)} breaks the rule for right-to-left names`);
   const special = scheme in SPECIAL_PORTS;
   const defaultPort = special ? SPECIAL_PORTS[scheme] : null;
   const port = url.port !== '' ? Number(url.port) : defaultPort;
@@ -211,128 +216,4 @@ function whyRefused(input: string, scheme: string): string {
     return `host ${quoted(hostText)} is not a valid host`;
   }
   return 'not a valid URL';
-}
-
-// Punycode (RFC 3492), only as far as checking an "xn--" label needs: decode, and encode back.
-const BASE = 36;
-const T_MIN = 1;
-const T_MAX = 26;
-const SKEW = 38;
-const DAMP = 700;
-const INITIAL_BIAS = 72;
-const INITIAL_N = 128;
-
-function adapt(delta: number, points: number, first: boolean): number {
-  let d = first ? Math.floor(delta / DAMP) : delta >> 1;
-  d += Math.floor(d / points);
-  let k = 0;
-  while (d > ((BASE - T_MIN) * T_MAX) >> 1) {
-    d = Math.floor(d / (BASE - T_MIN));
-    k += BASE;
-  }
-  return k + Math.floor(((BASE - T_MIN + 1) * d) / (d + SKEW));
-}
-
-function digitOf(c: number): number {
-  if (c >= 0x30 && c <= 0x39) return c - 0x30 + 26;
-  if (c >= 0x61 && c <= 0x7a) return c - 0x61;
-  if (c >= 0x41 && c <= 0x5a) return c - 0x41;
-  return -1;
-}
-
-function digitChar(d: number): string {
-  return String.fromCharCode(d < 26 ? 0x61 + d : 0x30 + d - 26);
-}
-
-/** The code points a punycode text stands for, or null when it is not a valid international label. */
-export function decodePunycode(text: string): number[] | null {
-  const cut = text.lastIndexOf('-');
-  const output: number[] = [];
-  for (let i = 0; i < Math.max(cut, 0); i++) {
-    const c = text.charCodeAt(i);
-    if (c >= 0x80) return null;
-    output.push(c);
-  }
-  let n = INITIAL_N;
-  let bias = INITIAL_BIAS;
-  let i = 0;
-  for (let at = cut >= 0 ? cut + 1 : 0; at < text.length;) {
-    const before = i;
-    let w = 1;
-    for (let k = BASE; ; k += BASE) {
-      if (at >= text.length) return null;
-      const digit = digitOf(text.charCodeAt(at++));
-      if (digit < 0) return null;
-      i += digit * w;
-      if (i > 0x7fffffff) return null;
-      const t = k <= bias ? T_MIN : k >= bias + T_MAX ? T_MAX : k - bias;
-      if (digit < t) break;
-      w *= BASE - t;
-      if (w > 0x7fffffff) return null;
-    }
-    const length = output.length + 1;
-    bias = adapt(i - before, length, before === 0);
-    n += Math.floor(i / length);
-    if (n > 0x10ffff) return null;
-    i %= length;
-    output.splice(i, 0, n);
-    i++;
-  }
-  return output;
-}
-
-/** The punycode text of some code points (without "xn--"). */
-export function encodePunycode(points: readonly number[]): string {
-  let out = points
-    .filter((c) => c < 0x80)
-    .map((c) => String.fromCharCode(c))
-    .join('');
-  const basic = out.length;
-  let handled = basic;
-  if (basic > 0) out += '-';
-  let n = INITIAL_N;
-  let delta = 0;
-  let bias = INITIAL_BIAS;
-  while (handled < points.length) {
-    const m = Math.min(...points.filter((c) => c >= n));
-    delta += (m - n) * (handled + 1);
-    n = m;
-    for (const c of points) {
-      if (c < n) delta++;
-      if (c !== n) continue;
-      let q = delta;
-      for (let k = BASE; ; k += BASE) {
-        const t = k <= bias ? T_MIN : k >= bias + T_MAX ? T_MAX : k - bias;
-        if (q < t) break;
-        out += digitChar(t + ((q - t) % (BASE - t)));
-        q = Math.floor((q - t) / (BASE - t));
-      }
-      out += digitChar(q);
-      bias = adapt(delta, handled + 1, handled === basic);
-      delta = 0;
-      handled++;
-    }
-    delta++;
-    n++;
-  }
-  return out;
-}
-
-/**
- * Whether an "xn--" label is one a browser takes: valid punycode that stands for a label with
- * at least one non-ASCII character, written back the same way, in normal form, not starting
- * with a combining mark.
- */
-function isPunycodeLabel(label: string): boolean {
-  const body = label.slice(4);
-  const points = decodePunycode(body);
-  if (points === null || points.length === 0 || points.every((c) => c < 0x80)) return false;
-  if (encodePunycode(points) !== body) return false;
-  const unicode = String.fromCodePoint(...points);
-  if (unicode.normalize('NFC') !== unicode || unicode !== unicode.toLowerCase()) return false;
-  // Controls, format characters, unassigned code points, spaces and full stops are never part
-  // of a label; the two joiners only after a combining mark (a virama, in the scripts that use
-  // them). The bidirectional rules for right-to-left labels are not checked here.
-  if (/^\p{M}/u.test(unicode) || /[\p{Cc}\p{Cs}\p{Co}\p{Cn}\p{Z}.\u3002\uff0e\uff61]/u.test(unicode)) return false;
-  return !/(?:^|[^\p{M}])[\u200c\u200d]/u.test(unicode) && !/\p{Cf}/u.test(unicode.replace(/[\u200c\u200d]/g, ''));
 }

@@ -1,9 +1,12 @@
 // Scripts the web view runs in the page before its content loads. They talk back through
 // window.ReactNativeWebView.postMessage with small JSON messages marked "kavora".
 
-/** Forwards console messages and reports whether the page is scrolled to its top. */
+/**
+ * Forwards console messages and reports whether the page is scrolled to its top; in the page
+ * itself only, never in a frame inside it (the app also drops what other frames post).
+ */
 export const PAGE_BRIDGE_SCRIPT = `(function () {
-  if (window.__kavoraBridge) return;
+  if (window.top !== window || window.__kavoraBridge) return;
   window.__kavoraBridge = true;
   function post(m) {
     try { window.ReactNativeWebView.postMessage(JSON.stringify(m)); } catch (e) {}

@@ -123,7 +123,14 @@ const ANDROID: readonly WebViewSetting[] = [
     "always so: react-native-webview is a native view in the screen's hierarchy",
   ),
   f('Intercept every request', false, 'not intercepted (the library has no such hook)'),
-  f('Report render-process loss', false, 'no onRenderProcessGone handler'),
+  {
+    ...f(
+      'Report render-process loss',
+      false,
+      'the adapter handles onRenderProcessGone (and iOS onContentProcessDidTerminate): the home makes a new web view at the page last shown',
+    ),
+    note: 'asked for off; a web view whose renderer is gone stays blank, so the loss is handled',
+  },
   p('Over-scroll mode', 'OVER_SCROLL_IF_CONTENT_SCROLLS', 'overScrollMode', 'content'),
   f('Scroll bar style', 'SCROLLBARS_INSIDE_OVERLAY', "no prop; the web view's default is SCROLLBARS_INSIDE_OVERLAY"),
   f('Vertical scroll bar position', 'SCROLLBAR_POSITION_DEFAULT', 'no prop; the default position'),

@@ -39,9 +39,26 @@ for (const permission of [
   'MODIFY_AUDIO_SETTINGS',
   'ACCESS_FINE_LOCATION',
   'ACCESS_COARSE_LOCATION',
+  // the download screen hands the update package to the system's installer
+  'REQUEST_INSTALL_PACKAGES',
 ]) {
   expect(manifest.includes(`android.permission.${permission}"`), `manifest asks for ${permission}`);
 }
+// The installer opens the package through react-native-blob-util's file provider, which shares the app's cache.
+expect(
+  /<provider android:name="com\.ReactNativeBlobUtil\.Utils\.FileProvider" android:authorities="[^"]+\.provider"/.test(
+    fs
+      .readFileSync(path.join(root, 'node_modules/react-native-blob-util/android/src/main/AndroidManifest.xml'), 'utf8')
+      .replace(/\s+/g, ' '),
+  ) &&
+    /<cache-path\b[^>]*path="\."/.test(
+      fs.readFileSync(
+        path.join(root, 'node_modules/react-native-blob-util/android/src/main/res/xml/provider_paths.xml'),
+        'utf8',
+      ),
+    ),
+  "react-native-blob-util's file provider (<package>.provider) shares the app's cache",
+);
 // Store settings. The SDKs are pinned in app.config.ts through expo-build-properties (which
 // writes them into gradle.properties), not left to the installed React Native's defaults.
 const gradleProps = fs.readFileSync(path.join(root, 'android/gradle.properties'), 'utf8');
@@ -73,7 +90,7 @@ const PERMISSIONS_NEEDED: Record<string, string> = {
   ACCESS_NETWORK_STATE: 'the connectivity checker',
   POST_NOTIFICATIONS: 'push messages shown as notifications',
   WAKE_LOCK: 'Firebase messaging in the background',
-  WRITE_EXTERNAL_STORAGE: 'the update package in Downloads up to Android 9',
+  WRITE_EXTERNAL_STORAGE: 'the download screen asks for it up to Android 9',
   CAMERA: "the site's pages",
   RECORD_AUDIO: "the site's pages",
   MODIFY_AUDIO_SETTINGS: "the site's pages",
@@ -166,6 +183,12 @@ expect(
 );
 const strings = fs.readFileSync(path.join(root, 'android/app/src/main/res/values/strings.xml'), 'utf8');
 expect(strings.includes('>کاورا<'), 'the app is named کاورا');
+// expo-system-ui reads this string as the activity starts and holds the app in the light style,
+// so a phone in dark mode does not draw the system bars dark over the app's light screens.
+expect(
+  /<string name="expo_system_ui_user_interface_style" translatable="false">light<\/string>/.test(strings),
+  'the app keeps the light style in dark mode (expo-system-ui)',
+);
 
 const gs = JSON.parse(fs.readFileSync(path.join(root, 'android/app/google-services.json'), 'utf8'));
 expect(
@@ -198,6 +221,7 @@ const autolinked = spawnSync('npx', ['expo-modules-autolinking', 'resolve', '--p
   env,
 }).stdout.toString();
 expect(autolinked.includes('expo.modules.kavoradevice.KavoraDeviceModule'), 'the local device module is autolinked');
+expect(autolinked.includes('expo.modules.systemui.'), 'expo-system-ui is autolinked, to apply the light style');
 const patched = fs.readFileSync(
   path.join(
     root,

@@ -1,20 +1,36 @@
-// Expo's own project check (expo-doctor), the checks that work without the network: the config
-// schema check asks Expo's servers, so a network error there is reported and not counted; any
-// other failure fails CI. The app config needs deployment settings to load: made-up ones.
+// Expo's own project check (expo-doctor), offline: what it would ask Expo's servers is answered
+// in its own process from the installed packages (doctorOffline.cjs), so it makes no network
+// request and every failure fails CI. The app config needs deployment settings to load: made-up
+// ones.
 // jest-expo stays at 58.0.16, the newest the registry serves (the SDK names ~58.0.17): it is
 // left out of the version check in package.json's expo.install.exclude.
 import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
 import path from 'node:path';
 import { ciSettings } from './ciSettings';
 
 const root = path.resolve(__dirname, '../..');
-const r = spawnSync('npx', ['expo-doctor', '--verbose'], {
+// The schema the doctor checks a static app.json against is only on Expo's servers; the offline
+// run answers "none", which is right only while the config is app.config.ts alone.
+for (const name of ['app.json', 'app.config.json']) {
+  if (fs.existsSync(path.join(root, name))) {
+    console.error(`expo-doctor: ${name} would need Expo's config schema, which the offline check does not have`);
+    process.exit(1);
+  }
+}
+const doctor = path.join(
+  path.dirname(require.resolve('expo-doctor/package.json', { paths: [root] })),
+  'bin',
+  'expo-doctor.js',
+);
+const r = spawnSync(process.execPath, ['--require', path.join(__dirname, 'doctorOffline.cjs'), doctor, '--verbose'], {
   cwd: root,
-  env: { ...process.env, ...ciSettings, KAVORA_PREVIEW: '', CI: '1', EXPO_DOCTOR_WARN_ON_NETWORK_ERRORS: '1' },
+  // Expo's CLI, which the doctor runs to read the config, stays offline too.
+  env: { ...process.env, ...ciSettings, KAVORA_PREVIEW: '', CI: '1', EXPO_OFFLINE: '1' },
   stdio: ['ignore', 'inherit', 'inherit'],
 });
 if (r.status !== 0) {
   console.error('expo-doctor found problems (see above)');
   process.exit(1);
 }
-console.log('expo-doctor: the offline checks passed');
+console.log('expo-doctor: every check passed, offline');

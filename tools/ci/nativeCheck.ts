@@ -7,8 +7,17 @@ import { execFileSync, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { addedLines, apiMembers, unguardedUses, versionCodes } from '../native/apiLevels';
-import { checkStandIn, standInFiles } from '../native/standIns';
+import {
+  addedLines,
+  apiMembers,
+  markProblems,
+  membersByLevel,
+  nullableMembers,
+  uncheckedNulls,
+  unguardedUses,
+  versionCodes,
+} from '../native/apiLevels';
+import { checkStandIn, missingFromFake, runnable, standInFiles } from '../native/standIns';
 
 const root = path.resolve(__dirname, '../..');
 const rel = (p: string) => path.join(root, p);
@@ -60,9 +69,12 @@ function step(what: string, run: () => boolean) {
   if (!ok) failed++;
 }
 
+/** The compiler's last output, for the checks that read its warnings. */
+let lastOutput = '';
 function tool(cmd: string, args: string[]): boolean {
   const r = spawnSync(cmd, args, { cwd: root, encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 });
   const out = `${r.stdout ?? ''}${r.stderr ?? ''}`.trim();
+  lastOutput = out;
   // Warnings are the library's business; errors fail the check.
   const lines = out.split('\n').filter((l) => l && !/^warning:|: warning:|^Note:|^\s*\^?\s*$/.test(l));
   if (r.status !== 0 && lines.length) console.log(lines.join('\n'));
@@ -96,25 +108,66 @@ step(`stand-ins match the real sources (${standIns.length} files)`, () => {
   return ok;
 });
 
-// Calls above minSdk in the code the project owns: its own Kotlin whole, and the lines its
-// patch adds to the web view library; each needs a version test around it.
+// Every member of a stand-in of Android's own API carries its level, and every stand-in
+// written from a Java library's API (Android's, AndroidX, Facebook's) says which answers may be
+// null. The stand-ins checked word for word against a library's source carry what it says.
+const written = standIns.filter(
+  (f) => f.endsWith('.java') && fs.readFileSync(f, 'utf8').startsWith('// Not in node_modules'),
+);
+step(
+  `stand-in members carry their API level and nullability (${written.length} Java files written from an API)`,
+  () => {
+    let ok = true;
+    for (const f of written) {
+      const text = fs.readFileSync(f, 'utf8');
+      for (const p of markProblems(text, { levels: /Android platform API/.test(text.split('\n', 1)[0]) })) {
+        ok = false;
+        console.log(`  ${path.relative(root, f)}: ${p}`);
+      }
+    }
+    return ok;
+  },
+);
+
+// The code the project owns: its own Kotlin whole, and the lines its patch adds to the web view
+// library.
+const patch = addedLines(fs.readFileSync(rel('patches/react-native-webview+14.0.1.patch'), 'utf8'));
+const ownedFiles: [string, ReadonlySet<number> | null][] = [
+  ...ownKotlin.flatMap((p) => filesUnder(p, /\.kt$/)).map((f): [string, null] => [f, null]),
+  ...[...patchedKotlin, ...patchedJava].map((p): [string, ReadonlySet<number>] => [rel(p), patch.get(p) ?? new Set()]),
+];
+/** Whether line `line` (1-based) of `file` is the project's own. */
+function owned(file: string, line: number): boolean {
+  const entry = ownedFiles.find(([f]) => f === path.resolve(root, file));
+  return !!entry && (entry[1] === null || entry[1].has(line));
+}
+
 step('calls above minSdk 24 are guarded by a version test', () => {
-  const members = standIns.flatMap((f) => apiMembers(fs.readFileSync(f, 'utf8')));
-  const codes = versionCodes(fs.readFileSync(path.join(standInDir, 'android/os/Build.java'), 'utf8'));
-  const patch = addedLines(fs.readFileSync(rel('patches/react-native-webview+14.0.1.patch'), 'utf8'));
-  const files: [string, ReadonlySet<number> | null][] = [
-    ...ownKotlin.flatMap((p) => filesUnder(p, /\.kt$/)).map((f): [string, null] => [f, null]),
-    ...[...patchedKotlin, ...patchedJava].map((p): [string, ReadonlySet<number>] => [
-      rel(p),
-      patch.get(p) ?? new Set(),
-    ]),
-  ];
-  const uses = files.flatMap(([f, lines]) =>
+  const buildStandIn = path.join(standInDir, 'android/os/Build.java');
+  const codes = versionCodes(fs.readFileSync(buildStandIn, 'utf8'));
+  // Build.VERSION_CODES are what the version tests are written with (and constants javac inlines).
+  const members = standIns
+    .flatMap((f) => apiMembers(fs.readFileSync(f, 'utf8'), path.basename(f).replace(/\.(java|kt)$/, '')))
+    .filter((m) => !(m.owner === 'Build' && m.name in codes));
+  const uses = ownedFiles.flatMap(([f, lines]) =>
     unguardedUses(path.relative(root, f), fs.readFileSync(f, 'utf8'), lines, members, codes),
   );
   for (const u of uses) console.log(`  ${u.file}:${u.line}: ${u.member} needs API ${u.level}: ${u.text}`);
-  console.log(`  ${members.length} members above API 24 known to the stand-ins`);
+  console.log(`  members known to the stand-ins, by the level Android added them:`);
+  for (const line of membersByLevel(members)) console.log(`    ${line}`);
+  console.log(`  ${members.filter((m) => m.level > 24).length} of them above API 24`);
   return uses.length === 0;
+});
+
+step('answers Android may give as null are tested before use', () => {
+  const nullable = written.flatMap((f) => nullableMembers(fs.readFileSync(f, 'utf8')));
+  const unchecked = ownedFiles.flatMap(([f, lines]) =>
+    uncheckedNulls(path.relative(root, f), fs.readFileSync(f, 'utf8'), lines, nullable),
+  );
+  for (const u of unchecked)
+    console.log(`  ${u.file}:${u.line}: ${u.member} may be null, used without a test: ${u.text}`);
+  console.log(`  ${new Set(nullable).size} nullable answers known to the stand-ins`);
+  return unchecked.length === 0;
 });
 
 // An expo Function runs synchronously and hands JavaScript its return value: one that takes a
@@ -160,6 +213,16 @@ step(
       ...otherJava,
     ]),
 );
+// Android's answers carry android.jar's "recently" nullability, of which kotlinc only warns (as
+// in the Gradle build): a warning of it on the project's own lines fails here.
+const kotlincOutput = lastOutput;
+step("kotlinc: the project's own Kotlin heeds Android's nullable answers", () => {
+  const warnings = [
+    ...kotlincOutput.matchAll(/^(.+?\.kt):(\d+):\d+: warning: (.*(?:nullable|Java type mismatch).*)$/gm),
+  ].filter((m) => owned(m[1], Number(m[2])));
+  for (const w of warnings) console.log(`  ${w[1]}:${w[2]}: ${w[3]}`);
+  return warnings.length === 0;
+});
 step(
   `javac: ${projectJava.length} Java files of the patched web view (+${otherJava.length} library files they use)`,
   () =>
@@ -204,6 +267,86 @@ javaTest('WebPermissions', `${WEBVIEW}/WebPermissions.java`);
 javaTest('FileChooserChoice', `${WEBVIEW}/FileChooserChoice.java`);
 kotlinTest('BrowsableIntent', `${ownKotlin[0]}/BrowsableIntent.kt`);
 kotlinTest('HostLookup', `${ownKotlin[0]}/HostLookup.kt`);
+kotlinTest('UpdatePackage', `${ownKotlin[0]}/UpdatePackage.kt`);
+
+// The web view's glue (the patched RNCWebChromeClient, RNCWebViewClient and the module's file
+// chooser) run on the JVM: compiled as for the device, against the stand-ins made runnable
+// (each stub answers an empty value) with the recording fakes of tools/native/tests/fakes in
+// place of theirs, each fake holding every declaration of its stand-in.
+const fakeDir = rel('tools/native/tests/fakes');
+const fakes = standInFiles(fakeDir);
+const fakeOf = (f: string) => path.join(fakeDir, path.relative(standInDir, f));
+step(`the test tree's fakes declare all of their stand-ins (${fakes.length} fakes)`, () => {
+  let ok = true;
+  for (const fake of fakes) {
+    const standIn = path.join(standInDir, path.relative(fakeDir, fake));
+    if (!fs.existsSync(standIn)) {
+      ok = false;
+      console.log(`  ${path.relative(root, fake)}: no stand-in of that class`);
+      continue;
+    }
+    for (const m of missingFromFake(fs.readFileSync(standIn, 'utf8'), fs.readFileSync(fake, 'utf8'))) {
+      ok = false;
+      console.log(`  ${path.relative(root, fake)}: lacks ${m}`);
+    }
+  }
+  return ok;
+});
+/** Builds the glue and the local module once for both tests; the class path, or null. */
+let glueClasses: string | null | undefined;
+function buildGlue(): string | null {
+  if (glueClasses !== undefined) return glueClasses;
+  const dir = path.join(testOut, 'glue');
+  const runnableDir = path.join(dir, 'stand-ins');
+  const java = standInJava
+    .filter((f) => !fs.existsSync(fakeOf(f)))
+    .map((f) => {
+      const to = path.join(runnableDir, path.relative(standInDir, f));
+      fs.mkdirSync(path.dirname(to), { recursive: true });
+      fs.writeFileSync(to, runnable(fs.readFileSync(f, 'utf8')));
+      return to;
+    });
+  const kotlin = [...standInKotlin.filter((f) => !fs.existsSync(fakeOf(f))), ...fakes.filter((f) => f.endsWith('.kt'))];
+  const sources = [...java, ...fakes.filter((f) => f.endsWith('.java')), ...projectJava, ...otherJava];
+  const kt = path.join(dir, 'kotlin');
+  const classes = path.join(dir, 'java');
+  const ok =
+    tool(kotlinc, [
+      '-d',
+      kt,
+      '-jvm-target',
+      '17',
+      '-no-reflect',
+      ...kotlin,
+      ...projectKotlin,
+      ...otherKotlin,
+      rel('tools/native/tests/KavoraDeviceModuleTest.kt'),
+      ...sources,
+    ]) &&
+    tool('javac', [
+      '--release',
+      '17',
+      '-nowarn',
+      '-encoding',
+      'UTF-8',
+      '-d',
+      classes,
+      '-cp',
+      `${kt}${path.delimiter}${stdlib}`,
+      ...sources,
+      rel('tools/native/tests/WebViewGlueTest.java'),
+    ]);
+  glueClasses = ok ? [classes, kt, stdlib].join(path.delimiter) : null;
+  return glueClasses;
+}
+step('web view glue test (JVM): prompts, gesture flags, file chooser', () => {
+  const cp = buildGlue();
+  return cp !== null && run('java', ['-cp', cp, 'com.reactnativecommunity.webview.WebViewGlueTest']);
+});
+step("local module's calls test (JVM): its name, functions and intent: addresses", () => {
+  const cp = buildGlue();
+  return cp !== null && run('java', ['-cp', cp, 'KavoraDeviceModuleTestKt']);
+});
 
 function run(cmd: string, args: string[]): boolean {
   try {

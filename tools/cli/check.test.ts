@@ -6,12 +6,14 @@ import https from 'node:https';
 import path from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { sealEnvelope } from '../../src/config/envelope';
+import { makeSigningKey, parsePublicKey, sealSignedEnvelope } from '../../src/config/signature';
 import { TEST_DOCUMENT } from '../../src/testing/configDocument';
-import { runCheck } from './check';
+import { formatTable, runCheck } from './check';
 import { main, type Io } from './main';
 
 const secrets = { key: 'check-test-key-0123456789abcdefg', iv: 'check-test-iv-01' };
 const env = { KAVORA_ENVELOPE_KEY: secrets.key, KAVORA_ENVELOPE_IV: secrets.iv };
+const OWNER = makeSigningKey();
 const doc = (version: string) => JSON.stringify({ ...TEST_DOCUMENT, version_code: version });
 
 type Mode =
@@ -28,7 +30,8 @@ type Mode =
   | 'script'
   | 'longHost'
   | 'huge'
-  | 'loop';
+  | 'loop'
+  | 'signed';
 
 /** One local mirror per mode, behaving as the demo's mirrors do. */
 async function mirror(mode: Mode): Promise<{ url: string; close: () => Promise<void> }> {
@@ -74,6 +77,8 @@ async function mirror(mode: Mode): Promise<{ url: string; close: () => Promise<v
       }
       case 'ok':
         return send(sealEnvelope(doc('4'), secrets));
+      case 'signed':
+        return send(sealSignedEnvelope(doc('4'), secrets, OWNER.privateKey));
       case 'stale':
         return send(sealEnvelope(doc('3'), secrets));
       case '404':
@@ -217,6 +222,38 @@ describe('kavora-config check', () => {
     expect(table.out.split('\n')[1]).toMatch(
       /usable .*\/apps\/app20\.json -> http:\/\/127\.0\.0\.1:\d+\/copy\/app20\.json$/,
     );
+  });
+
+  it('says which copies are signed, and with the public key checks them as a keyed build does', async () => {
+    const modes: Mode[] = ['ok', 'signed', 'signed', 'signed', 'signed'];
+    const plain = JSON.parse((await check(modes, ['--json'])).out);
+    expect(plain.mirrors.map((m: { signature: string }) => m.signature)).toEqual([
+      'unsigned',
+      'not-checked',
+      'not-checked',
+      'not-checked',
+      'not-checked',
+    ]);
+    const servers = await Promise.all(modes.map(mirror));
+    try {
+      const urls = servers.map((m) => m.url);
+      const keyed = await runCheck(urls, {
+        timeoutMs: 2000,
+        parallel: true,
+        secrets,
+        documentKey: parsePublicKey(OWNER.publicKey),
+      });
+      expect(keyed.mirrors.map((m) => [m.outcome, m.signature])).toEqual([
+        ['signature', 'unsigned'],
+        ...Array(4).fill(['taken', 'verified']),
+      ]);
+      expect(keyed).toMatchObject({ takenOrder: 2, status: 1 });
+      expect(formatTable(keyed)).toMatch(
+        /^ +1 {2}not signed, and KAVORA_DOCUMENT_PUBLIC_KEY asks for a .*\n +signature\n\* +2 {2}usable .* verified /m,
+      );
+    } finally {
+      await Promise.all(servers.map((m) => m.close()));
+    }
   });
 
   it('refuses bad options before asking anything', async () => {

@@ -3,9 +3,11 @@
 // ones are broken, and which ones serve a copy that differs from the one the app would take.
 import { ENV, MIRROR_COUNT } from '../../src/config/settings';
 import type { AddressRules } from '../../src/config/document';
+import type { SignatureState } from '../../src/config/signature';
 import { MIRROR_TIMEOUT_MS, tryMirror, type MirrorOutcome } from '../../src/mirrors';
 import type { Http } from '../../src/platform/types';
 import { CliError, EXIT, secretsFromEnv, type Io } from './common';
+import { documentKeyFromEnv } from './keys';
 import { NodeHttp } from './nodeHttp';
 
 /** Set to 1 for a preview build's document checks (the demo's mirrors serve an http site). */
@@ -17,7 +19,10 @@ Asks each mirror (the URLs given, else the five of ${ENV.mirrorUrls}) in order, 
 app does (redirects followed, the body limit, the document checks of a release build), and
 prints one row per mirror: the outcome in the app's terms, the time to the last byte, the
 certificate's expiry for https, and for a usable copy its version_code, url and whether it is
-identical to the copy the app would take (marked with *). A mirror that redirects shows the
+identical to the copy the app would take (marked with *), and whether it is signed: "verified"
+(the signature verifies with ${ENV.documentPublicKey}), "unchecked" (signed, but that setting is
+not set here), "no", or "BAD". With ${ENV.documentPublicKey} set, mirrors are checked as a build
+with it checks them: an unsigned or wrongly signed copy is not usable. A mirror that redirects shows the
 address that answered after "->". With KAVORA_PREVIEW=1 (what the demo writes) the documents
 are checked as a preview build checks them: an http site address is taken.
 
@@ -45,8 +50,12 @@ export interface MirrorRow {
   siteUrl: string | null;
   /** For a usable copy: the same JSON text as the copy the app would take. */
   identical: boolean | null;
+  /** For a copy that opens: unsigned, verified, not-checked (no public key given) or bad. */
+  signature: SignatureState | null;
   /** The app takes this mirror. */
   taken: boolean;
+  /** When asked about a given envelope (publish): the mirror serves exactly that envelope. */
+  sealed?: boolean;
 }
 
 export interface CheckReport {
@@ -83,6 +92,10 @@ export function describeOutcome(o: MirrorOutcome): string {
       return `not a JSON object (${o.detail})`;
     case 'unusable':
       return `document unusable: ${o.key} (${o.detail})`;
+    case 'signature':
+      return o.state === 'unsigned'
+        ? `not signed, and ${ENV.documentPublicKey} asks for a signature`
+        : `signature does not verify with ${ENV.documentPublicKey}`;
     case 'cancelled':
       return 'cancelled';
     case 'error':
@@ -100,6 +113,10 @@ export async function runCheck(
     ca?: string;
     /** The document checks of a release build unless told otherwise. */
     rules?: AddressRules;
+    /** The documents' public key: checked as a build with it checks them. */
+    documentKey?: Uint8Array | null;
+    /** The envelope every mirror should serve (publish's check of what it uploaded). */
+    expectedBody?: string;
   },
 ): Promise<CheckReport> {
   const node = new NodeHttp(opts.ca);
@@ -114,7 +131,13 @@ export async function runCheck(
   const now = opts.now ?? Date.now;
   const ask = async (url: string) => {
     const start = performance.now();
-    const outcome = await tryMirror(url, { http, secrets: opts.secrets, timeoutMs: opts.timeoutMs, rules: opts.rules });
+    const outcome = await tryMirror(url, {
+      http,
+      secrets: opts.secrets,
+      timeoutMs: opts.timeoutMs,
+      rules: opts.rules,
+      documentKey: opts.documentKey,
+    });
     return { outcome, ms: Math.round(performance.now() - start) };
   };
   const results: { outcome: MirrorOutcome; ms: number }[] = [];
@@ -139,7 +162,9 @@ export async function runCheck(
       versionCode: usable ? outcome.versionCode : null,
       siteUrl: usable ? (outcome.document.url as string) : null,
       identical: usable ? outcome.json === takenJson : null,
+      signature: usable ? (outcome.signature ?? null) : outcome.kind === 'signature' ? outcome.state : null,
       taken: i === takenIndex,
+      ...(opts.expectedBody === undefined ? {} : { sealed: usable && outcome.body === opts.expectedBody }),
     };
   });
   const allGood = mirrors.every((m) => m.outcome === 'taken' && m.identical);
@@ -157,11 +182,18 @@ function pad(s: string, n: number): string {
   return s.length >= n ? s : s + ' '.repeat(n - s.length);
 }
 
+const SIGNATURE_CELL: Record<SignatureState, string> = {
+  unsigned: 'no',
+  verified: 'verified',
+  'not-checked': 'unchecked',
+  bad: 'BAD',
+};
+
 /** The outcome column's width: longer outcomes go on over more lines, never cut short. */
-export const OUTCOME_WIDTH = 60;
+const OUTCOME_WIDTH = 60;
 
 /** Breaks a text into lines of at most `width` characters, at spaces where it can. */
-export function wrapText(text: string, width: number): string[] {
+function wrapText(text: string, width: number): string[] {
   const lines: string[] = [];
   let rest = text;
   while (rest.length > width) {
@@ -175,7 +207,7 @@ export function wrapText(text: string, width: number): string[] {
 }
 
 export function formatTable(report: CheckReport): string {
-  const head = ['', '#', 'outcome', 'time', 'certificate', 'version', 'same', 'url'];
+  const head = ['', '#', 'outcome', 'time', 'certificate', 'version', 'same', 'signed', 'url'];
   const rows = report.mirrors.map((m) => [
     m.taken ? '*' : '',
     String(m.order),
@@ -184,6 +216,7 @@ export function formatTable(report: CheckReport): string {
     m.certificate ? `${m.certificate.validTo.slice(0, 10)} (${m.certificate.daysLeft} d)` : '-',
     m.versionCode === null ? '-' : String(m.versionCode),
     m.identical === null ? '-' : m.identical ? 'yes' : 'DIFFERS',
+    m.signature === null ? '-' : SIGNATURE_CELL[m.signature],
     m.finalUrl ? `${m.url} -> ${m.finalUrl}` : m.url,
   ]);
   const OUTCOME = 2;
@@ -254,7 +287,9 @@ export async function check(args: string[], io: Io): Promise<number> {
     }
   }
   const rules = { allowHttp: io.env[PREVIEW_ENV] === '1' };
-  const report = await runCheck(urls, { timeoutMs, parallel, secrets: secretsFromEnv(io.env), rules });
+  const secrets = secretsFromEnv(io.env);
+  const documentKey = documentKeyFromEnv(io.env)?.bytes ?? null;
+  const report = await runCheck(urls, { timeoutMs, parallel, secrets, rules, documentKey });
   io.stdout.write(json ? JSON.stringify(report, null, 2) + '\n' : formatTable(report));
   return report.status;
 }

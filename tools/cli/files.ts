@@ -66,7 +66,7 @@ export function readInput(io: Io, file: string, limit = Infinity): Uint8Array {
  * Writes `text` to `file` through a temporary file in the same folder and a rename, so that the
  * file holds either its old content or the whole new one.
  */
-export function writeAtomically(file: string, text: string): void {
+function writeAtomically(file: string, text: string): void {
   const dir = path.dirname(path.resolve(file));
   const temp = path.join(dir, `.${path.basename(file)}.${crypto.randomBytes(6).toString('hex')}.tmp`);
   try {

@@ -36,7 +36,7 @@ describe('kavora-config seal and open', () => {
     expect(a.out).not.toBe(b.out);
     expect(a.out).not.toMatch(/\s/);
     const opened = await run(['open', 'env'], { env: a.out });
-    expect(opened).toEqual({ code: 0, out: text + '\n', err: '' });
+    expect(opened).toMatchObject({ code: 0, out: text + '\n', err: expect.stringMatching(/: not signed/) });
   });
 
   it.each([
@@ -177,5 +177,93 @@ describe('seal -o', () => {
     const unwritable = await run(['seal', '-o', path.join(dir, 'no', 'such', 'f'), 'd'], { d: JSON.stringify(doc) });
     expect(unwritable.code).toBe(73);
     fs.rmSync(dir, { recursive: true });
+  });
+});
+
+describe('signed documents in the tool', () => {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kavora-keys-'));
+  afterAll(() => fs.rmSync(dir, { recursive: true }));
+
+  async function keygen(name: string) {
+    const file = path.join(dir, name);
+    const r = await run(['keygen', file], {});
+    return { file, r, publicKey: r.out.trim().split('\n').pop()! };
+  }
+
+  it('keygen writes a private key only its owner reads, never over a file, and prints the public key last', async () => {
+    const { file, r, publicKey } = await keygen('owner.key');
+    expect(r.code).toBe(0);
+    expect(publicKey).toMatch(/^[0-9a-f]{64}$/);
+    expect(fs.statSync(file).mode & 0o777).toBe(0o600);
+    const privateKey = JSON.parse(fs.readFileSync(file, 'utf8')).privateKey;
+    expect(r.out + r.err).not.toContain(privateKey);
+    const again = await run(['keygen', file], {});
+    expect(again.code).toBe(73);
+    expect(again.err).toMatch(/exists; keygen never writes over a file/);
+    expect(JSON.parse(fs.readFileSync(file, 'utf8')).privateKey).toBe(privateKey);
+  });
+
+  it('seal signs with the key file; open says whether the copy is signed and refuses what a keyed app refuses', async () => {
+    const owner = await keygen('seal.key');
+    const other = await keygen('other.key');
+    const signing = { ...env, KAVORA_DOCUMENT_SIGNING_KEY_FILE: owner.file };
+    const signed = await run(['seal', 'd'], { d: JSON.stringify(doc) }, signing);
+    expect(signed.code).toBe(0);
+    expect(signed.err).toContain(owner.publicKey);
+    const unsigned = (await run(['seal', 'd'], { d: JSON.stringify(doc) })).out;
+
+    const keyed = { ...env, KAVORA_DOCUMENT_PUBLIC_KEY: owner.publicKey };
+    const cases: [string, Record<string, string>, number, RegExp][] = [
+      [signed.out, keyed, 0, /signed; the signature verifies/],
+      [signed.out, env, 0, /signed; not checked/],
+      [unsigned, env, 0, /not signed/],
+      [unsigned, keyed, 65, /not signed, and KAVORA_DOCUMENT_PUBLIC_KEY asks for a signature/],
+      [signed.out, { ...env, KAVORA_DOCUMENT_PUBLIC_KEY: other.publicKey }, 65, /signature does not verify/],
+    ];
+    for (const [body, e, code, said] of cases) {
+      const r = await run(['open', 'e'], { e: body }, e);
+      expect([r.code, r.err]).toEqual([code, expect.stringMatching(said)]);
+    }
+  });
+
+  it('with only the signing key at hand, tells a vector off by one character by the signature', async () => {
+    const owner = await keygen('vector.key');
+    const withKey = { ...env, KAVORA_DOCUMENT_SIGNING_KEY_FILE: owner.file };
+    const sealed = (await run(['seal', 'd'], { d: JSON.stringify(doc) }, withKey)).out;
+    const offByOne = { ...withKey, KAVORA_ENVELOPE_IV: IV.slice(0, 15) + String.fromCharCode(IV.charCodeAt(15) ^ 1) };
+    expect(await run(['open', 'e'], { e: sealed }, withKey)).toMatchObject({
+      code: 0,
+      err: expect.stringMatching(/signature verifies with the key of KAVORA_DOCUMENT_SIGNING_KEY_FILE/),
+    });
+    const wrong = await run(['open', 'e'], { e: sealed }, offByOne);
+    expect(wrong).toMatchObject({ code: 65, out: '' });
+    expect(wrong.err).toMatch(
+      /does not verify with the key of KAVORA_DOCUMENT_SIGNING_KEY_FILE: the vector .* is probably wrong/,
+    );
+  });
+
+  it('refuses to sign with a key the app was not built with, or with a file that is no key', async () => {
+    const owner = await keygen('mismatch.key');
+    const other = await keygen('mismatch-other.key');
+    const mismatch = await run(
+      ['seal', 'd'],
+      { d: JSON.stringify(doc) },
+      {
+        ...env,
+        KAVORA_DOCUMENT_SIGNING_KEY_FILE: owner.file,
+        KAVORA_DOCUMENT_PUBLIC_KEY: other.publicKey,
+      },
+    );
+    expect(mismatch).toMatchObject({ code: 78, out: '' });
+    expect(mismatch.err).toMatch(/is not the one of KAVORA_DOCUMENT_PUBLIC_KEY/);
+    const notKey = path.join(dir, 'not.key');
+    fs.writeFileSync(notKey, '{}', { mode: 0o600 });
+    const r = await run(
+      ['seal', 'd'],
+      { d: JSON.stringify(doc) },
+      { ...env, KAVORA_DOCUMENT_SIGNING_KEY_FILE: notKey },
+    );
+    expect(r.code).toBe(78);
+    expect((await run(['open', 'e'], { e: 'x' }, { ...env, KAVORA_DOCUMENT_PUBLIC_KEY: 'nope' })).code).toBe(78);
   });
 });

@@ -2,7 +2,10 @@ import { ENV } from '../../src/config/settings';
 import { MAX_BODY_BYTES } from '../../src/platform/types';
 import { check } from './check';
 import { CliError, EXIT, type Io } from './common';
+import { keygen, KEYGEN_USAGE } from './keys';
 import { open, OPEN_USAGE } from './open';
+import { publish, PUBLISH_USAGE } from './publish';
+import { push, PUSH_USAGE } from './push';
 import { seal, SEAL_USAGE } from './seal';
 
 export type { Io } from './common';
@@ -10,19 +13,29 @@ export type { Io } from './common';
 export const HELP = `kavora-config — the operator's tool for Kavora's configuration envelope
 
 Usage:
+  ${KEYGEN_USAGE}
+      make a key pair for signed documents; the private key goes to FILE (mode 0600, never over
+      an existing file), the public key, the value of ${ENV.documentPublicKey}, is the last line
   ${SEAL_USAGE}
       check and seal a configuration document; the envelope goes to FILE (written only when
       sealing succeeds, through a temporary file and a rename) or to standard output
   ${OPEN_USAGE}
       open an envelope as the app opens a mirror's body; the document's JSON text goes to
       standard output only when the app would take it (see kavora-config open --help)
+  ${PUBLISH_USAGE}
+      seal once, upload the same envelope to the five mirrors over the S3 API, then check them
+      (see kavora-config publish --help)
   kavora-config check [URL ...]
       check the mirrors the way the app sees them (see kavora-config check --help)
+  ${PUSH_USAGE}
+      send one push message to every installation through FCM (see kavora-config push --help)
   kavora-config --help
 
 FILE may be "-" for standard input.
 The key and vector come from ${ENV.envelopeKey} (32 printable ASCII characters) and
 ${ENV.envelopeIv} (16 printable ASCII characters). The key is never printed.
+With ${ENV.documentSigningKeyFile} (a file of keygen), seal signs the document; with
+${ENV.documentPublicKey}, open and check take only what an app built with that key takes.
 
 The document is a JSON object with six string values: url, instagram, telegram, share,
 version_code (a decimal integer as text, for example "4") and update_url. Its url must be an
@@ -35,13 +48,17 @@ Exit status: 0 done; 64 a usage error (unknown command, wrong arguments); 65 the
 refused (a document not fit to seal, an envelope the app would not take, not UTF-8, too large);
 66 the input cannot be read; 73 the output file cannot be written; 78 a setup error (no key or
 vector, or a bad one).
-check has its own statuses for the mirrors (0, 1, 2; see kavora-config check --help).
+check and publish have their own statuses for the mirrors (0, 1, 2), and push its own for FCM's
+answers (10 to 15); see their --help.
 `;
 
 type Command = (args: string[], io: Io) => number | Promise<number>;
 
 const COMMANDS: Record<string, Command> = {
+  keygen,
   seal,
+  publish,
+  push,
   open,
   check,
 };

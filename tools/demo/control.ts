@@ -21,6 +21,9 @@ export interface Controlled {
   config(): ConfigDocument;
   setConfig(doc: ConfigDocument): void;
   push(message: unknown): number;
+  /** Whether the site (/site/) answers; when it does not, its connections are cut. */
+  siteAnswering(): boolean;
+  setSiteAnswering(answering: boolean): void;
 }
 
 /** Answers one /control/ request; a body that is no JSON object is thrown as an error (400). */
@@ -68,6 +71,14 @@ export async function handleControl(
       return sendJson(res, 200, { config: demo.config() });
     case 'POST /control/push':
       return sendJson(res, 200, { delivered: demo.push(json()) });
+    case 'POST /control/site': {
+      const answering = json().answering;
+      if (typeof answering !== 'boolean') throw new Error('answering must be true or false');
+      demo.setSiteAnswering(answering);
+      return sendJson(res, 200, { answering: demo.siteAnswering() });
+    }
+    case 'GET /control/site':
+      return sendJson(res, 200, { answering: demo.siteAnswering() });
   }
   sendJson(res, 404, { error: `no control ${route}` });
 }

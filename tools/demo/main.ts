@@ -137,6 +137,8 @@ async function main() {
     `  The configuration served now:  curl ${o}/control/config   (POST a whole document to change it)`,
     `  Send a push to open previews:`,
     `    curl -X POST ${o}/control/push -d '{"notification":{"title":"سلام","body":"پیام آزمایشی"}}'`,
+    `  One that leads to a page of the site (the data entry url):`,
+    `    curl -X POST ${o}/control/push -d '{"data":{"title":"صفحه‌ی دوم","url":"${o}/site/page2.html"}}'`,
     `  Requests the mirrors saw:  curl ${o}/control/requests`,
     `  Back to the start (all mirrors ok, the demo configuration):  curl -X POST ${o}/control/reset`,
     `  Check the mirrors the way the app sees them:`,

@@ -79,3 +79,45 @@ describe('the held test package', () => {
     expect((await release('bad', part)).status).toBe(400);
   });
 });
+
+describe('answers the download must refuse or survive', () => {
+  const get = (query: string) =>
+    new Promise<{
+      status: number;
+      type: string | undefined;
+      length: string | undefined;
+      bytes: number;
+      broken: boolean;
+    }>((resolve, reject) => {
+      const req = http.get(`${origin}/demo/UpdateApp.apk?${query}`, (res) => {
+        let bytes = 0;
+        const done = (broken: boolean) =>
+          resolve({
+            status: res.statusCode ?? 0,
+            type: res.headers['content-type'],
+            length: res.headers['content-length'],
+            bytes,
+            broken,
+          });
+        res.on('data', (c: Buffer) => {
+          bytes += c.length;
+          // A client that reads only the start of the huge answer.
+          if (query === 'as=huge' && bytes >= 1024) {
+            req.destroy();
+            done(false);
+          }
+        });
+        res.on('end', () => done(false));
+        res.on('aborted', () => done(true));
+        res.on('error', () => done(true));
+      });
+      req.on('error', reject);
+    });
+
+  it('a web page, a declared 300 MB, and a first download that breaks off while the next is whole', async () => {
+    expect(await get('as=html')).toMatchObject({ status: 200, type: 'text/html; charset=utf-8', broken: false });
+    expect(await get('as=huge')).toMatchObject({ length: String(300 * 1024 * 1024), bytes: 1024 });
+    expect(await get('fail-once=t1')).toMatchObject({ broken: true, bytes: PACKAGE_BYTES / 2 });
+    expect(await get('fail-once=t1')).toMatchObject({ broken: false, bytes: PACKAGE_BYTES });
+  });
+});

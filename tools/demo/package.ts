@@ -6,6 +6,10 @@
 // sees every step of the progress, whatever the speed of the machine. A release answers
 // `{ waiting, sent, parts }`; until the held download has arrived it answers `waiting: true` and
 // the parts it has been told to send go out once it does.
+//
+// Answers the download must refuse or survive: `?as=html` is a captive portal's sign-in page,
+// `?as=huge` declares 300 MB (and sends only a little, until the client gives up), and
+// `?fail-once=NAME` breaks off the first download of that name halfway and sends the later ones whole.
 import type http from 'node:http';
 import { CORS, drip, sendJson } from './http';
 
@@ -47,8 +51,49 @@ function whole(value: string | null, min: number, max: number): number | null {
   return n >= min && n <= max ? n : null;
 }
 
+/** Names whose first download was broken off already. */
+const failedOnce = new Set<string>();
+export const HUGE_BYTES = 300 * 1024 * 1024;
+
+function sendAnswerToRefuse(kind: string, res: http.ServerResponse): boolean {
+  if (kind === 'html') {
+    res.writeHead(200, { ...CORS, 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-store' });
+    res.end('<!doctype html><title>Sign in to the Wi-Fi</title><form><input name="phone"></form>');
+    return true;
+  }
+  if (kind === 'huge') {
+    res.writeHead(200, {
+      ...CORS,
+      'Content-Type': 'application/vnd.android.package-archive',
+      'Content-Length': String(HUGE_BYTES),
+      'Cache-Control': 'no-store',
+    });
+    res.write(packageBody().subarray(0, 1024));
+    // The client stops reading at the headers; the socket goes when it does, or after a while.
+    const timer = setTimeout(() => res.destroy(), 30_000);
+    res.on('close', () => clearTimeout(timer));
+    return true;
+  }
+  return false;
+}
+
 export function sendPackage(req: http.IncomingMessage, res: http.ServerResponse): void {
   const query = new URL(req.url ?? '/', 'http://demo.invalid').searchParams;
+  if (sendAnswerToRefuse(query.get('as') ?? '', res)) return;
+  const once = query.get('fail-once');
+  if (once !== null && !failedOnce.has(once)) {
+    failedOnce.add(once);
+    res.writeHead(200, {
+      ...CORS,
+      'Content-Type': 'application/vnd.android.package-archive',
+      'Content-Length': String(PACKAGE_BYTES),
+      'Cache-Control': 'no-store',
+    });
+    res.write(packageBody().subarray(0, PACKAGE_BYTES / 2));
+    // Half the package, then the connection breaks.
+    setTimeout(() => res.destroy(), 200);
+    return;
+  }
   const release = query.get('release');
   if (release !== null) {
     const part = whole(query.get('part'), 1, MAX_PARTS);

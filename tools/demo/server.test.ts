@@ -143,6 +143,15 @@ describe('demo mirrors', () => {
     expect(Number(pkg.headers['content-length'])).toBeGreaterThan(100_000);
   });
 
+  it('cuts the site off on the control and serves the second site; reset brings the site back', async () => {
+    await get('/control/site', { method: 'POST', body: JSON.stringify({ answering: false }) });
+    await expect(get('/site/')).rejects.toThrow(/socket hang up|ECONNRESET/);
+    expect((await get('/site2/')).text).toContain('id="title"');
+    expect((await get('/control/site', { method: 'POST', body: '{"answering":"no"}' })).status).toBe(400);
+    await get('/control/reset', { method: 'POST' });
+    expect((await get('/site/')).status).toBe(200);
+  });
+
   it('has an icon for the site and for the origin, also without a preview', async () => {
     expect((await get('/site/')).text).toContain('<link rel="icon" type="image/png" href="/site/favicon.png">');
     for (const p of ['/site/favicon.png', '/favicon.ico']) {

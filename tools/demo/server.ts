@@ -17,7 +17,7 @@ import { sendPackage } from './package';
 import { buildPreview, previewEnv } from './preview';
 import { servePreview } from './previewFiles';
 import { PUSH_PATH, PushStreams } from './push';
-import { siteFile } from './site';
+import { secondSiteFile, siteFile } from './site';
 
 // What the demo's command, its test and the browser tests take from the demo as a whole.
 export { demoDocument, freshSecrets } from './config';
@@ -131,6 +131,8 @@ export async function startDemo(options: DemoOptions = {}): Promise<Demo> {
   }
   await mirrors.setAll(startModes);
 
+  let siteAnswering = true;
+
   async function route(req: http.IncomingMessage, res: http.ServerResponse): Promise<void> {
     const p = new URL(req.url ?? '/', origin).pathname;
     if (req.method === 'OPTIONS') {
@@ -158,7 +160,19 @@ export async function startDemo(options: DemoOptions = {}): Promise<Demo> {
       return;
     }
     if (p === '/site' || p.startsWith('/site/')) {
+      // A site that does not answer: the connection is cut, as a blocked or dead host's is.
+      if (!siteAnswering) {
+        req.socket.destroy();
+        return;
+      }
       const file = siteFile(p === '/site' ? '/' : p.slice('/site'.length), origin);
+      if (!file) return notFound(res);
+      res.writeHead(200, { 'Content-Type': file.type, 'Cache-Control': 'no-store' });
+      res.end(req.method === 'HEAD' ? undefined : file.body);
+      return;
+    }
+    if (p === '/site2' || p.startsWith('/site2/')) {
+      const file = secondSiteFile(p === '/site2' ? '/' : p.slice('/site2'.length));
       if (!file) return notFound(res);
       res.writeHead(200, { 'Content-Type': file.type, 'Cache-Control': 'no-store' });
       res.end(req.method === 'HEAD' ? undefined : file.body);
@@ -190,10 +204,15 @@ export async function startDemo(options: DemoOptions = {}): Promise<Demo> {
     async reset() {
       await mirrors.reset();
       config.reset();
+      siteAnswering = true;
     },
     config: () => config.document,
     setConfig: (doc) => config.set(doc),
     push: (message) => pushes.push(message),
+    siteAnswering: () => siteAnswering,
+    setSiteAnswering: (answering) => {
+      siteAnswering = answering;
+    },
     stop,
   };
   return demo;

@@ -62,6 +62,24 @@ function page2(): string {
   );
 }
 
+/** The second site, under /site2: where a document from the mirrors may move the site to. */
+export const SECOND_SITE_PATH = '/site2/';
+
+function secondSite(): string {
+  return page(
+    'کاورا — سایت دوم',
+    `<h1 id="title">سایت دوم کاورا</h1>
+<p>نشانی تازه‌ی سایت، برای آزمودن جابه‌جایی سایت.</p>`,
+  );
+}
+
+/** The file for a path under /site2, or null. */
+export function secondSiteFile(p: string): { type: string; body: string | Buffer } | null {
+  if (p === '/favicon.png') return { type: 'image/png', body: fs.readFileSync(SITE_ICON) };
+  if (p === '/' || p === '/index.html') return { type: 'text/html; charset=utf-8', body: secondSite() };
+  return null;
+}
+
 /** The site's icon (the app's logo), also answered for /favicon.ico when the preview has none. */
 export const SITE_ICON = path.resolve(__dirname, '..', '..', 'assets', 'images', 'main.png');
 

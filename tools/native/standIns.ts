@@ -7,6 +7,10 @@
 // - its first line is `// Checked against: <file> [<file> ...]` (paths from the project's root),
 //   or `// Not in node_modules (...)` for Android's own classes (android.jar) and the AndroidX
 //   and Facebook libraries that come from Maven, whose sources are not here: taken as written;
+// - a file of Android's own API ends each member's line with `// api N`, the level the Android
+//   reference gives it, and every file written from an API (not checked word for word) marks
+//   each answer that is an object `@androidx.annotation.(Recently)Nullable` or `...NonNull`
+//   (android.jar's own "recently" marks for Android's classes): apiLevels.ts holds them to it;
 // - one declaration per line; a body is a stub (`= TODO()`, `{ TODO() }`, or Java's
 //   `{ throw new RuntimeException("Stub!"); }`) or is itself part of the checked text;
 // - a class header is checked up to its name: its constructor and supertypes may be cut short
@@ -107,4 +111,48 @@ export function standInFiles(dir: string): string[] {
   };
   walk(dir);
   return out.sort();
+}
+
+const STUB_BODY = /\{\s*throw new RuntimeException\("Stub!"\);\s*\}/;
+const EMPTY_OF: Record<string, string> = {
+  void: '{ }',
+  boolean: '{ return false; }',
+  byte: '{ return 0; }',
+  char: '{ return 0; }',
+  short: '{ return 0; }',
+  int: '{ return 0; }',
+  long: '{ return 0; }',
+  float: '{ return 0; }',
+  double: '{ return 0; }',
+};
+
+/**
+ * A Java stand-in made runnable for the JVM tests: each stub answers the empty value of its
+ * type (nothing, false, 0 or null) instead of throwing, and a constructor does nothing.
+ */
+export function runnable(text: string): string {
+  return text
+    .split('\n')
+    .map((line) => {
+      const stub = STUB_BODY.exec(line);
+      if (!stub) return line;
+      const head = line
+        .slice(0, line.lastIndexOf('(', stub.index))
+        .replace(/@[\w.]+(?:\([^)]*\))?\s*/g, '')
+        .replace(/<[^<>]*>\s*(?=\w)/g, '')
+        .trim()
+        .split(/\s+/)
+        .filter((w) => !/^(public|protected|private|static|final|abstract|synchronized|native)$/.test(w));
+      const type = head.length >= 2 ? head[head.length - 2] : 'void'; // a constructor: no type
+      return (
+        line.slice(0, stub.index) + (EMPTY_OF[type] ?? '{ return null; }') + line.slice(stub.index + stub[0].length)
+      );
+    })
+    .join('\n');
+}
+
+/** The declarations of a stand-in that a test-tree fake of the same class lacks. */
+export function missingFromFake(standIn: string, fake: string): string[] {
+  const real = normal(stripComments(fake));
+  return piecesOf(standIn).filter((p) => !containsWhole(real, p));
 }

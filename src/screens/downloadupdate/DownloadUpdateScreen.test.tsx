@@ -1,11 +1,22 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { PermissionStatus } from '../../platform/types';
 import { TEST_DOCUMENT } from '../../testing/configDocument';
 import { createFakePlatform, type FakePlatform } from '../../testing/fakePlatform';
 import { RouteProbe, renderRoutes } from '../../testing/routes';
 import { DownloadUpdateScreen } from './DownloadUpdateScreen';
 import { formatPercent } from './DownloadUpdateScreenState';
-import { DOWNLOAD_HEADLINE, DOWNLOAD_LINE, DOWNLOAD_PROGRESS_LABEL } from '../../ui/texts';
+import {
+  DOWNLOAD_FAILED_LINE,
+  DOWNLOAD_FOREIGN_LINE,
+  DOWNLOAD_HEADLINE,
+  DOWNLOAD_INSTALL,
+  DOWNLOAD_INSTALL_RIGHT,
+  DOWNLOAD_LINE,
+  DOWNLOAD_PROGRESS_LABEL,
+  DOWNLOAD_READY_LINE,
+  DOWNLOAD_RETRY,
+} from '../../ui/texts';
+import type { DownloadOutcome } from '../../platform/types';
 
 const DOC = { ...TEST_DOCUMENT, version_code: '5', update_url: 'https://dl.site.test/Kavora.apk' };
 
@@ -84,7 +95,7 @@ describe('DownloadUpdateScreen', () => {
     expect(theDownload(p).fileName).toMatch(/^UpdateApp([0-9]|[1-9][0-9])\.apk$/);
   });
 
-  it('shows the progress as it arrives and keeps the last one after the end or an error', async () => {
+  it('shows the progress as it arrives and keeps the last one at the end', async () => {
     const p = await openDownload();
     await advance(3000);
     const d = theDownload(p);
@@ -98,11 +109,10 @@ describe('DownloadUpdateScreen', () => {
       expect(percentShown()).toBe(shown);
       expect(screen.getByRole('progressbar').props.accessibilityValue).toMatchObject({ min: 0, max: 100, now });
     }
-    await act(async () =>
-      d.end({ kind: 'saved', fileName: d.fileName, path: '/storage/emulated/0/Download/UpdateApp7.apk' }),
-    );
+    await act(async () => d.end({ kind: 'saved', fileName: d.fileName, path: '/cache/UpdateApp7.apk' }));
     expect(percentShown()).toBe('%100');
-    expect(p.launched).toEqual([]);
+    // Nothing opens by itself: the user taps install.
+    expect([p.launched, p.installs]).toEqual([[], []]);
     expect(p.logs).toEqual([]);
   });
 
@@ -197,12 +207,104 @@ describe('DownloadUpdateScreen', () => {
     expect(p.logs[0]).toMatch(/^download not started: (no update_url|update_url )/);
   });
 
-  it('logs a download the downloader refuses, and stays at %0', async () => {
+  it('logs a download the downloader refuses, and says it failed at %0', async () => {
     const p = await openDownload();
     p.downloader.download = async (req) => ({ kind: 'refused', fileName: req.fileName, detail: 'no download service' });
     await advance(3000);
     expect(p.logs).toEqual(['download not started: no download service']);
     expect(percentShown()).toBe('%0');
+    expect(screen.getByText(DOWNLOAD_FAILED_LINE)).toBeTruthy();
+  });
+
+  describe('the end of a download', () => {
+    const PATH = '/data/user/0/com.kavora.app/cache/UpdateApp7.apk';
+    /** The download runs up to `percent`, then ends. */
+    async function endAt(percent: number, outcome: (fileName: string) => DownloadOutcome) {
+      const p = await openDownload();
+      await advance(3000);
+      const d = theDownload(p);
+      await act(async () => d.onProgress(d.fileName, percent));
+      await act(async () => d.end(outcome(d.fileName)));
+      return p;
+    }
+    const retryButton = () => screen.queryByRole('button', { name: DOWNLOAD_RETRY });
+    const installButton = () => screen.queryByRole('button', { name: DOWNLOAD_INSTALL });
+
+    it.each<[string, (fileName: string) => DownloadOutcome, string]>([
+      [
+        'a broken transfer',
+        (fileName) => ({ kind: 'failed', fileName, detail: 'timeout' }),
+        'download failed: timeout',
+      ],
+      ['an error status', (fileName) => ({ kind: 'status', fileName, status: 503 }), 'download failed: HTTP 503'],
+      [
+        'a web page instead of the file',
+        (fileName) => ({ kind: 'rejected', fileName, reason: 'html' }),
+        'download failed: the server sent a web page, not the package',
+      ],
+      [
+        'a redirect to http',
+        (fileName) => ({ kind: 'rejected', fileName, reason: 'insecure-redirect' }),
+        'download failed: the package address was redirected from https to an address without TLS',
+      ],
+      [
+        'a body over the cap',
+        (fileName) => ({ kind: 'rejected', fileName, reason: 'too-large' }),
+        'download failed: the package is larger than 200 MB',
+      ],
+    ])('after %s says it failed, keeps the percentage and offers to try again', async (_case, outcome, line) => {
+      const p = await endAt(45, outcome);
+      expect(screen.getByText(DOWNLOAD_FAILED_LINE)).toBeTruthy();
+      expect(screen.queryByText(DOWNLOAD_LINE)).toBeNull();
+      expect(percentShown()).toBe('%45');
+      expect(p.logs).toEqual([line]);
+      expect(installButton()).toBeNull();
+
+      // Again at once, from where the progress stood; the line asks to wait again.
+      await act(async () => fireEvent.press(retryButton()!));
+      expect(p.downloads).toHaveLength(2);
+      expect(screen.getByText(DOWNLOAD_LINE)).toBeTruthy();
+      expect(retryButton()).toBeNull();
+      expect(percentShown()).toBe('%45');
+      const again = p.downloads[1];
+      await act(async () => again.onProgress(again.fileName, 60));
+      expect(percentShown()).toBe('%60');
+    });
+
+    it("says a file that is not this app's package was not kept, and offers nothing", async () => {
+      const p = await endAt(100, (fileName) => ({ kind: 'foreign', fileName, verdict: 'other-signer' }));
+      expect(screen.getByText(DOWNLOAD_FOREIGN_LINE)).toBeTruthy();
+      expect([installButton(), retryButton()]).toEqual([null, null]);
+      expect(p.logs).toEqual(["download refused: UpdateApp7.apk is not this app's package (other-signer)"]);
+    });
+
+    it('once the package passed its check, says it is ready and installs it on a tap', async () => {
+      const p = await endAt(100, (fileName) => ({ kind: 'saved', fileName, path: PATH }));
+      expect(screen.getByText(DOWNLOAD_READY_LINE)).toBeTruthy();
+      expect(screen.queryByText(DOWNLOAD_LINE)).toBeNull();
+      expect(percentShown()).toBe('%100');
+      expect(screen.queryByText(DOWNLOAD_INSTALL_RIGHT)).toBeNull();
+      await act(async () => fireEvent.press(installButton()!));
+      expect([p.installs, p.installSettingsOpened]).toEqual([[PATH], 0]);
+    });
+
+    it('without the right to install, sends the user to the setting and back to the button', async () => {
+      const p = await endAt(100, (fileName) => ({ kind: 'saved', fileName, path: PATH }));
+      p.installAllowed = false;
+      await act(async () => fireEvent.press(installButton()!));
+      expect([p.installs, p.installSettingsOpened]).toEqual([[], 1]);
+      expect(screen.getByText(DOWNLOAD_INSTALL_RIGHT)).toBeTruthy();
+
+      // Back without giving it: the same.
+      await act(async () => p.returnToApp());
+      expect(screen.getByText(DOWNLOAD_INSTALL_RIGHT)).toBeTruthy();
+      // Given in the settings: back at the button, which now installs.
+      p.installAllowed = true;
+      await act(async () => p.returnToApp());
+      expect(screen.queryByText(DOWNLOAD_INSTALL_RIGHT)).toBeNull();
+      await act(async () => fireEvent.press(installButton()!));
+      expect([p.installs, p.installSettingsOpened]).toEqual([[PATH], 1]);
+    });
   });
 
   it('shows the configuration error screen without a configuration, and never downloads', async () => {

@@ -1,18 +1,39 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
+import { Button } from 'react-native-paper';
 import { navigatorFor, type AppNavigation } from '../../root/routes';
 import { useServices } from '../../root/services';
 import { progressValue } from '../../ui/a11y';
 import { useStateHolder } from '../../ui/StateHolder';
-import { DOWNLOAD_HEADLINE, DOWNLOAD_LINE, DOWNLOAD_PROGRESS_LABEL } from '../../ui/texts';
+import {
+  DOWNLOAD_FAILED_LINE,
+  DOWNLOAD_FOREIGN_LINE,
+  DOWNLOAD_HEADLINE,
+  DOWNLOAD_INSTALL,
+  DOWNLOAD_INSTALL_HINT,
+  DOWNLOAD_INSTALL_RIGHT,
+  DOWNLOAD_LINE,
+  DOWNLOAD_PROGRESS_LABEL,
+  DOWNLOAD_READY_LINE,
+  DOWNLOAD_RETRY,
+  DOWNLOAD_RETRY_HINT,
+} from '../../ui/texts';
+import { TOUCH_TARGET, VAZIR } from '../../ui/theme';
 import { WithRouteConfig } from '../common/WithRouteConfig';
-import { UpdateBackground, updateStyles as styles } from '../updateapp/UpdateBackground';
-import { DownloadUpdateScreenState } from './DownloadUpdateScreenState';
+import { UpdateBackground, updateStyles } from '../updateapp/UpdateBackground';
+import { DownloadUpdateScreenState, type DownloadPhase } from './DownloadUpdateScreenState';
 
 /** The update download (route /downloadUpdate). */
 export function DownloadUpdateScreen() {
   return <WithRouteConfig>{() => <DownloadProgress />}</WithRouteConfig>;
 }
+
+const LINES: Record<DownloadPhase, string> = {
+  downloading: DOWNLOAD_LINE,
+  failed: DOWNLOAD_FAILED_LINE,
+  foreign: DOWNLOAD_FOREIGN_LINE,
+  ready: DOWNLOAD_READY_LINE,
+};
 
 function DownloadProgress() {
   const { platform, settings } = useServices();
@@ -31,7 +52,10 @@ function DownloadProgress() {
       <Text style={styles.headline} accessibilityRole="header">
         {DOWNLOAD_HEADLINE}
       </Text>
-      <Text style={styles.line}>{DOWNLOAD_LINE}</Text>
+      {/* The line changes with the download's end: read out as it does. */}
+      <Text style={styles.line} accessibilityLiveRegion="polite" testID="download-line">
+        {LINES[state.phase]}
+      </Text>
       {/* The percentage is also the progress TalkBack reads, and announces as it rises. */}
       <Text
         style={[styles.line, { fontSize: 20 }]}
@@ -43,6 +67,44 @@ function DownloadProgress() {
       >
         {shown}
       </Text>
+      {state.phase === 'failed' && (
+        <Button
+          mode="contained"
+          style={styles.button}
+          contentStyle={styles.buttonContent}
+          labelStyle={styles.label}
+          accessibilityHint={DOWNLOAD_RETRY_HINT}
+          onPress={() => state.retry()}
+          testID="download-retry"
+        >
+          {DOWNLOAD_RETRY}
+        </Button>
+      )}
+      {state.phase === 'ready' && !state.installAllowed && (
+        <Text style={styles.line} testID="download-install-right">
+          {DOWNLOAD_INSTALL_RIGHT}
+        </Text>
+      )}
+      {state.phase === 'ready' && (
+        <Button
+          mode="contained"
+          style={styles.button}
+          contentStyle={styles.buttonContent}
+          labelStyle={styles.label}
+          accessibilityHint={DOWNLOAD_INSTALL_HINT}
+          onPress={() => void state.install()}
+          testID="download-install"
+        >
+          {DOWNLOAD_INSTALL}
+        </Button>
+      )}
     </UpdateBackground>
   );
 }
+
+const styles = StyleSheet.create({
+  ...updateStyles,
+  button: { alignSelf: 'stretch', marginTop: 8 },
+  buttonContent: { minHeight: TOUCH_TARGET },
+  label: { fontFamily: VAZIR, fontSize: 15 },
+});

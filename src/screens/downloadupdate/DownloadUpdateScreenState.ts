@@ -1,6 +1,7 @@
 import type { Navigator } from '../../root/routes';
 import { checkDocumentAddress, RELEASE_RULES, type AddressRules, type ConfigDocument } from '../../config/document';
 import { readRouteConfig, routeArgument } from '../../config/routeArgument';
+import { refusalDetail } from '../../platform/packageResponse';
 import type { DownloadOutcome, Platform } from '../../platform/types';
 import { StateHolder } from '../../ui/StateHolder';
 
@@ -33,15 +34,49 @@ export function stepLogLine(step: DownloadStep): string | null {
   return step.kind === 'not-started' ? `download not started: ${step.reason}` : null;
 }
 
+/**
+ * What the screen says under its headline: the download runs (or waits for its start), it
+ * failed (with a button that starts it again), the file was no package of this app, or the
+ * package is ready (with the install button).
+ */
+export type DownloadPhase = 'downloading' | 'failed' | 'foreign' | 'ready';
+
+/** Where a download's end leads, and the log line it leaves (null: none). */
+export function endOf(outcome: DownloadOutcome): { phase: DownloadPhase; line: string | null } {
+  switch (outcome.kind) {
+    case 'saved':
+      return { phase: 'ready', line: null };
+    case 'foreign':
+      return {
+        phase: 'foreign',
+        line: `download refused: ${outcome.fileName} is not this app's package (${outcome.verdict})`,
+      };
+    case 'rejected':
+      return { phase: 'failed', line: `download failed: ${refusalDetail(outcome.reason)}` };
+    case 'status':
+      return { phase: 'failed', line: `download failed: HTTP ${outcome.status}` };
+    case 'failed':
+      return { phase: 'failed', line: `download failed: ${outcome.detail}` };
+    case 'refused':
+      return { phase: 'failed', line: `download not started: ${outcome.detail}` };
+  }
+}
+
 /** The update download: fetches the new package into the public Downloads folder and shows the progress. */
 export class DownloadUpdateScreenState extends StateHolder {
   /** The configuration; set from the route argument when the download step starts. */
   jsonData: ConfigDocument | undefined;
-  /** The last progress, as shown after "%". */
+  /** The last progress, as shown after "%"; a failure and a new attempt leave it as it is. */
   percent = '0';
+  phase: DownloadPhase = 'downloading';
+  /** False once the installer was refused for want of the "install unknown apps" right, until it is given. */
+  installAllowed = true;
+  /** The saved package, once it passed its checks. */
+  private packagePath: string | null = null;
+  private stopWatchingReturn: (() => void) | null = null;
 
   constructor(
-    private readonly platform: Pick<Platform, 'permissions' | 'downloader' | 'random' | 'log'>,
+    private readonly platform: Pick<Platform, 'permissions' | 'downloader' | 'installer' | 'random' | 'log'>,
     private readonly navigator: Navigator,
     /** The argument of the route that shows the screen. */
     private readonly routeParams: () => unknown,
@@ -55,14 +90,61 @@ export class DownloadUpdateScreenState extends StateHolder {
     setTimeout(() => void this.runStep(), DOWNLOAD_DELAY_MS);
   }
 
+  protected override setUp(): void {
+    // Back from the system's settings: the right may have been given meanwhile.
+    this.stopWatchingReturn = this.platform.installer.onReturn(() => void this.refreshInstallRight());
+  }
+
+  protected override tearDown(): void {
+    this.stopWatchingReturn?.();
+    this.stopWatchingReturn = null;
+  }
+
   private async runStep(): Promise<void> {
     const { log } = this.platform;
     const step = await this.downloadApkFile();
     const line = stepLogLine(step);
     if (line !== null) log.log(line);
+    if (step.kind === 'not-started') this.setState(() => (this.phase = 'failed'));
     if (step.kind !== 'started') return;
     const ended = await step.ended;
-    if (ended.kind === 'refused') log.log(`download not started: ${ended.detail}`);
+    const end = endOf(ended);
+    if (end.line !== null) log.log(end.line);
+    this.setState(() => {
+      this.phase = end.phase;
+      this.packagePath = ended.kind === 'saved' ? ended.path : null;
+    });
+    if (end.phase === 'ready') await this.refreshInstallRight();
+  }
+
+  /** The failure's button: the download step again, at once; the percentage stays until progress comes. */
+  retry(): void {
+    if (this.phase !== 'failed' || !this.attached) return;
+    this.setState(() => (this.phase = 'downloading'));
+    void this.runStep();
+  }
+
+  /**
+   * The install button: the system's installer on the checked package, or, while the user has
+   * not let the app install packages, that setting (the button stays for the way back).
+   */
+  async install(): Promise<void> {
+    const path = this.packagePath;
+    if (this.phase !== 'ready' || path === null) return;
+    const { installer, log } = this.platform;
+    if (!(await installer.canInstall())) {
+      this.setState(() => (this.installAllowed = false));
+      await installer.openInstallSettings().catch((e: unknown) => log.log(`install settings not opened: ${String(e)}`));
+      return;
+    }
+    this.setState(() => (this.installAllowed = true));
+    if ((await installer.install(path)) === 'failed') log.log(`install not started: ${path}`);
+  }
+
+  private async refreshInstallRight(): Promise<void> {
+    if (this.phase !== 'ready') return;
+    const allowed = await this.platform.installer.canInstall().catch(() => false);
+    if (allowed !== this.installAllowed) this.setState(() => (this.installAllowed = allowed));
   }
 
   /** The step the timer starts: the permission, then the download, or the web home. Never rejects. */
@@ -100,7 +182,7 @@ export class DownloadUpdateScreenState extends StateHolder {
     const address = checkDocumentAddress(doc, 'update_url', this.rules);
     if (address.kind !== 'ok') return { kind: 'not-started', reason: address.reason };
     const fileName = `UpdateApp${n}.apk`;
-    // The end of the download changes nothing on the screen: it keeps its last percentage.
+    // The end of the download keeps the last percentage; runStep tells what came of it.
     const ended = this.platform.downloader.download({
       url: address.url,
       fileName,

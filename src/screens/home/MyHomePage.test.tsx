@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
+import { inboxFor } from '../../inbox/inbox';
 import { createFakePlatform } from '../../testing/fakePlatform';
 import { DOC, LANDSCAPE, PORTRAIT, showHome } from '../../testing/homeTestbed';
 import {
@@ -189,6 +190,32 @@ describe('MyHomePage unread badge', () => {
   });
 });
 
+describe('MyHomePage live badge', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it("lights when a message is stored while the home is on screen, within the store's wait; the inbox clears it", async () => {
+    jest.useFakeTimers();
+    const platform = await showHome();
+    expect(screen.queryByTestId('unread-badge')).toBeNull();
+    const storing = inboxFor(platform).write('گل', 'دقیقه ۹۰');
+    await act(() => jest.advanceTimersByTimeAsync(999));
+    expect(screen.queryByTestId('unread-badge')).toBeNull();
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(1);
+      await storing;
+      await inboxFor(platform).whenIdle();
+    });
+    expect(screen.getByTestId('unread-badge')).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: INBOX_UNREAD_LABEL }));
+    expect(await screen.findByTestId('MessageScreen')).toBeTruthy();
+    await act(() => jest.advanceTimersByTimeAsync(100));
+    await fireEvent.press(screen.getByTestId('inbox-back'));
+    await act(() => jest.advanceTimersByTimeAsync(100));
+    expect(screen.queryByTestId('unread-badge')).toBeNull();
+    expect(await platform.preferences.getBool('unreadMessage')).toBe(false);
+  });
+});
+
 describe('MyHomePage web view', () => {
   it('follows the load progress with the bar over the page, gone at 100 %', async () => {
     await showHome();
@@ -215,9 +242,11 @@ describe('MyHomePage web view', () => {
   it('forwards the page console to the log and leaves other page messages alone', async () => {
     const platform = await showHome();
     await fireEvent(webView(), 'message', {
-      nativeEvent: { data: JSON.stringify({ kavora: 'console', message: 'hello 1' }) },
+      nativeEvent: { url: 'https://site.test', data: JSON.stringify({ kavora: 'console', message: 'hello 1' }) },
     });
-    await fireEvent(webView(), 'message', { nativeEvent: { data: 'the site talking to itself' } });
+    await fireEvent(webView(), 'message', {
+      nativeEvent: { url: 'https://site.test', data: 'the site talking to itself' },
+    });
     expect(platform.logs).toContain('hello 1');
     expect(platform.logs).not.toContain('the site talking to itself');
   });

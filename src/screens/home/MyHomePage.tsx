@@ -81,10 +81,10 @@ function WebHome({ jsonData }: { jsonData: ConfigDocument }) {
     void state.detect_change_orientation();
   });
 
-  // A tap on a message's notification opens the inbox from here while the home is on top (also
-  // one that came before the home was up: it waited).
+  // A tap on a message's notification opens the inbox, or loads the message's address, from here
+  // while the home is on top (also one that came before the home was up: it waited).
   useEffect(() => {
-    if (focused) return inboxFor(platform).taps.attach(state.toolbar.inbox);
+    if (focused) return inboxFor(platform).taps.attach(state.messageTargets);
   }, [focused, platform, state]);
 
   return (
@@ -94,6 +94,7 @@ function WebHome({ jsonData }: { jsonData: ConfigDocument }) {
         chromeDrawn ? (
           <Toolbar
             actions={state.toolbar}
+            onRefresh={state.refresh}
             unread={state.toolbar.showUnreadBadge === true}
             instagram={state.toolbar.instagramShown}
             telegram={state.toolbar.telegramShown}
@@ -104,8 +105,10 @@ function WebHome({ jsonData }: { jsonData: ConfigDocument }) {
       ) : null}
       <View style={styles.pageArea}>
         <KavoraWebView
+          key={state.webViewKey}
           testID="home-webview"
-          initialUrl={state.url}
+          initialUrl={state.webViewUrl}
+          originWatch={state.originWatch}
           options={state.webViewOptions}
           permissionOrigin={state.permissionOrigin}
           pullToRefresh={state.pullToRefreshController}
@@ -117,6 +120,7 @@ function WebHome({ jsonData }: { jsonData: ConfigDocument }) {
           onConsoleMessage={state.onConsoleMessage}
           onUpdateVisitedHistory={state.onUpdateVisitedHistory}
           onShouldStartLoad={state.onShouldStartLoad}
+          onRenderProcessGone={state.onRenderProcessGone}
         />
         {state.loadProgress < 1 ? (
           <View
@@ -158,11 +162,13 @@ function useSecondRender(): boolean {
 // take what they show as props and are drawn again only when that changes.
 const Toolbar = memo(function Toolbar({
   actions,
+  onRefresh,
   unread,
   instagram,
   telegram,
 }: {
   actions: ToolbarActions;
+  onRefresh: () => void;
   unread: boolean;
   instagram: boolean;
   telegram: boolean;
@@ -196,7 +202,7 @@ const Toolbar = memo(function Toolbar({
         />
       ) : null}
       <ToolButton icon="share-variant" label={TOOLBAR_SHARE_LABEL} onPress={actions.share} testID="toolbar-share" />
-      <ToolButton icon="refresh" label={TOOLBAR_REFRESH_LABEL} onPress={actions.refresh} testID="toolbar-refresh" />
+      <ToolButton icon="refresh" label={TOOLBAR_REFRESH_LABEL} onPress={onRefresh} testID="toolbar-refresh" />
     </View>
   );
 });

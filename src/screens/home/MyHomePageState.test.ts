@@ -17,14 +17,14 @@ describe('home commands before and after the web view exists', () => {
   it('home, refresh and the pull do nothing until the web view reports its creation', async () => {
     const { state } = setUp();
     state.toolbar.home();
-    state.toolbar.refresh();
+    state.refresh();
     state.pullToRefreshController!.pulled();
     const c = new FakeWebViewController(URL);
     state.onCreated(c);
     expect(c.loads).toEqual([]);
     expect(c.reloads).toBe(0);
     state.toolbar.home();
-    state.toolbar.refresh();
+    state.refresh();
     state.pullToRefreshController!.pulled();
     expect(c.loads).toEqual([URL]);
     expect(c.reloads).toBe(2);

@@ -7,14 +7,18 @@ import { SnackbarQueue } from '../../ui/snackbars';
 import { StateHolder } from '../../ui/StateHolder';
 import { BLUE_GREY } from '../../ui/theme';
 import { siteOriginText } from '../../web/origin';
+import { permissionOriginOf, SiteOriginWatch } from '../../web/siteOrigins';
 import { PullToRefreshController } from '../../web/pullToRefresh';
 import type { WebViewController, WebViewEvents } from '../../web/webViewController';
 import { buildWebViewOptions, type WebViewOptions } from '../../web/webViewOptions';
 import { ConnectivityNotice } from './connectivityNotice';
+import { MessageTargets } from './messageTargets';
 import { BackAndExit } from './homeBack';
+import { mirrorCheckFor } from './mirrorCheck';
 import { requestNotifPermission } from './notificationPermission';
 import { OrientationWatch, type OrientationState } from './orientation';
 import { PageNavigation } from './pageNavigation';
+import { SiteUnreachable, type MirrorCheck, type NewDocument } from './siteUnreachable';
 import { ToolbarActions } from './toolbar';
 
 /**
@@ -22,7 +26,11 @@ import { ToolbarActions } from './toolbar';
  * configuration, the web view's controller, its loading state and the toolbar's visibility; each
  * other concern is a part that owns its own state and tells the home when it changed: the
  * toolbar's actions and badge, where the page may go (the navigation policy and its dialogs), the
- * back action with the exit dialog, the orientation watch and the connectivity notice.
+ * back action with the exit dialog, the orientation watch, the connectivity notice and the notice
+ * of a site that cannot be reached (with its re-check of the mirrors).
+ *
+ * The web view is one per site and renderer: a new site from the mirrors, or a renderer that died,
+ * gets a new web view (a new `webViewKey`); every other load goes through the controller.
  */
 export class _MyHomePageState extends StateHolder implements WebViewEvents {
   showToolbar = true;
@@ -38,36 +46,56 @@ export class _MyHomePageState extends StateHolder implements WebViewEvents {
   readonly backAndExit: BackAndExit;
   private readonly orientation: OrientationWatch;
   private readonly connectivity: ConnectivityNotice;
+  readonly siteNotice: SiteUnreachable;
+
+  /** The web view on screen: its React key and the address it started at. */
+  webViewKey = 0;
+  webViewUrl: string;
+  /** The site's origins, kept across web views of the same site. */
+  originWatch: SiteOriginWatch;
+  /** The address the web view last said it showed. */
+  private shownUrl: string | null = null;
+  /** A web view made anew after its renderer went, until its first page has loaded. */
+  private recovering = false;
+  /** The configuration's JSON text as the route carries it. */
+  private jsonText: string | null = null;
+  readonly messageTargets: MessageTargets; // taps on notifications and cards
 
   constructor(
     readonly platform: Platform,
     readonly settings: RuntimeSettings,
     readonly navigator: Navigator,
     /**
-     * The configuration document, decoded from the route argument when the screen is made (the
-     * argument never changes while the screen lives).
+     * The configuration document, decoded from the route argument when the screen is made;
+     * replaced whole when the mirrors name another site.
      */
-    readonly jsonData: ConfigDocument,
+    public jsonData: ConfigDocument,
+    mirrorCheck: MirrorCheck = mirrorCheckFor(platform, settings),
   ) {
     super();
+    this.originWatch = new SiteOriginWatch(this.url);
+    const inbox = inboxFor(platform);
     const webView = () => this.webViewController;
     const siteUrl = () => this.url;
-    this.toolbar = new ToolbarActions(
-      platform,
-      inboxFor(platform),
-      navigator,
-      () => this.jsonData,
-      webView,
-      siteUrl,
-      this.changed,
-    );
+    this.toolbar = new ToolbarActions(platform, inbox, navigator, () => this.jsonData, webView, siteUrl, this.changed);
+    this.messageTargets = new MessageTargets(inbox, this, this.toolbar.inbox, platform.log);
+    this.webViewUrl = this.messageTargets.startTarget ?? this.url; // a tap's address, or the site
     this.pageNavigation = new PageNavigation(platform, webView, siteUrl, this.snackbars, this.changed);
-    this.backAndExit = new BackAndExit(webView, platform.appExit, this.changed);
+    this.backAndExit = new BackAndExit(webView, inbox.exitAfterWrites(platform.appExit), this.changed);
     this.orientation = new OrientationWatch(this, platform.log, this.changed);
     this.connectivity = new ConnectivityNotice(
       platform.connectivity,
       this.snackbars,
       () => this.webViewController?.reload(),
+      this.changed,
+    );
+    this.siteNotice = new SiteUnreachable(
+      this.snackbars,
+      platform.log,
+      mirrorCheck,
+      () => this.webViewController?.reload(),
+      siteUrl,
+      this.takeDocument,
       this.changed,
     );
   }
@@ -104,21 +132,26 @@ export class _MyHomePageState extends StateHolder implements WebViewEvents {
     void this.requestIosNotifPermission();
     // The web view gets the controller with this change's redraw.
     this.setState(() => {
-      this.pullToRefreshController = new PullToRefreshController({ enabled: true, color: BLUE_GREY[500] }, () => {
-        if (this.webViewController) this.webViewController.reload();
-      });
+      this.pullToRefreshController = new PullToRefreshController(
+        { enabled: true, color: BLUE_GREY[500] },
+        this.siteNotice.retry,
+      );
     });
     void this._getMessageUnreadStatus();
+    this.messageTargets.started();
   }
 
-  /** While the home is on screen it listens to the connectivity checker. */
+  /** While the home is on screen it listens to the connectivity checker and the inbox's changes. */
   protected override setUp(): void {
     this.connectivity.subscribe(this.settings.probeUrl);
+    this.toolbar.watchUnread(true);
   }
 
   protected override tearDown(): void {
     this.connectivity.cancel();
+    this.siteNotice.cancel();
     this.snackbars.clear();
+    this.toolbar.watchUnread(false);
   }
 
   /** Asks for notification permission (local notifications and push); logs the push answer. */
@@ -161,6 +194,50 @@ export class _MyHomePageState extends StateHolder implements WebViewEvents {
     });
   }
 
+  /** The toolbar's refresh: the page again (and, after a failure, the retry). */
+  readonly refresh = (): void => {
+    this.siteNotice.retry();
+  };
+
+  /**
+   * Loads an address in the web view, as a navigation of the page; false when there is no web
+   * view yet (the load is skipped).
+   */
+  loadAddress(url: string): boolean {
+    if (!this.webViewController) return false;
+    this.webViewController.load(url);
+    return true;
+  }
+
+  /**
+   * A document from the mirrors naming another site replaces the home's configuration in one
+   * step: the site (in a new web view, with the new site's origins and an empty history), the
+   * toolbar's Instagram, Telegram and share, and the route's argument for the screens after.
+   */
+  readonly takeDocument = (doc: NewDocument): void => {
+    this.setState(() => {
+      this.jsonData = doc.document;
+      this.jsonText = doc.json;
+      this.originWatch = new SiteOriginWatch(this.url);
+      this.makeWebView(this.url);
+    });
+    this.navigator.keepArgument?.({ jsonData: doc.json });
+  };
+
+  /** The configuration as the route carries it (JSON text). */
+  get routeJson(): string {
+    return this.jsonText ?? JSON.stringify(this.jsonData);
+  }
+
+  /** A new web view at `url`; commands wait for it to report. Called inside a state change. */
+  private makeWebView(url: string): void {
+    this.webViewKey += 1;
+    this.webViewUrl = url;
+    this.webViewController = undefined;
+    this.shownUrl = null;
+    this.loadProgress = 0;
+  }
+
   // ---- web view events ----
 
   readonly onCreated = (controller: WebViewController): void => {
@@ -173,12 +250,34 @@ export class _MyHomePageState extends StateHolder implements WebViewEvents {
     this.pageNavigation.loadStarted(url);
   };
 
-  readonly onLoadStop = (_url: string): void => {
+  readonly onLoadStop = (url: string): void => {
     this.pullToRefreshController?.endRefreshing();
+    this.siteNotice.loadFinished();
+    this.messageTargets.siteShown(); // the web view has added where the load ended to the origins
+    if (this.recovering) {
+      this.recovering = false;
+      this.platform.log.log(`web view back at ${url}`);
+    }
   };
 
-  readonly onLoadError = (_url: string, _code: number, _description: string): void => {
+  readonly onLoadError = (url: string, code: number, description: string, domain?: string): void => {
     this.pullToRefreshController?.endRefreshing();
+    this.siteNotice.loadFailed({ url, code, description, domain });
+  };
+
+  /**
+   * The renderer is gone and the web view with it: a new one at the page it last showed (the
+   * site's own address when it showed none, or nothing a web view can show again).
+   */
+  readonly onRenderProcessGone = (reported: string | null, crashed: boolean | null): void => {
+    const last = this.shownUrl ?? reported;
+    const url = last !== null && permissionOriginOf(last) !== null ? last : this.url;
+    const why = crashed === true ? 'crashed' : crashed === false ? 'killed' : 'ended';
+    this.platform.log.log(`web view renderer ${why}: a new web view at ${url}`);
+    this.setState(() => {
+      this.makeWebView(url);
+      this.recovering = true;
+    });
   };
 
   readonly onProgressChanged = (progress: number): void => {
@@ -192,7 +291,9 @@ export class _MyHomePageState extends StateHolder implements WebViewEvents {
     this.platform.log.log(message);
   };
 
-  readonly onUpdateVisitedHistory = (_url: string, _isReload?: boolean): void => {};
+  readonly onUpdateVisitedHistory = (url: string, _isReload?: boolean): void => {
+    this.shownUrl = url;
+  };
 
   readonly onShouldStartLoad = (address: string, isTopFrame?: boolean, hasGesture?: boolean): boolean =>
     this.pageNavigation.shouldStartLoad(address, isTopFrame, hasGesture);

@@ -1,6 +1,6 @@
 import type { Navigator } from '../../root/routes';
 import { inboxFor } from '../../inbox/inbox';
-import { LAST_TIME_KEY, STORE_DELAY_MS, UNREAD_MESSAGE_KEY, whenIdle } from '../../inbox/store';
+import { LAST_TIME_KEY, STORE_DELAY_MS, UNREAD_MESSAGE_KEY } from '../../inbox/store';
 import { clearFakePreferences, createFakePlatform, type FakePlatform } from '../../testing/fakePlatform';
 import { ToolbarActions } from './toolbar';
 
@@ -66,7 +66,7 @@ describe('toolbar badge', () => {
       const storing = inboxFor(p).write('T', 'B');
       await jest.advanceTimersByTimeAsync(STORE_DELAY_MS);
       release();
-      await Promise.all([reading, storing, whenIdle()]);
+      await Promise.all([reading, storing, inboxFor(p).whenIdle()]);
       expect(actions.showUnreadBadge).toBe(false);
       // The message came after the expired one was cleared: it is unread, and newest.
       expect(await stored(p)).toEqual([p.now + 86_400_000, true]);

@@ -1,5 +1,6 @@
 // The home's toolbar: its buttons' actions and the unread badge on the inbox button.
 import type { Navigator } from '../../root/routes';
+import { unawaited } from '../../root/unawaited';
 import type { ConfigDocument } from '../../config/document';
 import { textForm } from '../../config/document';
 import type { Inbox } from '../../inbox/inbox';
@@ -19,14 +20,17 @@ export async function openQuietly(launcher: Launcher, url: string): Promise<void
 }
 
 export class ToolbarActions {
-  /** The badge shows only while this is true; read once at start-up, cleared by the inbox tap. */
+  /**
+   * The badge shows only while this is true: read at start-up and again at each change the
+   * inbox tells of (a message stored while the home is on screen); cleared by the inbox tap.
+   */
   showUnreadBadge: boolean | undefined = undefined;
   /** Set from an inbox tap until the home is the top page again: a second tap opens nothing. */
   private inboxOpen = false;
 
   constructor(
     private readonly platform: Platform,
-    private readonly inboxFront: Pick<Inbox, 'unreadStatus'>,
+    private readonly inboxFront: Pick<Inbox, 'unreadStatus' | 'onChange'>,
     private readonly navigator: Navigator,
     private readonly doc: () => ConfigDocument,
     private readonly webView: () => WebViewController | undefined,
@@ -50,6 +54,16 @@ export class ToolbarActions {
   async readUnreadStatus(): Promise<void> {
     this.showUnreadBadge = await this.inboxFront.unreadStatus();
     this.changed();
+  }
+
+  private stopWatch: (() => void) | null = null;
+
+  /** While the home is on screen: the status is read again at each change of the inbox. */
+  watchUnread(on: boolean): void {
+    this.stopWatch?.();
+    this.stopWatch = on
+      ? this.inboxFront.onChange(() => unawaited(this.platform.log, () => this.readUnreadStatus()))
+      : null;
   }
 
   readonly home = (): void => {
@@ -83,9 +97,5 @@ export class ToolbarActions {
     const share = this.doc().share;
     if (typeof share !== 'string') return;
     void this.platform.sharer.share({ message: shareMessage(share), title: SHARE_TITLE, subject: SHARE_TITLE });
-  };
-
-  readonly refresh = (): void => {
-    this.webView()?.reload();
   };
 }

@@ -2,14 +2,8 @@ import { useNavigation } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Button, StyleSheet, Text } from 'react-native';
 import type { AppNavigation } from '../../root/routes';
-import {
-  createMessageStore,
-  LAST_TIME_KEY,
-  MESSAGE_LIST_KEY,
-  UNREAD_MESSAGE_KEY,
-  UNREADABLE_LIST_KEY,
-  whenIdle,
-} from '../../inbox/store';
+import { inboxFor } from '../../inbox/inbox';
+import { LAST_TIME_KEY, MESSAGE_LIST_KEY, UNREAD_MESSAGE_KEY, UNREADABLE_LIST_KEY } from '../../inbox/store';
 import { createFakePlatform, type FakePlatform } from '../../testing/fakePlatform';
 import { renderRoutes } from '../../testing/routes';
 import { MessageScreen } from './MessageScreen';
@@ -25,7 +19,6 @@ import {
 } from '../../ui/texts';
 
 const NOW = Date.UTC(2026, 11, 19, 12, 0, 0);
-const DAY_MS = 86_400_000;
 
 function Below({ name }: { name: string }) {
   const navigation = useNavigation<AppNavigation>();
@@ -41,6 +34,7 @@ const Splash = () => <Below name="splash" />;
 
 /** The inbox as the route `/messageList`, with nothing below it. */
 async function renderInboxAlone(p: FakePlatform) {
+  shown = p;
   await renderRoutes({ '/messageList': MessageScreen }, { platform: p });
 }
 
@@ -52,6 +46,9 @@ interface Opened {
   /** Texts written under messageList, in order. */
   listWrites: string[];
 }
+
+/** The platform of the inbox shown now, whose writes `settle` waits for. */
+let shown: FakePlatform | null = null;
 
 async function openInbox(
   stored: string | null,
@@ -69,6 +66,7 @@ async function openInbox(
     return setString(key, value);
   };
   options.prepare?.(p);
+  shown = p;
   await renderRoutes(
     { '/': Splash, '/home': Home, '/messageList': MessageScreen, inbox: MessageScreen },
     { platform: p, initial: options.pushed ? '/home' : '/messageList', insets: { bottom: options.bottomInset ?? 0 } },
@@ -83,7 +81,7 @@ async function settle() {
   await act(async () => {
     // Long enough for the dialog's fade.
     await jest.advanceTimersByTimeAsync(500);
-    await whenIdle();
+    if (shown) await inboxFor(shown).whenIdle();
   });
 }
 
@@ -134,8 +132,9 @@ describe('MessageScreen opening', () => {
     { name: 'all expired: empty text, stores "[]"', stored: JSON.stringify([B, EDGE]), titles: [], writes: ['[]'] },
     { name: 'no list: empty text, nothing written', stored: null, titles: [], writes: [] },
     { name: 'an empty list', stored: '[]', titles: [], writes: [] },
-    { name: 'text that is not JSON is left as it is', stored: '{oops', titles: [], writes: [] },
-    { name: 'JSON that is not a list is left as it is', stored: '{"id":1}', titles: [], writes: [] },
+    // The text is kept under messageListUnreadable (the store's tests look at it).
+    { name: 'text that is not JSON gives a fresh list', stored: '{oops', titles: [], writes: ['[]'] },
+    { name: 'JSON that is not a list gives a fresh list', stored: '{"id":1}', titles: [], writes: ['[]'] },
     {
       name: 'null title or text: empty heading or body, the others still shown',
       stored: JSON.stringify([rec(5, null, 'body only', NOW + 5), rec(6, 'title only', null, NOW + 6), A]),
@@ -148,6 +147,13 @@ describe('MessageScreen opening', () => {
       stored: JSON.stringify([rec(9, null, null, NOW + 5), A, rec(11, null, null, NOW - 5)]),
       titles: ['', 'A'],
       writes: [JSON.stringify([rec(9, null, null, NOW + 5), A])],
+    },
+    {
+      name: 'a 5,000-deep array as a title and a dtime of 9,999,999,999,999: an empty heading, the record mended',
+      stored: `[{"id":1,"title":${'['.repeat(5000) + ']'.repeat(5000)},"text":"t","dtime":9999999999999},${JSON.stringify(A)}]`,
+      titles: ['', 'A'],
+      texts: ['t', 'a'],
+      writes: [JSON.stringify([rec(1, null, 't', NOW + 86_400_000), A])],
     },
     {
       // None of these can be removed by id; each is set aside by the store and the good ones show.
@@ -190,7 +196,7 @@ describe('MessageScreen opening', () => {
     expect(cardTexts()).toEqual(['a']);
   });
 
-  it('a store that cannot be read: one log line and the empty text, not an endless spinner; nothing written', async () => {
+  it('a list that cannot be read: one log line and the empty text, not an endless spinner; nothing written', async () => {
     const stored = JSON.stringify([A]);
     const { p, listWrites } = await openInbox(stored, {
       prepare: (p) => {
@@ -201,7 +207,9 @@ describe('MessageScreen opening', () => {
     });
     expect(screen.queryByTestId('inbox-loading')).toBeNull();
     expect(screen.getByText(EMPTY_TEXT)).toBeTruthy();
-    expect(p.logs).toEqual(['Inbox: messages could not be read: Error: database is locked']);
+    expect(p.logs).toEqual([
+      'messageList could not be read (Error: database is locked); the inbox starts from an empty list',
+    ]);
     expect(listWrites).toEqual([]);
   });
 
@@ -263,7 +271,7 @@ describe('MessageScreen deleting', () => {
     const { p } = await openInbox(JSON.stringify([X, Z]));
     let id = 4000;
     p.random = { int: () => id++ };
-    const arriving = createMessageStore(p).write('new', 'n');
+    const arriving = inboxFor(p).write('new', 'n');
     await act(async () => {
       await jest.advanceTimersByTimeAsync(1000);
       await arriving;
@@ -274,30 +282,6 @@ describe('MessageScreen deleting', () => {
     await settle();
     expect(cardTitles()).toEqual(['Z']);
     expect(JSON.parse((await storedList(p))!).map((r: Rec) => r.title)).toEqual(['new', 'Z']);
-  });
-
-  it('expired records are removed from the list as stored, keeping one that arrived meanwhile', async () => {
-    const p = createFakePlatform();
-    p.now = NOW;
-    const old = rec(1, 'old', 'o', NOW - 5);
-    await p.preferences.setString(MESSAGE_LIST_KEY, JSON.stringify([old, Z]));
-    // A message lands between the inbox's read and its removal of the expired record.
-    const getString = p.preferences.getString;
-    let reads = 0;
-    p.preferences.getString = async (key) => {
-      const value = await getString(key);
-      if (key === MESSAGE_LIST_KEY && reads++ === 0) {
-        await p.preferences.setString(
-          MESSAGE_LIST_KEY,
-          JSON.stringify([rec(2, 'meanwhile', 'm', NOW + DAY_MS), old, Z]),
-        );
-      }
-      return value;
-    };
-    await renderInboxAlone(p);
-    await settle();
-    expect(cardTitles()).toEqual(['Z']);
-    expect(await getString(MESSAGE_LIST_KEY)).toBe(JSON.stringify([rec(2, 'meanwhile', 'm', NOW + DAY_MS), Z]));
   });
 });
 

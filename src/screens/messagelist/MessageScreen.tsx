@@ -1,6 +1,6 @@
 import { useIsFocused, useNavigation } from '@react-navigation/native';
 import { useEffect } from 'react';
-import { Platform, ScrollView, StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, Text, View, type TextStyle } from 'react-native';
 import { ActivityIndicator, Appbar, IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from '../../platform/safeArea';
 import { navigatorFor, type AppNavigation } from '../../root/routes';
@@ -20,6 +20,8 @@ import {
   EMPTY_TEXT,
   INBOX_TITLE,
   LOADING_LABEL,
+  OPEN_MESSAGE_HINT,
+  openMessageLabel,
 } from '../../ui/texts';
 import { BLUE_GREY, TOUCH_TARGET, VAZIR } from '../../ui/theme';
 import { MessageScreenState, type MessageItem } from './MessageScreenState';
@@ -43,11 +45,13 @@ export function MessageScreen() {
   );
 
   // A tap on a notification while the inbox is on top shows it afresh, with the new message (an
-  // open inbox keeps the list it read).
+  // open inbox keeps the list it read); one with an address closes it, for the home to load that.
   const focused = useIsFocused();
   useEffect(() => {
-    if (focused) return inboxFor(platform).taps.attach(() => navigation.replace('inbox'));
-  }, [focused, platform, navigation]);
+    if (focused) {
+      return inboxFor(platform).taps.attach({ inbox: () => navigation.replace('inbox'), target: state.makeWayForHome });
+    }
+  }, [focused, platform, navigation, state]);
 
   return (
     <View style={styles.page} testID="MessageScreen">
@@ -84,7 +88,7 @@ export function MessageScreen() {
           testID="inbox-list"
         >
           {state.messageItems.map((item) => (
-            <MessageCard key={item.index} item={item} onDelete={state.askDelete} />
+            <MessageCard key={item.index} item={item} onDelete={state.askDelete} onOpen={state.openTarget} />
           ))}
         </ScrollView>
       )}
@@ -103,26 +107,63 @@ export function MessageScreen() {
   );
 }
 
-function MessageCard({ item, onDelete }: { item: MessageItem; onDelete: (item: MessageItem) => void }) {
+interface CardProps {
+  item: MessageItem;
+  onDelete: (item: MessageItem) => void;
+  onOpen: (item: MessageItem) => void;
+}
+
+function MessageCard({ item, onDelete, onOpen }: CardProps) {
+  const title = (
+    <Text style={[styles.cardTitle, item.url !== null && styles.cardTitleInButton]} testID="inbox-card-title">
+      {item.title}
+    </Text>
+  );
+  const text = (
+    <Text style={styles.cardText} testID="inbox-card-text">
+      {item.text}
+    </Text>
+  );
+  const remove = (
+    <IconButton
+      icon="delete"
+      size={22}
+      iconColor={BLUE_GREY[600]}
+      onPress={() => onDelete(item)}
+      accessibilityLabel={deleteLabel(item.title)}
+      testID="inbox-card-delete"
+      style={styles.deleteButton}
+    />
+  );
+  if (item.url === null) {
+    return (
+      <View style={styles.card} testID="inbox-card">
+        <View style={styles.cardHead}>
+          {title}
+          {remove}
+        </View>
+        {text}
+      </View>
+    );
+  }
+  // A card that leads to a page: its title and text are one button beside the delete button
+  // (a button inside a button would hide the inner one from TalkBack).
   return (
     <View style={styles.card} testID="inbox-card">
       <View style={styles.cardHead}>
-        <Text style={styles.cardTitle} testID="inbox-card-title">
-          {item.title}
-        </Text>
-        <IconButton
-          icon="delete"
-          size={22}
-          iconColor={BLUE_GREY[600]}
-          onPress={() => onDelete(item)}
-          accessibilityLabel={deleteLabel(item.title)}
-          testID="inbox-card-delete"
-          style={styles.deleteButton}
-        />
+        <Pressable
+          onPress={() => onOpen(item)}
+          accessibilityRole="button"
+          accessibilityLabel={openMessageLabel(item.title)}
+          style={styles.cardOpen}
+          testID="inbox-card-open"
+        >
+          {title}
+          {text}
+          <Text style={styles.cardLink}>{OPEN_MESSAGE_HINT}</Text>
+        </Pressable>
+        {remove}
       </View>
-      <Text style={styles.cardText} testID="inbox-card-text">
-        {item.text}
-      </Text>
     </View>
   );
 }
@@ -160,4 +201,7 @@ const styles = StyleSheet.create({
   cardTitle: { ...rtlText, ...breakLongWords, flex: 1, fontWeight: 'bold', fontSize: 16, color: BLUE_GREY[900] },
   deleteButton: { width: TOUCH_TARGET, height: TOUCH_TARGET, borderRadius: TOUCH_TARGET / 2, margin: 0 },
   cardText: { ...rtlText, ...breakLongWords, fontSize: 14, color: BLUE_GREY[800], marginTop: 4 },
+  cardTitleInButton: { flex: 0 },
+  cardOpen: { flex: 1, alignSelf: 'stretch', minHeight: TOUCH_TARGET, justifyContent: 'center' },
+  cardLink: { ...rtlText, fontSize: 14, color: BLUE_GREY[700], marginTop: 4, textDecorationLine: 'underline' },
 });

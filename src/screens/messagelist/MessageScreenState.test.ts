@@ -1,4 +1,5 @@
-import { createMessageStore, MESSAGE_LIST_KEY, UNREAD_MESSAGE_KEY, whenIdle } from '../../inbox/store';
+import { inboxFor } from '../../inbox/inbox';
+import { MESSAGE_LIST_KEY, UNREAD_MESSAGE_KEY } from '../../inbox/store';
 import type { Preferences } from '../../platform/types';
 import { createFakePlatform, type FakePlatform } from '../../testing/fakePlatform';
 import { MessageScreenState } from './MessageScreenState';
@@ -19,15 +20,12 @@ async function open(p: FakePlatform): Promise<MessageScreenState> {
   const state = new MessageScreenState(p, () => {});
   state.attach();
   await jest.advanceTimersByTimeAsync(100);
-  await whenIdle();
+  await inboxFor(p).whenIdle();
   return state;
 }
 
 beforeEach(() => jest.useFakeTimers());
-afterEach(async () => {
-  await whenIdle();
-  jest.useRealTimers();
-});
+afterEach(() => jest.useRealTimers());
 
 describe('inbox state', () => {
   // Ids as they can be found on a device: written as JSON numbers, or as their decimal text. A
@@ -42,7 +40,7 @@ describe('inbox state', () => {
     const state = await open(p);
     state.askDelete(state.messageItems[0]);
     state.confirmDelete();
-    await whenIdle();
+    await inboxFor(p).whenIdle();
     expect(state.messageItems.map((item) => item.title)).toEqual(['b', 'c']);
     expect(
       JSON.parse((await p.preferences.getString(MESSAGE_LIST_KEY))!).map((r: { title: string }) => r.title),
@@ -67,7 +65,7 @@ describe('inbox state', () => {
     // Deleting a card afterwards works on the mended list.
     state.askDelete(state.messageItems[1]);
     state.confirmDelete();
-    await whenIdle();
+    await inboxFor(p).whenIdle();
     expect(state.messageItems.map((item) => item.title)).toEqual(['a']);
   });
 
@@ -77,7 +75,7 @@ describe('inbox state', () => {
     const state = await open(p);
     expect(state.messageItems.map((item) => item.title)).toEqual(['soon']);
 
-    const store = createMessageStore(p);
+    const store = inboxFor(p);
     const done = store.write('new', 'n');
     await jest.advanceTimersByTimeAsync(1000);
     await done;
@@ -104,14 +102,14 @@ describe('inbox state', () => {
       setString: later(1, inner.setString),
       setBool: later(1, inner.setBool),
     };
-    const store = createMessageStore(p);
+    const store = inboxFor(p);
     const written = store.write('M', 'm');
     await jest.advanceTimersByTimeAsync(1005);
     const state = new MessageScreenState(p, () => {});
     state.attach();
     await jest.advanceTimersByTimeAsync(100);
     await written;
-    await whenIdle();
+    await inboxFor(p).whenIdle();
 
     const shown = state.messageItems.map((item) => item.title);
     const unread = await inner.getBool(UNREAD_MESSAGE_KEY);

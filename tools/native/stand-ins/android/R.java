@@ -2,5 +2,7 @@
 package android;
 
 public final class R {
-    public static final class id { public static final int content = 0x01020002; }
+    public static final class id {
+        public static final int content = 0x01020002; // api 1
+    }
 }

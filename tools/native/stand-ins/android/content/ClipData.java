@@ -2,7 +2,9 @@
 package android.content;
 
 public class ClipData {
-    public int getItemCount() { throw new RuntimeException("Stub!"); }
-    public Item getItemAt(int index) { throw new RuntimeException("Stub!"); }
-    public static class Item { public android.net.Uri getUri() { throw new RuntimeException("Stub!"); } }
+    public int getItemCount() { throw new RuntimeException("Stub!"); } // api 11
+    @androidx.annotation.RecentlyNonNull public Item getItemAt(int index) { throw new RuntimeException("Stub!"); } // api 11
+    public static class Item {
+        @androidx.annotation.RecentlyNullable public android.net.Uri getUri() { throw new RuntimeException("Stub!"); } // api 11
+    }
 }

@@ -2,10 +2,11 @@
 package android.content;
 
 public abstract class Context {
-    public static final String DOWNLOAD_SERVICE = "download";
-    public abstract Object getSystemService(String name);
-    public abstract String getPackageName();
-    public abstract android.content.pm.PackageManager getPackageManager();
-    public abstract Context getApplicationContext();
-    public abstract java.io.File getExternalFilesDir(String type);
+    public static final String DOWNLOAD_SERVICE = "download"; // api 9
+    @androidx.annotation.RecentlyNullable public abstract Object getSystemService(String name); // api 1
+    @androidx.annotation.RecentlyNonNull public abstract String getPackageName(); // api 1
+    @androidx.annotation.RecentlyNonNull public abstract android.content.pm.PackageManager getPackageManager(); // api 1
+    @androidx.annotation.RecentlyNonNull public abstract Context getApplicationContext(); // api 1
+    @androidx.annotation.RecentlyNullable public abstract java.io.File getExternalFilesDir(String type); // api 8
+    public abstract void startActivity(android.content.Intent intent); // api 1
 }

@@ -2,9 +2,10 @@
 package android.content;
 
 public class ContextWrapper extends Context {
-    public Object getSystemService(String name) { throw new RuntimeException("Stub!"); }
-    public String getPackageName() { throw new RuntimeException("Stub!"); }
-    public android.content.pm.PackageManager getPackageManager() { throw new RuntimeException("Stub!"); }
-    public Context getApplicationContext() { throw new RuntimeException("Stub!"); }
-    public java.io.File getExternalFilesDir(String type) { throw new RuntimeException("Stub!"); }
+    @androidx.annotation.RecentlyNullable public Object getSystemService(String name) { throw new RuntimeException("Stub!"); } // api 1
+    @androidx.annotation.RecentlyNonNull public String getPackageName() { throw new RuntimeException("Stub!"); } // api 1
+    @androidx.annotation.RecentlyNonNull public android.content.pm.PackageManager getPackageManager() { throw new RuntimeException("Stub!"); } // api 1
+    @androidx.annotation.RecentlyNonNull public Context getApplicationContext() { throw new RuntimeException("Stub!"); } // api 1
+    @androidx.annotation.RecentlyNullable public java.io.File getExternalFilesDir(String type) { throw new RuntimeException("Stub!"); } // api 8
+    public void startActivity(android.content.Intent intent) { throw new RuntimeException("Stub!"); } // api 1
 }

@@ -2,6 +2,8 @@
 package android.graphics;
 
 public final class Bitmap {
-    public static Bitmap createBitmap(int width, int height, Config config) { throw new RuntimeException("Stub!"); }
-    public enum Config { ARGB_8888 }
+    @androidx.annotation.RecentlyNonNull public static Bitmap createBitmap(int width, int height, Config config) { throw new RuntimeException("Stub!"); } // api 1
+    public enum Config {
+        ARGB_8888 // api 1
+    }
 }

@@ -2,5 +2,5 @@
 package android.os;
 
 public class Environment {
-    public static String DIRECTORY_DOWNLOADS = "Download";
+    @androidx.annotation.RecentlyNonNull public static String DIRECTORY_DOWNLOADS = "Download"; // api 8
 }

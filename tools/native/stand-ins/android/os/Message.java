@@ -2,6 +2,6 @@
 package android.os;
 
 public final class Message {
-    public Object obj;
-    public void sendToTarget() { throw new RuntimeException("Stub!"); }
+    @androidx.annotation.RecentlyNullable public Object obj; // api 1
+    public void sendToTarget() { throw new RuntimeException("Stub!"); } // api 1
 }

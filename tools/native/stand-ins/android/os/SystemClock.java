@@ -2,5 +2,5 @@
 package android.os;
 
 public final class SystemClock {
-    public static long elapsedRealtime() { throw new RuntimeException("Stub!"); }
+    public static long elapsedRealtime() { throw new RuntimeException("Stub!"); } // api 1
 }

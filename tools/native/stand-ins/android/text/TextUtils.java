@@ -2,5 +2,5 @@
 package android.text;
 
 public class TextUtils {
-    public static boolean isEmpty(CharSequence str) { throw new RuntimeException("Stub!"); }
+    public static boolean isEmpty(CharSequence str) { throw new RuntimeException("Stub!"); } // api 1
 }

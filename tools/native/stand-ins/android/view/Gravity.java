@@ -2,5 +2,5 @@
 package android.view;
 
 public class Gravity {
-    public static final int CENTER = 17;
+    public static final int CENTER = 17; // api 1
 }

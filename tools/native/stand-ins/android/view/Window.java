@@ -2,6 +2,6 @@
 package android.view;
 
 public abstract class Window {
-    public void setFlags(int flags, int mask) { throw new RuntimeException("Stub!"); }
-    public void clearFlags(int flags) { throw new RuntimeException("Stub!"); }
+    public void setFlags(int flags, int mask) { throw new RuntimeException("Stub!"); } // api 1
+    public void clearFlags(int flags) { throw new RuntimeException("Stub!"); } // api 1
 }

@@ -2,5 +2,5 @@
 package android.webkit;
 
 public interface DownloadListener {
-    void onDownloadStart(String url, String userAgent, String contentDisposition, String mimetype, long contentLength);
+    void onDownloadStart(String url, String userAgent, String contentDisposition, String mimetype, long contentLength); // api 1
 }

@@ -2,5 +2,7 @@
 package android.webkit;
 
 public class GeolocationPermissions {
-    public interface Callback { void invoke(String origin, boolean allow, boolean retain); }
+    public interface Callback {
+        void invoke(String origin, boolean allow, boolean retain); // api 7
+    }
 }

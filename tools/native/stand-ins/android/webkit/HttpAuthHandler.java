@@ -2,5 +2,5 @@
 package android.webkit;
 
 public class HttpAuthHandler {
-    public void proceed(String username, String password) { throw new RuntimeException("Stub!"); }
+    public void proceed(String username, String password) { throw new RuntimeException("Stub!"); } // api 1
 }

@@ -2,7 +2,7 @@
 package android.webkit;
 
 public class MimeTypeMap {
-    public static MimeTypeMap getSingleton() { throw new RuntimeException("Stub!"); }
-    public String getExtensionFromMimeType(String mimeType) { throw new RuntimeException("Stub!"); }
-    public String getMimeTypeFromExtension(String extension) { throw new RuntimeException("Stub!"); }
+    @androidx.annotation.RecentlyNonNull public static MimeTypeMap getSingleton() { throw new RuntimeException("Stub!"); } // api 1
+    @androidx.annotation.RecentlyNullable public String getExtensionFromMimeType(String mimeType) { throw new RuntimeException("Stub!"); } // api 1
+    @androidx.annotation.RecentlyNullable public String getMimeTypeFromExtension(String extension) { throw new RuntimeException("Stub!"); } // api 1
 }

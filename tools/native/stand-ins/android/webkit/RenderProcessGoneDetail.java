@@ -3,5 +3,5 @@ package android.webkit;
 
 public abstract class RenderProcessGoneDetail {
     public abstract boolean didCrash(); // api 26
-    public abstract int rendererPriorityAtExit();
+    public abstract int rendererPriorityAtExit(); // api 26
 }

@@ -2,6 +2,6 @@
 package android.webkit;
 
 public class SslErrorHandler {
-    public void proceed() { throw new RuntimeException("Stub!"); }
-    public void cancel() { throw new RuntimeException("Stub!"); }
+    public void proceed() { throw new RuntimeException("Stub!"); } // api 1
+    public void cancel() { throw new RuntimeException("Stub!"); } // api 1
 }

@@ -2,5 +2,5 @@
 package android.webkit;
 
 public interface ValueCallback<T> {
-    void onReceiveValue(T value);
+    void onReceiveValue(T value); // api 7
 }

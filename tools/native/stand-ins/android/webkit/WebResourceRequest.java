@@ -2,7 +2,7 @@
 package android.webkit;
 
 public interface WebResourceRequest {
-    android.net.Uri getUrl();
-    boolean isForMainFrame();
-    boolean hasGesture();
+    @androidx.annotation.RecentlyNonNull android.net.Uri getUrl(); // api 21
+    boolean isForMainFrame(); // api 21
+    boolean hasGesture(); // api 21
 }

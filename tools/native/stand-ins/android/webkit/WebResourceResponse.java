@@ -2,6 +2,6 @@
 package android.webkit;
 
 public class WebResourceResponse {
-    public int getStatusCode() { throw new RuntimeException("Stub!"); }
-    public String getReasonPhrase() { throw new RuntimeException("Stub!"); }
+    public int getStatusCode() { throw new RuntimeException("Stub!"); } // api 21
+    @androidx.annotation.RecentlyNullable public String getReasonPhrase() { throw new RuntimeException("Stub!"); } // api 21
 }

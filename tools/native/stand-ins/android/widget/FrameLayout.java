@@ -2,8 +2,8 @@
 package android.widget;
 
 public class FrameLayout extends android.view.ViewGroup {
-    public FrameLayout(android.content.Context context) { super(context); }
+    public FrameLayout(android.content.Context context) { super(context); } // api 1
     public static class LayoutParams extends android.view.ViewGroup.LayoutParams {
-        public LayoutParams(int width, int height, int gravity) { super(width, height); }
+        public LayoutParams(int width, int height, int gravity) { super(width, height); } // api 1
     }
 }

@@ -2,7 +2,7 @@
 package android.widget;
 
 public class Toast {
-    public static final int LENGTH_LONG = 1;
-    public static Toast makeText(android.content.Context context, CharSequence text, int duration) { throw new RuntimeException("Stub!"); }
-    public void show() { throw new RuntimeException("Stub!"); }
+    public static final int LENGTH_LONG = 1; // api 1
+    @androidx.annotation.RecentlyNonNull public static Toast makeText(android.content.Context context, CharSequence text, int duration) { throw new RuntimeException("Stub!"); } // api 1
+    public void show() { throw new RuntimeException("Stub!"); } // api 1
 }

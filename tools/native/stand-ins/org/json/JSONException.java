@@ -2,5 +2,5 @@
 package org.json;
 
 public class JSONException extends Exception {
-    public JSONException(String s) { super(s); }
+    public JSONException(String s) { super(s); } // api 1
 }

@@ -2,7 +2,7 @@
 package org.json;
 
 public class JSONObject {
-    public JSONObject() { throw new RuntimeException("Stub!"); }
-    public JSONObject put(String name, Object value) throws JSONException { throw new RuntimeException("Stub!"); }
-    public String toString() { throw new RuntimeException("Stub!"); }
+    public JSONObject() { throw new RuntimeException("Stub!"); } // api 1
+    @androidx.annotation.RecentlyNonNull public JSONObject put(String name, Object value) throws JSONException { throw new RuntimeException("Stub!"); } // api 1
+    @androidx.annotation.RecentlyNonNull public String toString() { throw new RuntimeException("Stub!"); } // api 1
 }

@@ -2,5 +2,5 @@
 package android.content.pm;
 
 public class ActivityInfo {
-    public static final int SCREEN_ORIENTATION_UNSPECIFIED = -1;
+    public static final int SCREEN_ORIENTATION_UNSPECIFIED = -1; // api 1
 }

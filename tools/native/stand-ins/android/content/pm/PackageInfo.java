@@ -2,5 +2,8 @@
 package android.content.pm;
 
 public class PackageInfo {
-    public String[] requestedPermissions;
+    @androidx.annotation.RecentlyNullable public String[] requestedPermissions; // api 1
+    @androidx.annotation.RecentlyNullable public String packageName; // api 1
+    @androidx.annotation.RecentlyNullable public Signature[] signatures; // api 1
+    @androidx.annotation.RecentlyNullable public SigningInfo signingInfo; // api 28
 }

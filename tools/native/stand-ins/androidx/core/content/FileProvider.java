@@ -2,5 +2,5 @@
 package androidx.core.content;
 
 public class FileProvider {
-    public static android.net.Uri getUriForFile(android.content.Context context, String authority, java.io.File file) { throw new RuntimeException("Stub!"); }
+    @androidx.annotation.NonNull public static android.net.Uri getUriForFile(android.content.Context context, String authority, java.io.File file) { throw new RuntimeException("Stub!"); }
 }

@@ -2,7 +2,7 @@
 package androidx.core.util;
 
 public class Pair<F, S> {
-    public final F first = null;
-    public final S second = null;
+    @androidx.annotation.Nullable public final F first = null;
+    @androidx.annotation.Nullable public final S second = null;
     public Pair(F first, S second) { throw new RuntimeException("Stub!"); }
 }

@@ -2,6 +2,7 @@ package expo.modules.kavoradevice
 
 import android.content.ActivityNotFoundException
 import android.content.Intent
+import android.webkit.CookieManager
 import expo.modules.kotlin.Promise
 import expo.modules.kotlin.functions.Queues
 import expo.modules.kotlin.modules.Module
@@ -10,9 +11,11 @@ import java.net.URISyntaxException
 import kotlin.system.exitProcess
 
 // Device services the JavaScript side has no library for: ending the process for the exit
-// dialog's "yes", the name look-up behind the connectivity checker, and `intent:` links.
+// dialog's "yes", the name look-up behind the connectivity checker, `intent:` links, the web
+// views' cookies written to disk, and the update package's check and installer.
 class KavoraDeviceModule : Module() {
   private val hostLookup = HostLookup()
+  private val updateInstaller = UpdateInstaller { appContext.reactContext }
 
   override fun definition() = ModuleDefinition {
     Name("KavoraDevice")
@@ -29,6 +32,34 @@ class KavoraDeviceModule : Module() {
     AsyncFunction("openIntent") { uri: String, promise: Promise ->
       promise.resolve(startIntent(uri))
     }.runOnQueue(Queues.MAIN)
+
+    // The web views' cookies to disk (the app going to the background): off the main thread,
+    // since flush() waits for the write.
+    AsyncFunction("flushCookies") { CookieManager.getInstance().flush() }
+
+    // The update package: read on the module's own worker (hashing a large package takes a while).
+    AsyncFunction("checkPackage") { path: String, maxBytes: Double -> updateInstaller.check(path, maxBytes.toLong()) }
+
+    Function("canInstallPackages") { updateInstaller.canInstall() }
+
+    AsyncFunction("openInstallSettings") { updateInstaller.openSettings { intent -> startFromApp(intent) } }
+      .runOnQueue(Queues.MAIN)
+
+    AsyncFunction("installPackage") { path: String ->
+      updateInstaller.install(path) { intent -> startFromApp(intent) }
+    }.runOnQueue(Queues.MAIN)
+  }
+
+  // From the screen's activity when there is one; otherwise as a new task of the app.
+  private fun startFromApp(intent: Intent) {
+    val activity = appContext.currentActivity
+    if (activity != null) {
+      activity.startActivity(intent)
+      return
+    }
+    val context = appContext.reactContext ?: return
+    intent.addFlags(Intent.FLAG_ACTIVITY_NEW_TASK)
+    context.startActivity(intent)
   }
 
   private fun endProcess(status: Int) {

@@ -1,0 +1,47 @@
+// A site that stops answering while the home shows it, in the browser preview against the demo
+// server: the notice over the frame's error page, and a tap on it that brings in the site the
+// mirrors name now.
+import { demoDocument } from '../tools/demo/server';
+import { FETCH_FAILED_TEXT } from '../src/ui/texts';
+import { expect, test } from './fixtures';
+import { control, demoUrl, openHome, screenshot, siteLocator } from './harness';
+
+test('the site stops answering and the mirrors name a second site: the notice, then a tap brings it in', async ({
+  page,
+  demo,
+  logs,
+}) => {
+  await openHome(page);
+  const atStart = (await control.requests()).length;
+  await control.setSiteAnswering(false);
+  await control.setConfig(demoDocument(demo.origin, { url: `${demo.origin}/site2/`, instagram: 'kavora_two' }));
+
+  await page.getByTestId('toolbar-refresh').click();
+  const notice = page.getByRole('button', { name: FETCH_FAILED_TEXT });
+  await expect(notice).toBeVisible();
+  // A failed page alone asks no mirror: only the retry that fails too does.
+  expect(await control.requests()).toHaveLength(atStart);
+  await screenshot(page, 'site-unreachable');
+
+  await notice.click();
+  await expect(page.getByTestId('home-webview')).toHaveAttribute('src', demoUrl('/site2/'));
+  await expect(siteLocator(page).locator('#title')).toHaveText('سایت دوم کاورا');
+  await expect(notice).toHaveCount(0);
+  expect((await control.requests()).slice(atStart).map((r) => r.mirror)).toEqual([1]);
+  expect(logs).toContain(`the site moved to ${demo.origin}/site2/`);
+});
+
+test('a site that answers again after a tap takes the notice away, and the mirrors are not asked', async ({ page }) => {
+  await openHome(page);
+  const atStart = (await control.requests()).length;
+  await control.setSiteAnswering(false);
+  await page.getByTestId('toolbar-refresh').click();
+  const notice = page.getByRole('button', { name: FETCH_FAILED_TEXT });
+  await expect(notice).toBeVisible();
+  await control.setSiteAnswering(true);
+  await notice.click();
+  await siteLocator(page).locator('#title').waitFor();
+  await expect(notice).toHaveCount(0);
+  await expect(page.getByTestId('home-webview')).toHaveAttribute('src', demoUrl('/site/'));
+  expect(await control.requests()).toHaveLength(atStart);
+});

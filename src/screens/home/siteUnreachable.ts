@@ -1,0 +1,118 @@
+// The site that cannot be reached: the notice over the web view's own error page, the retry, and
+// the quiet re-check of the mirrors when the retry fails too.
+import type { ConfigDocument } from '../../config/document';
+import type { Log } from '../../platform/types';
+import { TWO_HOURS_MS, type SnackbarQueue, type SnackbarSpec } from '../../ui/snackbars';
+import { FETCH_FAILED_TEXT } from '../../ui/texts';
+import type { PartChanged } from '../../ui/StateHolder';
+import { isSiteUnreachable, type LoadFailure } from '../../web/loadFailure';
+
+/** A document a mirror gave: parsed, and its JSON text exactly as unwrapped. */
+export interface NewDocument {
+  document: ConfigDocument;
+  json: string;
+}
+
+/** One pass over the mirrors, with the splash's rules; the first usable document or none. */
+export type MirrorCheck = (signal: AbortSignal) => Promise<{ taken: NewDocument | null; cancelled: boolean }>;
+
+/** The notice of a site that did not answer; a tap tries the page again. */
+export function unreachableNotice(onPress: () => void): SnackbarSpec {
+  return { kind: 'unreachable', text: FETCH_FAILED_TEXT, durationMs: TWO_HOURS_MS, onPress, swipeable: true };
+}
+
+/**
+ * Owns the notice, the retry and the re-check. The rules:
+ * - only a network failure of the page itself counts (an HTTP error status is the site's own page);
+ * - a tap on the notice, the toolbar's refresh or a pull reloads the page; when the page had failed
+ *   and that reload fails too, the mirrors are asked again in the background;
+ * - one check of the mirrors at a time; the screen going cancels it;
+ * - a document naming another site goes to the home (`siteMoved`); the same site, or no usable
+ *   document, leaves the notice up;
+ * - the notice goes when a page has loaded.
+ */
+export class SiteUnreachable {
+  /** The page's last load failed on the network, and no load has finished since. */
+  siteUnreachable = false;
+  /** The check of the mirrors running now, if one is. */
+  mirrorCheck: AbortController | null = null;
+  /** A reload asked for while the page had failed, until that load ends. */
+  private retrying = false;
+  private noticeId: number | null = null;
+
+  constructor(
+    private readonly snackbars: SnackbarQueue,
+    private readonly log: Log,
+    private readonly check: MirrorCheck,
+    /** Reloads the page in the web view, once there is one. */
+    private readonly reloadPage: () => void,
+    /** The site shown now (the configured address). */
+    private readonly siteUrl: () => string,
+    /** A mirror gave a document with another site: the home takes it. */
+    private readonly siteMoved: (doc: NewDocument) => void,
+    private readonly changed: PartChanged,
+  ) {}
+
+  /** The page failed to load: the notice for a network failure; a failed retry asks the mirrors. */
+  loadFailed(failure: LoadFailure): void {
+    const retried = this.retrying;
+    this.retrying = false;
+    if (!isSiteUnreachable(failure)) return;
+    this.siteUnreachable = true;
+    if (this.noticeId === null || !this.snackbars.has(this.noticeId)) {
+      this.noticeId = this.snackbars.show(unreachableNotice(this.retry));
+    }
+    this.changed();
+    if (retried) void this.checkMirrors();
+  }
+
+  /** A page has loaded: the site answers again. */
+  loadFinished(): void {
+    this.retrying = false;
+    if (!this.siteUnreachable) return;
+    this.siteUnreachable = false;
+    this.withdrawNotice();
+    this.changed();
+  }
+
+  /** The notice's tap, the toolbar's refresh, a pull: the page again. */
+  readonly retry = (): void => {
+    if (this.siteUnreachable) this.retrying = true;
+    this.reloadPage();
+  };
+
+  /** The screen goes: the check ends unheard and the notice with it. */
+  cancel(): void {
+    this.mirrorCheck?.abort();
+    this.mirrorCheck = null;
+    this.retrying = false;
+    this.withdrawNotice();
+  }
+
+  private async checkMirrors(): Promise<void> {
+    if (this.mirrorCheck) return;
+    const controller = new AbortController();
+    this.mirrorCheck = controller;
+    this.changed();
+    let taken: NewDocument | null = null;
+    try {
+      const result = await this.check(controller.signal);
+      taken = result.cancelled ? null : result.taken;
+    } catch (e) {
+      this.log.log(`mirror check failed: ${(e as Error).message}`);
+    } finally {
+      if (this.mirrorCheck === controller) this.mirrorCheck = null;
+    }
+    if (controller.signal.aborted) return;
+    this.changed();
+    const url = taken?.document.url;
+    if (!taken || typeof url !== 'string' || url === this.siteUrl()) return;
+    this.log.log(`the site moved to ${url}`);
+    this.siteMoved(taken);
+  }
+
+  private withdrawNotice(): void {
+    if (this.noticeId !== null) this.snackbars.withdraw(this.noticeId);
+    this.noticeId = null;
+  }
+}

@@ -1,0 +1,189 @@
+/** @jest-environment node */
+import fs from 'node:fs';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import S3rver from 's3rver';
+import { TEST_DOCUMENT } from '../../src/testing/configDocument';
+import { main, type Io } from './main';
+
+const secrets = { key: 'publish-test-key-0123456789abcde', iv: 'publish-test-iv1' };
+const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kavora-publish-'));
+const docFile = path.join(dir, 'config.json');
+fs.writeFileSync(docFile, JSON.stringify(TEST_DOCUMENT));
+
+const servers: S3rver[] = [];
+/** The five mirrors: S3-compatible stores on loopback, each serving its bucket publicly. */
+const mirrors: { url: string; s3: Record<string, unknown> }[] = [];
+const savedEnv = { ...process.env };
+
+async function freePort(): Promise<number> {
+  const s = net.createServer();
+  await new Promise<void>((r) => s.listen(0, '127.0.0.1', r));
+  const { port } = s.address() as net.AddressInfo;
+  await new Promise((r) => s.close(r));
+  return port;
+}
+
+beforeAll(async () => {
+  // The SDK reads its credentials from the process's environment and files: only these.
+  for (const k of Object.keys(process.env)) if (k.startsWith('AWS_')) delete process.env[k];
+  const credentials = path.join(dir, 'credentials');
+  fs.writeFileSync(
+    credentials,
+    '[default]\naws_access_key_id = S3RVER\naws_secret_access_key = S3RVER\n' +
+      '[mirror4]\naws_access_key_id = S3RVER\naws_secret_access_key = S3RVER\n' +
+      '[wrong]\naws_access_key_id = NOT-A-KEY\naws_secret_access_key = nope\n',
+  );
+  fs.writeFileSync(path.join(dir, 'config'), '');
+  Object.assign(process.env, {
+    AWS_SHARED_CREDENTIALS_FILE: credentials,
+    AWS_CONFIG_FILE: path.join(dir, 'config'),
+    AWS_EC2_METADATA_DISABLED: 'true',
+  });
+  for (let i = 1; i <= 5; i++) {
+    const bucket = `mirror${i}`;
+    const server = new S3rver({
+      address: '127.0.0.1',
+      port: 0,
+      silent: true,
+      directory: fs.mkdtempSync(path.join(dir, `store${i}-`)),
+      configureBuckets: [{ name: bucket, configs: [] }],
+    });
+    const { port } = await server.run();
+    servers.push(server);
+    const endpoint = `http://127.0.0.1:${port}`;
+    mirrors.push({
+      url: `${endpoint}/${bucket}/apps/app20.json`,
+      s3: {
+        endpoint,
+        region: 'us-east-1',
+        bucket,
+        key: 'apps/app20.json',
+        pathStyle: true,
+        ...(i === 4 ? { profile: 'mirror4' } : {}),
+      },
+    });
+  }
+});
+
+afterAll(async () => {
+  await Promise.all(servers.map((s) => s.close()));
+  process.env = savedEnv;
+  fs.rmSync(dir, { recursive: true, force: true });
+});
+
+async function publish(list: typeof mirrors, extra: string[] = [], over: Record<string, string> = {}) {
+  const file = path.join(dir, `mirrors-${Math.random().toString(36).slice(2)}.json`);
+  fs.writeFileSync(file, JSON.stringify({ mirrors: list }));
+  let out = '';
+  let err = '';
+  const io: Io = {
+    stdout: { write: (s: string) => (out += s) },
+    stderr: { write: (s: string) => (err += s) },
+    env: {
+      KAVORA_ENVELOPE_KEY: secrets.key,
+      KAVORA_ENVELOPE_IV: secrets.iv,
+      KAVORA_MIRROR_URLS: list.map((m) => m.url).join(','),
+      ...over,
+    },
+  };
+  const code = await main(['publish', docFile, '--mirrors', file, ...extra], io);
+  return { code, out, err };
+}
+
+describe('kavora-config publish', () => {
+  it('uploads one envelope to all five and checks that each serves it as the app reads it', async () => {
+    const target = path.join(dir, 'app20.json');
+    const r = await publish(mirrors, ['-o', target]);
+    expect(r.err).toBe('');
+    expect(r.code).toBe(0);
+    expect(r.out).toMatch(/Publish status 0: all 5 mirrors serve the envelope just sealed/);
+    const envelope = fs.readFileSync(target, 'utf8');
+    for (const m of mirrors) {
+      const res = await fetch(m.url);
+      expect(await res.text()).toBe(envelope);
+      expect(res.headers.get('content-type')).toBe('application/json');
+      expect(res.headers.get('cache-control')).toBe('public, max-age=60');
+      expect(res.headers.get('content-encoding')).toBeNull();
+    }
+    expect(r.out + r.err).not.toMatch(/S3RVER|aws_secret/);
+  });
+
+  it('names a mirror that is down and one whose credentials are refused, and exits 1', async () => {
+    const before = await publish(mirrors);
+    expect(before.code).toBe(0);
+    const down = await freePort();
+    const list = mirrors.map((m, i) => {
+      if (i === 1)
+        return {
+          url: `http://127.0.0.1:${down}/mirror2/apps/app20.json`,
+          s3: { ...m.s3, endpoint: `http://127.0.0.1:${down}` },
+        };
+      if (i === 2) return { ...m, s3: { ...m.s3, profile: 'wrong' } };
+      return m;
+    });
+    const r = await publish(list);
+    expect(r.code).toBe(1);
+    const named = r.err.trim().split('\n');
+    expect(named).toHaveLength(2);
+    expect(named[0]).toMatch(
+      /^kavora-config: mirror 2 \(http:\/\/127\.0\.0\.1:\d+\/mirror2\/apps\/app20\.json\): its upload failed \(.*ECONNREFUSED.*\); it is socket failure/,
+    );
+    // The refused mirror still serves the previous envelope: usable, but not the one just sealed.
+    expect(named[1]).toMatch(
+      /^kavora-config: mirror 3 .*: its upload failed \(HTTP 403: InvalidAccessKeyId: .*\); it serves another copy than the one just sealed$/,
+    );
+    expect(r.out).toMatch(/Publish status 1: 2 of 5 mirrors failed/);
+    expect(r.out + r.err).not.toMatch(/NOT-A-KEY|nope/);
+  });
+
+  it('signs with the signing key and checks the five copies as a build with the public key does', async () => {
+    const keyFile = path.join(dir, 'documents.key');
+    let keyOut = '';
+    const io: Io = { stdout: { write: (t: string) => (keyOut += t) }, stderr: { write: () => true }, env: {} };
+    expect(await main(['keygen', keyFile], io)).toBe(0);
+    const publicKey = keyOut.trim().split('\n').pop()!;
+    const r = await publish(mirrors, [], {
+      KAVORA_DOCUMENT_SIGNING_KEY_FILE: keyFile,
+      KAVORA_DOCUMENT_PUBLIC_KEY: publicKey,
+    });
+    expect(r.code).toBe(0);
+    expect(r.out).toMatch(/, signed\./);
+    expect(r.out.match(/ verified /g)).toHaveLength(5);
+  });
+
+  it('with --dry-run seals and prints the plan, and uploads nothing', async () => {
+    const served = await (await fetch(mirrors[0].url)).text();
+    const r = await publish(mirrors, ['--dry-run']);
+    expect(r.code).toBe(0);
+    expect(r.out).toMatch(/Dry run: nothing is uploaded/);
+    expect(r.out).toMatch(
+      / 5 {2}http:\/\/127\.0\.0\.1:\d+\/mirror5\/apps\/app20\.json\n +<- PUT s3:\/\/mirror5\/apps\/app20\.json at http:\/\/127\.0\.0\.1:\d+ \(region us-east-1, path style\)/,
+    );
+    expect(r.out).toMatch(/profile mirror4/);
+    expect(await (await fetch(mirrors[0].url)).text()).toBe(served);
+  });
+
+  const appList = () => ({ KAVORA_MIRROR_URLS: mirrors.map((m) => m.url).join(',') });
+  it.each<[string, (l: typeof mirrors) => unknown, () => Record<string, string>, RegExp]>([
+    [
+      "a list that is not the app's",
+      (l) => [l[1], l[0], ...l.slice(2)],
+      appList,
+      /mirror 1 is .*mirror2.*, but KAVORA_MIRROR_URLS has .*mirror1/,
+    ],
+    ['four mirrors', (l) => l.slice(0, 4), () => ({}), /lists 4 mirrors; the app has 5/],
+    [
+      'a mirror without a bucket',
+      (l) => [{ ...l[0], s3: { ...l[0].s3, bucket: undefined } }, ...l.slice(1)],
+      () => ({}),
+      /mirror 1: "s3"."bucket" must be a text/,
+    ],
+  ])('refuses %s as a setup error before sealing or uploading', async (_n, change, over, message) => {
+    const r = await publish(change(mirrors) as typeof mirrors, [], over());
+    expect(r.code).toBe(78);
+    expect(r.err).toMatch(message);
+    expect(r.out).toBe('');
+  });
+});
