@@ -41,11 +41,12 @@ function fakeBlobUtil() {
           options,
           url,
           cancelled: false,
-          answer: (info) => onState({ status: 200, headers: {}, redirects: [url], ...info }),
+          answer: (info) => onState({ taskId: task.taskId, status: 200, headers: {}, redirects: [url], ...info }),
           report: (received, total) => onProgress(received, total),
           finish: (status = 200) => resolve(status),
           fail: (e) => reject(e),
         };
+        task.taskId = `task-${fetches.length}`;
         task.stateChange = (cb) => ((onState = cb), task);
         task.progress = (_cfg, cb) => ((onProgress = cb), task);
         task.cancel = () => {
@@ -112,7 +113,14 @@ describe('device downloader', () => {
         }),
       'insecure-redirect',
     ],
-    ['a web page', (f) => f.answer({ headers: { 'Content-Type': 'text/html; charset=UTF-8' } }), 'html'],
+    [
+      'a web page (after another request told its own state)',
+      (f) => {
+        f.answer({ taskId: 'another', redirects: ['https://a.test/', 'http://a.test/'] });
+        f.answer({ headers: { 'Content-Type': 'text/html; charset=UTF-8' } });
+      },
+      'html',
+    ],
     [
       'a declared length over the cap',
       (f) => f.answer({ headers: { 'content-length': String(MAX_PACKAGE_BYTES + 1) } }),

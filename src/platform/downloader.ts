@@ -6,6 +6,7 @@ import type { DownloadOutcome, Downloader, PackageRefusal, PackageVerdict } from
 
 /** What the library tells of the answer once its headers are in. */
 export interface AnswerInfo {
+  taskId?: string;
   status: number;
   headers: Record<string, string>;
   /** Every address the library's HTTP client asked, the first request included. */
@@ -15,6 +16,7 @@ interface Task extends Promise<{ path(): string; info(): AnswerInfo }> {
   progress(config: { interval?: number }, callback: (received: number, total: number) => void): Task;
   stateChange(callback: (info: AnswerInfo) => void): Task;
   cancel(): void;
+  taskId?: string;
 }
 /** The part of react-native-blob-util the downloader uses. */
 export interface BlobUtilLike {
@@ -56,6 +58,8 @@ export function createDownloader(lib: BlobUtilLike, check: CheckPackage): Downlo
     try {
       const res = await task
         .stateChange((answer) => {
+          // The library tells every request's state to every listener.
+          if (answer.taskId !== undefined && task.taskId !== undefined && answer.taskId !== task.taskId) return;
           const reason = refuseAnswer({
             chain: answer.redirects?.length ? answer.redirects : [url],
             contentType: header(answer.headers, 'content-type'),

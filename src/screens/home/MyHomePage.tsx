@@ -1,6 +1,6 @@
 import { useIsFocused, useNavigation } from '@react-navigation/native';
 import { memo, useEffect, useLayoutEffect, useState } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { KeyboardAvoidingView, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 import { navigatorFor, type AppNavigation } from '../../root/routes';
 import { useServices } from '../../root/services';
@@ -89,52 +89,62 @@ function WebHome({ jsonData }: { jsonData: ConfigDocument }) {
 
   return (
     <SafeAreaView style={styles.page} edges={['left', 'right', 'bottom']} testID="MyHomePage">
-      <View style={[{ height: insets.top }, state.showToolbar ? styles.statusUnderToolbar : null]} />
-      {state.showToolbar ? (
-        chromeDrawn ? (
-          <Toolbar
-            actions={state.toolbar}
-            onRefresh={state.refresh}
-            unread={state.toolbar.showUnreadBadge === true}
-            instagram={state.toolbar.instagramShown}
-            telegram={state.toolbar.telegramShown}
-          />
-        ) : (
-          <View style={styles.toolbar} />
-        )
-      ) : null}
-      <View style={styles.pageArea}>
-        <KavoraWebView
-          key={state.webViewKey}
-          testID="home-webview"
-          initialUrl={state.webViewUrl}
-          originWatch={state.originWatch}
-          options={state.webViewOptions}
-          permissionOrigin={state.permissionOrigin}
-          pullToRefresh={state.pullToRefreshController}
-          onCreated={state.onCreated}
-          onLoadStart={state.onLoadStart}
-          onLoadStop={state.onLoadStop}
-          onLoadError={state.onLoadError}
-          onProgressChanged={state.onProgressChanged}
-          onConsoleMessage={state.onConsoleMessage}
-          onUpdateVisitedHistory={state.onUpdateVisitedHistory}
-          onShouldStartLoad={state.onShouldStartLoad}
-          onRenderProcessGone={state.onRenderProcessGone}
-        />
-        {state.loadProgress < 1 ? (
-          <View
-            style={styles.progressTrack}
-            testID="load-progress"
-            accessibilityRole="progressbar"
-            accessibilityLabel={PAGE_PROGRESS_LABEL}
-            {...progressValue(state.loadProgress * 100, `%${Math.round(state.loadProgress * 100)}`)}
-            pointerEvents="none"
-          >
-            <View style={[styles.progressFill, { width: `${state.loadProgress * 100}%` }]} />
-          </View>
+      {/* Android draws the app edge to edge (target 36), where the window no longer shrinks for the
+          keyboard: the page shrinks by the keyboard's height instead, so the web view scrolls a
+          focused field of the site's page into sight. iOS's web view moves its page itself. */}
+      <KeyboardAvoidingView
+        style={styles.pageArea}
+        behavior="padding"
+        enabled={Platform.OS === 'android'}
+        testID="home-keyboard-area"
+      >
+        <View style={[{ height: insets.top }, state.showToolbar ? styles.statusUnderToolbar : null]} />
+        {state.showToolbar ? (
+          chromeDrawn ? (
+            <Toolbar
+              actions={state.toolbar}
+              onRefresh={state.refresh}
+              unread={state.toolbar.showUnreadBadge === true}
+              instagram={state.toolbar.instagramShown}
+              telegram={state.toolbar.telegramShown}
+            />
+          ) : (
+            <View style={styles.toolbar} />
+          )
         ) : null}
-      </View>
+        <View style={styles.pageArea}>
+          <KavoraWebView
+            key={state.webViewKey}
+            testID="home-webview"
+            initialUrl={state.webViewUrl}
+            originWatch={state.originWatch}
+            options={state.webViewOptions}
+            permissionOrigin={state.permissionOrigin}
+            pullToRefresh={state.pullToRefreshController}
+            onCreated={state.onCreated}
+            onLoadStart={state.onLoadStart}
+            onLoadStop={state.onLoadStop}
+            onLoadError={state.onLoadError}
+            onProgressChanged={state.onProgressChanged}
+            onConsoleMessage={state.onConsoleMessage}
+            onUpdateVisitedHistory={state.onUpdateVisitedHistory}
+            onShouldStartLoad={state.onShouldStartLoad}
+            onRenderProcessGone={state.onRenderProcessGone}
+          />
+          {state.loadProgress < 1 ? (
+            <View
+              style={styles.progressTrack}
+              testID="load-progress"
+              accessibilityRole="progressbar"
+              accessibilityLabel={PAGE_PROGRESS_LABEL}
+              {...progressValue(state.loadProgress * 100, `%${Math.round(state.loadProgress * 100)}`)}
+              pointerEvents="none"
+            >
+              <View style={[styles.progressFill, { width: `${state.loadProgress * 100}%` }]} />
+            </View>
+          ) : null}
+        </View>
+      </KeyboardAvoidingView>
       {chromeDrawn ? (
         <>
           <AccessBlockedDialogs navigation={state.pageNavigation} dialogs={state.pageNavigation.accessDialogs} />
