@@ -112,6 +112,16 @@ export const KavoraWebView = memo(function KavoraWebView(props: KavoraWebViewPro
     latest.current.onCreated(controller);
   }, [controller]);
 
+  // iOS's library also reports the content process as ended when it tears a web view down; a
+  // view that has left the screen must not have a new one made for it.
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
   // Android writes its cookie store to disk only now and then: when the app goes to the
   // background, a login the page has just made is written before the app may be killed. iOS's
   // WebKit writes its cookies itself when the app is suspended.
@@ -155,10 +165,11 @@ export const KavoraWebView = memo(function KavoraWebView(props: KavoraWebViewPro
       onRenderProcessGone: (e: WebViewRenderProcessGoneEvent) => {
         // Android's event carries the web view's address beside didCrash.
         const ev = e.nativeEvent as { url?: string; didCrash?: boolean };
-        latest.current.onRenderProcessGone?.(ev.url ?? null, ev.didCrash ?? null);
+        if (mounted.current) latest.current.onRenderProcessGone?.(ev.url ?? null, ev.didCrash ?? null);
       },
-      onContentProcessDidTerminate: (e: WebViewTerminatedEvent) =>
-        latest.current.onRenderProcessGone?.(e.nativeEvent.url ?? null, null),
+      onContentProcessDidTerminate: (e: WebViewTerminatedEvent) => {
+        if (mounted.current) latest.current.onRenderProcessGone?.(e.nativeEvent.url ?? null, null);
+      },
       onLoadProgress: (e: WebViewProgressEvent) =>
         latest.current.onProgressChanged(Math.round(e.nativeEvent.progress * 100)),
       onNavigationStateChange: (s: WebViewNavigation) => {
