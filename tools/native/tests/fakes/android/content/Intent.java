@@ -22,8 +22,6 @@ public class Intent implements android.os.Parcelable {
     public static final int FLAG_GRANT_WRITE_URI_PERMISSION = 0x00000002; // api 1
     public static final int FLAG_GRANT_PERSISTABLE_URI_PERMISSION = 0x00000040; // api 19
     public static final int FLAG_GRANT_PREFIX_URI_PERMISSION = 0x00000080; // api 21
-    public static final String ACTION_VIEW = "android.intent.action.VIEW"; // api 1
-    public static final int FLAG_ACTIVITY_NEW_TASK = 0x10000000; // api 1
 
     /** Whether an activity answers resolveActivity (a test sets it). */
     public static boolean resolvable = true;
