@@ -22,7 +22,7 @@ import type {
   WebViewTerminatedEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 import { flushCookies } from '../../modules/kavora-device';
-import { PAGE_BRIDGE_SCRIPT, readPageMessage } from '../web/injected';
+import { newBridgeToken, pageBridgeScript, readPageMessage } from '../web/injected';
 import type { PullToRefreshController } from '../web/pullToRefresh';
 import type { KavoraWebViewProps, WebViewController } from '../web/webViewController';
 import { webViewProps } from '../web/webViewOptions';
@@ -81,6 +81,11 @@ export const KavoraWebView = memo(function KavoraWebView(props: KavoraWebViewPro
   const [atTop, setAtTop] = useState(true);
   // The only origins the web view lets use the camera, the microphone and the location.
   const [originWatch] = useState(() => props.originWatch ?? new SiteOriginWatch(props.initialUrl));
+  // The page bridge's token, one per web view: only the page itself holds it.
+  const [bridge] = useState(() => {
+    const token = newBridgeToken();
+    return { token, script: pageBridgeScript(token) };
+  });
   const [siteOrigins, setSiteOrigins] = useState(() => originWatch.origins);
   const refreshing = useRefreshing(props.pullToRefresh);
   const settings = useMemo(
@@ -182,12 +187,12 @@ export const KavoraWebView = memo(function KavoraWebView(props: KavoraWebViewPro
         // platform gives one, must say the page itself.
         const ev = e.nativeEvent as WebViewMessageEvent['nativeEvent'] & { isTopFrame?: boolean };
         if (ev.isTopFrame === false || !isSiteOrigin(originWatch.origins, ev.url ?? '')) return;
-        const m = readPageMessage(ev.data);
+        const m = readPageMessage(ev.data, bridge.token);
         if (m?.kind === 'console') latest.current.onConsoleMessage(m.message);
         else if (m?.kind === 'top') setAtTop(m.atTop);
       },
     }),
-    [originWatch],
+    [originWatch, bridge],
   );
 
   const ptr = props.pullToRefresh;
@@ -200,7 +205,7 @@ export const KavoraWebView = memo(function KavoraWebView(props: KavoraWebViewPro
       siteOrigins={siteOrigins}
       {...settings}
       {...handlers}
-      injectedJavaScriptBeforeContentLoaded={PAGE_BRIDGE_SCRIPT}
+      injectedJavaScriptBeforeContentLoaded={bridge.script}
       renderError={renderNothing}
       renderLoading={renderNothing}
       startInLoadingState={false}
