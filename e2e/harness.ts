@@ -66,6 +66,19 @@ export const control = {
   mirrors: () => call<{ modes: MirrorMode[]; urls: string[] }>('GET', '/control/mirrors'),
 };
 
+/**
+ * The app's mirror-pass lines of the page ("for loop", a mirror's URL, "ok" and the failures
+ * that end in "Exception"), as they come; the site's own console lines are left out.
+ */
+export function passLog(page: Page, mirrorUrls: readonly string[]): string[] {
+  const lines: string[] = [];
+  const ofPass = (l: string) => l === 'for loop' || l === 'ok' || l.endsWith('Exception') || mirrorUrls.includes(l);
+  page.on('console', (m) => {
+    if (m.type() === 'log' && !m.location().url.includes('/site/') && ofPass(m.text())) lines.push(m.text());
+  });
+  return lines;
+}
+
 /** Saves a screenshot of the page as artifacts/e2e/<name>.png and returns its path. */
 export async function screenshot(page: Page, name: string): Promise<string> {
   fs.mkdirSync(ARTIFACTS, { recursive: true });

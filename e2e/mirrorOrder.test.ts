@@ -5,6 +5,7 @@
 // waits out the 10 s limit of a hanging mirror; the second start finds them hanging.
 import { expect, test, type Page } from '@playwright/test';
 import { startDemo, type Demo } from '../tools/demo/server';
+import { passLog } from './harness';
 
 let demo: Demo;
 
@@ -16,17 +17,6 @@ test.beforeAll(async () => {
 test.afterAll(async () => {
   await demo?.stop();
 });
-
-/** The app's pass lines (the mirror's URL, "for loop" and the outcome) of the page, as they come. */
-function passLog(page: Page): string[] {
-  const lines: string[] = [];
-  const ofPass = (l: string) =>
-    l === 'for loop' || l === 'ok' || l.endsWith('Exception') || demo.mirrorUrls.includes(l);
-  page.on('console', (m) => {
-    if (m.type() === 'log' && !m.location().url.includes('/site/') && ofPass(m.text())) lines.push(m.text());
-  });
-  return lines;
-}
 
 /** One start of the app: the page opened at its address until the home shows; the mirrors the demo saw asked. */
 async function start(page: Page, within: number): Promise<number[]> {
@@ -44,7 +34,7 @@ const remembered = (page: Page) => page.evaluate(() => localStorage.getItem('las
 test('the second start asks the mirror taken last first and skips the hanging ones; when it fails, the others follow in order', async ({
   page,
 }) => {
-  const logs = passLog(page);
+  const logs = passLog(page, demo.mirrorUrls);
   const [m1, m2, m3, m4] = demo.mirrorUrls;
   await demo.setMirrors(['refuse', 'refuse', 'ok', 'ok', 'ok']);
   // A fresh install: the configured order.

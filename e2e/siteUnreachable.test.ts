@@ -4,7 +4,7 @@
 import { demoDocument } from '../tools/demo/server';
 import { FETCH_FAILED_TEXT } from '../src/ui/texts';
 import { expect, test } from './fixtures';
-import { control, demoUrl, openHome, screenshot, siteLocator } from './harness';
+import { control, demoUrl, launches, openHome, screenshot, siteLocator } from './harness';
 
 test('the site stops answering and the mirrors name a second site: the notice, then a tap brings it in', async ({
   page,
@@ -29,6 +29,13 @@ test('the site stops answering and the mirrors name a second site: the notice, t
   await expect(notice).toHaveCount(0);
   expect((await control.requests()).slice(atStart).map((r) => r.mirror)).toEqual([1]);
   expect(logs).toContain(`the site moved to ${demo.origin}/site2/`);
+  // The home's route carries the new document for whatever reads it later (a reload of the page).
+  const argument = JSON.parse(new URL(page.url()).searchParams.get('jsonData') ?? '{}') as { url?: string };
+  expect(argument.url).toBe(`${demo.origin}/site2/`);
+  await page.reload();
+  await expect(siteLocator(page).locator('#title')).toHaveText('سایت دوم کاورا');
+  await page.getByTestId('toolbar-instagram').click();
+  await expect.poll(() => launches(page)).toContain('instagram://user?username=kavora_two');
 });
 
 test('a site that answers again after a tap takes the notice away, and the mirrors are not asked', async ({ page }) => {

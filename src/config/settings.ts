@@ -14,6 +14,19 @@ export function isMirrorOrder(value: string): value is MirrorOrder {
 /** The bounds of the time a pass waits on a silent mirror before it asks the next one too. */
 export const MIRROR_STAGGER_MIN_MS = 250;
 export const MIRROR_STAGGER_MAX_MS = 10_000;
+export const MIRROR_STAGGER_FORM = `a whole number of milliseconds from ${MIRROR_STAGGER_MIN_MS} to ${MIRROR_STAGGER_MAX_MS}`;
+
+/**
+ * The stagger a setting's text gives: null when it is empty or absent (no stagger), undefined
+ * when it is not of MIRROR_STAGGER_FORM.
+ */
+export function readMirrorStagger(text: string | undefined): number | null | undefined {
+  const t = text?.trim();
+  if (!t) return null;
+  if (!/^\d+$/.test(t)) return undefined;
+  const ms = Number(t);
+  return ms >= MIRROR_STAGGER_MIN_MS && ms <= MIRROR_STAGGER_MAX_MS ? ms : undefined;
+}
 
 export interface FirebaseSettings {
   apiKey: string;
@@ -187,16 +200,11 @@ export function readSettings(env: Record<string, string | undefined>, opts: { re
     problems.push(`${ENV.mirrorOrder} must be ${MIRROR_ORDERS.map((o) => `"${o}"`).join(' or ')} (got "${orderText}")`);
   }
   const mirrorOrder: MirrorOrder = isMirrorOrder(orderText) ? orderText : 'configured';
-  const staggerText = env[ENV.mirrorStaggerMs]?.trim() || null;
-  const mirrorStaggerMs = staggerText === null ? null : Number(staggerText);
-  if (
-    staggerText !== null &&
-    (!/^\d+$/.test(staggerText) || mirrorStaggerMs! < MIRROR_STAGGER_MIN_MS || mirrorStaggerMs! > MIRROR_STAGGER_MAX_MS)
-  ) {
-    problems.push(
-      `${ENV.mirrorStaggerMs} must be a whole number of milliseconds from ${MIRROR_STAGGER_MIN_MS} to ${MIRROR_STAGGER_MAX_MS} (got "${staggerText}")`,
-    );
+  const stagger = readMirrorStagger(env[ENV.mirrorStaggerMs]);
+  if (stagger === undefined) {
+    problems.push(`${ENV.mirrorStaggerMs} must be ${MIRROR_STAGGER_FORM} (got "${env[ENV.mirrorStaggerMs]?.trim()}")`);
   }
+  const mirrorStaggerMs = stagger ?? null;
   const probeHost = need(ENV.probeHost);
   if (probeHost) {
     const p = probeProblem(probeHost, opts.release);

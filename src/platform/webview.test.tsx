@@ -78,17 +78,20 @@ describe('web view', () => {
     ]);
   });
 
-  it("takes the bridge's messages from the site's own page only", async () => {
+  it("takes the bridge's messages from the site's own page only, signed by the page's script", async () => {
     const { props } = siteWebViewProps();
     const heard: string[] = [];
     props.onConsoleMessage = (m) => heard.push(m);
     await render(<KavoraWebView {...props} />);
-    const from: [string, { url?: string; isTopFrame?: boolean }][] = [
+    const from: [string, { url?: string; isTopFrame?: boolean; token?: string }][] = [
       ['site origin', { url: 'https://site.test' }],
+      // A frame inside the page reaches the bridge's object but not the page script's token.
+      ['unsigned', { url: 'https://site.test', token: '' }],
+      ['forged', { url: 'https://site.test', token: 'guess' }],
       ['site page', { url: 'https://site.test/fa/', isTopFrame: true }],
       ['ad frame', { url: 'https://ads.example' }],
       ['site frame', { url: 'https://site.test/widget', isTopFrame: false }],
-      ['no address', {}],
+      ['no address', { url: undefined }],
       ['http twin', { url: 'http://site.test' }],
     ];
     for (const [name, f] of from) await pageSays({ kavora: 'console', message: name }, f);

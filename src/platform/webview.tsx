@@ -22,7 +22,7 @@ import type {
   WebViewTerminatedEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 import { flushCookies } from '../../modules/kavora-device';
-import { PAGE_BRIDGE_SCRIPT, readPageMessage } from '../web/injected';
+import { newBridgeToken, pageBridgeScript, readPageMessage } from '../web/injected';
 import type { PullToRefreshController } from '../web/pullToRefresh';
 import type { KavoraWebViewProps, WebViewController } from '../web/webViewController';
 import { webViewProps } from '../web/webViewOptions';
@@ -81,6 +81,11 @@ export const KavoraWebView = memo(function KavoraWebView(props: KavoraWebViewPro
   const [atTop, setAtTop] = useState(true);
   // The only origins the web view lets use the camera, the microphone and the location.
   const [originWatch] = useState(() => props.originWatch ?? new SiteOriginWatch(props.initialUrl));
+  // The page bridge's token, one per web view: only the page itself holds it.
+  const [bridge] = useState(() => {
+    const token = newBridgeToken();
+    return { token, script: pageBridgeScript(token) };
+  });
   const [siteOrigins, setSiteOrigins] = useState(() => originWatch.origins);
   const refreshing = useRefreshing(props.pullToRefresh);
   const settings = useMemo(
@@ -111,6 +116,16 @@ export const KavoraWebView = memo(function KavoraWebView(props: KavoraWebViewPro
   useEffect(() => {
     latest.current.onCreated(controller);
   }, [controller]);
+
+  // iOS's library also reports the content process as ended when it tears a web view down; a
+  // view that has left the screen must not have a new one made for it.
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
 
   // Android writes its cookie store to disk only now and then: when the app goes to the
   // background, a login the page has just made is written before the app may be killed. iOS's
@@ -155,10 +170,11 @@ export const KavoraWebView = memo(function KavoraWebView(props: KavoraWebViewPro
       onRenderProcessGone: (e: WebViewRenderProcessGoneEvent) => {
         // Android's event carries the web view's address beside didCrash.
         const ev = e.nativeEvent as { url?: string; didCrash?: boolean };
-        latest.current.onRenderProcessGone?.(ev.url ?? null, ev.didCrash ?? null);
+        if (mounted.current) latest.current.onRenderProcessGone?.(ev.url ?? null, ev.didCrash ?? null);
       },
-      onContentProcessDidTerminate: (e: WebViewTerminatedEvent) =>
-        latest.current.onRenderProcessGone?.(e.nativeEvent.url ?? null, null),
+      onContentProcessDidTerminate: (e: WebViewTerminatedEvent) => {
+        if (mounted.current) latest.current.onRenderProcessGone?.(e.nativeEvent.url ?? null, null);
+      },
       onLoadProgress: (e: WebViewProgressEvent) =>
         latest.current.onProgressChanged(Math.round(e.nativeEvent.progress * 100)),
       onNavigationStateChange: (s: WebViewNavigation) => {
@@ -171,12 +187,12 @@ export const KavoraWebView = memo(function KavoraWebView(props: KavoraWebViewPro
         // platform gives one, must say the page itself.
         const ev = e.nativeEvent as WebViewMessageEvent['nativeEvent'] & { isTopFrame?: boolean };
         if (ev.isTopFrame === false || !isSiteOrigin(originWatch.origins, ev.url ?? '')) return;
-        const m = readPageMessage(ev.data);
+        const m = readPageMessage(ev.data, bridge.token);
         if (m?.kind === 'console') latest.current.onConsoleMessage(m.message);
         else if (m?.kind === 'top') setAtTop(m.atTop);
       },
     }),
-    [originWatch],
+    [originWatch, bridge],
   );
 
   const ptr = props.pullToRefresh;
@@ -189,7 +205,7 @@ export const KavoraWebView = memo(function KavoraWebView(props: KavoraWebViewPro
       siteOrigins={siteOrigins}
       {...settings}
       {...handlers}
-      injectedJavaScriptBeforeContentLoaded={PAGE_BRIDGE_SCRIPT}
+      injectedJavaScriptBeforeContentLoaded={bridge.script}
       renderError={renderNothing}
       renderLoading={renderNothing}
       startInLoadingState={false}

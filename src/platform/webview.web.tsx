@@ -149,6 +149,12 @@ export const KavoraWebView = memo(function KavoraWebView(props: KavoraWebViewPro
         return;
       }
       const url = requested.current;
+      // Only a web address has a site to ask; any other page (about:, data:, a scheme no app
+      // took) is what the browser made of it.
+      if (!/^https?:/i.test(url)) {
+        loaded(url, null);
+        return;
+      }
       void answers(url).then((ok) => {
         if (n !== loadCount.current) return;
         if (ok) {

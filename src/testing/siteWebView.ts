@@ -45,12 +45,27 @@ export const navigationEvent = (url: string, more: { canGoBack?: boolean; loadin
 export const pageLoaded = (url: string, more?: { canGoBack?: boolean }) =>
   fireEvent(screen.getByTestId('site'), 'loadingFinish', { nativeEvent: navigationEvent(url, more) });
 
+/** The token the web view `testID` gave its page's bridge script. */
+export function bridgeToken(testID = 'site'): string {
+  const script = String(screen.getByTestId(testID).props.injectedJavaScriptBeforeContentLoaded);
+  return /var token = '([0-9a-z]+)'/.exec(script)?.[1] ?? '';
+}
+
 /**
- * The page's bridge script posts `m` to the app; `from` is the posting frame's address (Android
- * reports its origin, iOS its address) and whether it is the page itself, where a platform says.
+ * The page's bridge script posts `m` to the app, signed as the page's script signs it (`token`
+ * given: as a frame that does not know the token would); `from` is the posting frame's address
+ * (Android reports its origin, iOS its address) and whether it is the page itself, where a
+ * platform says.
  */
-export const pageSays = (m: object, from: { url?: string; isTopFrame?: boolean } = { url: 'https://site.test' }) =>
-  fireEvent(screen.getByTestId('site'), 'message', { nativeEvent: { ...from, data: JSON.stringify(m) } });
+export const pageSays = (
+  m: object,
+  from: { url?: string; isTopFrame?: boolean; token?: string; testID?: string } = {},
+) => {
+  const { token, testID = 'site', ...rest } = from;
+  const url = 'url' in from ? from.url : 'https://site.test';
+  const data = JSON.stringify({ ...m, t: token ?? bridgeToken(testID) });
+  return fireEvent(screen.getByTestId(testID), 'message', { nativeEvent: { ...rest, url, data } });
+};
 
 /**
  * The props of the refresh control on screen, or null if there is none (React Native's test

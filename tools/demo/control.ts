@@ -11,6 +11,8 @@ export interface Controlled {
   readonly mirrorUrls: string[];
   /** The order the preview asks its mirrors in (the build's KAVORA_MIRROR_ORDER). */
   readonly mirrorOrder: MirrorOrder;
+  /** The build's KAVORA_MIRROR_STAGGER_MS; null: one mirror after another. */
+  readonly mirrorStaggerMs: number | null;
   modes(): MirrorMode[];
   setMirror(n: number, mode: MirrorMode): Promise<void>;
   setMirrors(modes: MirrorMode[]): Promise<void>;
@@ -51,7 +53,12 @@ export async function handleControl(
       await demo.setMirrors(parseModes(json().modes));
       return sendJson(res, 200, { modes: demo.modes() });
     case 'GET /control/mirrors':
-      return sendJson(res, 200, { modes: demo.modes(), urls: demo.mirrorUrls, order: demo.mirrorOrder });
+      return sendJson(res, 200, {
+        modes: demo.modes(),
+        urls: demo.mirrorUrls,
+        order: demo.mirrorOrder,
+        staggerMs: demo.mirrorStaggerMs,
+      });
     case 'GET /control/requests':
       return sendJson(res, 200, demo.requests());
     case 'POST /control/reset':

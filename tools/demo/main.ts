@@ -2,10 +2,18 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
-import { isMirrorOrder, MIRROR_ORDERS, type MirrorOrder } from '../../src/config/settings';
+import {
+  isMirrorOrder,
+  MIRROR_ORDERS,
+  MIRROR_STAGGER_FORM,
+  MIRROR_STAGGER_MAX_MS,
+  MIRROR_STAGGER_MIN_MS,
+  readMirrorStagger,
+  type MirrorOrder,
+} from '../../src/config/settings';
 import { demoDocument, isMirrorMode, MIRROR_MODES, startDemo, type MirrorMode } from './server';
 
-const HELP = `npm run demo -- [--port N] [--mirrors M1,M2,M3,M4,M5] [--mirror-order O] [--version-code V] [--verbose]
+const HELP = `npm run demo -- [--port N] [--mirrors M1,M2,M3,M4,M5] [--mirror-order O] [--mirror-stagger MS] [--version-code V] [--verbose]
 
 Builds the browser preview with a fresh envelope key and vector, serves it on 127.0.0.1 with
 five local configuration mirrors and a small demo site, and prints the address to open.
@@ -15,6 +23,9 @@ five local configuration mirrors and a small demo site, and prints the address t
                        modes: ${MIRROR_MODES.join(', ')}
   --mirror-order O     the build's mirror order: ${MIRROR_ORDERS.join(' or ')} (default: KAVORA_MIRROR_ORDER
                        of the environment, else configured); remembered asks the mirror taken last first
+  --mirror-stagger MS  the build's mirror stagger, ${MIRROR_STAGGER_MIN_MS} to ${MIRROR_STAGGER_MAX_MS} ms (default: KAVORA_MIRROR_STAGGER_MS
+                       of the environment, else none): a mirror silent for MS is kept waiting and the
+                       next one asked as well; none asks one mirror after another
   --version-code V     version_code of the demo configuration (default 4; 5 or more shows the update offer)
   --verbose            show the build's output
 `;
@@ -32,6 +43,7 @@ async function main() {
         port: { type: 'string', default: '8090' },
         mirrors: { type: 'string' },
         'mirror-order': { type: 'string' },
+        'mirror-stagger': { type: 'string' },
         'version-code': { type: 'string' },
         verbose: { type: 'boolean', default: false },
         help: { type: 'boolean', short: 'h', default: false },
@@ -59,6 +71,12 @@ async function main() {
     fail(`${from} "${orderGiven}" is not one of ${MIRROR_ORDERS.join(', ')}`);
   }
   const mirrorOrder: MirrorOrder = orderGiven;
+  const staggerText = values['mirror-stagger'] ?? process.env.KAVORA_MIRROR_STAGGER_MS;
+  const mirrorStaggerMs = readMirrorStagger(staggerText);
+  if (mirrorStaggerMs === undefined) {
+    const from = values['mirror-stagger'] === undefined ? 'KAVORA_MIRROR_STAGGER_MS' : '--mirror-stagger';
+    fail(`${from} "${staggerText}" is not ${MIRROR_STAGGER_FORM}`);
+  }
   const versionCode = values['version-code'];
   if (versionCode !== undefined && !/^[+-]?\d+$/.test(versionCode)) fail('--version-code must be a whole number');
 
@@ -68,6 +86,7 @@ async function main() {
     port,
     mirrorModes,
     mirrorOrder,
+    mirrorStaggerMs,
     document: versionCode === undefined ? undefined : demoDocument('{origin}', { version_code: versionCode }),
     log: values.verbose ? (line) => process.stdout.write(`  ${line}\n`) : undefined,
   }).catch((e: Error & { code?: string }) => {
@@ -107,6 +126,10 @@ async function main() {
         ? ' (the app asks the mirror it took last first: reload the page for a second start,' +
           '\n  a new private window for a fresh install)'
         : ' (every start asks mirror 1 first)'),
+    `  Mirror stagger: ` +
+      (mirrorStaggerMs === null
+        ? 'none (one mirror after another, each given its 10 s)'
+        : `${mirrorStaggerMs} ms (a mirror silent that long stays asked and the next one is asked too)`),
     '',
     '  Change a mirror while it runs:',
     `    curl -X POST ${o}/control/mirror/1 -d '{"mode":"404"}'`,

@@ -37,6 +37,8 @@ export interface MirrorRequest {
   mirror: number;
   url: string;
   at: number;
+  /** When the request's connection closed (answered, or given up by the app); null while open. */
+  endedAt: number | null;
 }
 
 export function isMirrorMode(s: string): s is MirrorMode {
@@ -78,7 +80,14 @@ class Mirror {
   }
 
   private answer(req: http.IncomingMessage, res: http.ServerResponse): void {
-    this.seen({ mirror: this.n, url: `http://127.0.0.1:${this.port}${req.url ?? '/'}`, at: Date.now() });
+    const request: MirrorRequest = {
+      mirror: this.n,
+      url: `http://127.0.0.1:${this.port}${req.url ?? '/'}`,
+      at: Date.now(),
+      endedAt: null,
+    };
+    this.seen(request);
+    res.on('close', () => (request.endedAt = Date.now()));
     if (req.method === 'OPTIONS') {
       res.writeHead(204, { ...CORS, 'Access-Control-Allow-Methods': 'GET', 'Access-Control-Allow-Headers': '*' });
       res.end();

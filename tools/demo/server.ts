@@ -35,6 +35,11 @@ export interface DemoOptions {
    * says what that build was made with.
    */
   mirrorOrder?: MirrorOrder;
+  /**
+   * The build's mirror stagger in ms (KAVORA_MIRROR_STAGGER_MS, default none: one mirror after
+   * another). With `builtPreview` it says what that build was made with.
+   */
+  mirrorStaggerMs?: number | null;
   /** The document served at start (default the demo document); `url` may use {origin}. */
   document?: ConfigDocument;
   /** The envelope key and vector (default fresh ones for this run). */
@@ -82,6 +87,7 @@ export async function startDemo(options: DemoOptions = {}): Promise<Demo> {
   const secrets = options.secrets ?? freshSecrets();
   const startModes = options.mirrorModes ? parseModes(options.mirrorModes) : (Array(5).fill('ok') as MirrorMode[]);
   const mirrorOrder = options.mirrorOrder ?? 'configured';
+  const mirrorStaggerMs = options.mirrorStaggerMs ?? null;
   const pushes = new PushStreams();
 
   const main = new TrackedServer((req, res) => {
@@ -109,8 +115,13 @@ export async function startDemo(options: DemoOptions = {}): Promise<Demo> {
       await buildPreview({
         outDir: previewDir,
         tmpDir: buildTmp,
-        // Always given, so that a KAVORA_MIRROR_ORDER of the shell does not reach the build unasked.
-        env: { ...previewEnv({ secrets, mirrorUrls, probeUrl }), KAVORA_MIRROR_ORDER: mirrorOrder },
+        // Always given, so that a KAVORA_MIRROR_ORDER or KAVORA_MIRROR_STAGGER_MS of the shell
+        // does not reach the build unasked (empty: no stagger).
+        env: {
+          ...previewEnv({ secrets, mirrorUrls, probeUrl }),
+          KAVORA_MIRROR_ORDER: mirrorOrder,
+          KAVORA_MIRROR_STAGGER_MS: mirrorStaggerMs === null ? '' : String(mirrorStaggerMs),
+        },
         log,
       });
     } catch (e) {
@@ -182,6 +193,7 @@ export async function startDemo(options: DemoOptions = {}): Promise<Demo> {
     port,
     mirrorUrls,
     mirrorOrder,
+    mirrorStaggerMs,
     probeUrl,
     secrets,
     previewDir,

@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 import { inboxFor } from '../../inbox/inbox';
 import { createFakePlatform } from '../../testing/fakePlatform';
+import { pageSays } from '../../testing/siteWebView';
 import { DOC, LANDSCAPE, PORTRAIT, showHome } from '../../testing/homeTestbed';
 import {
   ACCESS_BLOCKED_MESSAGE,
@@ -241,9 +242,7 @@ describe('MyHomePage web view', () => {
 
   it('forwards the page console to the log and leaves other page messages alone', async () => {
     const platform = await showHome();
-    await fireEvent(webView(), 'message', {
-      nativeEvent: { url: 'https://site.test', data: JSON.stringify({ kavora: 'console', message: 'hello 1' }) },
-    });
+    await pageSays({ kavora: 'console', message: 'hello 1' }, { testID: 'home-webview' });
     await fireEvent(webView(), 'message', {
       nativeEvent: { url: 'https://site.test', data: 'the site talking to itself' },
     });
