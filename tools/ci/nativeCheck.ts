@@ -17,6 +17,7 @@ import {
   unguardedUses,
   versionCodes,
 } from '../native/apiLevels';
+import { generateWebViewSpecs } from '../native/codegen';
 import { checkStandIn, missingFromFake, runnable, standInFiles } from '../native/standIns';
 
 const root = path.resolve(__dirname, '../..');
@@ -24,6 +25,8 @@ const rel = (p: string) => path.join(root, p);
 const kotlinc = rel('node_modules/kotlin-compiler/bin/kotlinc');
 const stdlib = rel('node_modules/kotlin-compiler/lib/kotlin-stdlib.jar');
 const WEBVIEW = 'node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview';
+// React Native 0.88 builds only the new architecture: the library's src/newarch is the phone's.
+const NEWARCH = 'node_modules/react-native-webview/android/src/newarch/com/reactnativecommunity/webview';
 
 // The project's own Kotlin, and the react-native-webview files patches/ changes, whole.
 const ownKotlin = ['modules/kavora-device/android/src/main/java/expo/modules/kavoradevice'];
@@ -37,6 +40,7 @@ const patchedJava = [
   `${WEBVIEW}/RNCWebViewModuleImpl.java`,
   `${WEBVIEW}/WebPermissions.java`,
   `${WEBVIEW}/FileChooserChoice.java`,
+  `${NEWARCH}/RNCWebViewManager.java`,
 ];
 
 // Unpatched files of the library that the patched ones use, compiled as they are, so that
@@ -50,6 +54,9 @@ const libraryJava = [
   `${WEBVIEW}/RNCWebViewConfig.java`,
   `${WEBVIEW}/RNCBasicAuthCredential.java`,
   `${WEBVIEW}/URLUtil.java`,
+  `${WEBVIEW}/RNCWebViewPackage.java`,
+  `${WEBVIEW}/RNCWebViewFileProvider.java`,
+  `${NEWARCH}/RNCWebViewModule.java`,
 ];
 
 function filesUnder(p: string, ext: RegExp): string[] {
@@ -188,11 +195,48 @@ const out = fs.mkdtempSync(path.join(os.tmpdir(), 'kavora-native-'));
 const ktOut = path.join(out, 'kotlin');
 const javaOut = path.join(out, 'java');
 const standInKotlin = standIns.filter((f) => f.endsWith('.kt'));
-const standInJava = standIns.filter((f) => f.endsWith('.java'));
 const projectKotlin = [...ownKotlin, ...patchedKotlin].flatMap((p) => filesUnder(p, /\.kt$/));
 const projectJava = patchedJava.map(rel);
 const otherKotlin = libraryKotlin.flatMap((p) => filesUnder(p, /\.kt$/)).filter((f) => !projectKotlin.includes(f));
-const otherJava = libraryJava.map(rel);
+// What Gradle generates for the library: codegen's interface, delegate and module spec, BuildConfig.
+const generatedJava = generateWebViewSpecs(path.join(out, 'codegen'));
+const otherJava = [...libraryJava.map(rel), ...generatedJava];
+/** The class a Java file declares, as a path: com/example/Name.java. */
+const classPath = (f: string) => {
+  const pkg = /^package\s+([\w.]+);/m.exec(fs.readFileSync(f, 'utf8'))?.[1] ?? '';
+  return path.join(...pkg.split('.'), path.basename(f));
+};
+// A stand-in of a class whose real source is compiled gives way to it.
+const compiledClasses = new Set([...projectJava, ...otherJava].map(classPath));
+const standInJava = standIns.filter((f) => f.endsWith('.java') && !compiledClasses.has(path.relative(standInDir, f)));
+
+// Every Java and Kotlin file of the phone's build: the local module, and the web view library's
+// main and new-architecture sources. Each is compiled here, or stood in for by a stand-in held
+// to it word for word; the old architecture's are not in the build.
+step("every Java and Kotlin file of the phone's Android build is compiled or stood in for", () => {
+  const built = [
+    ...filesUnder('modules/kavora-device/android/src/main/java', /\.(kt|java)$/),
+    ...filesUnder('node_modules/react-native-webview/android/src/main/java', /\.(kt|java)$/),
+    ...filesUnder('node_modules/react-native-webview/android/src/newarch', /\.(kt|java)$/),
+  ];
+  const compiled = new Set([...projectKotlin, ...otherKotlin, ...projectJava, ...otherJava]);
+  const stoodIn = new Map<string, string>();
+  for (const f of standIns) {
+    const header = /^\/\/ Checked against: (.+)$/m.exec(fs.readFileSync(f, 'utf8').split('\n', 1)[0]);
+    for (const source of header?.[1].trim().split(/\s+/) ?? []) stoodIn.set(rel(source), path.relative(root, f));
+  }
+  let ok = true;
+  for (const f of built) {
+    const how = compiled.has(f) ? 'compiled' : stoodIn.has(f) ? `stood in for by ${stoodIn.get(f)}` : null;
+    if (!how) ok = false;
+    console.log(
+      `  ${how ? '' : 'NEITHER COMPILED NOR STOOD IN FOR: '}${path.relative(root, f)}${how ? `: ${how}` : ''}`,
+    );
+  }
+  console.log(`  + ${generatedJava.length} files Gradle generates (codegen, BuildConfig): compiled`);
+  console.log('  (src/oldarch: the old architecture, not in a React Native 0.88 build)');
+  return ok;
+});
 
 // Kotlin first (it reads the Java sources to resolve them), then Java against its output,
 // the order Gradle uses.

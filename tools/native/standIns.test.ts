@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { checkStandIn, piecesOf } from './standIns';
+import { checkStandIn, piecesOf, missingFromFake, runnable } from './standIns';
 
 // A library source and stand-ins of it, as the native check reads them.
 const REAL = `package lib
@@ -81,5 +81,33 @@ describe('stand-ins held to the real source', () => {
     expect(check('// Not in node_modules (Android platform API, android.jar): taken as written\nclass View\n')).toEqual(
       [],
     );
+  });
+});
+
+describe('stand-ins made runnable, and the fakes beside them', () => {
+  it('answers each stub with the empty value of its type', () => {
+    const text = [
+      '  public void go() { throw new RuntimeException("Stub!"); }',
+      '  public boolean ok() { throw new RuntimeException("Stub!"); }',
+      '  public long size() { throw new RuntimeException("Stub!"); }',
+      '  protected ViewManagerDelegate<T> getDelegate() { throw new RuntimeException("Stub!"); }',
+      '  @androidx.annotation.RecentlyNullable public Map<String, Integer> map() { throw new RuntimeException("Stub!"); } // api 1',
+      '  public Thing(android.content.Context c) { throw new RuntimeException("Stub!"); }',
+    ].join('\n');
+    expect(runnable(text).split('\n')).toEqual([
+      '  public void go() { }',
+      '  public boolean ok() { return false; }',
+      '  public long size() { return 0; }',
+      '  protected ViewManagerDelegate<T> getDelegate() { return null; }',
+      '  @androidx.annotation.RecentlyNullable public Map<String, Integer> map() { return null; } // api 1',
+      '  public Thing(android.content.Context c) { }',
+    ]);
+  });
+
+  it('names what a fake lacks of its stand-in', () => {
+    const standIn =
+      'public class A {\n  public int a() { throw new RuntimeException("Stub!"); }\n  public int b() { throw new RuntimeException("Stub!"); }\n}';
+    const fake = 'public class A {\n  public int a() { return 1; }\n  public int recorded;\n}';
+    expect(missingFromFake(standIn, fake)).toEqual(['public int b()']);
   });
 });

@@ -139,7 +139,7 @@ export function runnable(text: string): string {
       const head = line
         .slice(0, line.lastIndexOf('(', stub.index))
         .replace(/@[\w.]+(?:\([^)]*\))?\s*/g, '')
-        .replace(/<[^<>]*>\s*(?=\w)/g, '')
+        .replace(/<[^<>]*>\s*(?=\w)/g, ' ')
         .trim()
         .split(/\s+/)
         .filter((w) => !/^(public|protected|private|static|final|abstract|synchronized|native)$/.test(w));

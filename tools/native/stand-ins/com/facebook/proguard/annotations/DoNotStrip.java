@@ -1,0 +1,5 @@
+// Not in node_modules (Facebook's proguard annotations, from Maven): taken as written
+package com.facebook.proguard.annotations;
+
+public @interface DoNotStrip {
+}
