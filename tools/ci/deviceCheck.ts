@@ -495,6 +495,44 @@ async function homeRun(bundle: AndroidBundle, appConfig: Record<string, unknown>
         .map((v) => `${v.tag} ${JSON.stringify(v.props.newSource ?? v.props.source)}`)
         .join('; ')}`,
     );
+    // Taps on a message's notification, as expo-notifications reports them: one with an address
+    // of the site loads it in the home; one without opens the inbox.
+    const tap = (data: Record<string, unknown>) =>
+      side.emitExpoEvent('ExpoNotificationsEmitter', 'onDidReceiveNotificationResponse', {
+        actionIdentifier: 'expo.modules.notifications.actions.DEFAULT',
+        notification: {
+          date: Date.now(),
+          request: {
+            identifier: '10',
+            content: { title: 'پیام', body: 'متن', dataString: JSON.stringify(data) },
+            trigger: { type: 'push', channelId: 'basic_channel' },
+          },
+        },
+      });
+    const target = `${SITE}news/1`;
+    tap({ url: target });
+    const loaded = await until(() => webViewsOf(side).some((v) => JSON.stringify(v.props).includes(target)), 3000);
+    expect(
+      loaded,
+      "a tap on a message's notification with the site's address loads it in the home",
+      `web views: ${webViewsOf(side)
+        .map((v) => JSON.stringify(v.props.newSource ?? v.props.source))
+        .join('; ')}`,
+    );
+    tap({});
+    const inbox = await until(
+      () => side.frames.some((f) => [...nodesOf(f.children)].some((n) => n.props.testID === 'MessageScreen')),
+      3000,
+    );
+    expect(
+      inbox,
+      "a tap on a message's notification without an address opens the inbox",
+      `screens: ${[...nodesOf(side.frames.at(-1)?.children ?? [])]
+        .map((n) => n.props.testID)
+        .filter(Boolean)
+        .slice(0, 8)
+        .join(', ')}`,
+    );
     expectNoRefusedCall(side);
     expect(
       side.errors.length === 0,
