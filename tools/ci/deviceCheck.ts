@@ -7,7 +7,9 @@
 // data-only and a notification push while the app is closed (Firebase's headless task: the
 // notification, the stored record, no user interface), and each of them waiting at a user's
 // start; a start to the site, whose web view then reports a load, a network failure, a tap on
-// an `intent:` link and the loss of its renderer. Every native call is held to the types its
+// an `intent:` link and the loss of its renderer, then taps on a message's notification (with
+// an address and without: the inbox); a start to the update offer, whose buttons are pressed
+// as a finger does (the store link, then on to the site). Every native call is held to the types its
 // definition declares (codegen's for TurboModules, the Kotlin lambda's for Expo modules), a
 // refused or failed one is named whether or not an adapter swallowed it, the native modules the
 // first frame does not need are derived from the definitions and must wait, and the realm has
@@ -544,6 +546,78 @@ async function homeRun(bundle: AndroidBundle, appConfig: Record<string, unknown>
   }
 }
 
+/** A tap on the node with `testID` in the latest frame, as Fabric reports a finger's touch. */
+function press(side: NativeSide, testID: string): boolean {
+  const last = side.frames[side.frames.length - 1];
+  const node = last ? [...nodesOf(last.children)].find((n) => n.props.testID === testID) : undefined;
+  if (!node) return false;
+  const touch = (t: number) => ({
+    identifier: 0,
+    target: node.tag,
+    pageX: 20,
+    pageY: 20,
+    locationX: 20,
+    locationY: 20,
+    timestamp: t,
+    force: 1,
+  });
+  const now = Date.now();
+  side.dispatchViewEvent(node, 'topTouchStart', { ...touch(now), touches: [touch(now)], changedTouches: [touch(now)] });
+  side.dispatchViewEvent(node, 'topTouchEnd', {
+    ...touch(now + 50),
+    touches: [],
+    changedTouches: [touch(now + 50)],
+  });
+  return true;
+}
+
+async function updateOfferRun(bundle: AndroidBundle, appConfig: Record<string, unknown>) {
+  console.log('\n== a start to the update offer: the store link, then on to the site');
+  const run = evaluateBundle(bundle, false, appConfig);
+  const side = run.side;
+  current = side;
+  const [first] = ciSettings.KAVORA_MIRROR_URLS.split(',');
+  const document = { ...HOME_DOCUMENT, version_code: '5' };
+  side.state.served = new Map([
+    [
+      first,
+      sealEnvelope(JSON.stringify(document), {
+        key: ciSettings.KAVORA_ENVELOPE_KEY,
+        iv: ciSettings.KAVORA_ENVELOPE_IV,
+      }),
+    ],
+  ]);
+  const shows = (id: string) => [...nodesOf(side.frames.at(-1)?.children ?? [])].some((n) => n.props.testID === id);
+  try {
+    runMain(side);
+    const offered = await until(() => shows('update-now'), 15_000);
+    expect(offered, 'a newer version in the document leads to the update offer');
+    if (!offered) return;
+    press(side, 'update-now');
+    const link = `market://details?id=${document.update_url}`;
+    const opened = await until(() => side.calls.some((c) => c.method === 'openURL' && c.args[0] === link), 3000);
+    expect(
+      opened,
+      `the update button hands ${link} to the system`,
+      side.calls
+        .filter((c) => /open|URL/i.test(c.method))
+        .map((c) => `${c.module}.${c.method}(${JSON.stringify(c.args)})`)
+        .join('\n'),
+    );
+    press(side, 'update-later');
+    const home = await until(() => webViewsOf(side).length > 0, 3000);
+    expect(home, 'the later button goes on to the site');
+    expectNoRefusedCall(side);
+    expect(
+      side.errors.length === 0,
+      'no exception, uncaught error, unhandled rejection or console error',
+      errorsOf(side),
+    );
+  } finally {
+    run.stop();
+  }
+}
+
 async function main() {
   const started = Date.now();
   const given = process.env.KAVORA_DEVICE_CHECK_BUNDLE;
@@ -568,6 +642,7 @@ async function main() {
     for (const push of PUSHES) await closedAppPush(bundle, appConfig, push);
     for (const push of PUSHES) await startWithPush(bundle, appConfig, push);
     await homeRun(bundle, appConfig);
+    await updateOfferRun(bundle, appConfig);
   } finally {
     fs.rmSync(work, { recursive: true, force: true });
   }
