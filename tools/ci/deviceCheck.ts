@@ -497,6 +497,22 @@ async function homeRun(bundle: AndroidBundle, appConfig: Record<string, unknown>
         .map((v) => `${v.tag} ${JSON.stringify(v.props.newSource ?? v.props.source)}`)
         .join('; ')}`,
     );
+    // The toolbar's Instagram button: the app's link handed to the system.
+    press(side, 'toolbar-instagram');
+    const instagram = `instagram://user?username=${HOME_DOCUMENT.instagram}`;
+    const linked = await until(
+      () => side.calls.some((c) => c.module === 'IntentAndroid' && c.args[0] === instagram),
+      3000,
+    );
+    expect(
+      linked,
+      `the toolbar's Instagram button hands ${instagram} to the system`,
+      side.calls
+        .filter((c) => c.module === 'IntentAndroid')
+        .map((c) => `${c.method}(${JSON.stringify(c.args)})`)
+        .join('\n'),
+    );
+
     // Taps on a message's notification, as expo-notifications reports them: one with an address
     // of the site loads it in the home; one without opens the inbox.
     const tap = (data: Record<string, unknown>) =>
