@@ -146,6 +146,10 @@ describe('MyHomePage when the site cannot be reached', () => {
   it.each<[string, () => Promise<HttpResponse>]>([
     ['no mirror answers', async () => ({ status: 404, contentType: null, body: new Uint8Array() })],
     ['the mirrors name the same site', async () => sealedAnswer(DOC)],
+    [
+      'the mirrors name the same site written otherwise',
+      async () => sealedAnswer({ ...DOC, url: 'https://SITE.test' }),
+    ],
   ])('keeps the notice and the site when %s', async (_case, answer) => {
     const platform = createFakePlatform();
     const asked = mirrors(platform, answer);

@@ -5,6 +5,7 @@ import type { Log } from '../../platform/types';
 import { TWO_HOURS_MS, type SnackbarQueue, type SnackbarSpec } from '../../ui/snackbars';
 import { FETCH_FAILED_TEXT } from '../../ui/texts';
 import type { PartChanged } from '../../ui/StateHolder';
+import { parseAddress } from '../../web/address';
 import { isSiteUnreachable, type LoadFailure } from '../../web/loadFailure';
 
 /** A document a mirror gave: parsed, and its JSON text exactly as unwrapped. */
@@ -106,7 +107,7 @@ export class SiteUnreachable {
     if (controller.signal.aborted) return;
     this.changed();
     const url = taken?.document.url;
-    if (!taken || typeof url !== 'string' || url === this.siteUrl()) return;
+    if (!taken || typeof url !== 'string' || sameAddress(url, this.siteUrl())) return;
     this.log.log(`the site moved to ${url}`);
     this.siteMoved(taken);
   }
@@ -115,4 +116,16 @@ export class SiteUnreachable {
     if (this.noticeId !== null) this.snackbars.withdraw(this.noticeId);
     this.noticeId = null;
   }
+}
+
+/**
+ * Whether two texts name one address as a browser reads them: a host in Persian letters or in
+ * its xn-- form, capitals, a bare origin or the same with its slash. The same site written
+ * otherwise is no move, so its web view and history stay.
+ */
+function sameAddress(a: string, b: string): boolean {
+  if (a === b) return true;
+  const left = parseAddress(a);
+  const right = parseAddress(b);
+  return left.kind === 'ok' && right.kind === 'ok' && left.href === right.href;
 }
