@@ -162,6 +162,7 @@ describe('kavora-config publish', () => {
       / 5 {2}http:\/\/127\.0\.0\.1:\d+\/mirror5\/apps\/app20\.json\n +<- PUT s3:\/\/mirror5\/apps\/app20\.json at http:\/\/127\.0\.0\.1:\d+ \(region us-east-1, path style\)/,
     );
     expect(r.out).toMatch(/profile mirror4/);
+    expect(r.out).toMatch(/; then check all five\.\n$/); // the report only: the envelope goes to -o FILE
     expect(await (await fetch(mirrors[0].url)).text()).toBe(served);
   });
 

@@ -197,7 +197,7 @@ export async function publish(args: string[], io: Io): Promise<number> {
     io.stdout.write(`Dry run: nothing is uploaded. The plan:\n`);
     targets.forEach((t, i) => io.stdout.write(`  ${i + 1}  ${t.url}\n     <- PUT ${describeTarget(t)}\n`));
     io.stdout.write(`  with Content-Type: ${CONTENT_TYPE}, Cache-Control: ${CACHE_CONTROL}; then check all five.\n`);
-    emit(io, values.output as string | undefined, envelope);
+    keep(io, values.output, envelope);
     return EXIT.ok;
   }
   const failures = await Promise.all(targets.map((t) => upload(t, envelope)));
@@ -230,9 +230,17 @@ export async function publish(args: string[], io: Io): Promise<number> {
     io.stdout.write(`Publish status ${status}: ${named.length} of ${MIRROR_COUNT} mirrors failed (named above).\n`);
   } else {
     io.stdout.write(`Publish status 0: all ${MIRROR_COUNT} mirrors serve the envelope just sealed.\n`);
-    emit(io, values.output as string | undefined, envelope);
+    keep(io, values.output, envelope);
   }
   return status;
+}
+
+/**
+ * The envelope to `-o FILE` (or standard output for `-o -`); without `-o` the report alone, not
+ * the envelope's text glued to its last line.
+ */
+function keep(io: Io, output: unknown, envelope: string): void {
+  if (typeof output === 'string') emit(io, output, envelope);
 }
 
 /** 0 when every mirror serves the envelope just sealed; else as check: 1 the app starts, 2 not. */

@@ -47,12 +47,22 @@ describe('connectivity notice', () => {
 
   it('a true report hides whichever notice is shown, and the next one waiting then shows', () => {
     const { platform, snackbars } = setUp();
+    platform.reportConnectivity(false);
+    snackbars.show({ kind: 'recheck', text: 'لطفا فیلترشکن خود را خاموش کنید', durationMs: SHORT_MS });
+    expect(snackbars.current?.kind).toBe('offline');
+    platform.reportConnectivity(true);
+    expect(snackbars.current?.kind).toBe('recheck');
+  });
+
+  it('a true report also takes away an offline notice waiting behind another: it is no longer true', () => {
+    const { platform, snackbars } = setUp();
+    snackbars.show({ kind: 'unreachable', text: 'site', durationMs: 7_200_000 });
     snackbars.show({ kind: 'recheck', text: 'لطفا فیلترشکن خود را خاموش کنید', durationMs: SHORT_MS });
     platform.reportConnectivity(false);
-    expect(snackbars.current?.kind).toBe('recheck');
-    expect(snackbars.waiting.map((b) => b.kind)).toEqual(['offline']);
+    expect(snackbars.waiting.map((b) => b.kind)).toEqual(['recheck', 'offline']);
     platform.reportConnectivity(true);
-    expect(snackbars.current?.kind).toBe('offline');
+    expect(snackbars.current?.kind).toBe('recheck');
+    expect(snackbars.waiting).toEqual([]);
   });
 
   it('the notice goes by itself after two hours', () => {

@@ -21,6 +21,8 @@ export class ConnectivityNotice {
   isConnected: boolean | undefined = undefined;
   /** Cancels the subscription; absent until subscribed and after cancelling. */
   connectionSubscription: (() => void) | undefined = undefined;
+  /** The offline notices this part has shown (some may be gone already). */
+  private offlineIds: number[] = [];
 
   constructor(
     private readonly connectivity: Connectivity,
@@ -41,14 +43,21 @@ export class ConnectivityNotice {
     this.connectionSubscription = undefined;
   }
 
-  /** One report of the checker: online hides the notice shown now, offline shows the notice. */
+  /**
+   * One report of the checker: online hides the notice shown now, whichever it is, and takes away
+   * an offline notice still waiting behind another (it would say "offline" while the device is
+   * online, for two hours); offline shows the notice.
+   */
   private report(online: boolean): void {
     this.isConnected = online;
     this.changed();
     if (online) {
       this.snackbars.hideCurrent();
+      for (const id of this.offlineIds) this.snackbars.withdraw(id);
+      this.offlineIds = [];
       return;
     }
-    this.snackbars.show(offlineNotice(this.reloadPage));
+    this.offlineIds = this.offlineIds.filter((id) => this.snackbars.has(id));
+    this.offlineIds.push(this.snackbars.show(offlineNotice(this.reloadPage)));
   }
 }
