@@ -19,8 +19,9 @@ module.exports = function (api) {
     presets: ['babel-preset-expo'],
     // React Native Paper's own import rewriting: `import { Button } from 'react-native-paper'`
     // takes the button's module alone, so the bundle carries the components the screens use and
-    // not every component behind the library's index.
-    plugins: ['react-native-paper/babel'],
+    // not every component behind the library's index. Its table is pointed at the library's
+    // sources (tools/babel/paperSourceMappings.js), which the bundle carries smaller.
+    plugins: [['react-native-paper/babel', { mappings: require.resolve('./tools/babel/paperSourceMappings.js') }]],
     env: { test: { plugins: [dynamicImportAsRequire] } },
   };
 };

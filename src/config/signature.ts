@@ -2,7 +2,7 @@
 // an app built with the public key takes only a document whose signature verifies. The
 // signature rides in the envelope's middle filler, which every app skips unread, so an app
 // built without the public key reads a signed envelope exactly as an unsigned one.
-import { ed25519 } from '@noble/curves/ed25519.js';
+import { ed25519 } from './ed25519';
 import { base64urlnopad, hex } from '@scure/base';
 import { MIDDLE_FILLER, sealEnvelope, type EnvelopeSecrets } from './envelope';
 import { ALPHANUMERIC, randomText } from './randomText';

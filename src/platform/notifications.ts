@@ -1,11 +1,23 @@
-import * as ExpoNotifications from 'expo-notifications';
+// Named imports: the bundle keeps only these of the library's many functions.
+import {
+  AndroidImportance,
+  DEFAULT_ACTION_IDENTIFIER,
+  addNotificationResponseReceivedListener,
+  clearLastNotificationResponse,
+  getLastNotificationResponse,
+  requestPermissionsAsync,
+  scheduleNotificationAsync,
+  setNotificationChannelAsync,
+  setNotificationHandler,
+  type NotificationResponse,
+} from 'expo-notifications';
 import { NOTIFICATION_ID, type NotificationTap, type Notifications } from './types';
 
 export const CHANNEL_ID = 'basic_channel';
 
 export const notifications: Notifications = {
   async initialise() {
-    ExpoNotifications.setNotificationHandler({
+    setNotificationHandler({
       handleNotification: async () => ({
         shouldShowBanner: true,
         shouldShowList: true,
@@ -13,17 +25,17 @@ export const notifications: Notifications = {
         shouldSetBadge: true,
       }),
     });
-    await ExpoNotifications.setNotificationChannelAsync(CHANNEL_ID, {
+    await setNotificationChannelAsync(CHANNEL_ID, {
       name: 'Basic notifications',
       description: 'Notification channel for basic tests',
-      importance: ExpoNotifications.AndroidImportance.DEFAULT,
+      importance: AndroidImportance.DEFAULT,
       showBadge: true,
       enableLights: true,
       lightColor: '#FFFFFF',
     });
   },
   async show({ title, body, url }) {
-    await ExpoNotifications.scheduleNotificationAsync({
+    await scheduleNotificationAsync({
       identifier: NOTIFICATION_ID,
       // The message's address rides in the notification's data, for the tap.
       content: { title, body, color: '#000000', ...(url === undefined ? {} : { data: { url } }) },
@@ -31,25 +43,25 @@ export const notifications: Notifications = {
     });
   },
   async requestPermission() {
-    const answer = await ExpoNotifications.requestPermissionsAsync({
+    const answer = await requestPermissionsAsync({
       ios: { allowAlert: true, allowBadge: true, allowSound: true },
     });
     return answer.granted;
   },
   onOpened(listener) {
-    const subscription = ExpoNotifications.addNotificationResponseReceivedListener((response) => {
+    const subscription = addNotificationResponseReceivedListener((response) => {
       if (!isTapOnOurs(response)) return;
       // Handled: a root built again later in this process must not take it for the tap that started it.
-      ExpoNotifications.clearLastNotificationResponse();
+      clearLastNotificationResponse();
       listener(tapOf(response));
     });
     return () => subscription.remove();
   },
   async openedApp() {
-    const response = ExpoNotifications.getLastNotificationResponse();
+    const response = getLastNotificationResponse();
     if (!response || !isTapOnOurs(response)) return null;
     // Asked once per start: a root built again in the same process must not open the inbox again.
-    ExpoNotifications.clearLastNotificationResponse();
+    clearLastNotificationResponse();
     return tapOf(response);
   },
 };
@@ -58,11 +70,11 @@ export const notifications: Notifications = {
  * A tap on the notification itself (not a swipe or one of its buttons). Every notification the
  * app shows is a message, so any of them leads to the inbox.
  */
-function isTapOnOurs(response: ExpoNotifications.NotificationResponse): boolean {
-  return response.actionIdentifier === ExpoNotifications.DEFAULT_ACTION_IDENTIFIER;
+function isTapOnOurs(response: NotificationResponse): boolean {
+  return response.actionIdentifier === DEFAULT_ACTION_IDENTIFIER;
 }
 
-function tapOf(response: ExpoNotifications.NotificationResponse): NotificationTap {
+function tapOf(response: NotificationResponse): NotificationTap {
   const url: unknown = response.notification.request.content.data?.url;
   return { url: typeof url === 'string' ? url : null };
 }
