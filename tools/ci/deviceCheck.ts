@@ -67,6 +67,16 @@ function expectNoRefusedCall(side: NativeSide) {
     refused.join('\n'),
   );
 }
+
+/** The run refused no native call and met no exception, error or unhandled rejection. */
+function expectCleanRun(side: NativeSide): void {
+  expectNoRefusedCall(side);
+  expect(
+    side.errors.length === 0,
+    'no exception, uncaught error, unhandled rejection or console error',
+    errorsOf(side),
+  );
+}
 /** Native failures the runs provoke on purpose. */
 const EXPECTED_FAILURES: RegExp[] = [];
 
@@ -268,12 +278,7 @@ async function userStart(bundle: AndroidBundle, appConfig: Record<string, unknow
     // Push intake started once the root was set up: the channel exists.
     await until(() => channelsOf(side).has('basic_channel'), 2000);
     expect(channelsOf(side).has('basic_channel'), 'the root sets up the "basic_channel" notification channel');
-    expectNoRefusedCall(side);
-    expect(
-      side.errors.length === 0,
-      'no exception, uncaught error, unhandled rejection or console error',
-      errorsOf(side),
-    );
+    expectCleanRun(side);
   } finally {
     run.stop();
   }
@@ -352,12 +357,7 @@ async function closedAppPush(bundle: AndroidBundle, appConfig: Record<string, un
       'the handler registered while the bundle evaluated takes the message',
     );
     expect(side.frames.length === 0, 'no user interface is drawn', `${side.frames.length} frame(s)`);
-    expectNoRefusedCall(side);
-    expect(
-      side.errors.length === 0,
-      'no exception, uncaught error, unhandled rejection or console error',
-      errorsOf(side),
-    );
+    expectCleanRun(side);
   } finally {
     run.stop();
   }
@@ -380,12 +380,7 @@ async function startWithPush(bundle: AndroidBundle, appConfig: Record<string, un
     const finished = await until(() => finishedTasksOf(side).includes(taskId), 10_000);
     expect(drawn && finished, 'the splash is drawn and the messaging task finishes');
     expectStored(side, push);
-    expectNoRefusedCall(side);
-    expect(
-      side.errors.length === 0,
-      'no exception, uncaught error, unhandled rejection or console error',
-      errorsOf(side),
-    );
+    expectCleanRun(side);
   } finally {
     run.stop();
   }
@@ -551,12 +546,7 @@ async function homeRun(bundle: AndroidBundle, appConfig: Record<string, unknown>
         .slice(0, 8)
         .join(', ')}`,
     );
-    expectNoRefusedCall(side);
-    expect(
-      side.errors.length === 0,
-      'no exception, uncaught error, unhandled rejection or console error',
-      errorsOf(side),
-    );
+    expectCleanRun(side);
   } finally {
     run.stop();
   }
@@ -623,12 +613,7 @@ async function updateOfferRun(bundle: AndroidBundle, appConfig: Record<string, u
     press(side, 'update-later');
     const home = await until(() => webViewsOf(side).length > 0, 3000);
     expect(home, 'the later button goes on to the site');
-    expectNoRefusedCall(side);
-    expect(
-      side.errors.length === 0,
-      'no exception, uncaught error, unhandled rejection or console error',
-      errorsOf(side),
-    );
+    expectCleanRun(side);
   } finally {
     run.stop();
   }
