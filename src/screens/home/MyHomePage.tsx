@@ -1,7 +1,6 @@
 import { useIsFocused, useNavigation } from '@react-navigation/native';
 import { memo, useEffect, useLayoutEffect, useState } from 'react';
 import { KeyboardAvoidingView, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { IconButton } from 'react-native-paper';
 import { navigatorFor, type AppNavigation } from '../../root/routes';
 import { useServices } from '../../root/services';
 import { KavoraWebView } from '../../platform/webview';
@@ -17,16 +16,9 @@ import {
   EXIT_NO,
   EXIT_TITLE,
   EXIT_YES,
-  INBOX_UNREAD_LABEL,
   PAGE_PROGRESS_LABEL,
-  TOOLBAR_HOME_LABEL,
-  TOOLBAR_INBOX_LABEL,
-  TOOLBAR_INSTAGRAM_LABEL,
-  TOOLBAR_REFRESH_LABEL,
-  TOOLBAR_SHARE_LABEL,
-  TOOLBAR_TELEGRAM_LABEL,
 } from '../../ui/texts';
-import { BLUE_GREY, TOUCH_TARGET } from '../../ui/theme';
+import { BLUE_GREY } from '../../ui/theme';
 import { WithRouteConfig } from '../common/WithRouteConfig';
 import type { ConfigDocument } from '../../config/document';
 import { inboxFor } from '../../inbox/inbox';
@@ -37,7 +29,7 @@ import { _MyHomePageState } from './MyHomePageState';
 import { siteUrlCheck } from './siteUrl';
 import type { PageNavigation } from './pageNavigation';
 import type { BackAndExit } from './homeBack';
-import type { ToolbarActions } from './toolbar';
+import { Toolbar, ToolbarPlaceholder } from './HomeToolbar';
 
 /**
  * The web home: the site in a web view under the toolbar. Without a usable configuration (no
@@ -109,7 +101,7 @@ function WebHome({ jsonData }: { jsonData: ConfigDocument }) {
               telegram={state.toolbar.telegramShown}
             />
           ) : (
-            <View style={styles.toolbar} />
+            <ToolbarPlaceholder />
           )
         ) : null}
         <View style={styles.pageArea}>
@@ -168,69 +160,8 @@ function useSecondRender(): boolean {
   return second;
 }
 
-// The home redraws at every step of a page's load (its loading bar): the toolbar and the dialogs
-// take what they show as props and are drawn again only when that changes.
-const Toolbar = memo(function Toolbar({
-  actions,
-  onRefresh,
-  unread,
-  instagram,
-  telegram,
-}: {
-  actions: ToolbarActions;
-  onRefresh: () => void;
-  unread: boolean;
-  instagram: boolean;
-  telegram: boolean;
-}) {
-  return (
-    <View style={styles.toolbar} testID="home-toolbar">
-      <ToolButton icon="home" label={TOOLBAR_HOME_LABEL} onPress={actions.home} testID="toolbar-home" />
-      <View>
-        <ToolButton
-          icon="email"
-          label={unread ? INBOX_UNREAD_LABEL : TOOLBAR_INBOX_LABEL}
-          onPress={actions.inbox}
-          testID="toolbar-inbox"
-        />
-        {unread ? <View style={styles.badge} testID="unread-badge" /> : null}
-      </View>
-      {instagram ? (
-        <ToolButton
-          icon="instagram"
-          label={TOOLBAR_INSTAGRAM_LABEL}
-          onPress={() => void actions.instagram()}
-          testID="toolbar-instagram"
-        />
-      ) : null}
-      {telegram ? (
-        <ToolButton
-          icon="telegram"
-          label={TOOLBAR_TELEGRAM_LABEL}
-          onPress={() => void actions.telegram()}
-          testID="toolbar-telegram"
-        />
-      ) : null}
-      <ToolButton icon="share-variant" label={TOOLBAR_SHARE_LABEL} onPress={actions.share} testID="toolbar-share" />
-      <ToolButton icon="refresh" label={TOOLBAR_REFRESH_LABEL} onPress={onRefresh} testID="toolbar-refresh" />
-    </View>
-  );
-});
-
-/** A white toolbar icon with its Persian name for screen readers. */
-function ToolButton(props: { icon: string; label: string; onPress: () => void; testID: string }) {
-  return (
-    <IconButton
-      icon={props.icon}
-      iconColor="#FFFFFF"
-      style={styles.toolButton}
-      onPress={props.onPress}
-      testID={props.testID}
-      accessibilityLabel={props.label}
-    />
-  );
-}
-
+// The home redraws at every step of a page's load (its loading bar): the toolbar (HomeToolbar.tsx)
+// and the dialogs take what they show as props and are drawn again only when that changes.
 /** Asks before leaving the app: "no" at the right, then "yes". */
 const ExitDialog = memo(function ExitDialog({ back, visible }: { back: BackAndExit; visible: boolean }) {
   return (
@@ -279,27 +210,6 @@ const AccessBlockedDialogs = memo(function AccessBlockedDialogs({
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   statusUnderToolbar: { backgroundColor: BLUE_GREY[700] },
-  toolbar: {
-    flexDirection: 'row',
-    direction: 'ltr',
-    alignItems: 'center',
-    justifyContent: 'flex-start',
-    height: 56,
-    paddingHorizontal: 4,
-    backgroundColor: BLUE_GREY[500],
-    elevation: 4,
-  },
-  // Full-size touch targets at the same 52 dp pitch as the library's 40 dp buttons with margins.
-  toolButton: { width: TOUCH_TARGET, height: TOUCH_TARGET, borderRadius: TOUCH_TARGET / 2, margin: 2 },
-  badge: {
-    position: 'absolute',
-    top: 10,
-    right: 10,
-    width: 9,
-    height: 9,
-    borderRadius: 5,
-    backgroundColor: '#F44336',
-  },
   pageArea: { flex: 1 },
   progressTrack: {
     position: 'absolute',
