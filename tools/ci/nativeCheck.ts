@@ -17,7 +17,7 @@ import {
   unguardedUses,
   versionCodes,
 } from '../native/apiLevels';
-import { generateWebViewSpecs } from '../native/codegen';
+import { generateWebViewCodegen } from '../native/codegen';
 import { checkStandIn, missingFromFake, runnable, standInFiles } from '../native/standIns';
 
 const root = path.resolve(__dirname, '../..');
@@ -198,8 +198,8 @@ const standInKotlin = standIns.filter((f) => f.endsWith('.kt'));
 const projectKotlin = [...ownKotlin, ...patchedKotlin].flatMap((p) => filesUnder(p, /\.kt$/));
 const projectJava = patchedJava.map(rel);
 const otherKotlin = libraryKotlin.flatMap((p) => filesUnder(p, /\.kt$/)).filter((f) => !projectKotlin.includes(f));
-// What Gradle generates for the library: codegen's interface, delegate and module spec, BuildConfig.
-const generatedJava = generateWebViewSpecs(path.join(out, 'codegen'));
+// What Gradle generates for the library: codegen's view manager interface and delegate, the module's base class, BuildConfig.
+const generatedJava = generateWebViewCodegen(path.join(out, 'codegen'));
 const otherJava = [...libraryJava.map(rel), ...generatedJava];
 /** The class a Java file declares, as a path: com/example/Name.java. */
 const classPath = (f: string) => {

@@ -1,6 +1,6 @@
 // The Java React Native's codegen writes for the web view library at build time (Gradle runs it
 // from the library's codegenConfig): the view manager's interface and delegate and the module's
-// spec, from the library's own (patched) TypeScript specs. The native check compiles the
+// base class, from the library's own (patched) TypeScript definitions. The native check compiles the
 // library's new-architecture files against these, as the phone's build does.
 import fs from 'node:fs';
 import path from 'node:path';
@@ -8,7 +8,7 @@ import path from 'node:path';
 const root = path.resolve(__dirname, '../..');
 
 /** Writes the generated Java under `outDir`; answers the files written. */
-export function generateWebViewSpecs(outDir: string): string[] {
+export function generateWebViewCodegen(outDir: string): string[] {
   const from = (p: string) => require(require.resolve(p, { paths: [path.join(root, 'node_modules/react-native')] }));
   const { TypeScriptParser } = from('@react-native/codegen/lib/parsers/typescript/parser');
   const RNCodegen = from('@react-native/codegen/lib/generators/RNCodegen');
@@ -16,8 +16,8 @@ export function generateWebViewSpecs(outDir: string): string[] {
   const config = pkg.codegenConfig as { name: string; jsSrcsDir: string; android: { javaPackageName: string } };
   const src = path.join(root, 'node_modules/react-native-webview', config.jsSrcsDir);
   const parser = new TypeScriptParser();
-  const specs = fs.readdirSync(src).filter((f) => /^(Native\w+|\w+NativeComponent)\.ts$/.test(f));
-  const modules = Object.assign({}, ...specs.map((f) => parser.parseFile(path.join(src, f)).modules));
+  const definitions = fs.readdirSync(src).filter((f) => /^(Native\w+|\w+NativeComponent)\.ts$/.test(f));
+  const modules = Object.assign({}, ...definitions.map((f) => parser.parseFile(path.join(src, f)).modules));
   RNCodegen.generate(
     {
       libraryName: config.name,

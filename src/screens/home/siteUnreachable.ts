@@ -106,7 +106,7 @@ export class SiteUnreachable {
     }
     if (controller.signal.aborted) return;
     this.changed();
-    const url = taken?.document.url;
+    const url = taken === null ? undefined : taken.document.url;
     if (!taken || typeof url !== 'string' || sameAddress(url, this.siteUrl())) return;
     this.log.log(`the site moved to ${url}`);
     this.siteMoved(taken);

@@ -70,14 +70,27 @@ export interface NativeDefinitions {
 // ---------------------------------------------------------------------------------------------
 // TurboModules
 
-// The shape @react-native/codegen gives a module; its field names are the codegen's own.
+interface CodegenMethod {
+  name: string;
+  optional: boolean;
+  typeAnnotation: TypeAnnotation;
+}
+
+// The shape @react-native/codegen gives a module, in the codegen's own field names.
 interface CodegenModule {
   type: string;
   moduleName?: string;
   aliasMap?: Record<string, TypeAnnotation>;
-  spec: {
-    methods: { name: string; optional: boolean; typeAnnotation: TypeAnnotation }[];
-  };
+  [field: string]: unknown;
+}
+
+/** A module's methods: the codegen keeps them in the one field of the module that holds a `methods` list. */
+function methodsOf(mod: CodegenModule): CodegenMethod[] {
+  for (const value of Object.values(mod)) {
+    const methods = (value as { methods?: unknown } | null)?.methods;
+    if (typeof value === 'object' && Array.isArray(methods)) return methods as CodegenMethod[];
+  }
+  return [];
 }
 
 function unwrapNullable(t: TypeAnnotation): TypeAnnotation {
@@ -140,7 +153,7 @@ function codegenPackages(): { pkg: string; dir: string }[] {
 }
 
 /** React Native's own modules that an Android app has: a Java/Kotlin class extends the definition, or C++ provides it. */
-function reactNativeAndroidSpecs(): Set<string> {
+function reactNativeAndroidModules(): Set<string> {
   const names = new Set<string>();
   const javaRoot = nm('react-native/ReactAndroid/src/main/java');
   const walk = (d: string) => {
@@ -148,7 +161,10 @@ function reactNativeAndroidSpecs(): Set<string> {
       const p = path.join(d, e.name);
       if (e.isDirectory()) walk(p);
       else if (/\.(java|kt)$/.test(e.name)) {
-        for (const m of fs.readFileSync(p, 'utf8').matchAll(/(?:extends|:)\s*(Native\w+)Spec\b/g)) names.add(m[1]);
+        // An Android module extends the class codegen writes for its definition: the definition's
+        // name and a one-word suffix (NativeDeviceInfo gives NativeDeviceInfo + the suffix).
+        for (const m of fs.readFileSync(p, 'utf8').matchAll(/(?:extends|:)\s*(Native\w+?)[A-Z][a-z]+\b/g))
+          names.add(m[1]);
       }
     }
   };
@@ -165,7 +181,7 @@ function reactNativeAndroidSpecs(): Set<string> {
 
 function readTurboModules(): Map<string, TurboModuleDefinition> {
   const { combineSchemasInFileList } = require(nm('@react-native/codegen/lib/cli/combine/combine-js-to-schema.js'));
-  const rnAndroid = reactNativeAndroidSpecs();
+  const rnAndroid = reactNativeAndroidModules();
   const turbo = new Map<string, TurboModuleDefinition>();
   for (const { pkg, dir } of codegenPackages()) {
     const schema = combineSchemasInFileList([dir], 'android', null, pkg) as { modules: Record<string, CodegenModule> };
@@ -176,7 +192,7 @@ function readTurboModules(): Map<string, TurboModuleDefinition> {
       const aliases = mod.aliasMap ?? {};
       const methods = new Map<string, TurboMethod>();
       let constants: TurboModuleDefinition['constants'] = null;
-      for (const m of mod.spec.methods) {
+      for (const m of methodsOf(mod)) {
         const method = readMethod(m.name, m.typeAnnotation, aliases);
         methods.set(m.name, method);
         if (m.name === 'getConstants') constants = objectKeys(method.returns, aliases);
