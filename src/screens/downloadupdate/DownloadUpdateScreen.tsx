@@ -68,17 +68,12 @@ function DownloadProgress() {
         {shown}
       </Text>
       {state.phase === 'failed' && (
-        <Button
-          mode="contained"
-          style={styles.button}
-          contentStyle={styles.buttonContent}
-          labelStyle={styles.label}
-          accessibilityHint={DOWNLOAD_RETRY_HINT}
+        <StepButton
+          label={DOWNLOAD_RETRY}
+          hint={DOWNLOAD_RETRY_HINT}
           onPress={() => state.retry()}
           testID="download-retry"
-        >
-          {DOWNLOAD_RETRY}
-        </Button>
+        />
       )}
       {state.phase === 'ready' && !state.installAllowed && (
         <Text style={styles.line} testID="download-install-right">
@@ -86,19 +81,31 @@ function DownloadProgress() {
         </Text>
       )}
       {state.phase === 'ready' && (
-        <Button
-          mode="contained"
-          style={styles.button}
-          contentStyle={styles.buttonContent}
-          labelStyle={styles.label}
-          accessibilityHint={DOWNLOAD_INSTALL_HINT}
+        <StepButton
+          label={DOWNLOAD_INSTALL}
+          hint={DOWNLOAD_INSTALL_HINT}
           onPress={() => void state.install()}
           testID="download-install"
-        >
-          {DOWNLOAD_INSTALL}
-        </Button>
+        />
       )}
     </UpdateBackground>
+  );
+}
+
+/** The screen's one button at a time: try the download again, or install the package. */
+function StepButton(props: { label: string; hint: string; onPress: () => void; testID: string }) {
+  return (
+    <Button
+      mode="contained"
+      style={styles.button}
+      contentStyle={styles.buttonContent}
+      labelStyle={styles.label}
+      accessibilityHint={props.hint}
+      onPress={props.onPress}
+      testID={props.testID}
+    >
+      {props.label}
+    </Button>
   );
 }
 
