@@ -32,6 +32,8 @@ export interface ConfigFetchDeps {
   /** Default: the global timers and Date.now (read at call time, so fake timers apply). */
   timers?: Timers;
   clock?: Clock;
+  /** Told each time the pass asks a mirror (the splash says how far it has come). */
+  onMirrorAsked?: (asked: number, of: number) => void;
 }
 
 const errorText = (e: unknown) => (e instanceof Error ? `${e.name}: ${e.message}` : String(e));
@@ -58,6 +60,7 @@ export async function fetchConfiguration(deps: ConfigFetchDeps, signal?: AbortSi
       staggerMs: settings.mirrorStaggerMs ?? null,
       timers: deps.timers,
       clock: deps.clock,
+      onMirrorAsked: deps.onMirrorAsked,
     });
     const remember = mirrorToRemember(order, plan.remembered, result.taken?.url ?? null);
     if (remember !== null) later(log, () => deps.preferences.setString(LAST_MIRROR_KEY, remember));

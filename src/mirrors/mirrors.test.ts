@@ -141,14 +141,20 @@ describe('the 10-second limit', () => {
     expect(logs).toEqual(['for loop', URLS[0], 'TimeoutException', 'for loop', URLS[1], 'ok']);
   });
 
-  it('shows the failure after five hanging mirrors, 50 s into the pass', async () => {
+  it('shows the failure after five hanging mirrors, 50 s into the pass, telling each mirror as it is asked', async () => {
     const { http, aborted } = fakeHttp(Object.fromEntries(URLS.map((u) => [u, 'hang' as const])));
     let done = false;
-    const pass = runMirrorPass(URLS, { http, secrets, log: { log: () => {} } }).then((r) => {
+    const asked: string[] = [];
+    const onMirrorAsked = (n: number, of: number) => asked.push(`${n}/${of}`);
+    const pass = runMirrorPass(URLS, { http, secrets, log: { log: () => {} }, onMirrorAsked }).then((r) => {
       done = true;
       return r;
     });
-    await jest.advanceTimersByTimeAsync(49_999);
+    expect(asked).toEqual(['1/5']);
+    await jest.advanceTimersByTimeAsync(10_000);
+    expect(asked).toEqual(['1/5', '2/5']);
+    await jest.advanceTimersByTimeAsync(39_999);
+    expect(asked).toEqual(['1/5', '2/5', '3/5', '4/5', '5/5']);
     expect(done).toBe(false);
     await jest.advanceTimersByTimeAsync(1);
     expect((await pass).outcomes.map((o) => o.kind)).toEqual(Array(5).fill('timeout'));

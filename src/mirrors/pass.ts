@@ -21,6 +21,8 @@ export interface PassOptions extends MirrorOptions {
   staggerMs?: number | null;
   /** Defaults to Date.now (read at call time, so fake timers apply). */
   clock?: Clock;
+  /** Told each time the pass asks a mirror: how many it has asked so far, and of how many. */
+  onMirrorAsked?: (asked: number, of: number) => void;
 }
 
 /**
@@ -129,6 +131,7 @@ export function runMirrorPass(urls: readonly string[], opts: PassOptions): Promi
     const ask = (index: number, now: number) => {
       asked.push({ askedAt: now, state: 'open' });
       log.asked(index);
+      opts.onMirrorAsked?.(asked.length, urls.length);
       void tryMirror(urls[index], mirrorOpts).then((outcome) => {
         if (over || outcome.kind === 'cancelled') return;
         ended[index] = outcome;
