@@ -3,3 +3,4 @@ export * from './mirror';
 export * from './pass';
 export * from './fetchConfiguration';
 export * from './planner';
+export * from './learned';
