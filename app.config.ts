@@ -312,6 +312,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         preview,
         // Only when set: a build without it takes any document that opens.
         ...(settings.documentPublicKey ? { documentPublicKey: settings.documentPublicKey } : {}),
+        ...(settings.lastGoodDays ? { lastGoodDays: settings.lastGoodDays } : {}),
       },
     },
   };

@@ -223,6 +223,22 @@ describe('deployment settings', () => {
     },
   );
 
+  it.each([
+    [undefined, null],
+    ['', null],
+    ['1', 1],
+    [' 7 ', 7],
+    ['30', 30],
+  ])('reads the kept document lifetime %p as %p', (given, days) => {
+    expect(readSettings({ ...GOOD, KAVORA_LAST_GOOD_DAYS: given }, { release: true }).lastGoodDays).toBe(days);
+  });
+
+  it.each(['0', '31', '-1', '1.5', '7d', 'week'])('refuses the kept document lifetime %p, naming it', (given) => {
+    expect(problems({ KAVORA_LAST_GOOD_DAYS: given }, true)).toEqual([
+      `KAVORA_LAST_GOOD_DAYS must be a whole number of days from 1 to 30 (got "${given}")`,
+    ]);
+  });
+
   const ANDROID_ID_FORM =
     'KAVORA_FIREBASE_APP_ID must be a Firebase Android app id, <version>:<project number>:android:<16 or more hex digits>, such as 1:123456789000:android:f1bf012572b04063';
   // Ids in every form Firebase has issued, each with its project number as the sender id.

@@ -16,16 +16,31 @@ export const MIRROR_STAGGER_MIN_MS = 250;
 export const MIRROR_STAGGER_MAX_MS = 10_000;
 export const MIRROR_STAGGER_FORM = `a whole number of milliseconds from ${MIRROR_STAGGER_MIN_MS} to ${MIRROR_STAGGER_MAX_MS}`;
 
+/** A whole number from `min` to `max` in a setting's text: null when empty or absent, undefined when out of form. */
+function readWholeNumber(text: string | undefined, min: number, max: number): number | null | undefined {
+  const t = text?.trim();
+  if (!t) return null;
+  if (!/^\d+$/.test(t)) return undefined;
+  const n = Number(t);
+  return n >= min && n <= max ? n : undefined;
+}
+
 /**
  * The stagger a setting's text gives: null when it is empty or absent (no stagger), undefined
  * when it is not of MIRROR_STAGGER_FORM.
  */
 export function readMirrorStagger(text: string | undefined): number | null | undefined {
-  const t = text?.trim();
-  if (!t) return null;
-  if (!/^\d+$/.test(t)) return undefined;
-  const ms = Number(t);
-  return ms >= MIRROR_STAGGER_MIN_MS && ms <= MIRROR_STAGGER_MAX_MS ? ms : undefined;
+  return readWholeNumber(text, MIRROR_STAGGER_MIN_MS, MIRROR_STAGGER_MAX_MS);
+}
+
+/** The bounds of how many days a taken document is kept to start from. */
+export const LAST_GOOD_DAYS_MIN = 1;
+export const LAST_GOOD_DAYS_MAX = 30;
+export const LAST_GOOD_DAYS_FORM = `a whole number of days from ${LAST_GOOD_DAYS_MIN} to ${LAST_GOOD_DAYS_MAX}`;
+
+/** The kept document's lifetime a setting's text gives: null when unset (none kept), undefined when out of form. */
+export function readLastGoodDays(text: string | undefined): number | null | undefined {
+  return readWholeNumber(text, LAST_GOOD_DAYS_MIN, LAST_GOOD_DAYS_MAX);
 }
 
 export interface FirebaseSettings {
@@ -58,6 +73,11 @@ export interface DeploymentSettings {
    * signed documents; null for a build that takes any document that opens.
    */
   documentPublicKey: string | null;
+  /**
+   * How many days the document a pass took is kept, for a start to go on from without waiting
+   * for a mirror; null (unset): none is kept.
+   */
+  lastGoodDays: number | null;
 }
 
 export const ENV = {
@@ -80,6 +100,7 @@ export const ENV = {
   keyPassword: 'KAVORA_ANDROID_KEY_PASSWORD',
   documentPublicKey: 'KAVORA_DOCUMENT_PUBLIC_KEY',
   documentSigningKeyFile: 'KAVORA_DOCUMENT_SIGNING_KEY_FILE',
+  lastGoodDays: 'KAVORA_LAST_GOOD_DAYS',
 } as const;
 
 /** The four release-signing settings: all of them or none. */
@@ -205,6 +226,10 @@ export function readSettings(env: Record<string, string | undefined>, opts: { re
     problems.push(`${ENV.mirrorStaggerMs} must be ${MIRROR_STAGGER_FORM} (got "${env[ENV.mirrorStaggerMs]?.trim()}")`);
   }
   const mirrorStaggerMs = stagger ?? null;
+  const lastGoodDays = readLastGoodDays(env[ENV.lastGoodDays]);
+  if (lastGoodDays === undefined) {
+    problems.push(`${ENV.lastGoodDays} must be ${LAST_GOOD_DAYS_FORM} (got "${env[ENV.lastGoodDays]?.trim()}")`);
+  }
   const probeHost = need(ENV.probeHost);
   if (probeHost) {
     const p = probeProblem(probeHost, opts.release);
@@ -258,6 +283,7 @@ export function readSettings(env: Record<string, string | undefined>, opts: { re
     ios: { firebaseAppId: iosAppId, bundleId: iosBundleId, appStoreId: iosAppStoreId },
     signing,
     documentPublicKey,
+    lastGoodDays: lastGoodDays ?? null,
   };
 }
 

@@ -5,6 +5,8 @@ import type { MirrorOrder } from '../config/settings';
 import { parsePublicKey } from '../config/signature';
 import type { Clock, Http, Log, Preferences } from '../platform/types';
 import type { Timers } from './mirror';
+import { keepTaken } from './lastGood';
+import type { MirrorMemory } from './memory';
 import { LAST_MIRROR_KEY, mirrorToRemember, planMirrorOrder, type MirrorPlan } from './order';
 import { runMirrorPass, type PassResult } from './pass';
 
@@ -19,8 +21,13 @@ export interface MirrorSettings {
   envelopeIv: string;
   /** A preview build takes a document whose addresses are http as well. */
   preview: boolean;
-  /** The documents' public key (hex): only a copy signed with it is taken. Absent: any that opens. */
+  /**
+   * The documents' public key (hex): only a copy signed with it is taken, and its `mirrors` are
+   * learned. Absent: any that opens, and no mirror is learned.
+   */
   documentPublicKey?: string | null;
+  /** How many days a taken document is kept to start from. Absent or null: none is kept. */
+  lastGoodDays?: number | null;
 }
 
 export interface ConfigFetchDeps {
@@ -29,6 +36,8 @@ export interface ConfigFetchDeps {
   preferences: Preferences;
   log: Log;
   settings: MirrorSettings;
+  /** Where learned mirrors and the last good document are kept; absent: neither is used. */
+  memory?: MirrorMemory;
   /** Default: the global timers and Date.now (read at call time, so fake timers apply). */
   timers?: Timers;
   clock?: Clock;
@@ -39,8 +48,9 @@ export interface ConfigFetchDeps {
 const errorText = (e: unknown) => (e instanceof Error ? `${e.name}: ${e.message}` : String(e));
 
 /**
- * One pass over the build's mirrors: in the order the build says (reading the mirror taken
- * last where it remembers one), staggered where it says so, and remembering the mirror taken.
+ * One pass over the build's mirrors, then the learned ones: in the order the build says
+ * (reading the mirror taken last where it remembers one), staggered where it says so,
+ * remembering the mirror taken and keeping what the build keeps of its document.
  * Aborting `signal` ends it as cancelled. Never rejects: whatever goes wrong on the way ends
  * the pass as one that found no usable copy.
  */
@@ -61,7 +71,9 @@ export async function fetchConfiguration(deps: ConfigFetchDeps, signal?: AbortSi
       timers: deps.timers,
       clock: deps.clock,
       onMirrorAsked: deps.onMirrorAsked,
+      learned: plan.learned,
     });
+    if (result.taken && deps.memory) keepTaken(deps.memory, settings, log, result.taken);
     const remember = mirrorToRemember(order, plan.remembered, result.taken?.url ?? null);
     if (remember !== null) later(log, () => deps.preferences.setString(LAST_MIRROR_KEY, remember));
     return result;
@@ -76,8 +88,11 @@ export async function fetchConfiguration(deps: ConfigFetchDeps, signal?: AbortSi
  * one reads the address taken last (a stored address of no mirror of this build is removed).
  */
 async function planPass(deps: ConfigFetchDeps, order: MirrorOrder): Promise<MirrorPlan> {
-  const urls = deps.settings.mirrorUrls;
-  if (order === 'configured') return planMirrorOrder(urls, order, null);
+  const { settings, memory } = deps;
+  const urls = settings.mirrorUrls;
+  // Only a build that takes signed documents asks the mirrors they named.
+  const learned = settings.documentPublicKey && memory ? await memory.learned(urls, settings.preview) : [];
+  if (order === 'configured') return planMirrorOrder(urls, order, null, learned);
   let stored: string | null = null;
   try {
     stored = await deps.preferences.getString(LAST_MIRROR_KEY);
@@ -85,7 +100,7 @@ async function planPass(deps: ConfigFetchDeps, order: MirrorOrder): Promise<Mirr
     // Unreadable, it is as if nothing was remembered: the pass goes in the configured order.
     deps.log.log(`${LAST_MIRROR_KEY} not read: ${(e as Error).message}`);
   }
-  const plan = planMirrorOrder(urls, order, stored);
+  const plan = planMirrorOrder(urls, order, stored, learned);
   if (plan.forget) later(deps.log, () => deps.preferences.remove(LAST_MIRROR_KEY));
   return plan;
 }

@@ -4,3 +4,5 @@ export * from './pass';
 export * from './fetchConfiguration';
 export * from './planner';
 export * from './learned';
+export * from './lastGood';
+export * from './memory';

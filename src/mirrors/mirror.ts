@@ -160,6 +160,20 @@ export function examineBody(
   } catch (e) {
     return { kind: 'not-text', url, detail: (e as Error).message };
   }
+  return examineText(url, body, secrets, rules, documentKey);
+}
+
+/**
+ * Takes a mirror's body, as text, through the envelope, the signature where the build has a
+ * key, the JSON object and the keys the app needs: a fresh copy and a kept one alike.
+ */
+export function examineText(
+  url: string,
+  body: string,
+  secrets: EnvelopeSecrets,
+  rules: AddressRules = RELEASE_RULES,
+  documentKey: Uint8Array | null = null,
+): MirrorOutcome {
   let parts: { plain: Uint8Array; middleFiller: string };
   try {
     parts = unwrapEnvelopeParts(body, secrets);

@@ -16,7 +16,24 @@ describe('planMirrorOrder', () => {
     ['a stored address that differs only in case', 'remembered', M3.toUpperCase(), URLS, null, true],
     ['an empty stored text', 'remembered', '', URLS, null, true],
   ])('%s', (_name, order, stored, urls, remembered, forget) => {
-    expect(planMirrorOrder(URLS, order, stored)).toEqual({ urls, remembered, forget });
+    expect(planMirrorOrder(URLS, order, stored)).toEqual({ urls, remembered, forget, learned: [] });
+  });
+
+  const [L1, L2] = ['https://learned1.test/a.json', 'https://learned2.test/b.json'];
+  it.each<[string, MirrorOrder, string | null, string[], string | null, boolean]>([
+    ['configured: the learned ones after the five', 'configured', null, [...URLS, L1, L2], null, false],
+    ['remembered, a built-in mirror first', 'remembered', M4, [M4, M1, M2, M3, M5, L1, L2], M4, false],
+    ['remembered, a learned mirror first', 'remembered', L2, [L2, ...URLS, L1], L2, false],
+    [
+      'a remembered mirror no longer learned is forgotten',
+      'remembered',
+      'https://gone.test/',
+      [...URLS, L1, L2],
+      null,
+      true,
+    ],
+  ])('with two learned mirrors, %s', (_name, order, stored, urls, remembered, forget) => {
+    expect(planMirrorOrder(URLS, order, stored, [L1, L2])).toEqual({ urls, remembered, forget, learned: [L1, L2] });
   });
 });
 

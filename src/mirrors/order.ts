@@ -7,7 +7,8 @@
 // - the remembered mirror is asked first; whatever it comes to, the pass goes on with the others
 //   in their configured order, each asked once;
 // - a fresh install (nothing remembered) asks in the configured order;
-// - a remembered address that is none of the build's mirrors is ignored, and forgotten.
+// - a remembered address that is none of the build's mirrors nor a learned one is ignored, and
+//   forgotten.
 // These decisions are pure; the splash reads and writes the remembered address around them.
 
 import type { MirrorOrder } from '../config/settings';
@@ -18,17 +19,36 @@ export const LAST_MIRROR_KEY = 'lastMirror';
 export interface MirrorPlan {
   /** The mirrors to ask, in this order, each once. */
   urls: string[];
+  /** Those of `urls` learned from a document rather than built in. */
+  learned: string[];
   /** The remembered address this pass goes by; null when there is none or it was ignored. */
   remembered: string | null;
-  /** The stored address names none of the build's mirrors: it is to be removed. */
+  /** The stored address names none of the mirrors: it is to be removed. */
   forget: boolean;
 }
 
-/** The order of one pass over the build's mirrors, from the address stored (null: none). */
-export function planMirrorOrder(configured: readonly string[], order: MirrorOrder, stored: string | null): MirrorPlan {
-  if (order === 'configured' || stored === null) return { urls: [...configured], remembered: null, forget: false };
-  if (!configured.includes(stored)) return { urls: [...configured], remembered: null, forget: true };
-  return { urls: [stored, ...configured.filter((u) => u !== stored)], remembered: stored, forget: false };
+/**
+ * The order of one pass: the build's mirrors first, in their configured order or with the
+ * remembered one first, then the learned ones in the document's order. The remembered address
+ * may be a learned mirror: it goes first, the others follow as they would. `stored` is the
+ * address stored (null: none).
+ */
+export function planMirrorOrder(
+  configured: readonly string[],
+  order: MirrorOrder,
+  stored: string | null,
+  learned: readonly string[] = [],
+): MirrorPlan {
+  const rest = learned.filter((u) => !configured.includes(u));
+  const plan = (remembered: string | null, forget: boolean): MirrorPlan => ({
+    urls: [...(remembered === null ? [] : [remembered]), ...[...configured, ...rest].filter((u) => u !== remembered)],
+    learned: [...rest],
+    remembered,
+    forget,
+  });
+  if (order === 'configured' || stored === null) return plan(null, false);
+  if (!configured.includes(stored) && !rest.includes(stored)) return plan(null, true);
+  return plan(stored, false);
 }
 
 /**

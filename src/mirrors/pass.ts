@@ -21,16 +21,19 @@ export interface PassOptions extends MirrorOptions {
   staggerMs?: number | null;
   /** Defaults to Date.now (read at call time, so fake timers apply). */
   clock?: Clock;
+  /** Mirrors of the pass learned from a document: their address line in the log says so. */
+  learned?: readonly string[];
   /** Told each time the pass asks a mirror: how many it has asked so far, and of how many. */
   onMirrorAsked?: (asked: number, of: number) => void;
 }
 
 /**
- * The pass's log: for each mirror asked, "for loop", its URL and the line of what it came to,
- * the mirrors one after another in the order they were asked. A mirror's lines wait until those
+ * The pass's log: for each mirror asked, "for loop", its URL (marked "(learned)" for a learned
+ * mirror) and the line of what it came to, the mirrors one after another in the order they were
+ * asked. A mirror's lines wait until those
  * of the mirrors asked before it are written, so a staggered pass reads like a sequential one.
  */
-function passLog(log: Log, urls: readonly string[]) {
+function passLog(log: Log, urls: readonly string[], learned: readonly string[]) {
   const lines: (string | null | undefined)[] = [];
   let head = 0;
   let headStarted = false;
@@ -38,7 +41,7 @@ function passLog(log: Log, urls: readonly string[]) {
     while (head < lines.length) {
       if (!headStarted) {
         log.log('for loop');
-        log.log(urls[head]);
+        log.log(learned.includes(urls[head]) ? `${urls[head]} (learned)` : urls[head]);
         headStarted = true;
       }
       const line = lines[head];
@@ -76,7 +79,7 @@ export function runMirrorPass(urls: readonly string[], opts: PassOptions): Promi
   // Aborted when the pass ends, for whatever reason: cuts short every request in flight.
   const inFlight = new AbortController();
   const mirrorOpts: MirrorOptions = { ...opts, signal: inFlight.signal };
-  const log = passLog(opts.log, urls);
+  const log = passLog(opts.log, urls, opts.learned ?? []);
   const asked: AskedMirror[] = [];
   const ended: (MirrorOutcome | undefined)[] = [];
   const start = clock.now();

@@ -15,6 +15,8 @@ export interface RuntimeSettings {
   preview: boolean;
   /** The documents' public key (hex): only a signed document is taken. Absent: any that opens. */
   documentPublicKey?: string | null;
+  /** How many days a taken document is kept to start from; absent or null: none is kept. */
+  lastGoodDays?: number | null;
   /** The App Store id of the iOS app, when the build has one: the update offer's store page on iOS. */
   iosAppStoreId?: string | null;
 }
@@ -28,6 +30,7 @@ interface Extra {
   probeHost: string;
   preview?: boolean;
   documentPublicKey?: string | null;
+  lastGoodDays?: number | null;
   iosAppStoreId?: string | null;
 }
 
@@ -43,6 +46,7 @@ export function readRuntimeSettings(): RuntimeSettings {
     probeUrl: probeUrl(extra.probeHost),
     preview: extra.preview === true,
     documentPublicKey: extra.documentPublicKey || null,
+    lastGoodDays: typeof extra.lastGoodDays === 'number' ? extra.lastGoodDays : null,
     iosAppStoreId: typeof extra.iosAppStoreId === 'string' && extra.iosAppStoreId ? extra.iosAppStoreId : null,
   };
 }
