@@ -6,8 +6,9 @@ export type ConfigDocument = Record<string, unknown>;
 export const DOCUMENT_KEYS = ['url', 'instagram', 'telegram', 'share', 'version_code', 'update_url'] as const;
 export type DocumentKey = (typeof DOCUMENT_KEYS)[number];
 
-/** A JSON text read as a document: the object, or why it is none. */
-export type DocumentRead = { kind: 'ok'; document: ConfigDocument } | { kind: 'not-object'; reason: string };
+/** A JSON text read as a document: the object, or why it is none (`parsed`: the text was JSON). */
+export type DocumentRead =
+  { kind: 'ok'; document: ConfigDocument } | { kind: 'not-object'; reason: string; parsed: boolean };
 
 /** Reads a JSON text whose top level must be an object. Never throws. */
 export function readDocument(text: string): DocumentRead {
@@ -15,11 +16,11 @@ export function readDocument(text: string): DocumentRead {
   try {
     value = JSON.parse(text);
   } catch (e) {
-    return { kind: 'not-object', reason: `not JSON: ${(e as Error).message}` };
+    return { kind: 'not-object', reason: `not JSON: ${(e as Error).message}`, parsed: false };
   }
   if (value === null || typeof value !== 'object' || Array.isArray(value)) {
     const top = value === null ? 'null' : Array.isArray(value) ? 'an array' : typeof value;
-    return { kind: 'not-object', reason: `not a JSON object (top level is ${top})` };
+    return { kind: 'not-object', reason: `not a JSON object (top level is ${top})`, parsed: true };
   }
   return { kind: 'ok', document: value as ConfigDocument };
 }

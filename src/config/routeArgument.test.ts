@@ -1,3 +1,4 @@
+import { RELEASE_RULES } from './document';
 import { readRouteConfig, routeArgument } from './routeArgument';
 
 describe('route argument', () => {
@@ -5,9 +6,13 @@ describe('route argument', () => {
     [
       'an object',
       { jsonData: '{"url":"https://site.test/","n":[1]}' },
-      { kind: 'config', jsonData: { url: 'https://site.test/', n: [1] } },
+      { kind: 'config', config: { json: '{"url":"https://site.test/","n":[1]}', site: { url: 'https://site.test/' } } },
     ],
-    ['an empty object', { jsonData: '{}' }, { kind: 'config', jsonData: {} }],
+    [
+      'an empty object',
+      { jsonData: '{}' },
+      { kind: 'config', config: { site: { kind: 'refused', reason: 'no url' } } },
+    ],
     ['no argument', undefined, { kind: 'missing' }],
     ['a null argument', null, { kind: 'missing' }],
     ['no jsonData', { other: '{}' }, { kind: 'missing' }],
@@ -23,12 +28,12 @@ describe('route argument', () => {
     ['a JSON text', { jsonData: '"{}"' }, { kind: 'not-object', reason: 'not a JSON object (top level is string)' }],
     ['a JSON number', { jsonData: '4' }, { kind: 'not-object', reason: 'not a JSON object (top level is number)' }],
   ])('%s', (_case, params, outcome) => {
-    expect(readRouteConfig(params)).toMatchObject(outcome);
+    expect(readRouteConfig(params, RELEASE_RULES)).toMatchObject(outcome);
   });
 
-  it('sends a document as the text it reads back, and a text as it is', () => {
-    const doc = { url: 'https://site.test/', share: 'لینک' };
-    expect(readRouteConfig(routeArgument(doc))).toEqual({ kind: 'config', jsonData: doc });
-    expect(routeArgument('{"a":1}')).toEqual({ jsonData: '{"a":1}' });
+  it('sends a configuration on as the very text it came in', () => {
+    const text = '{ "url": "https://site.test/",\n  "share": "لینک" }';
+    const read = readRouteConfig({ jsonData: text }, RELEASE_RULES);
+    expect(read.kind === 'config' && routeArgument(read.config)).toEqual({ jsonData: text });
   });
 });

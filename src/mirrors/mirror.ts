@@ -1,10 +1,5 @@
-import {
-  readDocument,
-  usableDocument,
-  RELEASE_RULES,
-  type AddressRules,
-  type ConfigDocument,
-} from '../config/document';
+import { readDocument, RELEASE_RULES, type AddressRules } from '../config/document';
+import { siteConfigOf, usableConfig, type ShownSiteConfig } from '../config/siteConfig';
 import { EnvelopeError, unwrapEnvelopeParts, type EnvelopeLayer, type EnvelopeSecrets } from '../config/envelope';
 import { signatureState, type SignatureState } from '../config/signature';
 import { decodeUtf8Lenient } from '../config/utf8';
@@ -39,7 +34,8 @@ export type MirrorOutcome =
       body: string;
       /** The document's JSON text exactly as unwrapped. */
       json: string;
-      document: ConfigDocument;
+      /** The document read: a site the build shows and a version. */
+      config: ShownSiteConfig;
       versionCode: number;
       /** The copy's signature; `verified` whenever the build has a document key. */
       signature?: SignatureState;
@@ -187,10 +183,18 @@ export function examineText(
   const json = decodeUtf8Lenient(parts.plain);
   const read = readDocument(json);
   if (read.kind === 'not-object') return { kind: 'not-object', url, detail: read.reason };
-  const { document } = read;
-  const usable = usableDocument(document, rules);
+  const config = siteConfigOf(read.document, json, rules);
+  const usable = usableConfig(config);
   if (usable.kind === 'unusable') return { kind: 'unusable', url, key: usable.key, detail: usable.reason };
-  return { kind: 'taken', url, body, json, document, versionCode: usable.versionCode, signature };
+  return {
+    kind: 'taken',
+    url,
+    body,
+    json,
+    config: config as ShownSiteConfig,
+    versionCode: usable.versionCode,
+    signature,
+  };
 }
 
 /** Asks one mirror once and says what came of it. Never throws: a throw is that mirror's failure. */

@@ -48,7 +48,11 @@ describe("an app built with the documents' public key", () => {
   it('skips an unsigned first mirror with one log line and takes the signed second', async () => {
     const r = await pass([unsigned('https://evil.test/'), signed('https://site.test/')], key);
     expect(r.kinds).toEqual(['signature', 'taken']);
-    expect(r.taken).toMatchObject({ url: URLS[1], signature: 'verified', document: { url: 'https://site.test/' } });
+    expect(r.taken).toMatchObject({
+      url: URLS[1],
+      signature: 'verified',
+      config: { site: { url: 'https://site.test/' } },
+    });
     expect(r.logs).toEqual(['for loop', URLS[0], 'mirror skipped, document is not signed', 'for loop', URLS[1], 'ok']);
   });
 
@@ -71,7 +75,7 @@ describe('an app built without the key', () => {
     expect((await pass([unsigned('https://a.test/')], null)).taken).toMatchObject({ signature: 'unsigned' });
     expect((await pass([signed('https://b.test/')], null)).taken).toMatchObject({
       signature: 'not-checked',
-      document: { url: 'https://b.test/' },
+      config: { site: { url: 'https://b.test/' } },
     });
   });
 });

@@ -1,6 +1,7 @@
 // The configuration document the tests share, and the envelope a mirror serves it in. A test
 // that needs other values spreads this one and changes only what it is about.
 import { sealEnvelope, type EnvelopeSecrets } from '../config/envelope';
+import { siteConfigOf, type ShownSiteConfig } from '../config/siteConfig';
 import { encodeUtf8 } from '../config/utf8';
 import type { HttpResponse } from '../platform/types';
 
@@ -25,4 +26,14 @@ export function sealedAnswer(
 ): HttpResponse {
   const text = typeof json === 'string' ? json : JSON.stringify(json);
   return { status: 200, contentType, body: encodeUtf8(sealEnvelope(text, secrets)) };
+}
+
+/**
+ * The configuration of `doc` as a screen gets it from its route (a release build's rules unless
+ * `allowHttp`); throws when the document names no site the build shows.
+ */
+export function testConfig(doc: Record<string, unknown> = TEST_DOCUMENT, allowHttp = false): ShownSiteConfig {
+  const config = siteConfigOf(doc, JSON.stringify(doc), { allowHttp });
+  if (config.site.kind === 'refused') throw new Error(`test document without a site: ${config.site.reason}`);
+  return config as ShownSiteConfig;
 }

@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 import { Text } from 'react-native';
 import type { Navigator } from '../root/routes';
 import { _MyHomePageState } from '../screens/home/MyHomePageState';
+import { testConfig } from '../testing/configDocument';
 import { createFakePlatform, fakeSettings } from '../testing/fakePlatform';
 import { StateHolder, useStateHolder } from './StateHolder';
 
@@ -51,7 +52,12 @@ describe('state holder', () => {
   });
 
   it("the home's loading bar: a page that finished loading before the home was attached leaves no bar", () => {
-    const home = new _MyHomePageState(createFakePlatform(), fakeSettings(), navigator, { url: 'https://site.test/' });
+    const home = new _MyHomePageState(
+      createFakePlatform(),
+      fakeSettings(),
+      navigator,
+      testConfig({ url: 'https://site.test/' }),
+    );
     const drawn = home.getSnapshot();
     home.onProgressChanged(100);
     home.attach();
@@ -76,7 +82,7 @@ describe('state holder', () => {
 
   it('a home attached again listens to the connectivity checker again', () => {
     const platform = createFakePlatform();
-    const home = new _MyHomePageState(platform, fakeSettings(), navigator, { url: 'https://site.test/' });
+    const home = new _MyHomePageState(platform, fakeSettings(), navigator, testConfig({ url: 'https://site.test/' }));
     home.attach();
     home.detach();
     expect(platform.connectivitySubscribers()).toBe(0);

@@ -160,7 +160,7 @@ export async function runCheck(
         ? { validTo: cert.validTo.toISOString(), daysLeft: Math.floor((cert.validTo.getTime() - now()) / 86_400_000) }
         : null,
       versionCode: usable ? outcome.versionCode : null,
-      siteUrl: usable ? (outcome.document.url as string) : null,
+      siteUrl: usable ? outcome.config.site.url : null,
       identical: usable ? outcome.json === takenJson : null,
       signature: usable ? (outcome.signature ?? null) : outcome.kind === 'signature' ? outcome.state : null,
       taken: i === takenIndex,

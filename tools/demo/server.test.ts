@@ -78,7 +78,7 @@ describe('demo mirrors', () => {
       rules,
       log: { log: (l) => logs.push(l) },
     });
-    expect(result.taken?.document).toMatchObject({ url: `${demo.origin}/site/`, version_code: '4' });
+    expect(result.taken?.config).toMatchObject({ site: { url: `${demo.origin}/site/` }, version: { versionCode: 4 } });
     expect(demo.mirrorUrls.map((u) => new URL(u).pathname)).toEqual([
       '/app20.json',
       '/kavora-bucket/js/apps/app20.json',

@@ -18,7 +18,7 @@ function NeedsConfig() {
         onRestart={() => navigatorFor(navigation).restart()}
       />
     );
-  return <Text testID="config">{JSON.stringify(config.jsonData)}</Text>;
+  return <Text testID="config">{config.config.json}</Text>;
 }
 
 function Splash() {
@@ -53,8 +53,10 @@ describe('a screen opened without a usable configuration', () => {
     },
   );
 
-  it('a JSON object is the configuration', async () => {
-    await open({ jsonData: ' {"url":"https://site.test/","extra":[1]} ' });
-    expect(screen.getByTestId('config')).toHaveTextContent('{"url":"https://site.test/","extra":[1]}');
+  it('a JSON object is the configuration, an optional key it cannot use dropped with one log line', async () => {
+    const text = ' {"url":"https://site.test/","extra":[1],"mirrors":"https://m.test/"} ';
+    const platform = await open({ jsonData: text });
+    expect(screen.getByTestId('config')).toHaveTextContent(text.trim());
+    expect(platform.logs).toEqual(['configuration key mirrors dropped: it is not an array']);
   });
 });

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { ReactElement } from 'react';
 import { navigatorFor, type AppNavigation } from '../../root/routes';
-import type { ConfigDocument } from '../../config/document';
+import type { SiteConfig } from '../../config/siteConfig';
 import { ConfigErrorScreen, type ConfigErrorScreenProps } from './ConfigErrorScreen';
 import { useRouteConfig } from './useRouteConfig';
 
@@ -14,17 +14,18 @@ export type ConfigRefusal = Pick<ConfigErrorScreenProps, 'problem' | 'reason'> |
  * error screen, whose button starts the app over at the splash. The content is then never made
  * without a configuration, so it starts nothing it would have to undo.
  */
-export function WithRouteConfig({
+export function WithRouteConfig<C extends SiteConfig = SiteConfig>({
   refuse,
   children,
 }: {
-  refuse?: (jsonData: ConfigDocument) => ConfigRefusal;
-  children: (jsonData: ConfigDocument) => ReactElement;
+  /** Why the screen cannot use the configuration, or null when it can (then as a `C`). */
+  refuse?: (jsonData: SiteConfig) => ConfigRefusal;
+  children: (jsonData: C) => ReactElement;
 }) {
   const navigation = useNavigation<AppNavigation>();
   const config = useRouteConfig();
   const refusal: ConfigRefusal =
-    config.kind === 'config' ? (refuse?.(config.jsonData) ?? null) : { problem: config.kind, reason: config.reason };
+    config.kind === 'config' ? (refuse?.(config.config) ?? null) : { problem: config.kind, reason: config.reason };
   if (refusal || config.kind !== 'config') {
     return (
       <ConfigErrorScreen
@@ -34,5 +35,5 @@ export function WithRouteConfig({
       />
     );
   }
-  return children(config.jsonData);
+  return children(config.config as C);
 }

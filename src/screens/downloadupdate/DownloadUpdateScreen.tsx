@@ -1,4 +1,5 @@
-import { useNavigation, useRoute } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
+import type { SiteConfig } from '../../config/siteConfig';
 import { StyleSheet, Text } from 'react-native';
 import { Button } from 'react-native-paper';
 import { navigatorFor, type AppNavigation } from '../../root/routes';
@@ -25,7 +26,7 @@ import { DownloadUpdateScreenState, type DownloadPhase } from './DownloadUpdateS
 
 /** The update download (route /downloadUpdate). */
 export function DownloadUpdateScreen() {
-  return <WithRouteConfig>{() => <DownloadProgress />}</WithRouteConfig>;
+  return <WithRouteConfig>{(jsonData) => <DownloadProgress jsonData={jsonData} />}</WithRouteConfig>;
 }
 
 const LINES: Record<DownloadPhase, string> = {
@@ -35,17 +36,10 @@ const LINES: Record<DownloadPhase, string> = {
   ready: DOWNLOAD_READY_LINE,
 };
 
-function DownloadProgress() {
-  const { platform, settings } = useServices();
+function DownloadProgress({ jsonData }: { jsonData: SiteConfig }) {
+  const { platform } = useServices();
   const navigation = useNavigation<AppNavigation>();
-  // The argument never changes while the screen lives: the holder reads it when the download starts.
-  const { params } = useRoute();
-  const state = useStateHolder(
-    () =>
-      new DownloadUpdateScreenState(platform, navigatorFor(navigation), () => params, {
-        allowHttp: settings.preview,
-      }),
-  );
+  const state = useStateHolder(() => new DownloadUpdateScreenState(platform, navigatorFor(navigation), jsonData));
   const shown = '%' + state.percent;
   return (
     <UpdateBackground testID="download-update">

@@ -1,5 +1,6 @@
 import type { Navigator } from '../../root/routes';
 import type { PermissionStatus } from '../../platform/types';
+import { testConfig } from '../../testing/configDocument';
 import { createFakePlatform } from '../../testing/fakePlatform';
 import { DownloadUpdateScreenState, stepLogLine, type DownloadStep } from './DownloadUpdateScreenState';
 
@@ -9,16 +10,11 @@ interface Case {
   api?: number;
   /** The answers of the permission requests, in order; an Error is thrown. */
   answers?: (PermissionStatus | Error)[];
-  params?: unknown;
+  doc?: Record<string, unknown>;
   attached?: boolean;
 }
 
-async function step({
-  api = 34,
-  answers = ['granted'],
-  params = { jsonData: JSON.stringify(DOC) },
-  attached = true,
-}: Case) {
+async function step({ api = 34, answers = ['granted'], doc = DOC, attached = true }: Case) {
   const platform = createFakePlatform();
   const asked: string[] = [];
   platform.permissions = {
@@ -38,7 +34,7 @@ async function step({
     pushInbox: () => {},
     pop: () => {},
   };
-  const state = new DownloadUpdateScreenState(platform, navigator, () => params);
+  const state = new DownloadUpdateScreenState(platform, navigator, testConfig(doc));
   // The timer of the first attach is not what these cases are about.
   jest.useFakeTimers();
   if (attached) state.attach();
@@ -80,13 +76,6 @@ describe('the download step', () => {
       ['request'],
       [],
     ],
-    [
-      'no configuration',
-      { params: null },
-      { kind: 'not-started', reason: 'the screen was opened without its configuration' },
-      [],
-      [],
-    ],
     ['closed before the timer', { attached: false }, { kind: 'gone' }, [], []],
   ])('%s', async (_case, c, expected, asked, replaced) => {
     const seen = await step(c);
@@ -96,7 +85,7 @@ describe('the download step', () => {
   });
 
   it('an update_url that is no address starts nothing, and the log line says why', async () => {
-    const { result } = await step({ params: { jsonData: JSON.stringify({ ...DOC, update_url: 'com.kavora.app' }) } });
+    const { result } = await step({ doc: { ...DOC, update_url: 'com.kavora.app' } });
     expect(result.kind).toBe('not-started');
     expect(stepLogLine(result)).toMatch(/^download not started: update_url "com.kavora.app" /);
     expect(stepLogLine({ kind: 'stalled' })).toBeNull();

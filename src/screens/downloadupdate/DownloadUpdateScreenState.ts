@@ -1,6 +1,6 @@
 import type { Navigator } from '../../root/routes';
-import { checkDocumentAddress, RELEASE_RULES, type AddressRules, type ConfigDocument } from '../../config/document';
-import { readRouteConfig, routeArgument } from '../../config/routeArgument';
+import { routeArgument } from '../../config/routeArgument';
+import type { SiteConfig } from '../../config/siteConfig';
 import { refusalDetail } from '../../platform/packageResponse';
 import type { DownloadOutcome, Platform } from '../../platform/types';
 import { StateHolder } from '../../ui/StateHolder';
@@ -24,7 +24,7 @@ export type DownloadStep =
   | { kind: 'stalled' }
   /** The permission is refused for good (or restricted, limited): the web home took the screen's place. */
   | { kind: 'home'; status: string }
-  /** Not started, and why: no configuration, an update_url that is no address, a permission call that failed. */
+  /** Not started, and why: an update_url that is no package address, a permission call that failed. */
   | { kind: 'not-started'; reason: string }
   /** The screen had closed before the step came. */
   | { kind: 'gone' };
@@ -64,8 +64,6 @@ export function endOf(outcome: DownloadOutcome): { phase: DownloadPhase; line: s
 
 /** The update download: fetches the new package into the public Downloads folder and shows the progress. */
 export class DownloadUpdateScreenState extends StateHolder {
-  /** The configuration; set from the route argument when the download step starts. */
-  jsonData: ConfigDocument | undefined;
   /** The last progress, as shown after "%"; a failure and a new attempt leave it as it is. */
   percent = '0';
   phase: DownloadPhase = 'downloading';
@@ -78,10 +76,11 @@ export class DownloadUpdateScreenState extends StateHolder {
   constructor(
     private readonly platform: Pick<Platform, 'permissions' | 'downloader' | 'installer' | 'random' | 'log'>,
     private readonly navigator: Navigator,
-    /** The argument of the route that shows the screen. */
-    private readonly routeParams: () => unknown,
-    /** The file is what the user installs: a release build downloads it only over https. */
-    private readonly rules: AddressRules = RELEASE_RULES,
+    /**
+     * The configuration, from the route argument. The file is what the user installs: its address
+     * was read with the build's rules (https only in a release build).
+     */
+    readonly jsonData: SiteConfig,
   ) {
     super();
   }
@@ -150,20 +149,15 @@ export class DownloadUpdateScreenState extends StateHolder {
   /** The step the timer starts: the permission, then the download, or the web home. Never rejects. */
   async downloadApkFile(): Promise<DownloadStep> {
     if (!this.attached) return { kind: 'gone' };
-    const config = readRouteConfig(this.routeParams());
-    if (config.kind !== 'config') return { kind: 'not-started', reason: config.reason };
-    this.setState(() => {
-      this.jsonData = config.jsonData;
-    });
     const { permissions } = this.platform;
-    if (permissions.androidApiLevel() >= SCOPED_STORAGE_API_LEVEL) return this._startDownload(config.jsonData);
+    if (permissions.androidApiLevel() >= SCOPED_STORAGE_API_LEVEL) return this._startDownload();
     // The request's own answer: Android's status check never says "permanently denied", so a
     // permission the user refused for good would keep the screen at %0 instead of going home.
     let status;
     try {
       status = await permissions.requestStorage();
       if (!this.attached) return { kind: 'gone' };
-      if (status === 'granted') return this._startDownload(config.jsonData);
+      if (status === 'granted') return this._startDownload();
       if (status === 'denied') {
         // Asked once more; whatever the answer, this visit downloads nothing and stays at %0.
         await permissions.requestStorage();
@@ -173,18 +167,20 @@ export class DownloadUpdateScreenState extends StateHolder {
       // No activity to ask from, for one.
       return { kind: 'not-started', reason: e instanceof Error ? e.message : String(e) };
     }
-    this.navigator.replace('/home', routeArgument(config.jsonData));
+    this.navigator.replace('/home', routeArgument(this.jsonData));
     return { kind: 'home', status };
   }
 
-  private _startDownload(doc: ConfigDocument): DownloadStep {
+  private _startDownload(): DownloadStep {
     const n = this.platform.random.int(100);
-    const address = checkDocumentAddress(doc, 'update_url', this.rules);
-    if (address.kind !== 'ok') return { kind: 'not-started', reason: address.reason };
+    const target = this.jsonData.update;
+    if (target.kind === 'none') return { kind: 'not-started', reason: target.reason };
+    if (target.kind === 'store')
+      return { kind: 'not-started', reason: `update_url "${target.packageId}" is a package id, not an address` };
     const fileName = `UpdateApp${n}.apk`;
     // The end of the download keeps the last percentage; runStep tells what came of it.
     const ended = this.platform.downloader.download({
-      url: address.url,
+      url: target.url,
       fileName,
       onProgress: (_name, p) => this.setState(() => (this.percent = formatPercent(p))),
     });

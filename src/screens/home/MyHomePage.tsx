@@ -20,13 +20,12 @@ import {
 } from '../../ui/texts';
 import { BLUE_GREY } from '../../ui/theme';
 import { WithRouteConfig } from '../common/WithRouteConfig';
-import type { ConfigDocument } from '../../config/document';
+import type { ShownSiteConfig, SiteConfig } from '../../config/siteConfig';
 import { inboxFor } from '../../inbox/inbox';
 import { useHardwareBack } from '../../platform/hardwareBack';
 import { SafeAreaView, useSafeAreaInsets } from '../../platform/safeArea';
 import { setStatusBarStyle } from '../../platform/statusBar';
 import { _MyHomePageState } from './MyHomePageState';
-import { siteUrlCheck } from './siteUrl';
 import type { PageNavigation } from './pageNavigation';
 import type { BackAndExit } from './homeBack';
 import { Toolbar, ToolbarPlaceholder } from './HomeToolbar';
@@ -37,15 +36,21 @@ import { Toolbar, ToolbarPlaceholder } from './HomeToolbar';
  * starts nothing.
  */
 export function MyHomePage() {
-  const { settings } = useServices();
-  const refuse = (jsonData: ConfigDocument) => {
-    const site = siteUrlCheck(jsonData, settings.preview);
-    return site.kind === 'ok' ? null : { problem: 'site-url' as const, reason: site.problem };
-  };
-  return <WithRouteConfig refuse={refuse}>{(jsonData) => <WebHome jsonData={jsonData} />}</WithRouteConfig>;
+  return (
+    <WithRouteConfig<ShownSiteConfig> refuse={refuseSite}>
+      {(jsonData) => <WebHome jsonData={jsonData} />}
+    </WithRouteConfig>
+  );
 }
 
-function WebHome({ jsonData }: { jsonData: ConfigDocument }) {
+/** The web view loads nothing but an http(s) address a browser opens as the site (https unless a preview build). */
+function refuseSite({ site }: SiteConfig) {
+  if (site.kind === 'ok') return null;
+  const reason = site.reason === 'no url' ? 'the configuration has no url' : `the configuration's ${site.reason}`;
+  return { problem: 'site-url' as const, reason };
+}
+
+function WebHome({ jsonData }: { jsonData: ShownSiteConfig }) {
   const { platform, settings } = useServices();
   const navigation = useNavigation<AppNavigation>();
   const state = useStateHolder(() => new _MyHomePageState(platform, settings, navigatorFor(navigation), jsonData));

@@ -1,5 +1,6 @@
 import type { Navigator } from '../../root/routes';
 import { createFakePlatform, fakeSettings, type FakePlatform } from '../../testing/fakePlatform';
+import { testConfig } from '../../testing/configDocument';
 import { FakeWebViewController } from '../../testing/fakeWebView';
 import { _MyHomePageState } from './MyHomePageState';
 
@@ -8,7 +9,7 @@ const URL = 'https://site.test/';
 function setUp(platform: FakePlatform = createFakePlatform()) {
   const navigator: Navigator = { replace: jest.fn(), restart: jest.fn(), pushInbox: jest.fn(), pop: jest.fn() };
   const doc = { url: URL, instagram: 'kavora', telegram: 'kavora_channel', share: 's' };
-  const state = new _MyHomePageState(platform, fakeSettings(), navigator, doc);
+  const state = new _MyHomePageState(platform, fakeSettings(), navigator, testConfig(doc));
   state.attach();
   return { state, platform, navigator };
 }

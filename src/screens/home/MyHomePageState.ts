@@ -1,6 +1,7 @@
 import type { Navigator } from '../../root/routes';
 import type { RuntimeSettings } from '../../root/runtimeSettings';
-import type { ConfigDocument } from '../../config/document';
+import type { ShownSiteConfig } from '../../config/siteConfig';
+import { routeArgument } from '../../config/routeArgument';
 import { inboxFor } from '../../inbox/inbox';
 import type { Platform } from '../../platform/types';
 import { SnackbarQueue } from '../../ui/snackbars';
@@ -57,8 +58,6 @@ export class _MyHomePageState extends StateHolder implements WebViewEvents {
   private shownUrl: string | null = null;
   /** A web view made anew after its renderer went, until its first page has loaded. */
   private recovering = false;
-  /** The configuration's JSON text as the route carries it. */
-  private jsonText: string | null = null;
   readonly messageTargets: MessageTargets; // taps on notifications and cards
 
   constructor(
@@ -69,7 +68,7 @@ export class _MyHomePageState extends StateHolder implements WebViewEvents {
      * The configuration document, decoded from the route argument when the screen is made;
      * replaced whole when the mirrors name another site.
      */
-    public jsonData: ConfigDocument,
+    public jsonData: ShownSiteConfig,
     mirrorCheck: MirrorCheck = mirrorCheckFor(platform, settings),
   ) {
     super();
@@ -117,9 +116,9 @@ export class _MyHomePageState extends StateHolder implements WebViewEvents {
     return this.connectivity.isConnected;
   }
 
-  /** The configured site address (a text; the screen shows its error page otherwise). */
+  /** The configured site address. */
   get url(): string {
-    return typeof this.jsonData.url === 'string' ? this.jsonData.url : '';
+    return this.jsonData.site.url;
   }
 
   /** The site's origin, the only one whose pages may use the camera, microphone and location. */
@@ -212,21 +211,21 @@ export class _MyHomePageState extends StateHolder implements WebViewEvents {
   /**
    * A document from the mirrors naming another site replaces the home's configuration in one
    * step: the site (in a new web view, with the new site's origins and an empty history), the
-   * toolbar's Instagram, Telegram and share, and the route's argument for the screens after.
+   * toolbar's Instagram, Telegram and share, and the route's argument for the screens after (read
+   * again from there, which logs the optional keys it drops).
    */
   readonly takeDocument = (doc: NewDocument): void => {
     this.setState(() => {
-      this.jsonData = doc.document;
-      this.jsonText = doc.json;
+      this.jsonData = doc.config;
       this.originWatch = new SiteOriginWatch(this.url);
       this.makeWebView(this.url);
     });
-    this.navigator.keepArgument?.({ jsonData: doc.json });
+    this.navigator.keepArgument?.(routeArgument(doc.config));
   };
 
   /** The configuration as the route carries it (JSON text). */
   get routeJson(): string {
-    return this.jsonText ?? JSON.stringify(this.jsonData);
+    return this.jsonData.json;
   }
 
   /** A new web view at `url`; commands wait for it to report. Called inside a state change. */

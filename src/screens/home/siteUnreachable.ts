@@ -1,6 +1,6 @@
 // The site that cannot be reached: the notice over the web view's own error page, the retry, and
 // the quiet re-check of the mirrors when the retry fails too.
-import type { ConfigDocument } from '../../config/document';
+import type { ShownSiteConfig } from '../../config/siteConfig';
 import type { Log } from '../../platform/types';
 import { TWO_HOURS_MS, type SnackbarQueue, type SnackbarSpec } from '../../ui/snackbars';
 import { FETCH_FAILED_TEXT } from '../../ui/texts';
@@ -8,10 +8,9 @@ import type { PartChanged } from '../../ui/StateHolder';
 import { parseAddress } from '../../web/address';
 import { isSiteUnreachable, type LoadFailure } from '../../web/loadFailure';
 
-/** A document a mirror gave: parsed, and its JSON text exactly as unwrapped. */
+/** A document a mirror gave: read, with its JSON text exactly as unwrapped. */
 export interface NewDocument {
-  document: ConfigDocument;
-  json: string;
+  config: ShownSiteConfig;
 }
 
 /** One pass over the mirrors, with the splash's rules; the first usable document or none. */
@@ -106,8 +105,8 @@ export class SiteUnreachable {
     }
     if (controller.signal.aborted) return;
     this.changed();
-    const url = taken === null ? undefined : taken.document.url;
-    if (!taken || typeof url !== 'string' || sameAddress(url, this.siteUrl())) return;
+    if (!taken || sameAddress(taken.config.site.url, this.siteUrl())) return;
+    const { url } = taken.config.site;
     this.log.log(`the site moved to ${url}`);
     this.siteMoved(taken);
   }

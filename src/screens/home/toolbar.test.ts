@@ -2,6 +2,7 @@ import type { Navigator } from '../../root/routes';
 import { inboxFor } from '../../inbox/inbox';
 import { LAST_TIME_KEY, STORE_DELAY_MS, UNREAD_MESSAGE_KEY } from '../../inbox/store';
 import { clearFakePreferences, createFakePlatform, type FakePlatform } from '../../testing/fakePlatform';
+import { testConfig } from '../../testing/configDocument';
 import { ToolbarActions } from './toolbar';
 
 const navigator: Navigator = { replace: jest.fn(), restart: jest.fn(), pushInbox: jest.fn(), pop: jest.fn() };
@@ -12,7 +13,7 @@ function toolbar(platform: FakePlatform) {
     platform,
     inboxFor(platform),
     navigator,
-    () => ({ url: 'https://site.test/' }),
+    () => testConfig({ url: 'https://site.test/' }),
     () => undefined,
     () => 'https://site.test/',
     () => redraws++,

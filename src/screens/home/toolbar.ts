@@ -1,8 +1,7 @@
 // The home's toolbar: its buttons' actions and the unread badge on the inbox button.
 import type { Navigator } from '../../root/routes';
 import { unawaited } from '../../root/unawaited';
-import type { ConfigDocument } from '../../config/document';
-import { textForm } from '../../config/document';
+import type { SiteConfig } from '../../config/siteConfig';
 import type { Inbox } from '../../inbox/inbox';
 import type { Launcher, Platform } from '../../platform/types';
 import { INSTAGRAM_APP_PREFIX, TELEGRAM_APP_PREFIX } from '../../web/services';
@@ -32,7 +31,7 @@ export class ToolbarActions {
     private readonly platform: Platform,
     private readonly inboxFront: Pick<Inbox, 'unreadStatus' | 'onChange'>,
     private readonly navigator: Navigator,
-    private readonly doc: () => ConfigDocument,
+    private readonly doc: () => SiteConfig,
     private readonly webView: () => WebViewController | undefined,
     /** The configured site address. */
     private readonly siteUrl: () => string,
@@ -40,11 +39,11 @@ export class ToolbarActions {
   ) {}
 
   get instagramShown(): boolean {
-    return textForm(this.doc().instagram) !== '';
+    return this.doc().instagram !== '';
   }
 
   get telegramShown(): boolean {
-    return textForm(this.doc().telegram) !== '';
+    return this.doc().telegram !== '';
   }
 
   /**
@@ -86,16 +85,16 @@ export class ToolbarActions {
   };
 
   readonly instagram = async (): Promise<void> => {
-    await openQuietly(this.platform.launcher, INSTAGRAM_APP_PREFIX + textForm(this.doc().instagram));
+    await openQuietly(this.platform.launcher, INSTAGRAM_APP_PREFIX + this.doc().instagram);
   };
 
   readonly telegram = async (): Promise<void> => {
-    await openQuietly(this.platform.launcher, TELEGRAM_APP_PREFIX + textForm(this.doc().telegram));
+    await openQuietly(this.platform.launcher, TELEGRAM_APP_PREFIX + this.doc().telegram);
   };
 
   readonly share = (): void => {
-    const share = this.doc().share;
-    if (typeof share !== 'string') return;
+    const { share } = this.doc();
+    if (share === null) return;
     void this.platform.sharer.share({ message: shareMessage(share), title: SHARE_TITLE, subject: SHARE_TITLE });
   };
 }

@@ -88,7 +88,7 @@ describe('SplashScreenState', () => {
     expect(routes).toEqual([[route, { jsonData: text }]]);
     expect(state.configUrl).toBe(URLS[0]);
     expect(state.configBody).toBe(new TextDecoder().decode(answer.body));
-    expect(state.jsonData).toEqual(JSON.parse(text));
+    expect(state.jsonData).toMatchObject({ json: text, version: { versionCode: Number(version) } });
     expect(platform.logs).toEqual(['for loop', URLS[0], 'ok']);
     expect(platform.connectivitySubscribers()).toBe(0);
   });
@@ -223,7 +223,7 @@ describe('SplashScreenState', () => {
       url: URLS[0],
       body: state.configBody,
       json: docText('4'),
-      document: state.jsonData!,
+      config: state.jsonData!,
       versionCode: 4,
     });
     expect(platform.requestedUrls).toHaveLength(1);

@@ -1,6 +1,8 @@
 import type { RuntimeSettings } from '../../root/runtimeSettings';
 import type { Navigator } from '../../root/routes';
-import { APP_VERSION, routeForVersion, type ConfigDocument } from '../../config/document';
+import { APP_VERSION, routeForVersion } from '../../config/document';
+import { routeArgument } from '../../config/routeArgument';
+import type { ShownSiteConfig } from '../../config/siteConfig';
 import { unwrapEnvelope } from '../../config/envelope';
 import { fetchConfiguration, type PassResult, type TakenMirror } from '../../mirrors';
 import type { Platform } from '../../platform/types';
@@ -87,7 +89,7 @@ export class SplashScreenState extends StateHolder {
   configUrl = '';
   configBody = '';
   appVersion = APP_VERSION;
-  jsonData: ConfigDocument | undefined = undefined;
+  jsonData: ShownSiteConfig | undefined = undefined;
 
   /** The screen's bottom notices, one at a time. */
   readonly snackbars = new SnackbarQueue();
@@ -188,9 +190,9 @@ export class SplashScreenState extends StateHolder {
    */
   navigationToHome = (taken: TakenMirror): void => {
     if (this.left) return;
-    this.jsonData = taken.document;
+    this.jsonData = taken.config;
     this.leave();
-    this.navigator.replace(routeForVersion(taken.versionCode), { jsonData: taken.json });
+    this.navigator.replace(routeForVersion(taken.versionCode), routeArgument(taken.config));
   };
 
   /** The document's JSON text from a mirror's body (filler, two Base64 layers, AES-256-CBC). */

@@ -3,7 +3,7 @@ import { Platform, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { navigatorFor, type AppNavigation } from '../../root/routes';
 import { useServices } from '../../root/services';
-import type { ConfigDocument } from '../../config/document';
+import type { SiteConfig } from '../../config/siteConfig';
 import { useStateHolder } from '../../ui/StateHolder';
 import { UPDATE_HEADLINE, UPDATE_LATER, UPDATE_LINE, UPDATE_NOW } from '../../ui/texts';
 import { TOUCH_TARGET, VAZIR } from '../../ui/theme';
@@ -16,7 +16,7 @@ export function UpdateAppScreen() {
   return <WithRouteConfig>{(jsonData) => <UpdateOffer jsonData={jsonData} />}</WithRouteConfig>;
 }
 
-function UpdateOffer({ jsonData }: { jsonData: ConfigDocument }) {
+function UpdateOffer({ jsonData }: { jsonData: SiteConfig }) {
   const { platform, settings } = useServices();
   const navigation = useNavigation<AppNavigation>();
   const state = useStateHolder(

@@ -1,5 +1,5 @@
 import type { Navigator } from '../../root/routes';
-import type { ConfigDocument } from '../../config/document';
+import type { SiteConfig } from '../../config/siteConfig';
 import { routeArgument } from '../../config/routeArgument';
 import type { Launcher, Log } from '../../platform/types';
 import { StateHolder } from '../../ui/StateHolder';
@@ -81,7 +81,7 @@ export class UpdateAppScreenState extends StateHolder {
     private readonly log: Log,
     private readonly navigator: Navigator,
     /** The configuration, decoded from the route argument (which never changes while the screen lives). */
-    readonly jsonData: ConfigDocument,
+    readonly jsonData: SiteConfig,
     readonly store: StoreTarget = { kind: 'play' },
   ) {
     super();
@@ -99,8 +99,8 @@ export class UpdateAppScreenState extends StateHolder {
   openStore(): void {
     let opening: Promise<StoreLinkOutcome>;
     if (this.store.kind === 'appStore') opening = openAppStoreLink(this.launcher, this.store.appId);
-    else if (this.store.kind === 'play' && typeof this.jsonData.update_url === 'string')
-      opening = openStoreLink(this.launcher, this.jsonData.update_url);
+    else if (this.store.kind === 'play' && this.jsonData.updateUrl !== null)
+      opening = openStoreLink(this.launcher, this.jsonData.updateUrl);
     else return;
     void opening.then((outcome) => {
       for (const line of storeLinkLogLines(outcome)) this.log.log(line);
