@@ -13,6 +13,7 @@ import type { DeploymentSettings } from './src/config/settings';
 require('tsx/cjs/api').register();
 const { readSettings, SettingsError } = require('./src/config/settings') as typeof import('./src/config/settings');
 const { APP_VERSION } = require('./src/config/document') as typeof import('./src/config/document');
+const { envelopeFingerprint } = require('./src/config/envelope') as typeof import('./src/config/envelope');
 
 // The app's one version number: the one the configuration's version_code is compared with, the
 // Android versionCode and the iOS CFBundleVersion; the version name shows it as its last part.
@@ -34,6 +35,10 @@ const ANDROID_PACKAGE_FORM = /^[A-Za-z][A-Za-z0-9_]*(\.[A-Za-z][A-Za-z0-9_]*)+$/
 function settingsFromEnv(): DeploymentSettings {
   try {
     const settings = readSettings(process.env, { release: !preview });
+    // Which envelope key and vector this build carries, never the values: the operator compares
+    // it with what kavora-config prints (README.md, "Envelope fingerprint").
+    const fingerprint = envelopeFingerprint({ key: settings.envelopeKey, iv: settings.envelopeIv });
+    process.stderr.write(`Kavora: envelope fingerprint ${fingerprint}\n`);
     if (!ANDROID_PACKAGE_FORM.test(ANDROID_PACKAGE)) {
       throw new SettingsError(['KAVORA_ANDROID_PACKAGE must be an Android package name such as com.kavora.app']);
     }

@@ -1,6 +1,13 @@
 import { webcrypto } from 'node:crypto';
 import { readDocument, versionCodeOf, type ConfigDocument } from './document';
-import { EnvelopeError, sealEnvelope, unwrapEnvelope, type EnvelopeLayer } from './envelope';
+import {
+  envelopeFingerprint,
+  EnvelopeError,
+  FINGERPRINT_FORM,
+  sealEnvelope,
+  unwrapEnvelope,
+  type EnvelopeLayer,
+} from './envelope';
 import { ALPHANUMERIC, randomText } from './randomText';
 import { TEST_DOCUMENT, TEST_SECRETS } from '../testing/configDocument';
 import { encodeUtf8 } from './utf8';
@@ -182,4 +189,21 @@ describe('strict Base64', () => {
       expect(() => base64.decode(text)).toThrow();
     },
   );
+});
+
+describe('envelopeFingerprint', () => {
+  const secrets = { key: 'fingerprint-key-0123456789abcdef', iv: 'fingerprint-iv-0' };
+  it('names the pair in a short form that any change of either alters', () => {
+    const print = envelopeFingerprint(secrets);
+    expect(print).toMatch(FINGERPRINT_FORM);
+    // A fixed value: builds and tools of different versions must agree on it.
+    expect(print).toBe('21bf-3521-8145');
+    const variants = [
+      { ...secrets, iv: 'fingerprint-iv-1' },
+      { ...secrets, key: 'Fingerprint-key-0123456789abcdef' },
+      { key: secrets.key.slice(0, 31) + 'f', iv: 'f' + secrets.iv.slice(0, 15) },
+    ];
+    for (const v of variants) expect(envelopeFingerprint(v)).not.toBe(print);
+    expect(print).not.toContain(secrets.key.slice(0, 4));
+  });
 });

@@ -1,4 +1,5 @@
 import { cbc } from '@noble/ciphers/aes.js';
+import { sha256 } from '@noble/hashes/sha2.js';
 import { base64 } from '@scure/base';
 import { ALPHANUMERIC, randomText } from './randomText';
 import { decodeUtf8Lenient, decodeUtf8Strict, encodeUtf8 } from './utf8';
@@ -132,4 +133,18 @@ export function sealEnvelope(
   const ciphertext = cipherFor(secrets).encrypt(encodeUtf8(json));
   const middle = middleFiller + base64.encode(ciphertext);
   return outerFiller + base64.encode(encodeUtf8(middle));
+}
+
+/** How the fingerprint of a key and vector is written: three groups of four hex digits. */
+export const FINGERPRINT_FORM = /^[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}$/;
+
+/**
+ * A short fingerprint of the key and vector together, to compare a build's settings with the
+ * operator's without showing either: the first 48 bits of a SHA-256 of both, under a label of
+ * its own. A vector one character off gives another fingerprint.
+ */
+export function envelopeFingerprint(secrets: EnvelopeSecrets): string {
+  const digest = sha256(encodeUtf8(`kavora envelope fingerprint\n${secrets.key}\n${secrets.iv}`));
+  const hex = Array.from(digest.subarray(0, 6), (b) => b.toString(16).padStart(2, '0')).join('');
+  return `${hex.slice(0, 4)}-${hex.slice(4, 8)}-${hex.slice(8, 12)}`;
 }

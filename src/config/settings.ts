@@ -139,6 +139,14 @@ const KEY_ALIAS = /^[A-Za-z0-9._-]+$/;
 // The App Store's numeric app id (App Store Connect's "Apple ID" of the app), e.g. 1234567890.
 const APP_STORE_ID = /^[1-9]\d{5,11}$/;
 
+/** The addresses of a mirror list setting: separated by commas, blanks around them ignored. */
+export function parseMirrorUrls(text: string | undefined): string[] {
+  return (text ?? '')
+    .split(',')
+    .map((s) => s.trim())
+    .filter(Boolean);
+}
+
 function isLoopback(host: string): boolean {
   return host === '127.0.0.1' || host === 'localhost' || host === '[::1]';
 }
@@ -203,12 +211,7 @@ export function readSettings(env: Record<string, string | undefined>, opts: { re
   const envelopeIv = env[ENV.envelopeIv] ?? '';
   problems.push(...secretsProblems({ key: envelopeKey, iv: envelopeIv }, { key: ENV.envelopeKey, iv: ENV.envelopeIv }));
   const mirrorText = need(ENV.mirrorUrls);
-  const mirrorUrls = mirrorText
-    ? mirrorText
-        .split(',')
-        .map((s) => s.trim())
-        .filter(Boolean)
-    : [];
+  const mirrorUrls = parseMirrorUrls(mirrorText);
   if (mirrorText && mirrorUrls.length !== MIRROR_COUNT) {
     problems.push(`${ENV.mirrorUrls} must hold ${MIRROR_COUNT} URLs separated by commas (got ${mirrorUrls.length})`);
   }

@@ -5,10 +5,11 @@ import http from 'node:http';
 import https from 'node:https';
 import path from 'node:path';
 import type { AddressInfo } from 'node:net';
-import { sealEnvelope } from '../../src/config/envelope';
+import { envelopeFingerprint, sealEnvelope } from '../../src/config/envelope';
 import { makeSigningKey, parsePublicKey, sealSignedEnvelope } from '../../src/config/signature';
 import { TEST_DOCUMENT } from '../../src/testing/configDocument';
-import { formatTable, runCheck } from './check';
+import { runCheck } from './check';
+import { formatTable } from './report';
 import { main, type Io } from './main';
 
 const secrets = { key: 'check-test-key-0123456789abcdefg', iv: 'check-test-iv-01' };
@@ -262,6 +263,44 @@ describe('kavora-config check', () => {
     expect(await main(['check', '--timeout', 'soon', 'http://127.0.0.1:1/'], io)).toBe(64);
     expect(await main(['check'], { ...io, env })).toBe(78);
     expect(await main(['check', 'http://127.0.0.1:1/'], io)).toBe(78);
+    expect(await main(['check', '--fingerprint', 'abc', 'http://127.0.0.1:1/'], { ...io, env })).toBe(64);
+  });
+
+  it('ends at its overall deadline with a report, whatever is still under way', async () => {
+    const servers = await Promise.all((['ok', 'hang', 'hang'] as Mode[]).map(mirror));
+    try {
+      const report = await runCheck(
+        servers.map((m) => m.url),
+        { timeoutMs: 60_000, parallel: false, secrets, deadlineMs: 300 },
+      );
+      expect(report.mirrors.map((m) => [m.outcome, m.detail])).toEqual([
+        ['taken', 'usable'],
+        ...Array(2).fill(['cancelled', "stopped at the check's deadline (0.3 s in all)"]),
+      ]);
+      expect(report.status).toBe(1);
+    } finally {
+      await Promise.all(servers.map((m) => m.close()));
+    }
+  });
+
+  it('refuses a vector one character off when told the fingerprint the app was built with', async () => {
+    const built = envelopeFingerprint(secrets);
+    const typo = { ...env, KAVORA_ENVELOPE_IV: secrets.iv.slice(0, -1) + 'X' };
+    const served = await mirror('ok');
+    let out = '';
+    let err = '';
+    const io: Io = { stdout: { write: (t: string) => (out += t) }, stderr: { write: (t: string) => (err += t) }, env };
+    try {
+      expect(await main(['check', '--fingerprint', built, served.url], { ...io, env: typo })).toBe(78);
+      expect(out).toBe('');
+      expect(err).toMatch(
+        /built with envelope fingerprint .*, but KAVORA_ENVELOPE_KEY and KAVORA_ENVELOPE_IV here give /,
+      );
+      expect(await main(['check', '--json', '--fingerprint', built.toUpperCase(), served.url], io)).toBe(0);
+      expect(JSON.parse(out).fingerprint).toBe(built);
+    } finally {
+      await served.close();
+    }
   });
 });
 

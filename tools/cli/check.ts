@@ -1,19 +1,29 @@
 // `kavora-config check`: asks every mirror the way the app does (the same request, time limit,
 // charset rule, envelope and document checks) and shows which one the app would take, which
 // ones are broken, and which ones serve a copy that differs from the one the app would take.
-import { ENV, MIRROR_COUNT } from '../../src/config/settings';
 import type { AddressRules } from '../../src/config/document';
-import type { SignatureState } from '../../src/config/signature';
+import { envelopeFingerprint } from '../../src/config/envelope';
+import { ENV, MIRROR_COUNT } from '../../src/config/settings';
 import { MIRROR_TIMEOUT_MS, tryMirror, type MirrorOutcome } from '../../src/mirrors';
 import type { Http } from '../../src/platform/types';
-import { CliError, EXIT, secretsFromEnv, type Io } from './common';
+import {
+  addressRulesFromEnv,
+  checkFingerprint,
+  CliError,
+  EXIT,
+  mirrorUrlsFromEnv,
+  parseCommand,
+  secondsOption,
+  secretsFromEnv,
+  type Io,
+} from './common';
 import { documentKeyFromEnv } from './keys';
 import { NodeHttp } from './nodeHttp';
+import { describeOutcome, formatTable, type CheckReport, type MirrorRow } from './report';
 
-/** Set to 1 for a preview build's document checks (the demo's mirrors serve an http site). */
-export const PREVIEW_ENV = 'KAVORA_PREVIEW';
+export const CHECK_USAGE = 'kavora-config check [--json] [--timeout SECONDS] [--parallel] [--fingerprint FP] [URL ...]';
 
-export const CHECK_HELP = `kavora-config check [--json] [--timeout SECONDS] [--parallel] [URL ...]
+export const CHECK_HELP = `${CHECK_USAGE}
 
 Asks each mirror (the URLs given, else the five of ${ENV.mirrorUrls}) in order, the way the
 app does (redirects followed, the body limit, the document checks of a release build), and
@@ -25,83 +35,23 @@ not set here), "no", or "BAD". With ${ENV.documentPublicKey} set, mirrors are ch
 with it checks them: an unsigned or wrongly signed copy is not usable. A mirror that redirects shows the
 address that answered after "->". With KAVORA_PREVIEW=1 (what the demo writes) the documents
 are checked as a preview build checks them: an http site address is taken.
+The report names the envelope fingerprint of ${ENV.envelopeKey} and ${ENV.envelopeIv}; the
+build prints the one it was made with (README.md, "Envelope fingerprint").
 
   --json             one JSON object, for monitoring
-  --timeout SECONDS  the time limit of each request (default: the app's ${MIRROR_TIMEOUT_MS / 1000} s)
+  --timeout SECONDS  the time limit of each request (default: the app's ${MIRROR_TIMEOUT_MS / 1000} s); the whole
+                     check ends after every mirror's limit in turn and a second more, whatever
+                     is still under way
   --parallel         ask all mirrors at once (a quick look; the app asks one after another)
+  --fingerprint FP   the envelope fingerprint the app was built with: a different one here is
+                     a setup error (78), and nothing is asked
 
 Exit status: 0 every mirror usable and identical; 1 the app would still start but some mirror
 is not usable or differs; 2 no mirror is usable (the app would show its fetch-failed notice);
-64 a usage error (an unknown option, a bad --timeout, an argument that is no URL); 78 a setup
-error (no key or vector, or a bad one; no mirror list).
+64 a usage error (an unknown option, a bad --timeout or --fingerprint, an argument that is no
+URL); 78 a setup error (no key or vector, or a bad one; a key and vector whose fingerprint is
+not the one given; no mirror list).
 `;
-
-export interface MirrorRow {
-  order: number;
-  url: string;
-  /** The address that answered, when redirects led elsewhere; else null. */
-  finalUrl: string | null;
-  outcome: MirrorOutcome['kind'];
-  /** The outcome in words. */
-  detail: string;
-  ms: number;
-  certificate: { validTo: string; daysLeft: number } | null;
-  versionCode: number | null;
-  siteUrl: string | null;
-  /** For a usable copy: the same JSON text as the copy the app would take. */
-  identical: boolean | null;
-  /** For a copy that opens: unsigned, verified, not-checked (no public key given) or bad. */
-  signature: SignatureState | null;
-  /** The app takes this mirror. */
-  taken: boolean;
-  /** When asked about a given envelope (publish): the mirror serves exactly that envelope. */
-  sealed?: boolean;
-}
-
-export interface CheckReport {
-  checkedAt: string;
-  timeoutMs: number;
-  parallel: boolean;
-  mirrors: MirrorRow[];
-  takenOrder: number | null;
-  status: 0 | 1 | 2;
-}
-
-/** An outcome in words. */
-export function describeOutcome(o: MirrorOutcome): string {
-  switch (o.kind) {
-    case 'taken':
-      return 'usable';
-    case 'status':
-      return `not 200 (HTTP ${o.status})`;
-    case 'socket':
-      return `socket failure (${o.detail})`;
-    case 'timeout':
-      return 'timed out';
-    case 'too-large':
-      return `too large (${o.detail}; reading stopped there)`;
-    case 'handshake':
-      return `handshake failure (${o.detail})`;
-    case 'encoded':
-      return `encoded (${o.encoding}) though an unencoded body was asked for; not read`;
-    case 'not-text':
-      return `not text (${o.detail})`;
-    case 'unwrap':
-      return `does not unwrap (${o.detail})`;
-    case 'not-object':
-      return `not a JSON object (${o.detail})`;
-    case 'unusable':
-      return `document unusable: ${o.key} (${o.detail})`;
-    case 'signature':
-      return o.state === 'unsigned'
-        ? `not signed, and ${ENV.documentPublicKey} asks for a signature`
-        : `signature does not verify with ${ENV.documentPublicKey}`;
-    case 'cancelled':
-      return 'cancelled';
-    case 'error':
-      return `unexpected error (${o.detail})`;
-  }
-}
 
 export async function runCheck(
   urls: string[],
@@ -117,6 +67,11 @@ export async function runCheck(
     documentKey?: Uint8Array | null;
     /** The envelope every mirror should serve (publish's check of what it uploaded). */
     expectedBody?: string;
+    /**
+     * When the whole check ends, whatever is still under way: a mirror not done by then is
+     * reported as stopped there. Default: every request's limit in turn, and a second more.
+     */
+    deadlineMs?: number;
   },
 ): Promise<CheckReport> {
   const node = new NodeHttp(opts.ca);
@@ -129,6 +84,9 @@ export async function runCheck(
     },
   };
   const now = opts.now ?? Date.now;
+  const deadlineMs = opts.deadlineMs ?? (opts.parallel ? 1 : urls.length) * opts.timeoutMs + 1000;
+  const stop = new AbortController();
+  const timer = setTimeout(() => stop.abort(), deadlineMs);
   const ask = async (url: string) => {
     const start = performance.now();
     const outcome = await tryMirror(url, {
@@ -137,12 +95,17 @@ export async function runCheck(
       timeoutMs: opts.timeoutMs,
       rules: opts.rules,
       documentKey: opts.documentKey,
+      signal: stop.signal,
     });
     return { outcome, ms: Math.round(performance.now() - start) };
   };
   const results: { outcome: MirrorOutcome; ms: number }[] = [];
-  if (opts.parallel) results.push(...(await Promise.all(urls.map(ask))));
-  else for (const url of urls) results.push(await ask(url));
+  try {
+    if (opts.parallel) results.push(...(await Promise.all(urls.map(ask))));
+    else for (const url of urls) results.push(await ask(url));
+  } finally {
+    clearTimeout(timer);
+  }
 
   const takenIndex = results.findIndex((r) => r.outcome.kind === 'taken');
   const takenJson = takenIndex >= 0 ? (results[takenIndex].outcome as { json: string }).json : null;
@@ -154,7 +117,10 @@ export async function runCheck(
       url: outcome.url,
       finalUrl: finalUrls.get(outcome.url) ?? null,
       outcome: outcome.kind,
-      detail: describeOutcome(outcome),
+      detail:
+        outcome.kind === 'cancelled'
+          ? `stopped at the check's deadline (${deadlineMs / 1000} s in all)`
+          : describeOutcome(outcome),
       ms,
       certificate: cert
         ? { validTo: cert.validTo.toISOString(), daysLeft: Math.floor((cert.validTo.getTime() - now()) / 86_400_000) }
@@ -170,6 +136,7 @@ export async function runCheck(
   const allGood = mirrors.every((m) => m.outcome === 'taken' && m.identical);
   return {
     checkedAt: new Date(now()).toISOString(),
+    fingerprint: envelopeFingerprint(opts.secrets),
     timeoutMs: opts.timeoutMs,
     parallel: opts.parallel,
     mirrors,
@@ -178,118 +145,41 @@ export async function runCheck(
   };
 }
 
-function pad(s: string, n: number): string {
-  return s.length >= n ? s : s + ' '.repeat(n - s.length);
-}
-
-const SIGNATURE_CELL: Record<SignatureState, string> = {
-  unsigned: 'no',
-  verified: 'verified',
-  'not-checked': 'unchecked',
-  bad: 'BAD',
-};
-
-/** The outcome column's width: longer outcomes go on over more lines, never cut short. */
-const OUTCOME_WIDTH = 60;
-
-/** Breaks a text into lines of at most `width` characters, at spaces where it can. */
-function wrapText(text: string, width: number): string[] {
-  const lines: string[] = [];
-  let rest = text;
-  while (rest.length > width) {
-    const space = rest.lastIndexOf(' ', width);
-    const cut = space > 0 ? space : width;
-    lines.push(rest.slice(0, cut));
-    rest = rest.slice(space > 0 ? cut + 1 : cut);
-  }
-  lines.push(rest);
-  return lines;
-}
-
-export function formatTable(report: CheckReport): string {
-  const head = ['', '#', 'outcome', 'time', 'certificate', 'version', 'same', 'signed', 'url'];
-  const rows = report.mirrors.map((m) => [
-    m.taken ? '*' : '',
-    String(m.order),
-    m.detail,
-    `${m.ms} ms`,
-    m.certificate ? `${m.certificate.validTo.slice(0, 10)} (${m.certificate.daysLeft} d)` : '-',
-    m.versionCode === null ? '-' : String(m.versionCode),
-    m.identical === null ? '-' : m.identical ? 'yes' : 'DIFFERS',
-    m.signature === null ? '-' : SIGNATURE_CELL[m.signature],
-    m.finalUrl ? `${m.url} -> ${m.finalUrl}` : m.url,
-  ]);
-  const OUTCOME = 2;
-  // A row whose outcome is longer than its column takes more lines, the other cells blank there.
-  const lines = rows.flatMap((r) =>
-    wrapText(r[OUTCOME], OUTCOME_WIDTH).map((part, i) =>
-      i === 0 ? [...r.slice(0, OUTCOME), part, ...r.slice(OUTCOME + 1)] : r.map((_, c) => (c === OUTCOME ? part : '')),
-    ),
-  );
-  const widths = head.map((h, c) => Math.max(h.length, ...lines.map((r) => r[c].length)));
-  const line = (r: string[]) =>
-    r
-      .map((cell, c) => (c === r.length - 1 ? cell : pad(cell, widths[c])))
-      .join('  ')
-      .trimEnd();
-  const out = [line(head), ...lines.map(line)];
-  const taken = report.mirrors.find((m) => m.taken);
-  out.push('');
-  out.push(
-    taken
-      ? `The app takes mirror ${taken.order}: version_code ${taken.versionCode}, site ${taken.siteUrl}`
-      : 'No mirror is usable: the app would show its fetch-failed notice.',
-  );
-  const verdict = [
-    'every mirror is usable and identical',
-    'some mirror is not usable or differs',
-    'no mirror is usable',
-  ];
-  out.push(`Status ${report.status}: ${verdict[report.status]}.`);
-  return out.join('\n') + '\n';
-}
-
 export async function check(args: string[], io: Io): Promise<number> {
-  let json = false;
-  let parallel = false;
-  let timeoutMs = MIRROR_TIMEOUT_MS;
-  const urls: string[] = [];
-  for (let i = 0; i < args.length; i++) {
-    const a = args[i];
-    if (a === '--help' || a === '-h') {
-      io.stdout.write(CHECK_HELP);
-      return 0;
-    } else if (a === '--json') json = true;
-    else if (a === '--parallel') parallel = true;
-    else if (a === '--timeout') {
-      const s = Number(args[++i]);
-      if (!Number.isFinite(s) || s <= 0) throw new CliError('--timeout needs a number of seconds above 0', EXIT.usage);
-      timeoutMs = Math.round(s * 1000);
-    } else if (a.startsWith('--'))
-      throw new CliError(`unknown option ${a} (see kavora-config check --help)`, EXIT.usage);
-    else urls.push(a);
+  const { values, positionals } = parseCommand(
+    args,
+    {
+      json: { type: 'boolean' },
+      parallel: { type: 'boolean' },
+      timeout: { type: 'string' },
+      fingerprint: { type: 'string' },
+    },
+    CHECK_USAGE,
+  );
+  if (values.help) {
+    io.stdout.write(CHECK_HELP);
+    return EXIT.ok;
   }
-  if (!urls.length) {
-    const list = (io.env[ENV.mirrorUrls] ?? '')
-      .split(',')
-      .map((s) => s.trim())
-      .filter(Boolean);
-    if (!list.length) throw new CliError(`give the mirror URLs as arguments or in ${ENV.mirrorUrls}`, EXIT.setup);
-    if (list.length !== MIRROR_COUNT)
-      io.stderr.write(`kavora-config: ${ENV.mirrorUrls} holds ${list.length} URLs, the app expects ${MIRROR_COUNT}\n`);
-    urls.push(...list);
+  const timeoutMs = secondsOption(values.timeout, '--timeout', MIRROR_TIMEOUT_MS);
+  const urls = positionals.length ? positionals : mirrorUrlsFromEnv(io.env);
+  if (!positionals.length) {
+    if (!urls.length) throw new CliError(`give the mirror URLs as arguments or in ${ENV.mirrorUrls}`, EXIT.setup);
+    if (urls.length !== MIRROR_COUNT)
+      io.stderr.write(`kavora-config: ${ENV.mirrorUrls} holds ${urls.length} URLs, the app expects ${MIRROR_COUNT}\n`);
   }
   for (const u of urls) {
-    try {
-      new URL(u);
-    } catch {
-      throw new CliError(`"${u}" is not an absolute URL`, EXIT.usage);
-    }
+    if (!URL.canParse(u)) throw new CliError(`"${u}" is not an absolute URL`, EXIT.usage);
   }
-  const rules = { allowHttp: io.env[PREVIEW_ENV] === '1' };
   const secrets = secretsFromEnv(io.env);
+  checkFingerprint(secrets, values.fingerprint, '--fingerprint');
   const documentKey = documentKeyFromEnv(io.env)?.bytes ?? null;
-  const report = await runCheck(urls, { timeoutMs, parallel, secrets, rules, documentKey });
-  io.stdout.write(json ? JSON.stringify(report, null, 2) + '\n' : formatTable(report));
+  const report = await runCheck(urls, {
+    timeoutMs,
+    parallel: values.parallel === true,
+    secrets,
+    rules: addressRulesFromEnv(io.env),
+    documentKey,
+  });
+  io.stdout.write(values.json ? JSON.stringify(report, null, 2) + '\n' : formatTable(report));
   return report.status;
 }

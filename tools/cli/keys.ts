@@ -1,6 +1,8 @@
 // The documents' signing key: `kavora-config keygen`, and reading the key file that seal and
 // publish sign with. The private key is never printed; only its public half is.
+import crypto from 'node:crypto';
 import fs from 'node:fs';
+import path from 'node:path';
 import { makeSigningKey, parsePublicKey, publicKeyOf, publicKeyProblem } from '../../src/config/signature';
 import { ENV } from '../../src/config/settings';
 import { CliError, EXIT, parseCommand, type Io } from './common';
@@ -27,27 +29,52 @@ export function keygen(args: string[], io: Io): number {
   const [file] = positionals;
   const key = makeSigningKey();
   const text = JSON.stringify({ kind: KIND, algorithm: 'Ed25519', ...key }, null, 2) + '\n';
-  let fd: number;
-  try {
-    // "wx": never over an existing file (nor through a link planted in its place).
-    fd = fs.openSync(file, 'wx', 0o600);
-  } catch (e) {
-    const code = (e as NodeJS.ErrnoException).code;
-    if (code === 'EEXIST') throw new CliError(`${file} exists; keygen never writes over a file`, EXIT.cantCreate);
-    throw new CliError(`cannot create ${file}: ${code ?? (e as Error).message}`, EXIT.cantCreate);
-  }
-  try {
-    fs.fchmodSync(fd, 0o600);
-    fs.writeSync(fd, text);
-    fs.fsyncSync(fd);
-  } finally {
-    fs.closeSync(fd);
-  }
+  writeNewFile(file, text);
   io.stdout.write(
     `The private key is in ${file} (mode 0600): give its path in ${ENV.documentSigningKeyFile} to seal and publish.\n` +
       `Build the app with this public key as ${ENV.documentPublicKey}:\n${key.publicKey}\n`,
   );
   return EXIT.ok;
+}
+
+/**
+ * Writes a new file of mode 0600 whole or not at all, never over an existing one: the text goes
+ * to a temporary file beside it, synced, and is then linked under its name (which fails, rather
+ * than replaces, when the name is taken). A full disk or any other write error leaves nothing.
+ */
+const NO_HARD_LINKS = new Set(['ENOTSUP', 'EOPNOTSUPP', 'ENOSYS']);
+
+function writeNewFile(file: string, text: string): void {
+  const temp = path.join(path.dirname(file), `.${path.basename(file)}.${crypto.randomBytes(6).toString('hex')}.tmp`);
+  const fail = (e: unknown, what: string): never => {
+    const code = (e as NodeJS.ErrnoException).code;
+    if (code === 'EEXIST') throw new CliError(`${file} exists; keygen never writes over a file`, EXIT.cantCreate);
+    const why = code === 'ENOSPC' ? 'ENOSPC (the disk is full)' : (code ?? (e as Error).message);
+    throw new CliError(`cannot ${what} ${file}: ${why}; no key file was left`, EXIT.cantCreate);
+  };
+  if (fs.existsSync(file)) fail(Object.assign(new Error('exists'), { code: 'EEXIST' }), 'create');
+  let fd: number | null = null;
+  try {
+    // "wx": a new file, never one (nor a link) planted in its place.
+    fd = fs.openSync(temp, 'wx', 0o600);
+    fs.fchmodSync(fd, 0o600);
+    fs.writeFileSync(fd, text);
+    fs.fsyncSync(fd);
+    fs.closeSync(fd);
+    fd = null;
+    try {
+      fs.linkSync(temp, file);
+    } catch (e) {
+      // A file system without hard links: the name is checked once more, and taken by a rename.
+      if (!NO_HARD_LINKS.has((e as NodeJS.ErrnoException).code ?? '') || fs.existsSync(file)) throw e;
+      fs.renameSync(temp, file);
+    }
+  } catch (e) {
+    if (fd !== null) fs.closeSync(fd);
+    fs.rmSync(temp, { force: true });
+    fail(e, 'write');
+  }
+  fs.rmSync(temp, { force: true });
 }
 
 /** The public key of KAVORA_DOCUMENT_PUBLIC_KEY, null when unset; a bad one is a setup error. */

@@ -9,10 +9,10 @@ import { examineBody } from '../../src/mirrors/mirror';
 import { MAX_BODY_BYTES } from '../../src/platform/types';
 import { ENV } from '../../src/config/settings';
 import { parsePublicKey, signatureState, type SignatureState } from '../../src/config/signature';
-import { describeOutcome, PREVIEW_ENV } from './check';
-import { CliError, EXIT, parseCommand, secretsFromEnv, type Io } from './common';
+import { addressRulesFromEnv, CliError, EXIT, fingerprintWords, parseCommand, secretsFromEnv, type Io } from './common';
 import { readInput } from './files';
 import { documentKeyFromEnv, signatureWords, signingKeyFromEnv } from './keys';
+import { describeOutcome } from './report';
 
 export const OPEN_USAGE = 'kavora-config open [--charset NAME] FILE';
 
@@ -115,12 +115,12 @@ export function open(args: string[], io: Io): number {
   const bytes = readInput(io, file, MAX_BODY_BYTES);
   const opened = openBody(bytes, secrets, {
     charset: values.charset as string | undefined,
-    allowHttp: io.env[PREVIEW_ENV] === '1',
+    allowHttp: addressRulesFromEnv(io.env).allowHttp,
     documentKey: documentKeyFromEnv(io.env)?.bytes,
     signerKey: signerPublicKey(io),
   });
-  if (!opened.ok) throw new CliError(`${file}: ${opened.reason}`, EXIT.data);
-  io.stderr.write(`kavora-config: ${file}: ${signatureWords(opened.signature)}\n`);
+  if (!opened.ok) throw new CliError(`${file}: ${opened.reason} (${fingerprintWords(secrets)})`, EXIT.data);
+  io.stderr.write(`kavora-config: ${file}: ${signatureWords(opened.signature)}; ${fingerprintWords(secrets)}\n`);
   io.stdout.write(opened.json + '\n');
   return EXIT.ok;
 }

@@ -4,6 +4,7 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import S3rver from 's3rver';
+import { envelopeFingerprint } from '../../src/config/envelope';
 import { TEST_DOCUMENT } from '../../src/testing/configDocument';
 import { main, type Io } from './main';
 
@@ -73,9 +74,14 @@ afterAll(async () => {
   fs.rmSync(dir, { recursive: true, force: true });
 });
 
-async function publish(list: typeof mirrors, extra: string[] = [], over: Record<string, string> = {}) {
+async function publish(
+  list: typeof mirrors,
+  extra: string[] = [],
+  over: Record<string, string> = {},
+  listFields: Record<string, unknown> = {},
+) {
   const file = path.join(dir, `mirrors-${Math.random().toString(36).slice(2)}.json`);
-  fs.writeFileSync(file, JSON.stringify({ mirrors: list }));
+  fs.writeFileSync(file, JSON.stringify({ ...listFields, mirrors: list }));
   let out = '';
   let err = '';
   const io: Io = {
@@ -186,5 +192,48 @@ describe('kavora-config publish', () => {
     expect(r.code).toBe(78);
     expect(r.err).toMatch(message);
     expect(r.out).toBe('');
+  });
+
+  it('ends with its report when a store takes the upload and never answers: one failed mirror', async () => {
+    // Reads every request to its end, as a store taking an upload does, and never answers.
+    const silent = net.createServer((socket) => socket.on('data', () => {}));
+    await new Promise<void>((r) => silent.listen(0, '127.0.0.1', r));
+    const endpoint = `http://127.0.0.1:${(silent.address() as net.AddressInfo).port}`;
+    const list = mirrors.map((m, i) =>
+      i === 3 ? { url: `${endpoint}/mirror4/apps/app20.json`, s3: { ...m.s3, endpoint } } : m,
+    );
+    try {
+      const r = await publish(list, ['--timeout', '1']);
+      expect(r.code).toBe(1);
+      expect(r.out).toMatch(/Upload 4 {2}\S+: FAILED \(timed out: no answer within 1 s\)/);
+      expect(r.out.match(/: done\n/g)).toHaveLength(4);
+      expect(r.out).toMatch(/^ +4 {2}timed out /m);
+      expect(r.out).toMatch(/Publish status 1: 1 of 5 mirrors failed/);
+      expect(r.err).toMatch(/^kavora-config: mirror 4 \(.*\): its upload failed \(timed out: .*\); it is timed out$/m);
+    } finally {
+      await new Promise((r) => silent.close(r));
+    }
+  });
+
+  it('refuses a key and vector that are not the ones the app was built with, before uploading', async () => {
+    const built = envelopeFingerprint(secrets);
+    // A vector one character off: it seals and opens here, and phones of the build refuse it.
+    const typo = { KAVORA_ENVELOPE_IV: secrets.iv.slice(0, -1) + 'X' };
+    const served = await (await fetch(mirrors[0].url)).text();
+    const cases: [string, string[], Record<string, string>, Record<string, unknown>, number, RegExp][] = [
+      ["the list's fingerprint", [], typo, { fingerprint: built }, 78, /built with envelope fingerprint .* here give /],
+      ["--fingerprint over the list's", ['--fingerprint', built], typo, { fingerprint: 'x' }, 78, /\(--fingerprint\)/],
+      ['a malformed --fingerprint', ['--fingerprint', 'abc'], {}, {}, 64, /must be a fingerprint such as/],
+      ["a list's fingerprint that is not a text", [], {}, { fingerprint: 7 }, 78, /"fingerprint" must be a text/],
+    ];
+    for (const [name, extra, over, fields, code, message] of cases) {
+      const r = await publish(mirrors, extra, over, fields);
+      expect([name, r.code, r.out]).toEqual([name, code, '']);
+      expect(r.err).toMatch(message);
+    }
+    expect(await (await fetch(mirrors[0].url)).text()).toBe(served);
+    const right = await publish(mirrors, [], {}, { fingerprint: built.toUpperCase() });
+    expect(right.code).toBe(0);
+    expect(right.out).toContain(`Sealed with envelope fingerprint ${built} `);
   });
 });

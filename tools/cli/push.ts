@@ -6,8 +6,7 @@ import { JWT } from 'google-auth-library';
 import { checkWebAddress } from '../../src/config/document';
 import { ENV } from '../../src/config/settings';
 import { TARGET_MAX_LENGTH } from '../../src/inbox/target';
-import { PREVIEW_ENV } from './check';
-import { CliError, EXIT, parseCommand, type Io } from './common';
+import { addressRulesFromEnv, CliError, EXIT, parseCommand, type Io } from './common';
 
 export const PUSH_USAGE = 'kavora-config push --title T --body B [--url U] [--dry-run] [--key FILE] [--endpoint URL]';
 
@@ -200,7 +199,7 @@ export async function push(args: string[], io: Io): Promise<number> {
   if (!title || !body) throw new CliError('the title and the body must not be empty', EXIT.data);
   const url = values.url as string | undefined;
   if (url !== undefined) {
-    const check = checkWebAddress(url, 'url', { allowHttp: io.env[PREVIEW_ENV] === '1' });
+    const check = checkWebAddress(url, 'url', addressRulesFromEnv(io.env));
     if (check.kind === 'refused') throw new CliError(`--url: ${check.reason}`, EXIT.data);
     if (url.length > TARGET_MAX_LENGTH)
       throw new CliError(`--url is longer than ${TARGET_MAX_LENGTH} characters: the app would drop it`, EXIT.data);

@@ -3,8 +3,7 @@ import { readDocument, sealingCheck } from '../../src/config/document';
 import { sealEnvelope } from '../../src/config/envelope';
 import { sealSignedEnvelope } from '../../src/config/signature';
 import { decodeUtf8Strict } from '../../src/config/utf8';
-import { PREVIEW_ENV } from './check';
-import { CliError, EXIT, parseCommand, secretsFromEnv, type Io } from './common';
+import { addressRulesFromEnv, CliError, EXIT, fingerprintWords, parseCommand, secretsFromEnv, type Io } from './common';
 import { emit, readInput } from './files';
 import { signingKeyFromEnv } from './keys';
 
@@ -16,7 +15,7 @@ export function sealFile(io: Io, file: string, signing = signingKeyFromEnv(io)):
   let text = decodeUtf8Strict(readInput(io, file));
   if (text.charCodeAt(0) === 0xfeff) text = text.slice(1);
   const read = readDocument(text);
-  const fit = read.kind === 'ok' ? sealingCheck(read.document, { allowHttp: io.env[PREVIEW_ENV] === '1' }) : read;
+  const fit = read.kind === 'ok' ? sealingCheck(read.document, addressRulesFromEnv(io.env)) : read;
   if (fit.kind !== 'ok') throw new CliError(`${file}: ${fit.reason}`, EXIT.data);
   // The document goes in as written (trailing whitespace trimmed), so `open` gives it back.
   if (!signing) return sealEnvelope(text.trim(), secrets);
@@ -31,6 +30,8 @@ export function seal(args: string[], io: Io): number {
     return EXIT.ok;
   }
   if (positionals.length !== 1) throw new CliError(`usage: ${SEAL_USAGE}`, EXIT.usage);
-  emit(io, values.output as string | undefined, sealFile(io, positionals[0]));
+  const envelope = sealFile(io, positionals[0]);
+  emit(io, values.output as string | undefined, envelope);
+  io.stderr.write(`kavora-config: sealed with ${fingerprintWords(secretsFromEnv(io.env))}\n`);
   return EXIT.ok;
 }

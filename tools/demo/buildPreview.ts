@@ -5,6 +5,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
+import { envelopeFingerprint, secretsProblem } from '../../src/config/envelope';
 import { buildPreview, previewFirebase, REPO_ROOT } from './preview';
 
 const HELP = `npm run build:preview -- [--out DIR] [--verbose]
@@ -52,7 +53,11 @@ async function main(argv: string[]): Promise<number> {
   const tmpDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kavora-build-'));
   const started = Date.now();
   const shown = outDir.startsWith(process.cwd() + path.sep) ? path.relative(process.cwd(), outDir) : outDir;
-  process.stdout.write(`Building the browser preview into ${shown} (a fresh bundler cache)...\n`);
+  const secrets = { key: process.env.KAVORA_ENVELOPE_KEY ?? '', iv: process.env.KAVORA_ENVELOPE_IV ?? '' };
+  const fingerprint = secretsProblem(secrets) ? 'none (no usable key and vector)' : envelopeFingerprint(secrets);
+  process.stdout.write(
+    `Building the browser preview into ${shown} (a fresh bundler cache; envelope fingerprint ${fingerprint})...\n`,
+  );
   try {
     fs.rmSync(outDir, { recursive: true, force: true });
     await buildPreview({
