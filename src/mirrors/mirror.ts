@@ -1,4 +1,4 @@
-import { readDocument, RELEASE_RULES, type AddressRules } from '../config/document';
+import { readDocument, RELEASE_RULES, type AddressRules, type ConfigDocument } from '../config/document';
 import { siteConfigOf, usableConfig, type ShownSiteConfig } from '../config/siteConfig';
 import { EnvelopeError, unwrapEnvelopeParts, type EnvelopeLayer, type EnvelopeSecrets } from '../config/envelope';
 import { signatureState, type SignatureState } from '../config/signature';
@@ -36,6 +36,8 @@ export type MirrorOutcome =
       json: string;
       /** The document read: a site the build shows and a version. */
       config: ShownSiteConfig;
+      /** The document as parsed, for the mirrors' own reading of its `mirrors` list. */
+      document: ConfigDocument;
       versionCode: number;
       /** The copy's signature; `verified` whenever the build has a document key. */
       signature?: SignatureState;
@@ -192,6 +194,7 @@ export function examineText(
     body,
     json,
     config: config as ShownSiteConfig,
+    document: read.document,
     versionCode: usable.versionCode,
     signature,
   };

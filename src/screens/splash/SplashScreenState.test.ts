@@ -224,6 +224,7 @@ describe('SplashScreenState', () => {
       body: state.configBody,
       json: docText('4'),
       config: state.jsonData!,
+      document: JSON.parse(docText('4')),
       versionCode: 4,
     });
     expect(platform.requestedUrls).toHaveLength(1);
