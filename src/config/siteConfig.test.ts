@@ -90,7 +90,8 @@ describe('the configuration read from a document', () => {
   });
 
   it('carries the mirrors as the texts listed, dropping what is not a text', () => {
-    expect(read(SITE).mirrors).toEqual([]);
+    expect(read(SITE).mirrors).toBeNull();
+    expect(read({ ...SITE, mirrors: [] }).mirrors).toEqual([]);
     const listed = read({ ...SITE, mirrors: ['https://m.test/a.json', 7, null] });
     expect(listed.mirrors).toEqual(['https://m.test/a.json']);
     expect(listed.dropped).toEqual(['configuration key mirrors dropped: 2 of its entries are not texts']);

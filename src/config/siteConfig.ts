@@ -39,8 +39,12 @@ export interface SiteConfig {
   /** `update_url` as given, when it is a text. */
   readonly updateUrl: string | null;
   readonly update: UpdateTarget;
-  /** The document's further mirror addresses, as the texts it lists. */
-  readonly mirrors: readonly string[];
+  /**
+   * The document's further mirror addresses, as the texts it lists; null when it has no list
+   * (absent, or no array), which leaves the mirrors learned before as they are, where an empty
+   * list clears them.
+   */
+  readonly mirrors: readonly string[] | null;
   /** One log line for each optional key that was dropped, saying which and why. */
   readonly dropped: readonly string[];
 }
@@ -98,12 +102,12 @@ function readUpdate(doc: ConfigDocument, rules: AddressRules, drop: (key: string
   return target;
 }
 
-function readMirrors(doc: ConfigDocument, drop: (key: string, why: string) => void): string[] {
+function readMirrors(doc: ConfigDocument, drop: (key: string, why: string) => void): string[] | null {
   const list = doc.mirrors;
-  if (list === undefined) return [];
+  if (list === undefined) return null;
   if (!Array.isArray(list)) {
     drop('mirrors', 'it is not an array');
-    return [];
+    return null;
   }
   const texts = list.filter((m): m is string => typeof m === 'string');
   if (texts.length < list.length) drop('mirrors', `${list.length - texts.length} of its entries are not texts`);

@@ -198,7 +198,7 @@ describe('the kept document', () => {
     const opened = await openKeptDocument(memory, settings({ lastGoodDays: 3, ...over }), dev.platform.log, NOW);
     await memory.whenIdle();
     if (refusal === null) {
-      expect(opened).toMatchObject({ kind: 'taken', url: BUILT_IN[0], document: { url: TEST_DOCUMENT.url } });
+      expect(opened).toMatchObject({ kind: 'taken', url: BUILT_IN[0], config: { site: { url: TEST_DOCUMENT.url } } });
       expect(dev.values.has(KEPT_DOCUMENT_KEY)).toBe(true);
     } else {
       expect(opened).toBeNull();

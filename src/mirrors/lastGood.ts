@@ -15,12 +15,12 @@ import type { MirrorSettings } from './fetchConfiguration';
 
 /** Keeps what the build keeps of a document a pass has just taken. Writes go on in the background. */
 export function keepTaken(memory: MirrorMemory, settings: MirrorSettings, log: Log, taken: TakenMirror): void {
-  const list = taken.document[MIRRORS_KEY];
+  // The configuration has read the key already: null when the document has no list.
+  const list = taken.config.mirrors;
   if (!settings.documentPublicKey) {
-    if (list !== undefined) log.log(`${MIRRORS_KEY} ignored: this build takes no signed documents`);
-  } else {
+    if (list !== null) log.log(`${MIRRORS_KEY} ignored: this build takes no signed documents`);
+  } else if (list !== null) {
     const read = readLearnedMirrors(list, settings.mirrorUrls, { allowHttp: settings.preview });
-    if (read.kind === 'not-list') log.log(`learned mirrors unchanged: ${read.reason}`);
     if (read.kind === 'list') {
       for (const drop of read.dropped) log.log(droppedMirrorLine(drop));
       void memory.learn(read.urls);

@@ -11,6 +11,8 @@ export interface SnackbarSpec {
   durationMs: number;
   /** Tap anywhere on the notice. */
   onPress?: () => void;
+  /** The action a tap takes, written at the notice's end ("تلاش دوباره"); only with `onPress`. */
+  action?: string;
   /** A sideways swipe (or TalkBack's dismiss action) hides it before its time is up. */
   swipeable?: boolean;
   /** A name for tests and logs. */

@@ -3,6 +3,7 @@ import type { RuntimeSettings } from '../../root/runtimeSettings';
 import type { ShownSiteConfig } from '../../config/siteConfig';
 import { routeArgument } from '../../config/routeArgument';
 import { inboxFor } from '../../inbox/inbox';
+import { mirrorMemoryFor } from '../../mirrors';
 import type { Platform } from '../../platform/types';
 import { SnackbarQueue } from '../../ui/snackbars';
 import { StateHolder } from '../../ui/StateHolder';
@@ -14,6 +15,7 @@ import type { WebViewController, WebViewEvents } from '../../web/webViewControll
 import { buildWebViewOptions, type WebViewOptions } from '../../web/webViewOptions';
 import { ConnectivityNotice } from './connectivityNotice';
 import { MessageTargets } from './messageTargets';
+import { checkInBackground } from './backgroundCheck';
 import { BackAndExit } from './homeBack';
 import { mirrorCheckFor } from './mirrorCheck';
 import { requestNotifPermission } from './notificationPermission';
@@ -138,6 +140,8 @@ export class _MyHomePageState extends StateHolder implements WebViewEvents {
     });
     void this._getMessageUnreadStatus();
     this.messageTargets.started();
+    // The app went on from the document kept last time: the mirrors are asked now, behind the site.
+    if (mirrorMemoryFor(this.platform).takeKeptStart()) void checkInBackground(this);
   }
 
   /** While the home is on screen it listens to the connectivity checker and the inbox's changes. */
@@ -222,6 +226,19 @@ export class _MyHomePageState extends StateHolder implements WebViewEvents {
     });
     this.navigator.keepArgument?.(routeArgument(doc.config));
   };
+
+  /** A newer document for the site shown: the toolbar's links and the route's argument, the web view stays. */
+  adoptDocument(doc: NewDocument): void {
+    this.setState(() => {
+      this.jsonData = doc.config;
+    });
+    this.navigator.keepArgument?.(routeArgument(doc.config));
+  }
+
+  /** The update notice's tap: the update offer, with the document that offers it. */
+  openUpdateOffer(doc: NewDocument): void {
+    this.navigator.replace('/updateApp', routeArgument(doc.config));
+  }
 
   /** The configuration as the route carries it (JSON text). */
   get routeJson(): string {

@@ -89,8 +89,13 @@ export class SiteUnreachable {
     this.withdrawNotice();
   }
 
-  private async checkMirrors(): Promise<void> {
-    if (this.mirrorCheck) return;
+  /**
+   * Asks the mirrors once (unless a check runs already): a document naming another site goes to
+   * the home. Answers the document taken and whether it moved the site, or null (none usable,
+   * cancelled, a check running already).
+   */
+  async checkMirrors(): Promise<{ taken: NewDocument; moved: boolean } | null> {
+    if (this.mirrorCheck) return null;
     const controller = new AbortController();
     this.mirrorCheck = controller;
     this.changed();
@@ -103,12 +108,16 @@ export class SiteUnreachable {
     } finally {
       if (this.mirrorCheck === controller) this.mirrorCheck = null;
     }
-    if (controller.signal.aborted) return;
+    if (controller.signal.aborted) return null;
     this.changed();
-    if (!taken || sameAddress(taken.config.site.url, this.siteUrl())) return;
+    if (!taken) return null;
     const { url } = taken.config.site;
-    this.log.log(`the site moved to ${url}`);
-    this.siteMoved(taken);
+    const moved = !sameAddress(url, this.siteUrl());
+    if (moved) {
+      this.log.log(`the site moved to ${url}`);
+      this.siteMoved(taken);
+    }
+    return { taken, moved };
   }
 
   private withdrawNotice(): void {

@@ -4,7 +4,13 @@ import { APP_VERSION, routeForVersion } from '../../config/document';
 import { routeArgument } from '../../config/routeArgument';
 import type { ShownSiteConfig } from '../../config/siteConfig';
 import { unwrapEnvelope } from '../../config/envelope';
-import { fetchConfiguration, type PassResult, type TakenMirror } from '../../mirrors';
+import {
+  fetchConfiguration,
+  mirrorMemoryFor,
+  openKeptDocument,
+  type PassResult,
+  type TakenMirror,
+} from '../../mirrors';
 import type { Platform } from '../../platform/types';
 import { StateHolder } from '../../ui/StateHolder';
 import { OFFLINE_ICON, SnackbarQueue, TWO_HOURS_MS } from '../../ui/snackbars';
@@ -104,6 +110,8 @@ export class SplashScreenState extends StateHolder {
   private fetching: AbortController | null = null;
   /** Once true, the splash has left for the next screen: no report, request or navigation. */
   private left = false;
+  /** The kept document this start may go on from (read once, when the splash is first set up). */
+  private keptOpening: Promise<TakenMirror | null> | null = null;
 
   constructor(deps: SplashDeps) {
     super();
@@ -114,11 +122,44 @@ export class SplashScreenState extends StateHolder {
     this.scheduleAfterFirstFrame = deps.afterFirstFrame ?? afterFirstFrame;
   }
 
+  private get memory() {
+    return mirrorMemoryFor(this.platform);
+  }
+
+  /** A build that keeps the last good document reads it at once, while the first frame is drawn. */
+  protected override initState(): void {
+    if (!this.settings.lastGoodDays) return;
+    const { log, clock } = this.platform;
+    this.keptOpening = openKeptDocument(this.memory, this.settings, log, clock.now()).catch((e: unknown) => {
+      log.log(`kept document not read: ${e instanceof Error ? e.message : String(e)}`);
+      return null;
+    });
+  }
+
   protected override setUp(): void {
     this.cancelFirstFrame = this.scheduleAfterFirstFrame(() => {
       this.cancelFirstFrame = null;
-      this.subscribeToConnectivity();
+      if (this.keptOpening) void this.startFromKept(this.keptOpening);
+      else this.subscribeToConnectivity();
     });
+  }
+
+  /**
+   * With a kept document that passes every check, the splash goes on with it at once, without
+   * waiting for the network or a mirror; the home then asks the mirrors in the background.
+   * Without one, the start goes as ever.
+   */
+  private async startFromKept(opening: Promise<TakenMirror | null>): Promise<void> {
+    const kept = await opening;
+    if (this.left || !this.attached || this.unsubscribe) return;
+    if (!kept) {
+      this.subscribeToConnectivity();
+      return;
+    }
+    this.memory.startedFromKept();
+    this.configUrl = kept.url;
+    this.configBody = kept.body;
+    this.navigationToHome(kept);
   }
 
   private subscribeToConnectivity(): void {
@@ -163,7 +204,13 @@ export class SplashScreenState extends StateHolder {
     let result: PassResult;
     try {
       result = await fetchConfiguration(
-        { http: this.platform.http, preferences: this.platform.preferences, log, settings: this.settings },
+        {
+          http: this.platform.http,
+          preferences: this.platform.preferences,
+          log,
+          settings: this.settings,
+          memory: this.memory,
+        },
         controller.signal,
       );
     } catch (e) {
