@@ -49,7 +49,7 @@ refused (a document not fit to seal, an envelope the app would not take, not UTF
 66 the input cannot be read; 73 the output file cannot be written; 78 a setup error (no key or
 vector, or a bad one).
 check and publish have their own statuses for the mirrors (0, 1, 2), and push its own for FCM's
-answers (10 to 15); see their --help.
+answers (10 to 16); see their --help.
 `;
 
 type Command = (args: string[], io: Io) => number | Promise<number>;

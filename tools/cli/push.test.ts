@@ -15,7 +15,10 @@ const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kavora-push-'));
 
 /** What the stand-in of FCM answers next, and the requests it saw. */
 let fcmAnswer: { status: number; body: unknown; headers?: Record<string, string> };
-let tokenAnswer: { status: number; body: unknown };
+/** A token answer: JSON, or a raw body of its type, the request echoed back, or no answer at all. */
+let tokenAnswer: { status: number; body?: unknown; raw?: string; type?: string; echo?: boolean; hang?: boolean };
+let tokenAsked = 0;
+let lastAssertion = '';
 let sent: { path: string; headers: http.IncomingHttpHeaders; body: Record<string, unknown> }[] = [];
 let server: http.Server;
 let base = '';
@@ -57,8 +60,16 @@ beforeAll(async () => {
         res.end(JSON.stringify(body));
       };
       if (req.url === '/token') {
+        tokenAsked++;
+        lastAssertion = new URLSearchParams(raw).get('assertion') ?? '';
         const problem = tokenProblem(new URLSearchParams(raw));
         if (problem) return reply(400, { error: 'invalid_grant', error_description: problem });
+        if (tokenAnswer.hang) return;
+        if (tokenAnswer.echo) return reply(tokenAnswer.status, { error: 'invalid_request', error_description: raw });
+        if (tokenAnswer.raw !== undefined) {
+          res.writeHead(tokenAnswer.status, { 'Content-Type': tokenAnswer.type ?? 'text/html' });
+          return res.end(tokenAnswer.raw);
+        }
         return reply(tokenAnswer.status, tokenAnswer.body);
       }
       const body = JSON.parse(raw);
@@ -78,6 +89,7 @@ afterAll(async () => {
 });
 beforeEach(() => {
   sent = [];
+  tokenAsked = 0;
   fcmAnswer = { status: 200, body: { name: `projects/${PROJECT}/messages/0:1700000000000000%abc` } };
   tokenAnswer = { status: 200, body: { access_token: TOKEN, expires_in: 3600, token_type: 'Bearer' } };
 });
@@ -157,7 +169,12 @@ describe('kavora-config push', () => {
     },
   });
   it.each<[string, typeof fcmAnswer, number, RegExp]>([
-    ['a refused message', fcmError(400, 'INVALID_ARGUMENT'), 10, /HTTP 400 INVALID_ARGUMENT: INVALID_ARGUMENT from/],
+    [
+      'a refused message',
+      fcmError(400, 'INVALID_ARGUMENT'),
+      10,
+      /HTTP 400 INVALID_ARGUMENT: "INVALID_ARGUMENT from the stand-in"/,
+    ],
     ['another sender', fcmError(403, 'SENDER_ID_MISMATCH'), 11, /HTTP 403 SENDER_ID_MISMATCH/],
     [
       'no permission',
@@ -187,7 +204,7 @@ describe('kavora-config push', () => {
     const refused = await push(['--title', 't', '--body', 'b']);
     expect(refused.code).toBe(11);
     expect(refused.err).toMatch(
-      /token endpoint refused the service account \(HTTP 400\): invalid_grant: Invalid JWT Signature/,
+      /token endpoint refused the service account \(HTTP 400\): invalid_grant: "Invalid JWT Signature\."/,
     );
     expect(sent).toHaveLength(0);
     tokenAnswer = { status: 200, body: { access_token: TOKEN, expires_in: 3600 } };
@@ -250,5 +267,61 @@ describe('kavora-config push', () => {
       const r = await push(['--title', 't', '--body', 'b', '--key', keyFile(over)]);
       expect(r.code).toBe(78);
     }
+  });
+
+  it.each<[string, typeof tokenAnswer, string[], number, RegExp]>([
+    ['over quota', { status: 429, body: { error: 'rate_limit_exceeded' } }, [], 12, /over its quota \(HTTP 429\)/],
+    ['unavailable', { status: 503, raw: '<html>down for maintenance</html>' }, [], 13, /unavailable \(HTTP 503\)/],
+    [
+      'a 200 of HTML (a captive portal)',
+      { status: 200, raw: '<html><body>Sign in to the network</body></html>' },
+      [],
+      16,
+      /gave no token \(HTTP 200\): no access token in the answer \(text\/html, "<html><body>Sign in/,
+    ],
+    ['a 404 page', { status: 404, raw: 'Not Found' }, [], 16, /gave no token \(HTTP 404\): text\/html, "Not Found"/],
+    ['no answer at all', { status: 200, hang: true }, ['--timeout', '1'], 15, /could not be reached: no answer within/],
+  ])(
+    'a token endpoint answering %s has its own status, and FCM is not asked',
+    async (_n, answer, extra, code, said) => {
+      tokenAnswer = answer;
+      const r = await push(['--title', 't', '--body', 'b', ...extra]);
+      expect(r).toMatchObject({ code, out: '' });
+      expect(r.err).toMatch(said);
+      expect(r.err.trim().split('\n')).toHaveLength(1);
+      expect(sent).toHaveLength(0);
+    },
+  );
+
+  it('never prints what it sent, even to an endpoint that echoes the request', async () => {
+    tokenAnswer = { status: 400, echo: true };
+    const r = await push(['--title', 't', '--body', 'b']);
+    expect(r.code).toBe(11);
+    expect(lastAssertion.length).toBeGreaterThan(100);
+    for (const piece of [lastAssertion, ...lastAssertion.split('.'), 'grant-type', 'jwt-bearer'])
+      expect(r.err).not.toContain(piece);
+    expect(r.err).toMatch(/invalid_request: \(it repeats what the tool sent; not shown\)/);
+    // FCM echoing the token and the message back is not repeated either.
+    tokenAnswer = { status: 200, body: { access_token: TOKEN, expires_in: 3600 } };
+    fcmAnswer = { status: 401, body: { error: { code: 401, message: `Bearer ${TOKEN} for ${'x'.repeat(500)}` } } };
+    const fcm = await push(['--title', 't', '--body', 'b']);
+    expect(fcm.code).toBe(11);
+    expect(fcm.err.length).toBeLessThan(300);
+  });
+
+  it.each([
+    [
+      'a private key that is no PEM',
+      { private_key: '-----BEGIN PRIVATE KEY-----\nnot a key\n-----END PRIVATE KEY-----\n' },
+    ],
+    ['a private key cut short', { private_key: PRIVATE_PEM.slice(0, 200) }],
+    ['a key file that is not JSON', null],
+  ])('refuses %s with 78 before anything is contacted', async (_n, over) => {
+    const file = over ? keyFile(over) : path.join(dir, 'broken.json');
+    if (!over) fs.writeFileSync(file, '{"type": "service_account", ');
+    const r = await push(['--title', 't', '--body', 'b', '--key', file]);
+    expect(r.code).toBe(78);
+    expect(r.err.trim().split('\n')).toHaveLength(1);
+    expect([tokenAsked, sent.length]).toEqual([0, 0]);
   });
 });

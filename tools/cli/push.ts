@@ -1,22 +1,31 @@
 // `kavora-config push`: one message to every installation, sent as docs/push.md prescribes
 // (data-only, high priority on Android, to the app's topic) through FCM's HTTP v1 API, with an
 // OAuth token of a service account. The service-account key is never printed.
-import fs from 'node:fs';
-import { JWT } from 'google-auth-library';
 import { checkWebAddress } from '../../src/config/document';
 import { ENV } from '../../src/config/settings';
 import { TARGET_MAX_LENGTH } from '../../src/inbox/target';
-import { addressRulesFromEnv, CliError, EXIT, parseCommand, type Io } from './common';
+import { addressRulesFromEnv, CliError, EXIT, parseCommand, secondsOption, type Io } from './common';
+import {
+  answerExcerpt,
+  FCM_SCOPE,
+  fetchFailure,
+  readServiceAccount,
+  requestToken,
+  serviceUrl,
+  type TokenResult,
+} from './serviceAccount';
 
-export const PUSH_USAGE = 'kavora-config push --title T --body B [--url U] [--dry-run] [--key FILE] [--endpoint URL]';
+export const PUSH_USAGE =
+  'kavora-config push --title T --body B [--url U] [--dry-run] [--key FILE] [--endpoint URL] [--timeout SECONDS]';
 
 /** The topic every installation subscribes to. */
 export const PUSH_TOPIC = 'android_all';
-const FCM_SCOPE = 'https://www.googleapis.com/auth/firebase.messaging';
 const FCM_ENDPOINT = 'https://fcm.googleapis.com';
-const GOOGLE_TOKEN_URL = 'https://oauth2.googleapis.com/token';
 const KEY_ENV = 'GOOGLE_APPLICATION_CREDENTIALS';
-const TIMEOUT_MS = 30_000;
+/** The whole command's time: the token's request and FCM's together. */
+const COMMAND_MS = 25_000;
+/** The most of it the token's request may take. */
+const TOKEN_SHARE = 0.6;
 
 /** push's own exit statuses, one per kind of FCM failure. */
 const PUSH_EXIT = {
@@ -30,8 +39,10 @@ const PUSH_EXIT = {
   unavailable: 13,
   /** Any other FCM error or an answer that is not FCM's. */
   other: 14,
-  /** FCM or the token endpoint could not be reached. */
+  /** FCM or the token endpoint could not be reached, or did not answer in time. */
   unreachable: 15,
+  /** The token endpoint answered, but not with a token nor an OAuth error (a 200 of HTML, a 404). */
+  notToken: 16,
 } as const;
 
 const PUSH_HELP = `${PUSH_USAGE}
@@ -49,85 +60,35 @@ service account of the Firebase project (scope ${FCM_SCOPE}).
   --dry-run       FCM checks the message (validate_only) and sends nothing
   --key FILE      the service account's JSON key file (default: ${KEY_ENV})
   --endpoint URL  FCM's address (default ${FCM_ENDPOINT}; for tests against a local stand-in)
+  --timeout SECONDS  the time the whole command has (default ${COMMAND_MS / 1000} s): the token's request and
+                  FCM's answer together; past it, push ends with 15
 
 The project is ${ENV.projectId} when set (it must be the key's project), else the key's
-project_id. The key is never printed; the token goes only to FCM.
+project_id. The key is never printed; the token goes only to FCM. Of an answer that is an
+error, push prints at most a short excerpt, and none that repeats what it sent.
 
 Exit status: 0 sent (or, with --dry-run, accepted); 10 FCM refused the message
-(INVALID_ARGUMENT); 11 the key or token was refused, or the account may not send for the project
-(401, 403, SENDER_ID_MISMATCH, THIRD_PARTY_AUTH_ERROR); 12 over quota (QUOTA_EXCEEDED, 429: try
-later); 13 FCM unavailable or failed inside (UNAVAILABLE, INTERNAL, 5xx: try later); 14 another FCM
-error or an answer that is not FCM's; 15 FCM or the token endpoint could not be reached; 64 a usage
-error; 65 a message the app cannot take (an empty title or body, a url that is not https or too long); 78 a
-setup error (no key file, not a service-account key, another project).
+(INVALID_ARGUMENT); 11 the token endpoint refused the service account (an OAuth error such as
+invalid_grant), or FCM refused the token or the account may not send for the project (401, 403,
+SENDER_ID_MISMATCH, THIRD_PARTY_AUTH_ERROR); 12 over quota (the token endpoint's or FCM's 429,
+QUOTA_EXCEEDED: try later); 13 unavailable (the token endpoint's or FCM's 5xx, UNAVAILABLE,
+INTERNAL: try later); 14 another FCM error or an answer that is not FCM's; 15 FCM or the token
+endpoint could not be reached or did not answer in time; 16 the token endpoint answered with
+neither a token nor an OAuth error (a page of HTML, another status: check the key's token_uri);
+64 a usage error; 65 a message the app cannot take (an empty title or body, a url that is not
+https or too long); 78 a setup error (no key file, one that cannot be read, not a
+service-account key or its private key unreadable, another project); nothing is sent for 64,
+65 and 78.
 `;
 
-interface ServiceAccount {
-  clientEmail: string;
-  privateKey: string;
-  projectId: string;
-  tokenUri: string;
-}
-
-function isLoopback(u: URL): boolean {
-  return u.hostname === '127.0.0.1' || u.hostname === 'localhost' || u.hostname === '[::1]';
-}
-
-/** An https address, or http on this machine (a local stand-in); else null. */
-function serviceUrl(text: string): URL | null {
-  try {
-    const u = new URL(text);
-    return u.protocol === 'https:' || (u.protocol === 'http:' && isLoopback(u)) ? u : null;
-  } catch {
-    return null;
-  }
-}
-
-function readServiceAccount(file: string): ServiceAccount {
-  let key: Record<string, unknown>;
-  try {
-    key = JSON.parse(fs.readFileSync(file, 'utf8'));
-  } catch (e) {
-    const code = (e as NodeJS.ErrnoException).code;
-    throw new CliError(`cannot read the service-account key ${file}: ${code ?? 'not JSON'}`, EXIT.setup);
-  }
-  const text = (k: string) => (typeof key?.[k] === 'string' && key[k] !== '' ? (key[k] as string) : null);
-  if (text('type') !== 'service_account' || !text('client_email') || !text('private_key') || !text('project_id')) {
-    throw new CliError(
-      `${file} is not a service-account key (it needs type "service_account", client_email, private_key and project_id)`,
-      EXIT.setup,
-    );
-  }
-  const tokenUri = text('token_uri') ?? GOOGLE_TOKEN_URL;
-  if (!serviceUrl(tokenUri)) throw new CliError(`${file}: its token_uri is not an https address`, EXIT.setup);
-  return {
-    clientEmail: text('client_email')!,
-    privateKey: text('private_key')!,
-    projectId: text('project_id')!,
-    tokenUri,
-  };
-}
-
-/** A client for the account's tokens, at the token endpoint its key names. */
-function tokenClient(account: ServiceAccount): JWT {
-  const client = new JWT({
-    email: account.clientEmail,
-    key: account.privateKey,
-    scopes: [FCM_SCOPE],
-    // Node's own fetch, rather than the node-fetch the library would load at run time.
-    transporterOptions: { fetchImplementation: fetch, timeout: TIMEOUT_MS },
-  });
-  if (account.tokenUri !== GOOGLE_TOKEN_URL) {
-    const target = new URL(account.tokenUri);
-    client.transporter.interceptors.request.add({
-      resolved: async (config) => {
-        if (String(config.url) === GOOGLE_TOKEN_URL) config.url = target;
-        return config;
-      },
-    });
-  }
-  return client;
-}
+/** How each kind of failed token request is said, and its exit status. */
+const TOKEN_FAILURE: Record<Exclude<TokenResult['kind'], 'token'>, [string, number]> = {
+  refused: ['refused the service account', PUSH_EXIT.auth],
+  quota: ['is over its quota', PUSH_EXIT.quota],
+  unavailable: ['is unavailable', PUSH_EXIT.unavailable],
+  'not-token': ['gave no token', PUSH_EXIT.notToken],
+  unreachable: ['could not be reached', PUSH_EXIT.unreachable],
+};
 
 /** The request body, as FCM's HTTP v1 API takes it. */
 function pushRequest(opts: { title: string; body: string; url?: string; dryRun: boolean }) {
@@ -171,7 +132,9 @@ function errorCodeOf(answer: unknown): { code: string | null; message: string } 
   if (!error) return { code: null, message: '' };
   const details = Array.isArray(error.details) ? error.details : [];
   const fcm = details.find((d) => typeof d?.errorCode === 'string')?.errorCode as string | undefined;
-  const code = fcm ?? (typeof error.status === 'string' ? error.status : null);
+  const named = fcm ?? (typeof error.status === 'string' ? error.status : null);
+  // A code as FCM writes them; anything else from the answer is not repeated.
+  const code = named !== null && /^[A-Z][A-Z0-9_]{0,63}$/.test(named) ? named : null;
   return { code, message: typeof error.message === 'string' ? error.message : '' };
 }
 
@@ -185,6 +148,7 @@ export async function push(args: string[], io: Io): Promise<number> {
       'dry-run': { type: 'boolean' },
       key: { type: 'string' },
       endpoint: { type: 'string' },
+      timeout: { type: 'string' },
     },
     PUSH_USAGE,
   );
@@ -206,6 +170,7 @@ export async function push(args: string[], io: Io): Promise<number> {
   }
   const endpoint = serviceUrl((values.endpoint as string | undefined) ?? FCM_ENDPOINT);
   if (!endpoint) throw new CliError('--endpoint must be an https address (http only on 127.0.0.1)', EXIT.usage);
+  const commandMs = secondsOption(values.timeout, '--timeout', COMMAND_MS);
   const keyFile = (values.key as string | undefined) ?? io.env[KEY_ENV];
   if (!keyFile) throw new CliError(`give the service-account key file with --key FILE or in ${KEY_ENV}`, EXIT.setup);
   const account = readServiceAccount(keyFile);
@@ -214,38 +179,36 @@ export async function push(args: string[], io: Io): Promise<number> {
     throw new CliError(`the key is of project ${account.projectId}, but ${ENV.projectId} is ${projectId}`, EXIT.setup);
   }
 
-  let token: string;
-  try {
-    const answer = await tokenClient(account).getAccessToken();
-    if (!answer.token) throw new Error('no access token in the answer');
-    token = answer.token;
-  } catch (e) {
-    const err = e as Error & { status?: number; response?: { status?: number }; code?: string };
-    const status = err.response?.status ?? err.status;
-    if (status === undefined) {
-      io.stderr.write(`kavora-config: the token endpoint could not be reached: ${err.code ?? err.message}\n`);
-      return PUSH_EXIT.unreachable;
-    }
-    io.stderr.write(`kavora-config: the token endpoint refused the service account (HTTP ${status}): ${err.message}\n`);
-    return status >= 500 ? PUSH_EXIT.unavailable : PUSH_EXIT.auth;
+  const deadline = Date.now() + commandMs;
+  const got = await requestToken(account, Math.round(commandMs * TOKEN_SHARE));
+  if (got.kind !== 'token') {
+    const [said, status] = TOKEN_FAILURE[got.kind];
+    const http = got.kind === 'unreachable' ? '' : ` (HTTP ${got.status})`;
+    io.stderr.write(`kavora-config: the token endpoint ${said}${http}: ${got.why}\n`);
+    return status;
   }
+  const token = got.token;
 
   const dryRun = values['dry-run'] === true;
   const target = new URL(`/v1/projects/${encodeURIComponent(projectId)}/messages:send`, endpoint);
+  const request = JSON.stringify(pushRequest({ title, body, url, dryRun }));
+  const sent = [token, request];
+  const fcmMs = Math.max(1, deadline - Date.now());
   let response: Response;
+  let text: string;
   try {
     response = await fetch(target, {
       method: 'POST',
       headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json; charset=UTF-8' },
-      body: JSON.stringify(pushRequest({ title, body, url, dryRun })),
-      signal: AbortSignal.timeout(TIMEOUT_MS),
+      body: request,
+      redirect: 'error',
+      signal: AbortSignal.timeout(fcmMs),
     });
+    text = await response.text();
   } catch (e) {
-    const cause = (e as { cause?: { code?: string } }).cause?.code;
-    io.stderr.write(`kavora-config: FCM could not be reached at ${target.origin}: ${cause ?? (e as Error).message}\n`);
+    io.stderr.write(`kavora-config: FCM could not be reached at ${target.origin}: ${fetchFailure(e, fcmMs)}\n`);
     return PUSH_EXIT.unreachable;
   }
-  const text = await response.text();
   let answer: unknown;
   try {
     answer = JSON.parse(text);
@@ -255,22 +218,25 @@ export async function push(args: string[], io: Io): Promise<number> {
   if (response.ok) {
     const name = (answer as { name?: unknown } | null)?.name;
     if (typeof name !== 'string') {
-      io.stderr.write(`kavora-config: FCM answered ${response.status} without a message name: not FCM's answer\n`);
+      io.stderr.write(
+        `kavora-config: FCM answered ${response.status} without a message name: not FCM's answer (${answerExcerpt(text, sent)})\n`,
+      );
       return PUSH_EXIT.other;
     }
     io.stdout.write(
       dryRun
         ? `FCM accepted the message (validate_only: nothing was sent) for topic ${PUSH_TOPIC} of ${projectId}.\n`
-        : `Sent to topic ${PUSH_TOPIC} of ${projectId}: ${name}\n`,
+        : `Sent to topic ${PUSH_TOPIC} of ${projectId}: ${name.slice(0, 200)}\n`,
     );
     return EXIT.ok;
   }
   const { code, message } = errorCodeOf(answer);
-  const retry = response.headers.get('retry-after');
+  const retryAfter = response.headers.get('retry-after')?.trim() ?? '';
+  const retry = /^\d{1,6}$/.test(retryAfter) ? retryAfter : null;
   io.stderr.write(
-    `kavora-config: FCM refused the message: HTTP ${response.status}${code ? ` ${code}` : ''}${message ? `: ${message}` : ''}${
-      retry ? ` (retry after ${retry} s)` : ''
-    }\n`,
+    `kavora-config: FCM refused the message: HTTP ${response.status}${code ? ` ${code}` : ''}${
+      message ? `: ${answerExcerpt(message, sent)}` : ''
+    }${retry ? ` (retry after ${retry} s)` : ''}\n`,
   );
   return fcmStatus(response.status, code);
 }
