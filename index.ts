@@ -5,7 +5,7 @@ import { registerRootComponent } from 'expo';
 import { createElement } from 'react';
 import { LaunchGate } from './src/root/LaunchGate';
 import { backgroundHandlerFor } from './src/root/pushIntake';
-import { readRuntimeSettings } from './src/root/runtimeSettings';
+import { readRuntimeSettings } from './src/platform/runtimeSettings';
 import { devicePlatform } from './src/platform';
 import { launch } from './src/platform/launch';
 

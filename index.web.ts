@@ -7,7 +7,7 @@ import { registerRootComponent } from 'expo';
 import { createElement } from 'react';
 import { APP_FONTS } from './src/root/appFonts';
 import { MyApp } from './src/root/MyApp';
-import { readRuntimeSettings } from './src/root/runtimeSettings';
+import { readRuntimeSettings } from './src/platform/runtimeSettings';
 import { devicePlatform } from './src/platform';
 import { loadFonts } from './src/platform/fonts';
 import { listenForBackKeys } from './src/platform/hardwareBack.web';

@@ -4,7 +4,7 @@ import { createAppStack } from '../platform/stack';
 import { SplashScreen } from '../screens/splash/SplashScreen';
 import { APP_TITLE } from '../ui/texts';
 import { lazyScreen } from './lazyScreen';
-import { linking, type RouteTable } from './routes';
+import { linking, type RouteTable } from '../screens/common/routes';
 
 const Stack = createAppStack<RouteTable>();
 

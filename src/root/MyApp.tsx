@@ -11,8 +11,8 @@ import { theme } from '../ui/theme';
 import { APP_FONTS } from './appFonts';
 import { AppNavigator } from './AppNavigator';
 import { MyAppState } from './MyAppState';
-import type { RuntimeSettings } from './runtimeSettings';
-import { ServicesProvider, type AppServices } from './services';
+import type { RuntimeSettings } from '../platform/runtimeSettings';
+import { ServicesProvider, type AppServices } from '../screens/common/services';
 
 const WHITE = { flex: 1, backgroundColor: '#FFFFFF' } as const;
 

@@ -2,7 +2,7 @@ import { inboxFor } from '../inbox/inbox';
 import type { Platform, PushMessage } from '../platform/types';
 import { StateHolder } from '../ui/StateHolder';
 import { handleForegroundMessage, listenForForegroundMessages, PUSH_TOPIC, watchNotificationTaps } from './pushIntake';
-import { unawaited } from './unawaited';
+import { unawaited } from '../platform/unawaited';
 
 /**
  * The root's state. Its first set-up starts push intake once per start of the user interface;

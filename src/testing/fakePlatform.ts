@@ -1,6 +1,6 @@
 // Fakes of the device adapters for tests: each records what the app asked of it.
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import type { RuntimeSettings } from '../root/runtimeSettings';
+import type { RuntimeSettings } from '../platform/runtimeSettings';
 import { createPreferences } from '../platform/preferences';
 import { TEST_SECRETS } from './configDocument';
 import type {

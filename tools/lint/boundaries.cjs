@@ -4,6 +4,8 @@
 //   tool and the demo server: no React, React Native or Expo, and none of the app's React layers.
 // - Modules with native code (the project's own modules/ among them) are met only through the
 //   adapters in src/platform (and the test fakes and the jest set-up, which stand in for them).
+// - The arrows point down: src/root draws the screens, and nothing below imports it; the screens
+//   import src/ui and below, never the root; src/ui never imports a screen or the root.
 // - src/platform is below the app: an adapter never imports the app's React layers (src/root,
 //   src/screens, src/ui), so that what the device runs reads from the root down.
 // - A platform twin (.web.ts) sits beside the adapter it stands in for, in src/platform; the one
@@ -72,6 +74,19 @@ const BELOW_APP = [
     // The app's texts import nothing: the platform's browser twins take theirs from there too.
     pattern: '^(\\.\\./)+(root|screens|ui(?!/texts$))(/|$)',
     message: "is the app's React layer: src/platform is below it and is handed what it needs instead.",
+  },
+];
+
+const ROOT_MESSAGE =
+  "is the app's root, which draws the screens: nothing it draws imports it back (what the screens share lives in src/screens/common, src/ui or below).";
+/** The screens import neither the root above them. */
+const BELOW_ROOT = [{ pattern: '^(\\.\\./)+root(/|$)', message: ROOT_MESSAGE }];
+/** The app's shared React pieces import neither the root nor the screens. */
+const BELOW_SCREENS = [
+  ...BELOW_ROOT,
+  {
+    pattern: '^(\\.\\./)+screens(/|$)',
+    message: 'is a screen: src/ui is below the screens and is handed what it needs instead.',
   },
 ];
 
@@ -182,6 +197,8 @@ function boundaryConfigs(declared) {
       plugins: { boundaries: plugin },
       rules: { 'boundaries/imports': ['error', NATIVE], 'boundaries/declared': ['error', declared] },
     },
+    { files: ['src/screens/**'], rules: { 'boundaries/imports': ['error', [...NATIVE, ...BELOW_ROOT]] } },
+    { files: ['src/ui/**'], rules: { 'boundaries/imports': ['error', [...NATIVE, ...BELOW_SCREENS]] } },
     { files: PLAIN_FOLDERS, rules: { 'boundaries/imports': ['error', [...NATIVE, ...PLAIN]] } },
     { files: NATIVE_ALLOWED, rules: { 'boundaries/imports': 'off' } },
     { files: ['src/platform/**'], rules: { 'boundaries/imports': ['error', BELOW_APP] } },

@@ -47,7 +47,7 @@ describe('import boundaries', () => {
         "import { registerRootComponent } from 'expo';",
         "import { FontAwesome } from '@expo/vector-icons';",
         "import { Button } from 'react-native-paper';",
-        "import { useServices } from '../root/services';",
+        "import { useServices } from '../screens/common/services';",
         "import { SnackbarHost } from '../ui/SnackbarHost';",
         "import { devicePlatform } from '../platform';",
         "import { http } from '../platform/http';",
@@ -123,6 +123,18 @@ describe('import boundaries', () => {
     ['src/platform/plant.web.test.ts', "import { useStateHolder } from '../ui/StateHolder';"],
   ])('%s refuses the app layer in %s', (path, code) => {
     expect(errors(path, code)).toEqual(['boundaries/imports']);
+  });
+
+  it.each<[string, string, string[]]>([
+    ['src/screens/home/plant.ts', "import { navigatorFor } from '../../root/routes';", ['boundaries/imports']],
+    ['src/screens/home/plant.test.tsx', "import { MyApp } from '../../root/MyApp';", ['boundaries/imports']],
+    ['src/ui/plant.tsx', "import { MyApp } from '../root/MyApp';", ['boundaries/imports']],
+    ['src/ui/plant.tsx', "import { useServices } from '../screens/common/services';", ['boundaries/imports']],
+    ['src/screens/home/plant.ts', "import { navigatorFor } from '../common/routes';", []],
+    ['src/root/plant.tsx', "import { SplashScreen } from '../screens/splash/SplashScreen';", []],
+    ['src/testing/plant.tsx', "import { MyApp } from '../root/MyApp';", []],
+  ])('arrows point down: %s with %s', (path, code, expected) => {
+    expect(errors(path, code)).toEqual(expected);
   });
 
   it.each([

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { navigatorFor, type AppNavigation } from '../../root/routes';
+import { navigatorFor, type AppNavigation } from './routes';
 import { renderRoutes } from '../../testing/routes';
 import { ConfigErrorScreen } from './ConfigErrorScreen';
 import { useRouteConfig } from './useRouteConfig';

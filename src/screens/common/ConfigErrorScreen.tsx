@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
-import { useServicesIfAny } from '../../root/services';
+import { useServicesIfAny } from './services';
 import type { ConfigProblem } from '../../config/routeArgument';
 import { StatusBar } from '../../platform/statusBar';
 import { Icon } from '../../ui/icons';

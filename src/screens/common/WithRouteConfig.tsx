@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type { ReactElement } from 'react';
-import { navigatorFor, type AppNavigation } from '../../root/routes';
+import { navigatorFor, type AppNavigation } from './routes';
 import type { SiteConfig } from '../../config/siteConfig';
 import { ConfigErrorScreen, type ConfigErrorScreenProps } from './ConfigErrorScreen';
 import { useRouteConfig } from './useRouteConfig';

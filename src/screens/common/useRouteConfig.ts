@@ -1,7 +1,7 @@
 import { useRoute } from '@react-navigation/native';
 import { useEffect, useMemo } from 'react';
 import { readRouteConfig, type RouteConfig } from '../../config/routeArgument';
-import { useServices } from '../../root/services';
+import { useServices } from './services';
 
 /**
  * Reads the configuration from the argument of the route that shows the screen, on every build,

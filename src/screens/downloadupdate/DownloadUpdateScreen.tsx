@@ -2,8 +2,8 @@ import { useNavigation } from '@react-navigation/native';
 import type { SiteConfig } from '../../config/siteConfig';
 import { StyleSheet, Text } from 'react-native';
 import { Button } from 'react-native-paper';
-import { navigatorFor, type AppNavigation } from '../../root/routes';
-import { useServices } from '../../root/services';
+import { navigatorFor, type AppNavigation } from '../common/routes';
+import { useServices } from '../common/services';
 import { progressValue } from '../../ui/a11y';
 import { useStateHolder } from '../../ui/StateHolder';
 import {

@@ -1,4 +1,4 @@
-import type { Navigator } from '../../root/routes';
+import type { Navigator } from '../common/routes';
 import type { PermissionStatus } from '../../platform/types';
 import { testConfig } from '../../testing/configDocument';
 import { createFakePlatform } from '../../testing/fakePlatform';

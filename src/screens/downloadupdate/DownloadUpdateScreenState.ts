@@ -1,4 +1,4 @@
-import type { Navigator } from '../../root/routes';
+import type { Navigator } from '../common/routes';
 import { routeArgument } from '../../config/routeArgument';
 import type { SiteConfig } from '../../config/siteConfig';
 import { refusalDetail } from '../../platform/packageResponse';

@@ -1,8 +1,8 @@
 import { useIsFocused, useNavigation } from '@react-navigation/native';
 import { memo, useEffect, useLayoutEffect, useState } from 'react';
 import { KeyboardAvoidingView, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { navigatorFor, type AppNavigation } from '../../root/routes';
-import { useServices } from '../../root/services';
+import { navigatorFor, type AppNavigation } from '../common/routes';
+import { useServices } from '../common/services';
 import { KavoraWebView } from '../../platform/webview';
 import { progressValue } from '../../ui/a11y';
 import { ConfirmDialog } from '../../ui/ConfirmDialog';

@@ -1,4 +1,4 @@
-import type { Navigator } from '../../root/routes';
+import type { Navigator } from '../common/routes';
 import { createFakePlatform, fakeSettings, type FakePlatform } from '../../testing/fakePlatform';
 import { testConfig } from '../../testing/configDocument';
 import { FakeWebViewController } from '../../testing/fakeWebView';
@@ -6,11 +6,11 @@ import { _MyHomePageState } from './MyHomePageState';
 
 const URL = 'https://site.test/';
 
-function setUp(platform: FakePlatform = createFakePlatform()) {
+function setUp(platform: FakePlatform = createFakePlatform(), attached = true) {
   const navigator: Navigator = { replace: jest.fn(), restart: jest.fn(), pushInbox: jest.fn(), pop: jest.fn() };
   const doc = { url: URL, instagram: 'kavora', telegram: 'kavora_channel', share: 's' };
   const state = new _MyHomePageState(platform, fakeSettings(), navigator, testConfig(doc));
-  state.attach();
+  if (attached) state.attach();
   return { state, platform, navigator };
 }
 
@@ -98,5 +98,31 @@ describe('the documented fields', () => {
     state.detach();
     expect(state.connectionSubscription).toBeUndefined();
     expect(platform.connectivitySubscribers()).toBe(0);
+  });
+});
+
+describe('the home attached, detached and attached again', () => {
+  it("the home's loading bar: a page that finished loading before the home was attached leaves no bar", () => {
+    const { state: home } = setUp(createFakePlatform(), false);
+    const drawn = home.getSnapshot();
+    home.onProgressChanged(100);
+    home.attach();
+    expect(home.loadProgress).toBe(1);
+    // React compares the snapshot when it subscribes: a changed one redraws the home.
+    expect(home.getSnapshot()).not.toBe(drawn);
+    home.detach();
+  });
+
+  it('a home attached again listens to the connectivity checker again', () => {
+    const { state: home, platform } = setUp();
+    home.detach();
+    expect(platform.connectivitySubscribers()).toBe(0);
+    home.attach();
+    expect(platform.connectivitySubscribers()).toBe(1);
+    platform.reportConnectivity(false);
+    expect([home.isConnected, home.snackbars.current?.kind]).toEqual([false, 'offline']);
+    // The once-per-screen requests were not made a second time.
+    expect(platform.logs.filter((l) => l.startsWith('request Permision'))).toHaveLength(1);
+    home.detach();
   });
 });

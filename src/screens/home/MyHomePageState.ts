@@ -1,5 +1,5 @@
-import type { Navigator } from '../../root/routes';
-import type { RuntimeSettings } from '../../root/runtimeSettings';
+import type { Navigator } from '../common/routes';
+import type { RuntimeSettings } from '../../platform/runtimeSettings';
 import type { ShownSiteConfig } from '../../config/siteConfig';
 import { routeArgument } from '../../config/routeArgument';
 import { inboxFor } from '../../inbox/inbox';

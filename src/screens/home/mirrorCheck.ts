@@ -1,6 +1,6 @@
 // The home's way to ask the mirrors again: the splash's own fetch of the configuration, with the
 // build's order, stagger, learned mirrors, time limits and log lines.
-import type { RuntimeSettings } from '../../root/runtimeSettings';
+import type { RuntimeSettings } from '../../platform/runtimeSettings';
 import { fetchConfiguration, mirrorMemoryFor } from '../../mirrors';
 import type { Platform } from '../../platform/types';
 import type { MirrorCheck } from './siteUnreachable';

@@ -1,4 +1,4 @@
-import type { Navigator } from '../../root/routes';
+import type { Navigator } from '../common/routes';
 import { inboxFor } from '../../inbox/inbox';
 import { LAST_TIME_KEY, STORE_DELAY_MS, UNREAD_MESSAGE_KEY } from '../../inbox/store';
 import { clearFakePreferences, createFakePlatform, type FakePlatform } from '../../testing/fakePlatform';

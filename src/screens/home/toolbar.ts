@@ -1,6 +1,6 @@
 // The home's toolbar: its buttons' actions and the unread badge on the inbox button.
-import type { Navigator } from '../../root/routes';
-import { unawaited } from '../../root/unawaited';
+import type { Navigator } from '../common/routes';
+import { unawaited } from '../../platform/unawaited';
 import type { SiteConfig } from '../../config/siteConfig';
 import type { Inbox } from '../../inbox/inbox';
 import type { Launcher, Platform } from '../../platform/types';

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Button, StyleSheet, Text } from 'react-native';
-import type { AppNavigation } from '../../root/routes';
+import type { AppNavigation } from '../common/routes';
 import { inboxFor } from '../../inbox/inbox';
 import { LAST_TIME_KEY, MESSAGE_LIST_KEY, UNREAD_MESSAGE_KEY, UNREADABLE_LIST_KEY } from '../../inbox/store';
 import { createFakePlatform, type FakePlatform } from '../../testing/fakePlatform';

@@ -1,4 +1,4 @@
-import { unawaited } from '../../root/unawaited';
+import { unawaited } from '../../platform/unawaited';
 import { inboxFor, type Inbox, type Message } from '../../inbox/inbox';
 import type { Platform, Preferences } from '../../platform/types';
 import { StateHolder } from '../../ui/StateHolder';

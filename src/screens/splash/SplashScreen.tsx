@@ -1,8 +1,8 @@
 import { useNavigation } from '@react-navigation/native';
 import { useLayoutEffect, useState } from 'react';
 import { ActivityIndicator, Image, Platform, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { navigatorFor, type AppNavigation } from '../../root/routes';
-import { useServices } from '../../root/services';
+import { navigatorFor, type AppNavigation } from '../common/routes';
+import { useServices } from '../common/services';
 import { useSafeAreaInsets } from '../../platform/safeArea';
 import { StatusBar } from '../../platform/statusBar';
 import { SnackbarHost } from '../../ui/SnackbarHost';

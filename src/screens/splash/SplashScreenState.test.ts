@@ -1,5 +1,5 @@
-import type { NamedRoute, Navigator } from '../../root/routes';
-import type { RuntimeSettings } from '../../root/runtimeSettings';
+import type { NamedRoute, Navigator } from '../common/routes';
+import type { RuntimeSettings } from '../../platform/runtimeSettings';
 import type { RouteArgument } from '../../config/routeArgument';
 import { HttpFailure, type HttpResponse } from '../../platform/types';
 import { sealEnvelope } from '../../config/envelope';

@@ -1,5 +1,5 @@
-import type { RuntimeSettings } from '../../root/runtimeSettings';
-import type { Navigator } from '../../root/routes';
+import type { RuntimeSettings } from '../../platform/runtimeSettings';
+import type { Navigator } from '../common/routes';
 import { APP_VERSION, routeForVersion } from '../../config/document';
 import { routeArgument } from '../../config/routeArgument';
 import type { ShownSiteConfig } from '../../config/siteConfig';

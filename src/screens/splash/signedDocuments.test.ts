@@ -1,7 +1,7 @@
 import { sealEnvelope } from '../../config/envelope';
 import { makeSigningKey } from '../../config/signature';
 import { encodeUtf8 } from '../../config/utf8';
-import type { Navigator } from '../../root/routes';
+import type { Navigator } from '../common/routes';
 import { TEST_DOCUMENT, TEST_SECRETS } from '../../testing/configDocument';
 import { createFakePlatform, fakeSettings } from '../../testing/fakePlatform';
 import { FETCH_FAILED_TEXT } from '../../ui/texts';

@@ -1,8 +1,8 @@
 import { useNavigation } from '@react-navigation/native';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
-import { navigatorFor, type AppNavigation } from '../../root/routes';
-import { useServices } from '../../root/services';
+import { navigatorFor, type AppNavigation } from '../common/routes';
+import { useServices } from '../common/services';
 import type { SiteConfig } from '../../config/siteConfig';
 import { useStateHolder } from '../../ui/StateHolder';
 import { UPDATE_HEADLINE, UPDATE_LATER, UPDATE_LINE, UPDATE_NOW } from '../../ui/texts';

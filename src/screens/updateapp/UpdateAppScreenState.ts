@@ -1,4 +1,4 @@
-import type { Navigator } from '../../root/routes';
+import type { Navigator } from '../common/routes';
 import type { SiteConfig } from '../../config/siteConfig';
 import { routeArgument } from '../../config/routeArgument';
 import type { Launcher, Log } from '../../platform/types';

@@ -1,4 +1,4 @@
-import type { Log } from '../platform/types';
+import type { Log } from './types';
 
 /**
  * Starts work that nobody waits for (preference writes, launches, the notification set-up).

@@ -1,6 +1,6 @@
 import { createContext, useContext, type ReactNode } from 'react';
-import type { Platform } from '../platform/types';
-import type { RuntimeSettings } from './runtimeSettings';
+import type { Platform } from '../../platform/types';
+import type { RuntimeSettings } from '../../platform/runtimeSettings';
 
 /** What every screen is given: the device adapters and the deployment settings. */
 export interface AppServices {

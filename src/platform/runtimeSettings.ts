@@ -1,5 +1,5 @@
 import { probeUrl, type MirrorOrder } from '../config/settings';
-import { buildExtra } from '../platform/buildConfig';
+import { buildExtra } from './buildConfig';
 
 /** The settings the running app needs, as app.config.ts validated them at build time. */
 export interface RuntimeSettings {

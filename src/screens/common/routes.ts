@@ -1,5 +1,5 @@
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import type { RouteArgument } from '../config/routeArgument';
+import type { RouteArgument } from '../../config/routeArgument';
 
 /** Route names are the paths themselves. `/` is the splash, the app's first screen. */
 export type RouteTable = {
