@@ -1,5 +1,5 @@
 import { mirrorMemoryFor } from '../../mirrors';
-import type { Navigator } from '../../root/routes';
+import type { Navigator } from '../common/routes';
 import { TEST_DOCUMENT, testConfig } from '../../testing/configDocument';
 import { createFakePlatform, fakeSettings } from '../../testing/fakePlatform';
 import { FakeWebViewController } from '../../testing/fakeWebView';

@@ -1,8 +1,8 @@
 import { makeSigningKey, sealSignedEnvelope } from '../../config/signature';
 import { encodeUtf8 } from '../../config/utf8';
 import { KEPT_DOCUMENT_KEY, mirrorMemoryFor } from '../../mirrors';
-import type { NamedRoute, Navigator } from '../../root/routes';
-import type { RuntimeSettings } from '../../root/runtimeSettings';
+import type { NamedRoute, Navigator } from '../common/routes';
+import type { RuntimeSettings } from '../../platform/runtimeSettings';
 import { TEST_DOCUMENT, TEST_SECRETS } from '../../testing/configDocument';
 import { clearFakePreferences, createFakePlatform, fakeSettings } from '../../testing/fakePlatform';
 import { SplashScreenState } from './SplashScreenState';
