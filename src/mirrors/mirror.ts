@@ -3,7 +3,7 @@ import { siteConfigOf, usableConfig, type ShownSiteConfig } from '../config/site
 import { EnvelopeError, unwrapEnvelopeParts, type EnvelopeLayer, type EnvelopeSecrets } from '../config/envelope';
 import { signatureState, type SignatureState } from '../config/signature';
 import { decodeUtf8Lenient } from '../config/utf8';
-import { HttpFailure, type Http, type HttpResponse } from '../platform/types';
+import { HttpFailure, leavesHttps, type Http, type HttpResponse } from '../platform/types';
 import { decodeBody } from './charset';
 
 /** What every mirror request asks for: the body as it is, unencoded. */
@@ -48,6 +48,8 @@ export type MirrorOutcome =
   /** The body passed the size limit; reading stopped there. */
   | { kind: 'too-large'; url: string; detail: string }
   | { kind: 'handshake'; url: string; detail: string }
+  /** A redirect led from https to another scheme (`to`, where it led); the answer is not read. */
+  | { kind: 'insecure-redirect'; url: string; to: string }
   /** The body came encoded (gzip, br, ...) though an unencoded one was asked for; not read. */
   | { kind: 'encoded'; url: string; encoding: string }
   | { kind: 'not-text'; url: string; detail: string }
@@ -138,6 +140,7 @@ function failureOutcome(url: string, e: unknown): MirrorOutcome {
     if (e.kind === 'handshake') return { kind: 'handshake', url, detail };
     if (e.kind === 'timeout') return { kind: 'timeout', url };
     if (e.kind === 'too-large') return { kind: 'too-large', url, detail };
+    if (e.kind === 'insecure-redirect') return { kind: 'insecure-redirect', url, to: detail };
   }
   // Everything else (connection refused or reset, name look-up, a malformed answer, an
   // unexpected error of the client) counts as a socket failure.
@@ -213,6 +216,9 @@ async function askMirror(url: string, opts: MirrorOptions): Promise<MirrorOutcom
   const fetched = await fetchWithin(url, opts);
   if (!fetched.ok) return fetched.outcome;
   const { response } = fetched;
+  // A client that follows redirects by itself tells only where they ended.
+  const to = response.finalUrl ?? url;
+  if (leavesHttps([url, to])) return { kind: 'insecure-redirect', url, to };
   if (response.status !== 200) return { kind: 'status', url, status: response.status };
   const encoding = declaredEncoding(response.contentEncoding);
   if (encoding !== null) return { kind: 'encoded', url, encoding };
@@ -235,6 +241,8 @@ export function outcomeLogLine(outcome: MirrorOutcome): string | null {
       return 'HandshakeException';
     case 'too-large':
       return `mirror skipped, ${outcome.detail}`;
+    case 'insecure-redirect':
+      return `mirror skipped, redirected from https to an address without TLS: ${outcome.to}`;
     case 'encoded':
       return `mirror skipped, body is ${outcome.encoding}-encoded though it was asked for unencoded`;
     case 'not-text':

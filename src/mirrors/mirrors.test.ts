@@ -114,6 +114,42 @@ describe('tryMirror', () => {
   });
 });
 
+describe('a mirror whose answer leaves https', () => {
+  const url = URLS[0];
+  const redirected = (finalUrl: string): FakeAnswer => ({ ...ok(), finalUrl });
+
+  it.each<[string, FakeAnswer, object]>([
+    [
+      'to http',
+      redirected('http://m1.test/app20.json'),
+      { kind: 'insecure-redirect', to: 'http://m1.test/app20.json' },
+    ],
+    ['to http in capitals', redirected('HTTP://cdn.test/a'), { kind: 'insecure-redirect', to: 'HTTP://cdn.test/a' }],
+    ['to another scheme', redirected('ftp://cdn.test/a'), { kind: 'insecure-redirect' }],
+    [
+      'told by a client that stops at the step',
+      new HttpFailure('insecure-redirect', 'http://cdn.test/a'),
+      { kind: 'insecure-redirect', to: 'http://cdn.test/a' },
+    ],
+    ['to another https host', redirected('https://cdn.test/copy.json'), { kind: 'taken' }],
+    ['a 404 after leaving https', { ...redirected('http://x.test/'), status: 404 }, { kind: 'insecure-redirect' }],
+  ])('%s', async (_name, answer, expected) => {
+    expect(await tryMirror(url, { http: fakeHttp({ [url]: answer }).http, secrets })).toMatchObject(expected);
+  });
+
+  it('is skipped with its own log line, and the next mirror is asked', async () => {
+    const { http } = fakeHttp({ [URLS[0]]: redirected('http://m1.test/app20.json'), [URLS[1]]: ok() });
+    const logs: string[] = [];
+    const result = await runMirrorPass(URLS, { http, secrets, log: { log: (l) => logs.push(l) } });
+    expect(result.taken?.url).toBe(URLS[1]);
+    expect(logs.slice(0, 3)).toEqual([
+      'for loop',
+      URLS[0],
+      'mirror skipped, redirected from https to an address without TLS: http://m1.test/app20.json',
+    ]);
+  });
+});
+
 describe('the 10-second limit', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());

@@ -1,5 +1,8 @@
 /** @jest-environment node */
 import { createGunzip, gzipSync } from 'node:zlib';
+import { sealEnvelope } from '../config/envelope';
+import { tryMirror } from '../mirrors/mirror';
+import { TEST_DOCUMENT, TEST_SECRETS } from '../testing/configDocument';
 import { http, readCapped } from './http.web';
 import { MAX_BODY_BYTES } from './types';
 
@@ -94,5 +97,27 @@ describe('a gzip bomb from a mirror', () => {
     });
     // What was unpacked at all stays within a few chunks past the limit.
     expect(unpacked()).toBeLessThan(4 * MAX_BODY_BYTES);
+  });
+});
+
+describe('a mirror redirected away from https, in the preview', () => {
+  const original = global.fetch;
+  afterEach(() => {
+    global.fetch = original;
+  });
+
+  it('is refused by the pass from the address the browser ended at', async () => {
+    // The browser follows redirects itself and tells only where they ended.
+    global.fetch = async () => {
+      const response = new Response(sealEnvelope(JSON.stringify(TEST_DOCUMENT), TEST_SECRETS));
+      Object.defineProperty(response, 'url', { value: 'http://m1.test/app20.json' });
+      return response;
+    };
+    const outcome = await tryMirror('https://m1.test/app20.json', { http, secrets: TEST_SECRETS });
+    expect(outcome).toEqual({
+      kind: 'insecure-redirect',
+      url: 'https://m1.test/app20.json',
+      to: 'http://m1.test/app20.json',
+    });
   });
 });

@@ -2,7 +2,7 @@
 // rules on the phone and in the browser preview. The file is what the user installs, so an
 // answer that left https on the way, a web page (a captive portal's sign-in page, typically)
 // or a body larger than any package of the app is refused, and nothing of it is offered.
-import type { PackageRefusal } from './types';
+import { leavesHttps, type PackageRefusal } from './types';
 
 /** No package of this app comes near this size; a larger body is refused while it arrives. */
 export const MAX_PACKAGE_BYTES = 200 * 1024 * 1024;
@@ -17,16 +17,6 @@ export interface PackageAnswer {
 }
 
 const HTML_TYPES = new Set(['text/html', 'application/xhtml+xml']);
-
-function scheme(address: string): string {
-  const colon = address.indexOf(':');
-  return colon < 0 ? '' : address.slice(0, colon).toLowerCase();
-}
-
-/** True when some step of the chain leaves https for another scheme. */
-export function leavesHttps(chain: readonly string[]): boolean {
-  return chain.some((address, i) => i > 0 && scheme(chain[i - 1]) === 'https' && scheme(address) !== 'https');
-}
 
 /** The media type alone: `Text/HTML; charset=utf-8` is `text/html`. */
 export function mediaType(contentType: string | null): string {

@@ -178,7 +178,30 @@ export interface HttpResponse {
    */
   contentEncoding?: string | null;
 }
-export type HttpFailureKind = 'socket' | 'handshake' | 'timeout' | 'aborted' | 'too-large' | 'other';
+export type HttpFailureKind =
+  | 'socket'
+  | 'handshake'
+  | 'timeout'
+  | 'aborted'
+  | 'too-large'
+  /** A redirect left https; the message is the address it led to. */
+  | 'insecure-redirect'
+  | 'other';
+
+function schemeOf(address: string): string {
+  const colon = address.indexOf(':');
+  return colon < 0 ? '' : address.slice(0, colon).toLowerCase();
+}
+
+/**
+ * True when some step of a redirect chain (every address asked, in order) leaves https for
+ * another scheme. What is fetched on the app's behalf, the configuration from a mirror and the
+ * update package alike, is refused after such a step: whoever sits on the plain leg could have
+ * written the answer.
+ */
+export function leavesHttps(chain: readonly string[]): boolean {
+  return chain.some((address, i) => i > 0 && schemeOf(chain[i - 1]) === 'https' && schemeOf(address) !== 'https');
+}
 
 /**
  * The most a mirror may send. A real envelope is under a kilobyte; reading stops as soon as

@@ -1,13 +1,21 @@
 // The mirror requests of the operator's tool: Node's http/https with no extra headers, all body
 // bytes, failures sorted into the app's kinds, and the server certificate noted for https.
 // Redirects are followed as the app's HTTP stacks follow them (OkHttp, NSURLSession, fetch: up
-// to 20, across http and https), and the body stops at the app's limit. Like the app, it asks for
+// to 20), but never from https to another scheme: the app refuses such an answer, so the tool
+// stops at that step and fails the mirror as the app does. The body stops at the app's limit. Like the app, it asks for
 // an unencoded body and does not read one declared encoded all the same.
 import http from 'node:http';
 import https from 'node:https';
 import type { TLSSocket } from 'node:tls';
 import { ACCEPT_ENCODING, declaredEncoding } from '../../src/mirrors/mirror';
-import { bodyTooLarge, HttpFailure, MAX_BODY_BYTES, type Http, type HttpResponse } from '../../src/platform/types';
+import {
+  bodyTooLarge,
+  HttpFailure,
+  leavesHttps,
+  MAX_BODY_BYTES,
+  type Http,
+  type HttpResponse,
+} from '../../src/platform/types';
 
 /** Redirects followed before the request fails, as OkHttp and the browsers do. */
 export const MAX_REDIRECTS = 20;
@@ -41,11 +49,14 @@ export class NodeHttp implements Http {
       const location = answer.location;
       if (!REDIRECT_STATUS.has(answer.status) || location === null) return { ...answer.response, finalUrl: at };
       if (hops === MAX_REDIRECTS) throw new HttpFailure('socket', `too many redirects (more than ${MAX_REDIRECTS})`);
+      let next: string;
       try {
-        at = new URL(location, at).href;
+        next = new URL(location, at).href;
       } catch {
         throw new HttpFailure('socket', `redirect to an address that is not one: ${location}`);
       }
+      if (leavesHttps([at, next])) throw new HttpFailure('insecure-redirect', next);
+      at = next;
     }
   }
 

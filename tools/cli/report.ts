@@ -51,6 +51,8 @@ export function describeOutcome(o: MirrorOutcome): string {
       return `too large (${o.detail}; reading stopped there)`;
     case 'handshake':
       return `handshake failure (${o.detail})`;
+    case 'insecure-redirect':
+      return `redirected from https to an address without TLS (${o.to}); not followed`;
     case 'encoded':
       return `encoded (${o.encoding}) though an unencoded body was asked for; not read`;
     case 'not-text':
