@@ -116,7 +116,7 @@ describe('tryMirror', () => {
 
 describe('a mirror whose answer leaves https', () => {
   const url = URLS[0];
-  const redirected = (finalUrl: string): FakeAnswer => ({ ...ok(), finalUrl });
+  const redirected = (finalUrl: string): HttpResponse => ({ ...ok(), finalUrl });
 
   it.each<[string, FakeAnswer, object]>([
     [
