@@ -8,8 +8,8 @@
 //   import src/ui and below, never the root; src/ui never imports a screen or the root.
 // - src/platform is below the app: an adapter never imports the app's React layers (src/root,
 //   src/screens, src/ui), so that what the device runs reads from the root down.
-// - A platform twin (.web.ts) sits beside the adapter it stands in for, in src/platform; the one
-//   other web file is the preview's entry, index.web.ts.
+// - A browser twin (.web.ts(x)) sits beside the file it stands in for, in any room; the phone's
+//   files never import a twin by name nor touch a browser global (window, document, ...).
 // - Every package imported is declared in package.json (not merely there as another's dependency).
 // The rules see static imports and re-exports, import() and require() with a literal name.
 const { builtinModules } = require('node:module');
@@ -89,6 +89,23 @@ const BELOW_SCREENS = [
     message: 'is a screen: src/ui is below the screens and is handed what it needs instead.',
   },
 ];
+
+/**
+ * A browser twin (`name.web.ts(x)`) stands beside the file it replaces, in whichever room needs
+ * one; the bundler picks it for the preview. A phone file imports the plain name, never the twin.
+ */
+const TWIN_IMPORT = [
+  {
+    pattern: '\\.web(\\.[jt]sx?)?$',
+    message: 'is a browser twin: import the plain name, and the preview build takes the twin in its place.',
+  },
+];
+const BROWSER_GLOBALS = ['window', 'document', 'localStorage', 'sessionStorage', 'location', 'history'].map((name) => ({
+  name,
+  message: `${name} is the browser's: the phone has none (a .web twin may use it).`,
+}));
+const PHONE_FILES = ['src/**/*.ts', 'src/**/*.tsx', 'index.ts'];
+const PREVIEW_AND_TEST_FILES = ['**/*.web.ts', '**/*.web.tsx', '**/*.test.ts', '**/*.test.tsx', 'src/testing/**'];
 
 const PLAIN_FOLDERS = ['src/config/**', 'src/mirrors/**', 'src/inbox/**', 'src/web/**'];
 const NATIVE_ALLOWED = ['src/platform/**', 'src/testing/**', 'jest.setup.ts', 'modules/**'];
@@ -170,21 +187,9 @@ const importsRule = {
   },
 };
 
-const twinsRule = {
-  meta: {
-    type: 'problem',
-    docs: { description: 'Platform twins live in src/platform.' },
-    schema: [],
-    messages: { misplaced: 'A platform twin (.web.ts) belongs in src/platform/, beside the adapter it stands in for.' },
-  },
-  create(context) {
-    return { Program: (node) => context.report({ node, messageId: 'misplaced' }) };
-  },
-};
-
 const plugin = {
   meta: { name: 'kavora-boundaries' },
-  rules: { imports: importsRule, 'twins-in-platform': twinsRule, declared: declaredRule },
+  rules: { imports: importsRule, 'twin-imports': importsRule, declared: declaredRule },
 };
 
 /**
@@ -202,10 +207,14 @@ function boundaryConfigs(declared) {
     { files: PLAIN_FOLDERS, rules: { 'boundaries/imports': ['error', [...NATIVE, ...PLAIN]] } },
     { files: NATIVE_ALLOWED, rules: { 'boundaries/imports': 'off' } },
     { files: ['src/platform/**'], rules: { 'boundaries/imports': ['error', BELOW_APP] } },
+    // The phone's code: no browser twin imported by name, no browser global.
     {
-      files: ['**/*.web.ts', '**/*.web.tsx'],
-      ignores: ['src/platform/**', 'index.web.ts'],
-      rules: { 'boundaries/twins-in-platform': 'error' },
+      files: PHONE_FILES,
+      ignores: PREVIEW_AND_TEST_FILES,
+      rules: {
+        'boundaries/twin-imports': ['error', TWIN_IMPORT],
+        'no-restricted-globals': ['error', ...BROWSER_GLOBALS],
+      },
     },
   ];
 }

@@ -145,11 +145,20 @@ describe('import boundaries', () => {
     expect(errors(path, code)).toEqual([]);
   });
 
-  it("keeps platform twins in src/platform; the preview's entry is the one web file outside it", () => {
-    expect(errors('src/screens/home/hardwareBack.web.ts', 'export const x = 1;')).toEqual([
-      'boundaries/twins-in-platform',
-    ]);
-    expect(errors('src/platform/hardwareBack.web.ts', 'export const x = 1;')).toEqual([]);
-    expect(errors('index.web.ts', "import { MyApp } from './src/root/MyApp';")).toEqual([]);
+  it.each<[string, string, string[]]>([
+    ['src/ui/DialogRole.web.tsx', 'export const role = window.location.href;', []],
+    ['src/platform/hardwareBack.web.ts', "document.addEventListener('keydown', () => {});", []],
+    ['index.web.ts', "import { MyApp } from './src/root/MyApp'; window.focus();", []],
+    ['src/ui/DialogRole.tsx', 'export const role = window.location.href;', ['no-restricted-globals']],
+    ['src/screens/home/plant.ts', 'const d = document.title;', ['no-restricted-globals']],
+    ['src/ui/ConfirmDialog.tsx', "import { DialogRole } from './DialogRole.web';", ['boundaries/twin-imports']],
+    [
+      'src/screens/home/plant.ts',
+      "import { back } from '../../platform/hardwareBack.web.ts';",
+      ['boundaries/twin-imports'],
+    ],
+    ['src/ui/plant.test.tsx', "import { DialogRole } from './DialogRole.web'; window.focus();", []],
+  ])('browser twins in any room, never named by phone code: %s with %s', (path, code, expected) => {
+    expect(errors(path, code)).toEqual(expected);
   });
 });
