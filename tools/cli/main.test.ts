@@ -81,7 +81,7 @@ describe('kavora-config seal and open', () => {
   });
 
   it('prints help and refuses unknown commands', async () => {
-    expect((await run(['--help'], {})).out).toMatch(/kavora-config seal \[-o FILE\] FILE.json/);
+    expect((await run(['--help'], {})).out).toMatch(/kavora-config seal \[-o FILE\] \[--apk FILE.apk\] FILE.json/);
     expect((await run(['frobnicate'], {})).code).toBe(64);
     expect((await run([], {})).code).toBe(64);
     expect((await run(['seal'], {})).code).toBe(64);

@@ -40,13 +40,18 @@ ${ENV.documentPublicKey}, open and check take only what an app built with that k
 The document is a JSON object with six string values: url, instagram, telegram, share,
 version_code (a decimal integer as text, for example "4") and update_url. Its url must be an
 address a browser opens (https; http only with KAVORA_PREVIEW=1).
+Optional keys are checked as the app reads them, and a key the app would drop is refused:
+update_sha256 (64 lower-case hex digits) and update_size (bytes, a decimal integer as text) pin
+the package at update_url, and --apk FILE.apk (seal, publish) writes both from the file itself;
+update_urls lists further addresses of that package; mirrors lists further mirrors (https, none
+of ${ENV.mirrorUrls}, no repeats, at most 10), which apps take only from signed documents.
 seal drops a byte-order mark at the start of the document. open refuses an envelope that starts
 with one, as the app would. open reads at most ${MAX_BODY_BYTES} bytes, the app's limit for a
 mirror's body; a larger file is refused unread.
 
 Exit status: 0 done; 64 a usage error (unknown command, wrong arguments); 65 the input was
-refused (a document not fit to seal, an envelope the app would not take, not UTF-8, too large);
-66 the input cannot be read; 73 the output file cannot be written; 78 a setup error (no key or
+refused (a document not fit to seal, an envelope the app would not take, not UTF-8, too large,
+a package that is not the one the document pins); 66 the input (or the package) cannot be read; 73 the output file cannot be written; 78 a setup error (no key or
 vector, or a bad one).
 check and publish have their own statuses for the mirrors (0, 1, 2), and push its own for FCM's
 answers (10 to 16); see their --help.

@@ -236,4 +236,39 @@ describe('kavora-config publish', () => {
     expect(right.code).toBe(0);
     expect(right.out).toContain(`Sealed with envelope fingerprint ${built} `);
   });
+
+  it('with --apk pins the package in the copy every mirror serves, and refuses a document pinning another', async () => {
+    const apk = path.join(dir, 'app.apk');
+    fs.writeFileSync(apk, Buffer.concat([Buffer.from('PK\x03\x04'), Buffer.alloc(5000, 7)]));
+    const packageDoc = path.join(dir, 'package.json');
+    fs.writeFileSync(packageDoc, JSON.stringify({ ...TEST_DOCUMENT, update_url: 'https://dl.site.test/kavora.apk' }));
+    const list = path.join(dir, 'pin-mirrors.json');
+    fs.writeFileSync(list, JSON.stringify({ mirrors }));
+    let out = '';
+    const io: Io = {
+      stdout: { write: (t: string) => (out += t) },
+      stderr: { write: () => true },
+      env: {
+        KAVORA_ENVELOPE_KEY: secrets.key,
+        KAVORA_ENVELOPE_IV: secrets.iv,
+        KAVORA_MIRROR_URLS: mirrors.map((m) => m.url).join(','),
+      },
+    };
+    expect(await main(['publish', packageDoc, '--mirrors', list, '--apk', apk], io)).toBe(0);
+    expect(out).toMatch(/Pinned: the document pins .*app\.apk: update_sha256 [0-9a-f]{64}, update_size 5004\./);
+    expect(out.match(/ pinned /g)).toHaveLength(5);
+    fs.writeFileSync(apk, Buffer.concat([Buffer.from('PK\x03\x04'), Buffer.alloc(5000, 8)]));
+    const served = await (await fetch(mirrors[0].url)).text();
+    fs.writeFileSync(
+      packageDoc,
+      JSON.stringify({
+        ...TEST_DOCUMENT,
+        update_url: 'https://dl.site.test/kavora.apk',
+        update_size: '5004',
+        update_sha256: '0'.repeat(64),
+      }),
+    );
+    expect(await main(['publish', packageDoc, '--mirrors', list, '--apk', apk], io)).toBe(65);
+    expect(await (await fetch(mirrors[0].url)).text()).toBe(served);
+  });
 });

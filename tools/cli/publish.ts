@@ -4,8 +4,6 @@
 // deadline, so a store that takes the upload and never answers is one failed mirror in the
 // report, never a publish that does not end.
 import { PutObjectCommand, S3Client } from '@aws-sdk/client-s3';
-import { readDocument } from '../../src/config/document';
-import { unwrapEnvelope } from '../../src/config/envelope';
 import { ENV, MIRROR_COUNT } from '../../src/config/settings';
 import { MIRROR_TIMEOUT_MS } from '../../src/mirrors';
 import { runCheck } from './check';
@@ -26,9 +24,10 @@ import { documentKeyFromEnv, signingKeyFromEnv } from './keys';
 import { describeTarget, readMirrorList, type MirrorTarget } from './mirrorList';
 import { formatTable, type CheckReport } from './report';
 import { sealFile } from './seal';
+import { pinWords, readPackagePin } from './sealable';
 
 export const PUBLISH_USAGE =
-  'kavora-config publish FILE.json --mirrors MIRRORS.json [--fingerprint FP] [--timeout SECONDS] [--dry-run] [-o FILE]';
+  'kavora-config publish FILE.json --mirrors MIRRORS.json [--apk FILE.apk] [--fingerprint FP] [--timeout SECONDS] [--dry-run] [-o FILE]';
 
 /** What the mirrors send with the envelope: a short cache life, so that an update spreads soon. */
 const CACHE_CONTROL = 'public, max-age=60';
@@ -60,6 +59,8 @@ from the AWS SDK's usual chain: the named profile, else AWS_PROFILE, else AWS_AC
 AWS_SECRET_ACCESS_KEY, else the other sources of that chain. They are never printed.
 
   --mirrors FILE      the mirror list (required)
+  --apk FILE.apk      the update package: its SHA-256 and size go into the document as
+                      update_sha256 and update_size (values the document has must be these)
   --fingerprint FP    the envelope fingerprint the app was built with (over the list's own):
                       when ${ENV.envelopeKey} and ${ENV.envelopeIv} here give another, nothing is
                       sealed or uploaded (78)
@@ -73,7 +74,7 @@ AWS_SECRET_ACCESS_KEY, else the other sources of that chain. They are never prin
 Exit status: 0 every mirror took the upload and serves the envelope just sealed; 1 the app would
 still start but some mirror failed its upload (refused, unreachable or timed out) or does not
 serve that envelope (each is named); 2 no mirror serves a usable copy; 64 a usage error; 65 the
-document was refused; 66 it cannot be read; 73 the output file cannot be written; 78 a setup
+document was refused (or pins another package than --apk); 66 it or the package cannot be read; 73 the output file cannot be written; 78 a setup
 error (key or vector, or a fingerprint that is not theirs; the mirror list or its match with
 ${ENV.mirrorUrls}; the signing key).
 A CDN in front of a bucket may serve the old copy for up to its cache life: run
@@ -145,6 +146,7 @@ export async function publish(args: string[], io: Io): Promise<number> {
       timeout: { type: 'string' },
       'dry-run': { type: 'boolean' },
       output: { type: 'string', short: 'o' },
+      apk: { type: 'string' },
     },
     PUBLISH_USAGE,
   );
@@ -163,14 +165,12 @@ export async function publish(args: string[], io: Io): Promise<number> {
   if (values.fingerprint !== undefined) checkFingerprint(secrets, values.fingerprint, '--fingerprint');
   else checkFingerprint(secrets, list.fingerprint, `the "fingerprint" of ${values.mirrors}`, EXIT.setup);
   const { targets } = list;
-  const envelope = sealFile(io, positionals[0], signing);
-  const doc = readDocument(unwrapEnvelope(envelope, secrets));
-  const version = doc.kind === 'ok' ? doc.document.version_code : '?';
-  const site = doc.kind === 'ok' ? doc.document.url : '?';
+  const pin = values.apk === undefined ? null : readPackagePin(values.apk);
+  const { envelope, doc } = sealFile(io, positionals[0], signing, pin);
   io.stdout.write(
-    `Sealed ${positionals[0]}: ${envelope.length} bytes, version_code ${version}, site ${site}, ${
+    `Sealed ${positionals[0]}: ${envelope.length} bytes, version_code ${doc.version_code}, site ${doc.url}, ${
       signing ? 'signed' : 'not signed'
-    }.\nSealed with ${fingerprintWords(secrets)}.\n`,
+    }.\nSealed with ${fingerprintWords(secrets)}.\n${pin ? `Pinned: ${pinWords(values.apk!, pin)}.\n` : ''}`,
   );
   if (values['dry-run']) {
     io.stdout.write(`Dry run: nothing is uploaded. The plan:\n`);

@@ -3,8 +3,12 @@ import { ENV } from '../../src/config/settings';
 import type { SignatureState } from '../../src/config/signature';
 import type { MirrorOutcome } from '../../src/mirrors';
 
+/** Which list a mirror comes from: the build's own, or the taken document's `mirrors`. */
+export type MirrorList = 'built-in' | 'learned';
+
 export interface MirrorRow {
   order: number;
+  list: MirrorList;
   url: string;
   /** The address that answered, when redirects led elsewhere; else null. */
   finalUrl: string | null;
@@ -19,6 +23,10 @@ export interface MirrorRow {
   identical: boolean | null;
   /** For a copy that opens: unsigned, verified, not-checked (no public key given) or bad. */
   signature: SignatureState | null;
+  /** For a usable copy: the update package it pins (its digest and size as it states them), or null. */
+  pin: { sha256: string | null; size: number | null } | null;
+  /** With --apk, for a usable copy: whether it pins that very file. */
+  pinsApk: boolean | null;
   /** The app takes this mirror. */
   taken: boolean;
   /** When asked about a given envelope (publish): the mirror serves exactly that envelope. */
@@ -32,6 +40,8 @@ export interface CheckReport {
   timeoutMs: number;
   parallel: boolean;
   mirrors: MirrorRow[];
+  /** Entries of the taken copy's `mirrors` that an app would drop, and why. */
+  learnedDropped: string[];
   takenOrder: number | null;
   status: 0 | 1 | 2;
 }
@@ -102,8 +112,16 @@ function wrapText(text: string, width: number): string[] {
   return lines;
 }
 
+/** Whether a copy pins the update package, and with --apk whether it is that file. */
+function packageCell(m: MirrorRow): string {
+  if (m.outcome !== 'taken') return '-';
+  if (m.pinsApk === true) return 'this apk';
+  if (m.pinsApk === false) return m.pin?.sha256 ? 'OTHER apk' : 'NOT PINNED';
+  return m.pin?.sha256 ? 'pinned' : m.pin ? 'size only' : 'no pin';
+}
+
 export function formatTable(report: CheckReport): string {
-  const head = ['', '#', 'outcome', 'time', 'certificate', 'version', 'same', 'signed', 'url'];
+  const head = ['', '#', 'outcome', 'time', 'certificate', 'version', 'same', 'signed', 'package', 'list', 'url'];
   const rows = report.mirrors.map((m) => [
     m.taken ? '*' : '',
     String(m.order),
@@ -113,6 +131,8 @@ export function formatTable(report: CheckReport): string {
     m.versionCode === null ? '-' : String(m.versionCode),
     m.identical === null ? '-' : m.identical ? 'yes' : 'DIFFERS',
     m.signature === null ? '-' : SIGNATURE_CELL[m.signature],
+    packageCell(m),
+    m.list,
     m.finalUrl ? `${m.url} -> ${m.finalUrl}` : m.url,
   ]);
   const OUTCOME = 2;
@@ -141,6 +161,7 @@ export function formatTable(report: CheckReport): string {
     'some mirror is not usable or differs',
     'no mirror is usable',
   ];
+  for (const reason of report.learnedDropped) out.push(`The taken copy's mirrors list: an app drops ${reason}.`);
   out.push(`Status ${report.status}: ${verdict[report.status]}.`);
   out.push(`Opened with envelope fingerprint ${report.fingerprint}.`);
   return out.join('\n') + '\n';
