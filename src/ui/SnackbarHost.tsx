@@ -4,7 +4,7 @@ import { Icon } from './icons';
 import type { ShownSnackbar, SnackbarQueue } from './snackbars';
 import { SwipeToDismiss } from './SwipeToDismiss';
 import { DISMISS_ACTION_LABEL, RETRY_HINT } from './texts';
-import { VAZIR } from './theme';
+import { BLUE_GREY, VAZIR } from './theme';
 
 /** The screen's safe-area insets the notice keeps clear of. */
 export interface NoticeInsets {
@@ -54,10 +54,17 @@ function Notice({ bar, onDismiss }: { bar: ShownSnackbar; onDismiss?: () => void
         },
       }
     : {};
+  const action =
+    bar.onPress && bar.action ? (
+      <Text style={styles.action} testID="snackbar-action">
+        {bar.action}
+      </Text>
+    ) : null;
   const content = (
     <>
       <Text style={styles.text}>{bar.text}</Text>
       {bar.icon ? <Icon testID="snackbar-icon" name={bar.icon} size={24} color="#FFFFFF" /> : null}
+      {action}
     </>
   );
   const testID = `snackbar-${bar.kind ?? 'notice'}`;
@@ -69,12 +76,16 @@ function Notice({ bar, onDismiss }: { bar: ShownSnackbar; onDismiss?: () => void
       </View>
     );
   }
+  // A notice with its action written out is named by what it shows, the text and then the
+  // action; one without says in a hint what a tap does.
+  const name = action
+    ? { accessibilityLabel: `${bar.text} ${bar.action}` }
+    : { accessibilityLabel: bar.text, accessibilityHint: RETRY_HINT };
   return (
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={bar.text}
-      accessibilityHint={RETRY_HINT}
+      {...name}
       onPress={bar.onPress}
       style={styles.bar}
       {...dismiss}
@@ -107,5 +118,16 @@ const styles = StyleSheet.create({
     textAlign: 'right',
     writingDirection: 'rtl',
     flexShrink: 1,
+  },
+  // Light blue-grey on the notice's dark grey, as the toolkit draws a notice's action (6.7:1).
+  action: {
+    fontFamily: VAZIR,
+    color: BLUE_GREY[200],
+    fontSize: 14,
+    fontWeight: 'bold',
+    writingDirection: 'rtl',
+    marginStart: 16,
+    // The text wraps, never the action.
+    flexShrink: 0,
   },
 });

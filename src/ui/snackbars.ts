@@ -27,6 +27,12 @@ export const TWO_HOURS_MS = 2 * 60 * 60 * 1000;
 
 /** The offline notice's icon (Wi-Fi with a lock); its text is OFFLINE_TEXT of the texts. */
 export const OFFLINE_ICON = 'wifi-lock';
+/**
+ * The least time a retry asked for by a tap on a notice shows as under way (the splash's spinner,
+ * the page's loading bar) before its notice comes back: one that fails at once would otherwise
+ * bring the notice back before the tap could be seen to have done anything.
+ */
+export const RETRY_SHOWN_MS = 1000;
 /** The toolkit's usual short display time. */
 export const SHORT_MS = 4000;
 

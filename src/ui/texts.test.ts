@@ -41,6 +41,25 @@ describe('texts', () => {
     expect(texts[name]).toBe(text);
   });
 
+  it.each([
+    [0, 'همین الان'],
+    [59_999, 'همین الان'],
+    [5 * 60_000 + 59_000, '۵ دقیقه پیش'],
+    [59 * 60_000, '۵۹ دقیقه پیش'],
+    [60 * 60_000, '۱ ساعت پیش'],
+    [23 * 3_600_000 + 59 * 60_000, '۲۳ ساعت پیش'],
+    [24 * 3_600_000, '۱ روز پیش'],
+    // A clock set back: the message seems to come from the future, and is "now".
+    [-120_000, 'همین الان'],
+  ])('a message %i ms old came "%s"', (elapsed, text) => {
+    expect(texts.timeAgoText(elapsed)).toBe(text);
+  });
+
+  it('write numbers in Persian digits', () => {
+    expect(texts.persianDigits(1234567890)).toBe('۱۲۳۴۵۶۷۸۹۰');
+    expect(texts.mirrorSearchText(2, 5)).toBe('هنوز در جستجوی نشانی سایت هستیم (سرور ۲ از ۵)');
+  });
+
   it('import nothing: the plain code and the platform take their texts from here too', () => {
     expect(fs.readFileSync(path.join(__dirname, 'texts.ts'), 'utf8')).not.toMatch(/^\s*(import|export .* from)\b/m);
   });

@@ -23,6 +23,10 @@ export const FETCH_FAILED_TEXT = 'لطفا اینترنت خود را بررسی
 export const LOGO_LABEL = 'نشان کاورا';
 export const SPINNER_LABEL = 'در حال بارگذاری';
 export const SPINNER_VALUE = 'لطفا کمی صبر کنید';
+/** The line under the loading line when a pass takes long: still looking, and how far it has come. */
+export function mirrorSearchText(asked: number, of: number): string {
+  return `هنوز در جستجوی نشانی سایت هستیم (سرور ${persianDigits(asked)} از ${persianDigits(of)})`;
+}
 
 // ---- Bottom notices (splash and home)
 
@@ -32,6 +36,10 @@ export const OFFLINE_TEXT = 'از اتصال دستگاه به اینترنت م
 export const DISMISS_ACTION_LABEL = 'بستن';
 /** What TalkBack says after a notice that does something when tapped. */
 export const RETRY_HINT = 'برای تلاش دوباره لمس کنید';
+/** The action at the end of a notice that tries again when tapped. */
+export const RETRY_ACTION = 'تلاش دوباره';
+/** The dark backdrop behind a dialog: a tap on it closes the dialog, as "no" does. */
+export const DIALOG_BACKDROP_LABEL = 'بستن پنجره';
 
 // ---- Web home
 
@@ -87,6 +95,16 @@ export function openMessageLabel(title: string): string {
   return title ? `${OPEN_MESSAGE_HINT}: ${title}` : OPEN_MESSAGE_HINT;
 }
 
+/** When a message came, from a card's point of view: "همین الان", "۵ دقیقه پیش", "۳ ساعت پیش". */
+export function timeAgoText(elapsedMs: number): string {
+  const minutes = Math.floor(Math.max(0, elapsedMs) / 60_000);
+  if (minutes < 1) return 'همین الان';
+  if (minutes < 60) return `${persianDigits(minutes)} دقیقه پیش`;
+  const hours = Math.floor(minutes / 60);
+  if (hours < 24) return `${persianDigits(hours)} ساعت پیش`;
+  return `${persianDigits(Math.floor(hours / 24))} روز پیش`;
+}
+
 // ---- Update offer and update download
 
 export const UPDATE_HEADLINE = 'بروزرسانی موجود است';
@@ -124,3 +142,10 @@ export const CONFIG_PROBLEM_TEXT = {
   'not-object': 'تنظیمات همراه این صفحه شکل درستی ندارد.',
   'site-url': 'نشانی سایت در تنظیمات برنامه درست نیست.',
 } as const;
+
+// ---- Numbers
+
+/** A whole number in Persian digits (۰ to ۹). */
+export function persianDigits(n: number): string {
+  return String(n).replace(/[0-9]/g, (d) => String.fromCharCode(0x06f0 + Number(d)));
+}

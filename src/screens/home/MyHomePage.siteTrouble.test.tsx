@@ -3,7 +3,8 @@ import { Dimensions, Platform } from 'react-native';
 import type { HttpResponse } from '../../platform/types';
 import { sealedAnswer } from '../../testing/configDocument';
 import { createFakePlatform, type FakePlatform } from '../../testing/fakePlatform';
-import { FETCH_FAILED_TEXT, RETRY_HINT } from '../../ui/texts';
+import { RETRY_SHOWN_MS } from '../../ui/snackbars';
+import { FETCH_FAILED_TEXT, RETRY_ACTION } from '../../ui/texts';
 import { DOC, PORTRAIT, showHome } from '../../testing/homeTestbed';
 
 // The home when the world goes wrong, on the real screen of each phone: the web view's renderer
@@ -53,6 +54,7 @@ async function failed(url: string, error: object = NO_NAME) {
     isDefaultPrevented: () => false,
     nativeEvent: { ...page(url), loading: true, ...error },
   });
+  await fireEvent(webView(), 'loadingProgress', { nativeEvent: { ...page(url), progress: 1 } });
   await act(async () => {});
 }
 
@@ -105,7 +107,18 @@ describe('MyHomePage when the renderer dies', () => {
   });
 });
 
+/** A retry that failed: its notice comes back once the retry has been in sight for a moment. */
+async function retryFailed(url: string) {
+  await failed(url);
+  await act(() => jest.advanceTimersByTimeAsync(RETRY_SHOWN_MS));
+}
+
+const progress = () => screen.queryByTestId('load-progress');
+
 describe('MyHomePage when the site cannot be reached', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
   it('shows the notice over the error page for a network failure only, and takes it away once a page loads', async () => {
     await showHome();
     await failed(DOC.url, NOT_NETWORK);
@@ -114,8 +127,9 @@ describe('MyHomePage when the site cannot be reached', () => {
     expect(notice()).toBeNull();
 
     await failed(DOC.url);
-    const button = screen.getByRole('button', { name: FETCH_FAILED_TEXT });
-    expect(button.props.accessibilityHint).toBe(RETRY_HINT);
+    // A button named by what it shows: the text, then "تلاش دوباره" at its end.
+    expect(screen.getByRole('button', { name: `${FETCH_FAILED_TEXT} ${RETRY_ACTION}` })).toBeTruthy();
+    expect(screen.getByTestId('snackbar-action')).toHaveTextContent(RETRY_ACTION);
     // The web view stays with its own error page under the notice.
     expect(webView()).toBeTruthy();
     await loaded(DOC.url);
@@ -129,9 +143,16 @@ describe('MyHomePage when the site cannot be reached', () => {
     await failed(DOC.url);
     // The first failure alone asks nobody.
     expect(asked()).toBe(0);
+    expect(progress()).toBeNull();
+    // The tap takes the notice away at once; the loading bar shows the retry until it has failed,
+    // for a moment at least though it fails at once.
     await fireEvent.press(notice()!);
+    expect(notice()).toBeNull();
+    expect(progress()).toBeTruthy();
     await failed(DOC.url);
-    await act(async () => {});
+    expect(notice()).toBeNull();
+    expect(progress()).toBeTruthy();
+    await act(() => jest.advanceTimersByTimeAsync(RETRY_SHOWN_MS));
     expect(asked()).toBe(1);
     expect(webView().props.source).toEqual({ uri: 'https://site2.test/' });
     expect(platform.logs).toContain('the site moved to https://site2.test/');
@@ -158,8 +179,7 @@ describe('MyHomePage when the site cannot be reached', () => {
     const first = webView();
     // The toolbar's refresh is a retry too.
     await fireEvent.press(screen.getByTestId('toolbar-refresh'));
-    await failed(DOC.url);
-    await act(async () => {});
+    await retryFailed(DOC.url);
     expect(asked()).toBeGreaterThan(0);
     expect(webView()).toBe(first);
     expect(notice()).toBeTruthy();
@@ -173,7 +193,7 @@ describe('MyHomePage when the site cannot be reached', () => {
     await failed(DOC.url);
     for (let i = 0; i < 3; i++) {
       await fireEvent.press(notice()!);
-      await failed(DOC.url);
+      await retryFailed(DOC.url);
     }
     expect(asked()).toBe(1);
     await act(async () => answer(sealedAnswer(MOVED)));

@@ -62,6 +62,7 @@ function WebHome({ jsonData }: { jsonData: ShownSiteConfig }) {
   // The system back action goes to the home while it is the top page.
   const focused = useIsFocused();
   useHardwareBack(focused, state.onBackPress);
+  const progress = state.pageProgress;
   // Back on top (the inbox closed): the inbox button opens the inbox again.
   useEffect(() => {
     if (focused) state.toolbar.focused();
@@ -128,16 +129,16 @@ function WebHome({ jsonData }: { jsonData: ShownSiteConfig }) {
             onShouldStartLoad={state.onShouldStartLoad}
             onRenderProcessGone={state.onRenderProcessGone}
           />
-          {state.loadProgress < 1 ? (
+          {progress !== null ? (
             <View
               style={styles.progressTrack}
               testID="load-progress"
               accessibilityRole="progressbar"
               accessibilityLabel={PAGE_PROGRESS_LABEL}
-              {...progressValue(state.loadProgress * 100, `%${Math.round(state.loadProgress * 100)}`)}
+              {...progressValue(progress * 100, `%${Math.round(progress * 100)}`)}
               pointerEvents="none"
             >
-              <View style={[styles.progressFill, { width: `${state.loadProgress * 100}%` }]} />
+              <View style={[styles.progressFill, { width: `${progress * 100}%` }]} />
             </View>
           ) : null}
         </View>

@@ -2,8 +2,8 @@
 // the quiet re-check of the mirrors when the retry fails too.
 import type { ShownSiteConfig } from '../../config/siteConfig';
 import type { Log } from '../../platform/types';
-import { TWO_HOURS_MS, type SnackbarQueue, type SnackbarSpec } from '../../ui/snackbars';
-import { FETCH_FAILED_TEXT } from '../../ui/texts';
+import { RETRY_SHOWN_MS, TWO_HOURS_MS, type SnackbarQueue, type SnackbarSpec } from '../../ui/snackbars';
+import { FETCH_FAILED_TEXT, RETRY_ACTION } from '../../ui/texts';
 import type { PartChanged } from '../../ui/StateHolder';
 import { parseAddress } from '../../web/address';
 import { isSiteUnreachable, type LoadFailure } from '../../web/loadFailure';
@@ -18,7 +18,14 @@ export type MirrorCheck = (signal: AbortSignal) => Promise<{ taken: NewDocument 
 
 /** The notice of a site that did not answer; a tap tries the page again. */
 export function unreachableNotice(onPress: () => void): SnackbarSpec {
-  return { kind: 'unreachable', text: FETCH_FAILED_TEXT, durationMs: TWO_HOURS_MS, onPress, swipeable: true };
+  return {
+    kind: 'unreachable',
+    text: FETCH_FAILED_TEXT,
+    durationMs: TWO_HOURS_MS,
+    onPress,
+    action: RETRY_ACTION,
+    swipeable: true,
+  };
 }
 
 /**
@@ -29,7 +36,9 @@ export function unreachableNotice(onPress: () => void): SnackbarSpec {
  * - one check of the mirrors at a time; the screen going cancels it;
  * - a document naming another site goes to the home (`siteMoved`); the same site, or no usable
  *   document, leaves the notice up;
- * - the notice goes when a page has loaded.
+ * - the notice goes when a page has loaded, and while a retry of the failed page is under way: the
+ *   page's loading bar shows it instead, for a moment at least (RETRY_SHOWN_MS) when it fails at once;
+ *   the notice comes back when it has failed.
  */
 export class SiteUnreachable {
   /** The page's last load failed on the network, and no load has finished since. */
@@ -38,6 +47,9 @@ export class SiteUnreachable {
   mirrorCheck: AbortController | null = null;
   /** A reload asked for while the page had failed, until that load ends. */
   private retrying = false;
+  private retryStartedAt = 0;
+  /** A retry that failed sooner than it could be seen: its notice comes at the end of this wait. */
+  private heldFailure: ReturnType<typeof setTimeout> | null = null;
   private noticeId: number | null = null;
 
   constructor(
@@ -57,18 +69,48 @@ export class SiteUnreachable {
   loadFailed(failure: LoadFailure): void {
     const retried = this.retrying;
     this.retrying = false;
-    if (!isSiteUnreachable(failure)) return;
+    this.endHold();
+    if (!isSiteUnreachable(failure)) {
+      this.changed();
+      return;
+    }
     this.siteUnreachable = true;
-    if (this.noticeId === null || !this.snackbars.has(this.noticeId)) {
-      this.noticeId = this.snackbars.show(unreachableNotice(this.retry));
+    const rest = retried ? RETRY_SHOWN_MS - (Date.now() - this.retryStartedAt) : 0;
+    if (rest > 0) {
+      this.heldFailure = setTimeout(() => {
+        this.heldFailure = null;
+        if (this.siteUnreachable) this.showNotice();
+        this.changed();
+      }, rest);
+    } else {
+      this.showNotice();
     }
     this.changed();
     if (retried) void this.checkMirrors();
   }
 
+  /** A retry of the failed page is under way (or has just failed, for a moment): the loading bar shows. */
+  get retryShown(): boolean {
+    return this.retrying || this.heldFailure !== null;
+  }
+
+  private showNotice(): void {
+    if (this.noticeId === null || !this.snackbars.has(this.noticeId)) {
+      this.noticeId = this.snackbars.show(unreachableNotice(this.retry));
+    }
+  }
+
+  private endHold(): void {
+    if (this.heldFailure !== null) clearTimeout(this.heldFailure);
+    this.heldFailure = null;
+  }
+
   /** A page has loaded: the site answers again. */
   loadFinished(): void {
+    const shown = this.retryShown;
     this.retrying = false;
+    this.endHold();
+    if (shown) this.changed();
     if (!this.siteUnreachable) return;
     this.siteUnreachable = false;
     this.withdrawNotice();
@@ -77,7 +119,13 @@ export class SiteUnreachable {
 
   /** The notice's tap, the toolbar's refresh, a pull: the page again. */
   readonly retry = (): void => {
-    if (this.siteUnreachable) this.retrying = true;
+    if (this.siteUnreachable) {
+      this.retrying = true;
+      this.retryStartedAt = Date.now();
+      this.endHold();
+      this.withdrawNotice();
+      this.changed();
+    }
     this.reloadPage();
   };
 
@@ -86,6 +134,7 @@ export class SiteUnreachable {
     this.mirrorCheck?.abort();
     this.mirrorCheck = null;
     this.retrying = false;
+    this.endHold();
     this.withdrawNotice();
   }
 

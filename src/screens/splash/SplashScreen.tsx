@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useLayoutEffect, useState } from 'react';
+import { useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, Image, Platform, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { navigatorFor, type AppNavigation } from '../common/routes';
 import { useServices } from '../common/services';
@@ -8,6 +8,7 @@ import { StatusBar } from '../../platform/statusBar';
 import { SnackbarHost } from '../../ui/SnackbarHost';
 import { useStateHolder } from '../../ui/StateHolder';
 import { progressValue } from '../../ui/a11y';
+import { mirrorSearchText } from '../../ui/texts';
 import { VAZIR } from '../../ui/theme';
 import {
   COMPACT_HEIGHT,
@@ -45,6 +46,7 @@ export function SplashScreen() {
   // logo, the loading line and the brand would run into one another.
   const compact = useWindowDimensions().height < COMPACT_HEIGHT;
   const insets = useSafeAreaInsets();
+  const failedShown = useSyncExternalStore(state.snackbars.subscribe, () => state.fetchFailedShown);
   return (
     <View style={[styles.page, compact && styles.pageCompact]} testID="splash">
       {/* The page is white under a see-through status bar: dark icons. */}
@@ -67,18 +69,29 @@ export function SplashScreen() {
         </View>
       </View>
       <View style={styles.middle}>
-        <Text style={styles.loading}>{LOADING_TEXT}</Text>
-        <ActivityIndicator
-          animating
-          size="large"
-          color={L.spinner.color}
-          style={styles.spinner}
-          accessible
-          accessibilityRole="progressbar"
-          accessibilityLabel={SPINNER_LABEL}
-          {...progressValue(null, SPINNER_VALUE)}
-          testID="splash-spinner"
-        />
+        {/* The fetch-failed notice says what is wrong: the loading line and the spinner give way to it. */}
+        {failedShown ? null : (
+          <>
+            <Text style={styles.loading}>{LOADING_TEXT}</Text>
+            <ActivityIndicator
+              animating
+              size="large"
+              color={L.spinner.color}
+              style={styles.spinner}
+              accessible
+              accessibilityRole="progressbar"
+              accessibilityLabel={SPINNER_LABEL}
+              {...progressValue(null, SPINNER_VALUE)}
+              testID="splash-spinner"
+            />
+          </>
+        )}
+        {/* Under the spinner, so that nothing moves when it comes; a screen reader hears it politely. */}
+        <View style={styles.searchBox} accessibilityLiveRegion="polite" testID="splash-search">
+          {state.searchLineShown && !failedShown ? (
+            <Text style={styles.search}>{mirrorSearchText(state.mirrorsAsked, state.mirrorCount)}</Text>
+          ) : null}
+        </View>
       </View>
       <View style={styles.bottom}>
         <Text style={styles.product}>{PRODUCT_NAME}</Text>
@@ -101,6 +114,8 @@ const styles = StyleSheet.create({
   middle: { flex: 1, alignItems: 'center', justifyContent: 'center', ...L.middle },
   loading: { fontFamily: VAZIR, ...L.loading, textAlign: 'center', writingDirection: 'rtl' },
   spinner: { marginTop: L.spinner.marginTop },
+  searchBox: { marginTop: L.search.marginTop, minHeight: L.search.minHeight, alignSelf: 'stretch' },
+  search: { fontFamily: VAZIR, ...L.search.text, textAlign: 'center', writingDirection: 'rtl' },
   bottom: { alignItems: 'center', ...L.bottom },
   product: { fontFamily: VAZIR, ...L.product, fontWeight: 'bold', writingDirection: 'rtl' },
   tagline: { fontFamily: VAZIR, ...L.tagline, textAlign: 'center', writingDirection: 'rtl' },

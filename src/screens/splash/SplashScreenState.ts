@@ -13,8 +13,11 @@ import {
 } from '../../mirrors';
 import type { Platform } from '../../platform/types';
 import { StateHolder } from '../../ui/StateHolder';
-import { OFFLINE_ICON, SnackbarQueue, TWO_HOURS_MS } from '../../ui/snackbars';
-import { FETCH_FAILED_TEXT, OFFLINE_TEXT } from '../../ui/texts';
+import { OFFLINE_ICON, RETRY_SHOWN_MS, SnackbarQueue, TWO_HOURS_MS } from '../../ui/snackbars';
+import { FETCH_FAILED_TEXT, OFFLINE_TEXT, RETRY_ACTION } from '../../ui/texts';
+
+/** How long a pass runs without a document before the splash says how far it has come. */
+export const SEARCH_LINE_AFTER_MS = 3000;
 
 /** Runs `fn` right after the first frame has been drawn; returns a cancel function. */
 export type AfterFirstFrame = (fn: () => void) => () => void;
@@ -77,6 +80,20 @@ export const afterFirstFrame: AfterFirstFrame = (fn) => {
   return () => clearTimeout(handle);
 };
 
+/** Waits `ms` (nothing when it is not positive), or until `signal` aborts. */
+function holdFor(ms: number, signal: AbortSignal): Promise<void> {
+  if (ms <= 0 || signal.aborted) return Promise.resolve();
+  return new Promise((resolve) => {
+    const done = () => {
+      clearTimeout(timer);
+      signal.removeEventListener('abort', done);
+      resolve();
+    };
+    const timer = setTimeout(done, ms);
+    signal.addEventListener('abort', done);
+  });
+}
+
 export interface SplashDeps {
   platform: Platform;
   settings: RuntimeSettings;
@@ -99,6 +116,11 @@ export class SplashScreenState extends StateHolder {
 
   /** The screen's bottom notices, one at a time. */
   readonly snackbars = new SnackbarQueue();
+  /** How many mirrors the pass running now has asked, and of how many. */
+  mirrorsAsked = 0;
+  mirrorCount: number;
+  /** The pass has run a while without a document: the splash says how far it has come. */
+  searchLineShown = false;
 
   private readonly platform: Platform;
   private readonly settings: RuntimeSettings;
@@ -112,6 +134,8 @@ export class SplashScreenState extends StateHolder {
   private left = false;
   /** The kept document this start may go on from (read once, when the splash is first set up). */
   private keptOpening: Promise<TakenMirror | null> | null = null;
+  /** A tap on the fetch-failed notice asked for the pass that starts next. */
+  private retryTapped = false;
 
   constructor(deps: SplashDeps) {
     super();
@@ -119,6 +143,7 @@ export class SplashScreenState extends StateHolder {
     this.settings = deps.settings;
     this.navigator = deps.navigator;
     this.mirrorUrls = [...deps.settings.mirrorUrls];
+    this.mirrorCount = this.mirrorUrls.length;
     this.scheduleAfterFirstFrame = deps.afterFirstFrame ?? afterFirstFrame;
   }
 
@@ -181,11 +206,18 @@ export class SplashScreenState extends StateHolder {
       text: kind === 'offline' ? OFFLINE_TEXT : FETCH_FAILED_TEXT,
       icon: kind === 'offline' ? OFFLINE_ICON : undefined,
       durationMs: TWO_HOURS_MS,
+      action: kind === 'fetch-failed' ? RETRY_ACTION : undefined,
       onPress: () => {
         this.snackbars.hideCurrent();
+        this.retryTapped = kind === 'fetch-failed';
         void this.checkNetworkConnection();
       },
     });
+  }
+
+  /** Whether the fetch-failed notice is the one shown: the spinner and the loading line give way to it. */
+  get fetchFailedShown(): boolean {
+    return this.snackbars.current?.kind === 'fetch-failed';
   }
 
   /** One pass: the offline notice, or the mirrors in order and then the next screen. */
@@ -200,7 +232,15 @@ export class SplashScreenState extends StateHolder {
     if (this.fetching) return;
     const controller = new AbortController();
     this.fetching = controller;
+    const tapped = this.retryTapped;
+    this.retryTapped = false;
+    const startedAt = Date.now();
     const log = this.platform.log;
+    this.setState(() => {
+      this.mirrorsAsked = 0;
+      this.searchLineShown = false;
+    });
+    const searchLine = setTimeout(() => this.setState(() => (this.searchLineShown = true)), SEARCH_LINE_AFTER_MS);
     let result: PassResult;
     try {
       result = await fetchConfiguration(
@@ -210,17 +250,26 @@ export class SplashScreenState extends StateHolder {
           log,
           settings: this.settings,
           memory: this.memory,
+          onMirrorAsked: (asked, of) =>
+            this.setState(() => {
+              this.mirrorsAsked = asked;
+              this.mirrorCount = of;
+            }),
         },
         controller.signal,
       );
+      // A retry the user tapped for stays in sight a moment, even when every mirror fails at once.
+      if (tapped && !result.taken) await holdFor(RETRY_SHOWN_MS - (Date.now() - startedAt), controller.signal);
     } catch (e) {
       // The pass never rejects; should it all the same, the splash still ends in a notice.
       log.log(`mirror pass failed: ${e instanceof Error ? `${e.name}: ${e.message}` : String(e)}`);
       result = { taken: null, outcomes: [], cancelled: controller.signal.aborted };
     } finally {
+      clearTimeout(searchLine);
       if (this.fetching === controller) this.fetching = null;
+      this.setState(() => (this.searchLineShown = false));
     }
-    if (this.left || result.cancelled) return;
+    if (this.left || result.cancelled || controller.signal.aborted) return;
     if (!result.taken) {
       this.showNotice('fetch-failed');
       log.log('jsonUrl have NOT Any Value....');
