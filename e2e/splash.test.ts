@@ -128,30 +128,45 @@ test("on a device that lays screens out right to left: the label under the logo'
   ).toBeLessThan(40);
 });
 
-test('a phone in landscape: logo, loading line, spinner, brand and notice one under another, none over another', async ({
+test('a phone in landscape: logo, loading line, spinner, search line, brand, then the notice in their place, none over another', async ({
   page,
 }) => {
-  await control.setMirrors(['404', '404', '404', '404', '404']);
+  const oneUnderAnother = (boxes: ({ y: number; height: number } | null)[]) => {
+    for (let i = 1; i < boxes.length; i++) {
+      const [above, below] = [boxes[i - 1]!, boxes[i]!];
+      expect(
+        above.y + above.height,
+        `item ${i - 1} ${JSON.stringify(above)} runs into item ${i} ${JSON.stringify(below)}`,
+      ).toBeLessThanOrEqual(below.y + 0.5);
+    }
+  };
+  const brand = async () => [
+    await page.getByText('کاورا', { exact: true }).boundingBox(),
+    await page.getByText('معتبرترین سایت پیش بینی ورزشی و بازی\u200Cهای آنلاین', { exact: true }).boundingBox(),
+  ];
+  const top = async () => [
+    await page.getByTestId('splash-logo').boundingBox(),
+    await page.getByTestId('splash-version').boundingBox(),
+  ];
+  await control.setMirrors(['hang', 'hang', 'hang', 'hang', 'hang']);
   await page.setViewportSize({ width: 915, height: 412 });
+  await page.goto(demoUrl('/'));
+  const search = page.getByTestId('splash-search').getByText(/سرور/);
+  await expect(search).toBeVisible({ timeout: 10_000 });
+  oneUnderAnother([
+    ...(await top()),
+    await page.getByText(LOADING_TEXT, { exact: true }).boundingBox(),
+    await page.getByTestId('splash-spinner').boundingBox(),
+    await search.boundingBox(),
+    ...(await brand()),
+  ]);
+  await screenshot(page, 'splash-landscape-searching');
+
+  await control.setMirrors(['404', '404', '404', '404', '404']);
   await page.goto(demoUrl('/'));
   const notice = page.getByTestId('snackbar-fetch-failed');
   await expect(notice).toBeVisible({ timeout: 20_000 });
-  const boxes = [
-    await page.getByTestId('splash-logo').boundingBox(),
-    await page.getByTestId('splash-version').boundingBox(),
-    await page.getByText(LOADING_TEXT, { exact: true }).boundingBox(),
-    await page.getByTestId('splash-spinner').boundingBox(),
-    await page.getByText('کاورا', { exact: true }).boundingBox(),
-    await page.getByText('معتبرترین سایت پیش بینی ورزشی و بازی\u200Cهای آنلاین', { exact: true }).boundingBox(),
-    await notice.boundingBox(),
-  ];
-  for (let i = 1; i < boxes.length; i++) {
-    const [above, below] = [boxes[i - 1]!, boxes[i]!];
-    expect(
-      above.y + above.height,
-      `item ${i - 1} ${JSON.stringify(above)} runs into item ${i} ${JSON.stringify(below)}`,
-    ).toBeLessThanOrEqual(below.y + 0.5);
-  }
+  oneUnderAnother([...(await top()), ...(await brand()), await notice.boundingBox()]);
   await screenshot(page, 'splash-landscape');
 });
 

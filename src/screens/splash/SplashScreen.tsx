@@ -70,27 +70,35 @@ export function SplashScreen() {
       </View>
       <View style={styles.middle}>
         {/* The fetch-failed notice says what is wrong: the loading line and the spinner give way to it. */}
-        {failedShown ? null : (
-          <>
-            <Text style={styles.loading}>{LOADING_TEXT}</Text>
-            <ActivityIndicator
-              animating
-              size="large"
-              color={L.spinner.color}
-              style={styles.spinner}
-              accessible
-              accessibilityRole="progressbar"
-              accessibilityLabel={SPINNER_LABEL}
-              {...progressValue(null, SPINNER_VALUE)}
-              testID="splash-spinner"
-            />
-          </>
-        )}
-        {/* Under the spinner, so that nothing moves when it comes; a screen reader hears it politely. */}
-        <View style={styles.searchBox} accessibilityLiveRegion="polite" testID="splash-search">
-          {state.searchLineShown && !failedShown ? (
-            <Text style={styles.search}>{mirrorSearchText(state.mirrorsAsked, state.mirrorCount)}</Text>
-          ) : null}
+        <View style={styles.working}>
+          {failedShown ? null : (
+            <>
+              <Text style={styles.loading}>{LOADING_TEXT}</Text>
+              <ActivityIndicator
+                animating
+                size="large"
+                color={L.spinner.color}
+                style={styles.spinner}
+                accessible
+                accessibilityRole="progressbar"
+                accessibilityLabel={SPINNER_LABEL}
+                {...progressValue(null, SPINNER_VALUE)}
+                testID="splash-spinner"
+              />
+            </>
+          )}
+          {/* Under the spinner, laid over the space below it, so that nothing moves when it comes
+            (and the page's own splash, which has no such line, looks the same); a screen reader
+            hears it politely. */}
+          <View
+            style={[styles.searchBox, compact && styles.searchBoxCompact]}
+            accessibilityLiveRegion="polite"
+            testID="splash-search"
+          >
+            {state.searchLineShown && !failedShown ? (
+              <Text style={styles.search}>{mirrorSearchText(state.mirrorsAsked, state.mirrorCount)}</Text>
+            ) : null}
+          </View>
         </View>
       </View>
       <View style={styles.bottom}>
@@ -114,7 +122,9 @@ const styles = StyleSheet.create({
   middle: { flex: 1, alignItems: 'center', justifyContent: 'center', ...L.middle },
   loading: { fontFamily: VAZIR, ...L.loading, textAlign: 'center', writingDirection: 'rtl' },
   spinner: { marginTop: L.spinner.marginTop },
-  searchBox: { marginTop: L.search.marginTop, minHeight: L.search.minHeight, alignSelf: 'stretch' },
+  searchBoxCompact: { marginTop: L.search.compactMarginTop },
+  working: { alignSelf: 'stretch', alignItems: 'center' },
+  searchBox: { position: 'absolute', top: '100%', left: 0, right: 0, marginTop: L.search.marginTop },
   search: { fontFamily: VAZIR, ...L.search.text, textAlign: 'center', writingDirection: 'rtl' },
   bottom: { alignItems: 'center', ...L.bottom },
   product: { fontFamily: VAZIR, ...L.product, fontWeight: 'bold', writingDirection: 'rtl' },

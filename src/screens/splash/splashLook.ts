@@ -21,7 +21,7 @@ export const SPLASH_LOOK = {
   middle: { paddingHorizontal: 24 },
   loading: { fontSize: 15, color: BLUE_GREY[900] },
   spinner: { marginTop: 20, size: 36, color: BLUE_GREY[500] },
-  search: { marginTop: 16, minHeight: 44, text: { fontSize: 13, lineHeight: 22, color: BLUE_GREY[700] } },
+  search: { marginTop: 16, compactMarginTop: 4, text: { fontSize: 13, lineHeight: 20, color: BLUE_GREY[700] } },
   bottom: { paddingHorizontal: 24, paddingBottom: 64 },
   product: { fontSize: 24, color: BLUE_GREY[900] },
   tagline: { fontSize: 13, color: BLUE_GREY[600], marginTop: 6 },
