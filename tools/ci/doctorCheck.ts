@@ -23,10 +23,15 @@ const doctor = path.join(
   'bin',
   'expo-doctor.js',
 );
+// The doctor reads the dependency tree from `npm explain`, whose "not installed" answer it takes
+// from npm's error output: a silent npm (`npm run -s`, or a loglevel in the environment) hands
+// its own level down and leaves nothing to read, so the doctor runs with npm's default level.
+const env: NodeJS.ProcessEnv = { ...process.env, ...ciSettings, KAVORA_PREVIEW: '', CI: '1', EXPO_OFFLINE: '1' };
+for (const key of Object.keys(env)) if (/^npm_config_(loglevel|silent|quiet)$/i.test(key)) delete env[key];
 const r = spawnSync(process.execPath, ['--require', path.join(__dirname, 'doctorOffline.cjs'), doctor, '--verbose'], {
   cwd: root,
   // Expo's CLI, which the doctor runs to read the config, stays offline too.
-  env: { ...process.env, ...ciSettings, KAVORA_PREVIEW: '', CI: '1', EXPO_OFFLINE: '1' },
+  env,
   stdio: ['ignore', 'inherit', 'inherit'],
 });
 if (r.status !== 0) {
