@@ -5,6 +5,7 @@
 import { execFileSync, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
+import { manifestChecks } from './androidManifest';
 import { ciSettings } from './ciSettings';
 
 const root = path.resolve(__dirname, '../..');
@@ -28,37 +29,7 @@ function expect(ok: boolean, what: string) {
 
 console.log('== expo prebuild --platform android');
 npx(['expo', 'prebuild', '--platform', 'android', '--no-install', '--clean']);
-const manifest = fs.readFileSync(path.join(root, 'android/app/src/main/AndroidManifest.xml'), 'utf8');
-for (const permission of [
-  'INTERNET',
-  'ACCESS_NETWORK_STATE',
-  'POST_NOTIFICATIONS',
-  'WRITE_EXTERNAL_STORAGE',
-  'CAMERA',
-  'RECORD_AUDIO',
-  'MODIFY_AUDIO_SETTINGS',
-  'ACCESS_FINE_LOCATION',
-  'ACCESS_COARSE_LOCATION',
-  // the download screen hands the update package to the system's installer
-  'REQUEST_INSTALL_PACKAGES',
-]) {
-  expect(manifest.includes(`android.permission.${permission}"`), `manifest asks for ${permission}`);
-}
-// The installer opens the package through react-native-blob-util's file provider, which shares the app's cache.
-expect(
-  /<provider android:name="com\.ReactNativeBlobUtil\.Utils\.FileProvider" android:authorities="[^"]+\.provider"/.test(
-    fs
-      .readFileSync(path.join(root, 'node_modules/react-native-blob-util/android/src/main/AndroidManifest.xml'), 'utf8')
-      .replace(/\s+/g, ' '),
-  ) &&
-    /<cache-path\b[^>]*path="\."/.test(
-      fs.readFileSync(
-        path.join(root, 'node_modules/react-native-blob-util/android/src/main/res/xml/provider_paths.xml'),
-        'utf8',
-      ),
-    ),
-  "react-native-blob-util's file provider (<package>.provider) shares the app's cache",
-);
+manifestChecks(root, expect);
 // Store settings. The SDKs are pinned in app.config.ts through expo-build-properties (which
 // writes them into gradle.properties), not left to the installed React Native's defaults.
 const gradleProps = fs.readFileSync(path.join(root, 'android/gradle.properties'), 'utf8');
@@ -68,52 +39,6 @@ expect(minSdk === 24, `the minimum SDK is pinned at 24, the level the native cod
 // Google Play takes new apps and updates only at target API 35 or later.
 expect(targetSdk >= 35, `the target SDK is pinned at 35 or later, as Google Play requires (got ${targetSdk})`);
 expect(compileSdk >= targetSdk, `the compile SDK is pinned, no lower than the target (got ${compileSdk})`);
-// No plain HTTP in a release build: the main manifest says so, and no network security
-// configuration lets it back in. (The debug manifest lets the developer's Metro server in.)
-const applicationTag = /<application [^>]*>/.exec(manifest)?.[0] ?? '';
-expect(
-  applicationTag.includes('android:usesCleartextTraffic="false"'),
-  `no cleartext traffic in a release build (usesCleartextTraffic is ${/usesCleartextTraffic="(\w+)"/.exec(applicationTag)?.[1] ?? 'unset'})`,
-);
-const securityConfig = /android:networkSecurityConfig="@xml\/(\w+)"/.exec(applicationTag)?.[1];
-const securityXml = securityConfig
-  ? fs.readFileSync(path.join(root, `android/app/src/main/res/xml/${securityConfig}.xml`), 'utf8')
-  : '';
-expect(
-  !/cleartextTrafficPermitted="true"/.test(securityXml),
-  'no network security configuration permits cleartext traffic',
-);
-// Permissions: what the code needs, each for a named reason; a new one fails here until it
-// is added with its reason.
-const PERMISSIONS_NEEDED: Record<string, string> = {
-  INTERNET: 'the mirrors and the site',
-  ACCESS_NETWORK_STATE: 'the connectivity checker',
-  POST_NOTIFICATIONS: 'push messages shown as notifications',
-  WAKE_LOCK: 'Firebase messaging in the background',
-  WRITE_EXTERNAL_STORAGE: 'the download screen asks for it up to Android 9',
-  CAMERA: "the site's pages",
-  RECORD_AUDIO: "the site's pages",
-  MODIFY_AUDIO_SETTINGS: "the site's pages",
-  ACCESS_FINE_LOCATION: "the site's pages",
-  ACCESS_COARSE_LOCATION: "the site's pages",
-  REQUEST_INSTALL_PACKAGES: 'the downloaded update opened in the installer',
-};
-const declaredPermissions = [...manifest.matchAll(/<uses-permission ([^>]*)\/>/g)]
-  .map((m) => m[1])
-  .filter((attrs) => !attrs.includes('tools:node="remove"'))
-  .map((attrs) => /android:name="android\.permission\.(\w+)"/.exec(attrs)?.[1] ?? attrs);
-const unneeded = declaredPermissions.filter((p) => !(p in PERMISSIONS_NEEDED));
-expect(
-  unneeded.length === 0,
-  `the manifest asks only for permissions the code needs (not: ${unneeded.join(', ') || '-'})`,
-);
-const storagePermission =
-  /<uses-permission android:name="android\.permission\.WRITE_EXTERNAL_STORAGE"[^>]*\/>/.exec(manifest)?.[0] ?? '';
-expect(
-  /android:maxSdkVersion="28"/.test(storagePermission) &&
-    /tools:replace="android:maxSdkVersion"/.test(storagePermission),
-  `WRITE_EXTERNAL_STORAGE only up to API 28, over the libraries' own declarations (${storagePermission || 'absent'})`,
-);
 // One version number: the one the configuration's version_code is compared with.
 const { APP_VERSION } = require('../../src/config/document') as typeof import('../../src/config/document');
 const versionCode = Number(/^\s*versionCode (\d+)$/m.exec(appGradleText())?.[1]);
@@ -122,65 +47,6 @@ function appGradleText(): string {
   return fs.readFileSync(path.join(root, 'android/app/build.gradle'), 'utf8');
 }
 
-const queries = manifest.match(/<queries>[\s\S]*?<\/queries>/)?.[0] ?? '';
-for (const scheme of ['instagram', 'tg', 'market', 'tel', 'mailto']) {
-  expect(
-    new RegExp(`<action android:name="android.intent.action.VIEW"/>\\s*<data android:scheme="${scheme}"/>`).test(
-      queries,
-    ),
-    `<queries> has VIEW ${scheme}:`,
-  );
-}
-for (const action of ['android.media.action.IMAGE_CAPTURE', 'android.media.action.VIDEO_CAPTURE']) {
-  expect(
-    new RegExp(`<intent>\\s*<action android:name="${action.replace(/\./g, '\\.')}"/>\\s*</intent>`).test(queries),
-    `<queries> has ${action} (the file chooser's camera)`,
-  );
-}
-// Declared by a library's manifest but used by nothing: removed at the manifest merge.
-for (const permission of ['READ_EXTERNAL_STORAGE', 'DOWNLOAD_WITHOUT_NOTIFICATION', 'VIBRATE']) {
-  expect(
-    new RegExp(`<uses-permission android:name="android\\.permission\\.${permission}" tools:node="remove"/>`).test(
-      manifest,
-    ),
-    `${permission} is removed from the merged manifest`,
-  );
-}
-// The hardware behind the permissions is optional, or Play lists the app only for phones with all of it.
-for (const feature of ['camera', 'camera.autofocus', 'microphone', 'location', 'location.gps', 'location.network']) {
-  expect(
-    manifest.includes(`<uses-feature android:name="android.hardware.${feature}" android:required="false"/>`),
-    `uses-feature android.hardware.${feature} is not required`,
-  );
-}
-const application = /<application [^>]*>/.exec(manifest)?.[0] ?? '';
-expect(
-  application.includes('android:allowBackup="false"') &&
-    application.includes('android:dataExtractionRules="@xml/data_extraction_rules"'),
-  'no backups, and extraction rules for Android 12 on',
-);
-const rulesPath = path.join(root, 'android/app/src/main/res/xml/data_extraction_rules.xml');
-const rules = fs.existsSync(rulesPath) ? fs.readFileSync(rulesPath, 'utf8') : '';
-expect(
-  ['cloud-backup', 'device-transfer'].every((kind) => {
-    const body = new RegExp(`<${kind}>([\\s\\S]*?)</${kind}>`).exec(rules)?.[1] ?? '';
-    return (
-      !body.includes('<include') &&
-      ['root', 'sharedpref', 'database', 'device_root'].every((d) =>
-        body.includes(`<exclude domain="${d}" path="." />`),
-      )
-    );
-  }),
-  "the extraction rules keep the web view's data and the preferences out of cloud backup and device transfer",
-);
-expect(/android:label="@string\/app_name"/.test(manifest), 'the app has a label');
-// The messaging library declares the same entry; without tools:replace the Gradle merge fails.
-expect(
-  /<meta-data android:name="com.google.firebase.messaging.default_notification_color"[^>]*tools:replace="android:resource"/.test(
-    manifest,
-  ),
-  'messaging default colour carries tools:replace',
-);
 const strings = fs.readFileSync(path.join(root, 'android/app/src/main/res/values/strings.xml'), 'utf8');
 expect(strings.includes('>کاورا<'), 'the app is named کاورا');
 // expo-system-ui reads this string as the activity starts and holds the app in the light style,
@@ -239,18 +105,6 @@ expect(leaked === '', 'no made-up setting was written into tracked files');
 
 const res = path.join(root, 'android/app/src/main/res');
 const DENSITIES = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
-// Notifications: one monochrome icon for expo-notifications and for Firebase's own.
-for (const key of [
-  'com.google.firebase.messaging.default_notification_icon',
-  'expo.modules.notifications.default_notification_icon',
-]) {
-  expect(
-    new RegExp(
-      `<meta-data android:name="${key.replace(/\./g, '\\.')}" android:resource="@drawable/notification_icon"`,
-    ).test(manifest),
-    `${key} is the app's icon`,
-  );
-}
 const pngs = async (name: string) =>
   Promise.all(DENSITIES.map((d) => Jimp.read(path.join(res, `drawable-${d}`, name))));
 async function imageChecks() {
@@ -317,7 +171,6 @@ for (const name of ['ic_launcher', 'ic_launcher_round']) {
     `${name} is an adaptive icon with a monochrome layer`,
   );
 }
-expect(/android:roundIcon="@mipmap\/ic_launcher_round"/.test(manifest), 'the app declares its round icon');
 
 // Release signing: never the debug key; the settings are read by Gradle, not written here.
 const releaseType = /buildTypes\s*\{[\s\S]*?\n\s*release\s*\{([\s\S]*?)\n\s{8}\}/.exec(appGradle)?.[1] ?? '';

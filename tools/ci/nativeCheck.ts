@@ -40,6 +40,7 @@ const patchedJava = [
   `${WEBVIEW}/RNCWebViewModuleImpl.java`,
   `${WEBVIEW}/WebPermissions.java`,
   `${WEBVIEW}/FileChooserChoice.java`,
+  `${WEBVIEW}/PageEvents.java`,
   `${NEWARCH}/RNCWebViewManager.java`,
 ];
 

@@ -11,6 +11,7 @@ import android.net.Uri;
 import android.os.Parcelable;
 import android.webkit.GeolocationPermissions;
 import android.webkit.PermissionRequest;
+import android.webkit.RenderProcessGoneDetail;
 import android.webkit.ValueCallback;
 import android.webkit.WebResourceRequest;
 import android.webkit.WebView;
@@ -19,9 +20,17 @@ import com.facebook.react.bridge.JavaScriptContextHolder;
 import com.facebook.react.bridge.JavaScriptModule;
 import com.facebook.react.bridge.NativeModule;
 import com.facebook.react.bridge.ReactApplicationContext;
+import com.facebook.react.bridge.ReadableArray;
+import com.facebook.react.bridge.TestMap;
+import com.facebook.react.bridge.WritableMap;
 import com.facebook.react.modules.core.PermissionAwareActivity;
 import com.facebook.react.modules.core.PermissionListener;
 import com.facebook.react.uimanager.ThemedReactContext;
+import com.facebook.react.uimanager.UIManagerHelper;
+import com.facebook.react.uimanager.annotations.ReactProp;
+import com.facebook.react.uimanager.events.Event;
+import com.facebook.react.uimanager.events.RCTEventEmitter;
+import java.lang.reflect.Method;
 import java.util.ArrayList;
 import java.util.Arrays;
 import java.util.List;
@@ -392,12 +401,109 @@ public class WebViewGlueTest {
         check(activity.started.isEmpty() && answer.called && answer.value == null, "no app for the chooser: the file input is answered with nothing (" + started(activity) + ")");
     }
 
-    public static void main(String[] args) {
+    /** The events the client sent to JavaScript, as "name {fields}", each with the fields a test reads. */
+    static List<String> sent(String... fields) {
+        List<String> out = new ArrayList<>();
+        for (Event<?> e : UIManagerHelper.dispatched) {
+            StringBuilder line = new StringBuilder();
+            e.dispatch(new RCTEventEmitter() {
+                public void receiveEvent(int targetTag, String eventName, WritableMap params) {
+                    line.append(eventName).append(" {");
+                    TestMap map = (TestMap) params;
+                    String sep = "";
+                    for (String f : fields) {
+                        if (map != null && map.values.containsKey(f)) {
+                            line.append(sep).append(f).append("=").append(map.values.get(f));
+                            sep = ", ";
+                        }
+                    }
+                    line.append("}");
+                }
+            });
+            out.add(line.toString());
+        }
+        return out;
+    }
+
+    static RenderProcessGoneDetail lost(boolean crashed) {
+        return new RenderProcessGoneDetail() {
+            public boolean didCrash() { return crashed; }
+            public int rendererPriorityAtExit() { return 0; }
+        };
+    }
+
+    // What the client answers Android and tells JavaScript when a page fails or its renderer goes.
+    static void pageEvents() {
+        fresh();
+        RNCWebViewClient client = new RNCWebViewClient();
+        for (boolean crashed : new boolean[]{true, false}) {
+            UIManagerHelper.dispatched.clear();
+            boolean answer = client.onRenderProcessGone(view, lost(crashed));
+            check(answer, "the renderer's loss (crashed " + crashed + ") is answered true: on false Android ends the app");
+            List<String> events = sent("didCrash");
+            check(events.equals(Arrays.asList("topRenderProcessGone {didCrash=" + crashed + "}")),
+                    "the renderer's loss sends JavaScript one render-process-gone event that says whether it crashed (" + events + ")");
+        }
+        UIManagerHelper.dispatched.clear();
+        check(client.onRenderProcessGone(null, lost(true)) && UIManagerHelper.dispatched.isEmpty(),
+                "a renderer lost with its view already gone: answered true, no event (" + sent() + ")");
+
+        UIManagerHelper.dispatched.clear();
+        client.onReceivedError(view, -2, "net::ERR_NAME_NOT_RESOLVED", SITE + "/news");
+        List<String> events = sent("url", "loadFailed", "code", "description");
+        List<String> expected = Arrays.asList(
+                "topLoadingFinish {url=" + SITE + "/news, loadFailed=true}",
+                "topLoadingError {url=" + SITE + "/news, code=-2.0, description=net::ERR_NAME_NOT_RESOLVED}");
+        check(events.equals(expected), "a failed load: a finish event marked loadFailed, then the error (" + events + ")");
+    }
+
+    /** The prop's value as Fabric hands it to the view manager. */
+    static ReadableArray array(String... items) {
+        return new ReadableArray() {
+            public boolean getBoolean(int index) { return false; }
+            public String getString(int index) { return items[index]; }
+            public int size() { return items.length; }
+            public ArrayList<Object> toArrayList() { return new ArrayList<>(Arrays.asList((Object[]) items)); }
+        };
+    }
+
+    // The siteOrigins prop, set the two ways React Native sets a view's props (the generated
+    // delegate Fabric calls, and the manager's @ReactProp setter found by name), reaches the
+    // permission checks of the web view inside the wrapper.
+    static void siteOriginsProp() throws Exception {
+        RNCWebViewManager manager = new RNCWebViewManager();
+        Method annotated = null;
+        for (Method m : RNCWebViewManager.class.getMethods()) {
+            ReactProp prop = m.getAnnotation(ReactProp.class);
+            if (prop != null && prop.name().equals("siteOrigins")) annotated = m;
+        }
+        check(annotated != null, "the view manager has a @ReactProp(name = \"siteOrigins\") setter");
+        for (String way : new String[]{"delegate", "@ReactProp"}) {
+            fresh(CAMERA);
+            WebPermissions.setSiteOrigins(view, null);
+            RNCWebViewWrapper wrapper = new RNCWebViewWrapper(view.context, view);
+            ReadableArray origins = array(OTHER.toUpperCase(), SITE + "/");
+            if (way.equals("delegate")) manager.getDelegate().setProperty(wrapper, "siteOrigins", origins);
+            else if (annotated != null) annotated.invoke(manager, wrapper, origins);
+            Request site = new Request(SITE, VIDEO);
+            chrome.onPermissionRequest(site);
+            Request other = new Request("https://elsewhere.example", VIDEO);
+            chrome.onPermissionRequest(other);
+            check(site.answer().equals("grant " + VIDEO) && other.denied,
+                    "siteOrigins set through the " + way + " reaches the web view's permission checks: the site "
+                            + site.answer() + ", another origin " + other.answer() + " (the web view's origins: "
+                            + WebPermissions.siteOrigins(view) + ")");
+        }
+    }
+
+    public static void main(String[] args) throws Exception {
         mediaPrompts();
         locationPrompts();
         fresh();
         gestureFlags();
         fileChooser();
+        pageEvents();
+        siteOriginsProp();
         for (String f : failures) System.out.println("  FAIL " + f);
         System.out.println("WebViewGlue: " + passed + " passed, " + failures.size() + " failed");
         System.exit(failures.isEmpty() ? 0 : 1);
