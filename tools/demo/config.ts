@@ -3,6 +3,7 @@
 import { randomInt } from 'node:crypto';
 import { type ConfigDocument } from '../../src/config/document';
 import { sealEnvelope, type EnvelopeSecrets } from '../../src/config/envelope';
+import { sealSignedEnvelope } from '../../src/config/signature';
 import { ALPHANUMERIC, randomText } from '../../src/config/randomText';
 
 /** The app's package id in the store: the update offer opens its store page. */
@@ -53,10 +54,15 @@ export class ServedConfig {
   /** An envelope that unwraps to JSON which is no object (the "nonobject" mode). */
   readonly nonObject: string;
 
+  /** The learned mirrors' addresses, listed as `mirrors` in a document that lists none itself. */
+  private learned: string[] | null = null;
+
   constructor(
     readonly origin: string,
     readonly secrets: EnvelopeSecrets,
     private readonly initial: ConfigDocument = demoDocument(origin),
+    /** The documents' private signing key (hex): every envelope is signed with it. Null: unsigned. */
+    private readonly signingKey: string | null = null,
   ) {
     this.current = this.resolve(initial);
     this.sealedText = this.seal(this.current);
@@ -88,14 +94,25 @@ export class ServedConfig {
     this.set(this.initial);
   }
 
+  /**
+   * The learned mirrors the documents list from now on (the document served now included); with
+   * none, the documents have no list (an empty list, which clears the app's, is a `set` away).
+   */
+  setLearned(urls: string[]): void {
+    this.learned = urls.length ? urls : null;
+    this.set(Object.fromEntries(Object.entries(this.current).filter(([k]) => k !== 'mirrors')));
+  }
+
   private seal(doc: ConfigDocument): string {
-    return sealEnvelope(JSON.stringify(doc), this.secrets);
+    const json = JSON.stringify(doc);
+    return this.signingKey ? sealSignedEnvelope(json, this.secrets, this.signingKey) : sealEnvelope(json, this.secrets);
   }
 
   private resolve(doc: ConfigDocument): ConfigDocument {
     const out: ConfigDocument = {};
     for (const [k, v] of Object.entries(doc))
       out[k] = typeof v === 'string' ? v.replaceAll('{origin}', this.origin) : v;
+    if (this.learned !== null && !('mirrors' in out)) out.mirrors = [...this.learned];
     return out;
   }
 }

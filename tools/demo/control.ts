@@ -13,7 +13,15 @@ export interface Controlled {
   readonly mirrorOrder: MirrorOrder;
   /** The build's KAVORA_MIRROR_STAGGER_MS; null: one mirror after another. */
   readonly mirrorStaggerMs: number | null;
+  /** Whether the documents are signed and the build takes only signed ones (and learns their mirrors). */
+  readonly signed: boolean;
+  /** The build's KAVORA_LAST_GOOD_DAYS; null: no document is kept. */
+  readonly lastGoodDays: number | null;
   modes(): MirrorMode[];
+  /** The learned mirrors the document lists, and their modes. */
+  learnedUrls(): string[];
+  learnedModes(): MirrorMode[];
+  setLearned(modes: unknown): Promise<void>;
   setMirror(n: number, mode: MirrorMode): Promise<void>;
   setMirrors(modes: MirrorMode[]): Promise<void>;
   requests(): MirrorRequest[];
@@ -58,6 +66,14 @@ export async function handleControl(
         urls: demo.mirrorUrls,
         order: demo.mirrorOrder,
         staggerMs: demo.mirrorStaggerMs,
+        signed: demo.signed,
+        lastGoodDays: demo.lastGoodDays,
+        learned: demo.learnedUrls().map((url, i) => ({ url, mode: demo.learnedModes()[i] })),
+      });
+    case 'POST /control/learned':
+      await demo.setLearned(json().modes);
+      return sendJson(res, 200, {
+        learned: demo.learnedUrls().map((url, i) => ({ url, mode: demo.learnedModes()[i] })),
       });
     case 'GET /control/requests':
       return sendJson(res, 200, demo.requests());

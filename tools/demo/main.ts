@@ -4,6 +4,10 @@ import path from 'node:path';
 import { parseArgs } from 'node:util';
 import {
   isMirrorOrder,
+  LAST_GOOD_DAYS_FORM,
+  LAST_GOOD_DAYS_MAX,
+  LAST_GOOD_DAYS_MIN,
+  readLastGoodDays,
   MIRROR_ORDERS,
   MIRROR_STAGGER_FORM,
   MIRROR_STAGGER_MAX_MS,
@@ -11,9 +15,11 @@ import {
   readMirrorStagger,
   type MirrorOrder,
 } from '../../src/config/settings';
+import { MAX_DEMO_LEARNED } from './mirrors';
 import { demoDocument, isMirrorMode, MIRROR_MODES, startDemo, type MirrorMode } from './server';
 
-const HELP = `npm run demo -- [--port N] [--mirrors M1,M2,M3,M4,M5] [--mirror-order O] [--mirror-stagger MS] [--version-code V] [--verbose]
+const HELP = `npm run demo -- [--port N] [--mirrors M1,M2,M3,M4,M5] [--mirror-order O] [--mirror-stagger MS]
+                [--signed] [--learned M1,...] [--last-good-days D] [--version-code V] [--verbose]
 
 Builds the browser preview with a fresh envelope key and vector, serves it on 127.0.0.1 with
 five local configuration mirrors and a small demo site, and prints the address to open.
@@ -26,6 +32,12 @@ five local configuration mirrors and a small demo site, and prints the address t
   --mirror-stagger MS  the build's mirror stagger, ${MIRROR_STAGGER_MIN_MS} to ${MIRROR_STAGGER_MAX_MS} ms (default: KAVORA_MIRROR_STAGGER_MS
                        of the environment, else none): a mirror silent for MS is kept waiting and the
                        next one asked as well; none asks one mirror after another
+  --signed             sign the documents with a key made for this run and build the preview with its
+                       public key: it takes only signed documents, and learns the mirrors they list
+  --learned LIST       learned mirrors the document lists, by their modes (up to ${MAX_DEMO_LEARNED}; default none);
+                       the build asks them only with --signed
+  --last-good-days D   the build's KAVORA_LAST_GOOD_DAYS, ${LAST_GOOD_DAYS_MIN} to ${LAST_GOOD_DAYS_MAX} (default none): a start goes on
+                       from the document taken last time and asks the mirrors behind the site
   --version-code V     version_code of the demo configuration (default 4; 5 or more shows the update offer)
   --verbose            show the build's output
 `;
@@ -45,6 +57,9 @@ async function main() {
         'mirror-order': { type: 'string' },
         'mirror-stagger': { type: 'string' },
         'version-code': { type: 'string' },
+        signed: { type: 'boolean', default: false },
+        learned: { type: 'string' },
+        'last-good-days': { type: 'string' },
         verbose: { type: 'boolean', default: false },
         help: { type: 'boolean', short: 'h', default: false },
       },
@@ -58,13 +73,20 @@ async function main() {
   }
   const port = Number(values.port);
   if (!Number.isInteger(port) || port < 0 || port > 65535) fail(`--port "${values.port}" is not a port number`);
+  const modesOf = (option: string, text: string): MirrorMode[] => {
+    const list = text.split(',').map((s) => s.trim());
+    for (const m of list) if (!isMirrorMode(m)) fail(`${option}: "${m}" is not one of ${MIRROR_MODES.join(', ')}`);
+    return list as MirrorMode[];
+  };
   let mirrorModes: MirrorMode[] | undefined;
   if (values.mirrors !== undefined) {
-    const list = values.mirrors.split(',').map((s) => s.trim());
-    if (list.length !== 5) fail(`--mirrors needs five modes (got ${list.length})`);
-    for (const m of list) if (!isMirrorMode(m)) fail(`--mirrors: "${m}" is not one of ${MIRROR_MODES.join(', ')}`);
-    mirrorModes = list as MirrorMode[];
+    mirrorModes = modesOf('--mirrors', values.mirrors);
+    if (mirrorModes.length !== 5) fail(`--mirrors needs five modes (got ${mirrorModes.length})`);
   }
+  const learnedModes = values.learned === undefined ? undefined : modesOf('--learned', values.learned);
+  if (learnedModes && learnedModes.length > MAX_DEMO_LEARNED) fail(`--learned takes up to ${MAX_DEMO_LEARNED} modes`);
+  const lastGoodDays = readLastGoodDays(values['last-good-days']);
+  if (lastGoodDays === undefined) fail(`--last-good-days "${values['last-good-days']}" is not ${LAST_GOOD_DAYS_FORM}`);
   const orderGiven = values['mirror-order'] ?? (process.env.KAVORA_MIRROR_ORDER?.trim() || 'configured');
   if (!isMirrorOrder(orderGiven)) {
     const from = values['mirror-order'] === undefined ? 'KAVORA_MIRROR_ORDER' : '--mirror-order';
@@ -87,6 +109,9 @@ async function main() {
     mirrorModes,
     mirrorOrder,
     mirrorStaggerMs,
+    signed: values.signed,
+    learnedModes,
+    lastGoodDays,
     document: versionCode === undefined ? undefined : demoDocument('{origin}', { version_code: versionCode }),
     log: values.verbose ? (line) => process.stdout.write(`  ${line}\n`) : undefined,
   }).catch((e: Error & { code?: string }) => {
@@ -130,10 +155,23 @@ async function main() {
       (mirrorStaggerMs === null
         ? 'none (one mirror after another, each given its 10 s)'
         : `${mirrorStaggerMs} ms (a mirror silent that long stays asked and the next one is asked too)`),
+    `  Signed documents: ` +
+      (demo.signed ? 'yes (the build takes only signed ones, and learns the mirrors they list)' : 'no'),
+    ...(demo.learnedUrls().length
+      ? [
+          '  Learned mirrors (the document lists them):',
+          ...demo.learnedUrls().map((u, i) => `    L${i + 1} ${demo.learnedModes()[i].padEnd(9)} ${u}`),
+        ]
+      : []),
+    `  Last good document: ` +
+      (lastGoodDays === null
+        ? 'not kept'
+        : `kept ${lastGoodDays} days (a second start shows the site at once and asks the mirrors behind it)`),
     '',
     '  Change a mirror while it runs:',
     `    curl -X POST ${o}/control/mirror/1 -d '{"mode":"404"}'`,
     `    curl -X POST ${o}/control/mirrors -d '{"modes":["404","refuse","ok","ok","ok"]}'`,
+    `  Learned mirrors the document lists, by their modes:  curl -X POST ${o}/control/learned -d '{"modes":["ok","hang"]}'`,
     `  The configuration served now:  curl ${o}/control/config   (POST a whole document to change it)`,
     `  Send a push to open previews:`,
     `    curl -X POST ${o}/control/push -d '{"notification":{"title":"سلام","body":"پیام آزمایشی"}}'`,

@@ -55,13 +55,20 @@ export function parseModes(value: unknown): MirrorMode[] {
 
 const JSON_HEADERS = { ...CORS, 'Content-Type': 'application/json', 'Cache-Control': 'no-store' };
 
+/** At most this many learned mirrors (as many as the app keeps). */
+export const MAX_DEMO_LEARNED = 10;
+/** The path of learned mirror k (from 1). */
+const learnedPath = (k: number) => `/learned${k}/app20.json`;
+
 class Mirror {
   readonly listener: TrackedServer;
   port = 0;
   mode: MirrorMode = 'ok';
 
   constructor(
+    /** 1 to 5 for the build's mirrors; 6 and on for the learned ones. */
     readonly n: number,
+    private readonly path: string,
     private readonly config: ServedConfig,
     private readonly seen: (request: MirrorRequest) => void,
   ) {
@@ -69,7 +76,7 @@ class Mirror {
   }
 
   get url(): string {
-    return `http://127.0.0.1:${this.port}${MIRROR_PATHS[this.n - 1]}`;
+    return `http://127.0.0.1:${this.port}${this.path}`;
   }
 
   /** A refusing mirror is not listening at all; every other mode listens on the mirror's port. */
@@ -99,7 +106,7 @@ class Mirror {
       res.end(this.config.sealed);
       return;
     }
-    if (req.method !== 'GET' || pathname !== MIRROR_PATHS[this.n - 1] || this.mode === '404') {
+    if (req.method !== 'GET' || pathname !== this.path || this.mode === '404') {
       notFound(res, 'Not Found', CORS);
       return;
     }
@@ -159,13 +166,14 @@ function endlessBody(res: http.ServerResponse): void {
   more();
 }
 
-/** The five mirrors and the requests they saw. */
+/** The five mirrors, the learned ones the document lists, and the requests they saw. */
 export class MirrorSet {
   private readonly mirrors: Mirror[];
+  private learnedMirrors: Mirror[] = [];
   private readonly log: MirrorRequest[] = [];
 
-  constructor(config: ServedConfig) {
-    this.mirrors = [1, 2, 3, 4, 5].map((n) => new Mirror(n, config, (r) => this.log.push(r)));
+  constructor(private readonly config: ServedConfig) {
+    this.mirrors = [1, 2, 3, 4, 5].map((n) => new Mirror(n, MIRROR_PATHS[n - 1], config, (r) => this.log.push(r)));
   }
 
   /** Takes a port for each mirror (0: any free one) and puts them in their first modes. */
@@ -197,13 +205,40 @@ export class MirrorSet {
     for (let i = 0; i < 5; i++) await this.mirrors[i].apply(checked[i]);
   }
 
+  get learnedUrls(): string[] {
+    return this.learnedMirrors.map((m) => m.url);
+  }
+
+  learnedModes(): MirrorMode[] {
+    return this.learnedMirrors.map((m) => m.mode);
+  }
+
+  /**
+   * As many learned mirrors as `modes` has, in those modes, each on a port of its own; the
+   * document served lists them (an empty list: none, and the document says so).
+   */
+  async setLearned(modes: unknown): Promise<void> {
+    if (!Array.isArray(modes) || modes.length > MAX_DEMO_LEARNED || !modes.every((m) => isMirrorMode(m))) {
+      throw new Error(`learned modes must be up to ${MAX_DEMO_LEARNED} of ${MIRROR_MODES.join(', ')}`);
+    }
+    while (this.learnedMirrors.length > modes.length) await this.learnedMirrors.pop()?.listener.close();
+    while (this.learnedMirrors.length < modes.length) {
+      const k = this.learnedMirrors.length + 1;
+      const mirror = new Mirror(5 + k, learnedPath(k), this.config, (r) => this.log.push(r));
+      mirror.port = await mirror.listener.listen(0);
+      this.learnedMirrors.push(mirror);
+    }
+    for (const [i, mode] of (modes as MirrorMode[]).entries()) await this.learnedMirrors[i].apply(mode);
+    this.config.setLearned(this.learnedUrls);
+  }
+
   requests(): MirrorRequest[] {
     return this.log.map((r) => ({ ...r }));
   }
 
-  /** Every mirror "ok", answers left hanging ended, the request log empty. */
+  /** Every mirror "ok" (the learned ones stay listed), answers left hanging ended, the request log empty. */
   async reset(): Promise<void> {
-    for (const m of this.mirrors) {
+    for (const m of [...this.mirrors, ...this.learnedMirrors]) {
       m.listener.dropConnections();
       await m.apply('ok');
     }
@@ -211,6 +246,6 @@ export class MirrorSet {
   }
 
   async stop(): Promise<void> {
-    await Promise.all(this.mirrors.map((m) => m.listener.close()));
+    await Promise.all([...this.mirrors, ...this.learnedMirrors].map((m) => m.listener.close()));
   }
 }

@@ -15,6 +15,7 @@ import { CORS, notFound, sendJson, TrackedServer } from './http';
 import { MIRROR_PATHS, MirrorSet, parseModes, type MirrorMode } from './mirrors';
 import { sendPackage } from './package';
 import { buildPreview, previewEnv } from './preview';
+import { makeSigningKey } from '../../src/config/signature';
 import { servePreview } from './previewFiles';
 import { PUSH_PATH, PushStreams } from './push';
 import { secondSiteFile, siteFile } from './site';
@@ -40,6 +41,15 @@ export interface DemoOptions {
    * another). With `builtPreview` it says what that build was made with.
    */
   mirrorStaggerMs?: number | null;
+  /**
+   * Whether the documents are signed, with a key made for this run, and the build takes only
+   * signed ones (KAVORA_DOCUMENT_PUBLIC_KEY): it learns the mirrors they list. Default: unsigned.
+   */
+  signed?: boolean;
+  /** The build's KAVORA_LAST_GOOD_DAYS (default none: no document is kept). */
+  lastGoodDays?: number | null;
+  /** Modes of the learned mirrors the document lists at start (default none). */
+  learnedModes?: MirrorMode[];
   /** The document served at start (default the demo document); `url` may use {origin}. */
   document?: ConfigDocument;
   /** The envelope key and vector (default fresh ones for this run). */
@@ -88,6 +98,8 @@ export async function startDemo(options: DemoOptions = {}): Promise<Demo> {
   const startModes = options.mirrorModes ? parseModes(options.mirrorModes) : (Array(5).fill('ok') as MirrorMode[]);
   const mirrorOrder = options.mirrorOrder ?? 'configured';
   const mirrorStaggerMs = options.mirrorStaggerMs ?? null;
+  const lastGoodDays = options.lastGoodDays ?? null;
+  const signing = options.signed ? makeSigningKey() : null;
   const pushes = new PushStreams();
 
   const main = new TrackedServer((req, res) => {
@@ -98,7 +110,7 @@ export async function startDemo(options: DemoOptions = {}): Promise<Demo> {
   });
   const port = await main.listen(options.port ?? 0);
   const origin = `http://127.0.0.1:${port}`;
-  const config = new ServedConfig(origin, secrets, options.document ?? demoDocument(origin));
+  const config = new ServedConfig(origin, secrets, options.document ?? demoDocument(origin), signing?.privateKey);
   const mirrors = new MirrorSet(config);
   // The mirrors listen at once (in "ok") so their ports are known to the build; the modes asked
   // for apply once the preview is there.
@@ -121,6 +133,8 @@ export async function startDemo(options: DemoOptions = {}): Promise<Demo> {
           ...previewEnv({ secrets, mirrorUrls, probeUrl }),
           KAVORA_MIRROR_ORDER: mirrorOrder,
           KAVORA_MIRROR_STAGGER_MS: mirrorStaggerMs === null ? '' : String(mirrorStaggerMs),
+          KAVORA_DOCUMENT_PUBLIC_KEY: signing?.publicKey ?? '',
+          KAVORA_LAST_GOOD_DAYS: lastGoodDays === null ? '' : String(lastGoodDays),
         },
         log,
       });
@@ -130,6 +144,7 @@ export async function startDemo(options: DemoOptions = {}): Promise<Demo> {
     }
   }
   await mirrors.setAll(startModes);
+  if (options.learnedModes) await mirrors.setLearned(options.learnedModes);
 
   let siteAnswering = true;
 
@@ -194,12 +209,17 @@ export async function startDemo(options: DemoOptions = {}): Promise<Demo> {
     mirrorUrls,
     mirrorOrder,
     mirrorStaggerMs,
+    signed: signing !== null,
+    lastGoodDays,
     probeUrl,
     secrets,
     previewDir,
     modes: () => mirrors.modes(),
     setMirror: (n, mode) => mirrors.set(n, mode),
     setMirrors: (modes) => mirrors.setAll(modes),
+    learnedUrls: () => mirrors.learnedUrls,
+    learnedModes: () => mirrors.learnedModes(),
+    setLearned: (modes) => mirrors.setLearned(modes),
     requests: () => mirrors.requests(),
     async reset() {
       await mirrors.reset();
