@@ -76,8 +76,11 @@ export interface CheckOptions {
   documentKey?: Uint8Array | null;
   /** The envelope every mirror should serve (publish's check of what it uploaded). */
   expectedBody?: string;
-  /** Ask the mirrors the taken copy lists too, after the build's own, as a keyed build does. */
-  learned?: boolean;
+  /**
+   * Mirrors to ask after the build's own, as a keyed build asks what it learned: the list of the
+   * taken copy (true), or these (publish: the list of the document just sealed).
+   */
+  learned?: true | readonly string[];
   /** The update package every copy should pin (`--apk`). */
   apk?: PackagePin | null;
   /**
@@ -146,10 +149,10 @@ export async function runCheck(urls: string[], opts: CheckOptions): Promise<Chec
     takenIndex >= 0 ? (results[takenIndex].outcome as Extract<MirrorOutcome, { kind: 'taken' }>) : null;
   // The taken copy's own list, read as a keyed build learns it, asked after the build's five.
   const learned =
-    opts.learned && takenOutcome?.config.mirrors
+    opts.learned === true && takenOutcome?.config.mirrors
       ? readLearnedMirrors(takenOutcome.config.mirrors, urls, opts.rules ?? RELEASE_RULES)
       : null;
-  const learnedUrls = learned?.kind === 'list' ? learned.urls : [];
+  const learnedUrls = Array.isArray(opts.learned) ? opts.learned : learned?.kind === 'list' ? learned.urls : [];
   if (learnedUrls.length) results.push(...(await askAll(learnedUrls, 'learned', http, opts)));
 
   const takenJson = takenOutcome?.json ?? null;

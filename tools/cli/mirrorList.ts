@@ -1,5 +1,6 @@
 // publish's mirror list (MIRRORS.json): each mirror's public address, in the app's order, with
-// where its copy is uploaded, and the envelope fingerprint the app was built with.
+// where its copy is uploaded; the same for mirrors the document lists for apps to learn; and the
+// envelope fingerprint the app was built with.
 import fs from 'node:fs';
 import { MIRROR_COUNT, ENV } from '../../src/config/settings';
 import { CliError, EXIT, mirrorUrlsFromEnv, type Io } from './common';
@@ -9,24 +10,12 @@ export interface MirrorTarget {
   s3: { endpoint?: string; region: string; bucket: string; key: string; pathStyle: boolean; profile?: string };
 }
 
-/** Reads and checks MIRRORS.json against the app's mirror list. */
-export function readMirrorList(file: string, env: Io['env']): { targets: MirrorTarget[]; fingerprint?: string } {
-  let value: unknown;
-  try {
-    value = JSON.parse(fs.readFileSync(file, 'utf8'));
-  } catch (e) {
-    const code = (e as NodeJS.ErrnoException).code;
-    throw new CliError(
-      `${file}: ${code ? `cannot read it: ${code}` : `not JSON: ${(e as Error).message}`}`,
-      EXIT.setup,
-    );
-  }
-  const bad = (what: string) => new CliError(`${file}: ${what}`, EXIT.setup);
-  const list = (value as { mirrors?: unknown } | null)?.mirrors;
-  if (!Array.isArray(list)) throw bad('needs { "mirrors": [ ... ] }');
-  const text = (v: unknown) => typeof v === 'string' && v.trim() !== '';
-  const targets = list.map((m, i): MirrorTarget => {
-    const at = `mirror ${i + 1}`;
+const text = (v: unknown) => typeof v === 'string' && v.trim() !== '';
+
+/** The entries of one list of MIRRORS.json, each a public address and where to upload it. */
+function readTargets(list: unknown[], label: string, bad: (what: string) => CliError): MirrorTarget[] {
+  return list.map((m, i): MirrorTarget => {
+    const at = `${label} ${i + 1}`;
     const s3 = (m as { s3?: Record<string, unknown> } | null)?.s3;
     if (!text((m as { url?: unknown })?.url)) throw bad(`${at} has no "url"`);
     if (!s3 || typeof s3 !== 'object') throw bad(`${at} has no "s3" object`);
@@ -54,6 +43,30 @@ export function readMirrorList(file: string, env: Io['env']): { targets: MirrorT
       },
     };
   });
+}
+
+/** Reads and checks MIRRORS.json against the app's mirror list. */
+export function readMirrorList(
+  file: string,
+  env: Io['env'],
+): { targets: MirrorTarget[]; learned: MirrorTarget[]; fingerprint?: string } {
+  let value: unknown;
+  try {
+    value = JSON.parse(fs.readFileSync(file, 'utf8'));
+  } catch (e) {
+    const code = (e as NodeJS.ErrnoException).code;
+    throw new CliError(
+      `${file}: ${code ? `cannot read it: ${code}` : `not JSON: ${(e as Error).message}`}`,
+      EXIT.setup,
+    );
+  }
+  const bad = (what: string) => new CliError(`${file}: ${what}`, EXIT.setup);
+  const list = (value as { mirrors?: unknown } | null)?.mirrors;
+  if (!Array.isArray(list)) throw bad('needs { "mirrors": [ ... ] }');
+  const targets = readTargets(list, 'mirror', bad);
+  const learnedList = (value as { learned?: unknown }).learned ?? [];
+  if (!Array.isArray(learnedList)) throw bad('"learned" must be a list of mirrors, as "mirrors" is');
+  const learned = readTargets(learnedList, 'learned mirror', bad);
   if (targets.length !== MIRROR_COUNT) throw bad(`lists ${targets.length} mirrors; the app has ${MIRROR_COUNT}`);
   const appUrls = mirrorUrlsFromEnv(env);
   if (!appUrls.length)
@@ -70,7 +83,7 @@ export function readMirrorList(file: string, env: Io['env']): { targets: MirrorT
   const fingerprint = (value as { fingerprint?: unknown }).fingerprint;
   if (fingerprint !== undefined && typeof fingerprint !== 'string')
     throw bad('"fingerprint" must be a text, the envelope fingerprint the build printed');
-  return { targets, fingerprint };
+  return { targets, learned, fingerprint };
 }
 
 export function describeTarget(t: MirrorTarget): string {

@@ -242,21 +242,10 @@ describe('kavora-config publish', () => {
     fs.writeFileSync(apk, Buffer.concat([Buffer.from('PK\x03\x04'), Buffer.alloc(5000, 7)]));
     const packageDoc = path.join(dir, 'package.json');
     fs.writeFileSync(packageDoc, JSON.stringify({ ...TEST_DOCUMENT, update_url: 'https://dl.site.test/kavora.apk' }));
-    const list = path.join(dir, 'pin-mirrors.json');
-    fs.writeFileSync(list, JSON.stringify({ mirrors }));
-    let out = '';
-    const io: Io = {
-      stdout: { write: (t: string) => (out += t) },
-      stderr: { write: () => true },
-      env: {
-        KAVORA_ENVELOPE_KEY: secrets.key,
-        KAVORA_ENVELOPE_IV: secrets.iv,
-        KAVORA_MIRROR_URLS: mirrors.map((m) => m.url).join(','),
-      },
-    };
-    expect(await main(['publish', packageDoc, '--mirrors', list, '--apk', apk], io)).toBe(0);
-    expect(out).toMatch(/Pinned: the document pins .*app\.apk: update_sha256 [0-9a-f]{64}, update_size 5004\./);
-    expect(out.match(/ pinned /g)).toHaveLength(5);
+    const pinned = await publishDoc(packageDoc, {}, {}, ['--apk', apk]);
+    expect(pinned.code).toBe(0);
+    expect(pinned.out).toMatch(/Pinned: the document pins .*app\.apk: update_sha256 [0-9a-f]{64}, update_size 5004\./);
+    expect(pinned.out.match(/ pinned /g)).toHaveLength(5);
     fs.writeFileSync(apk, Buffer.concat([Buffer.from('PK\x03\x04'), Buffer.alloc(5000, 8)]));
     const served = await (await fetch(mirrors[0].url)).text();
     fs.writeFileSync(
@@ -268,7 +257,67 @@ describe('kavora-config publish', () => {
         update_sha256: '0'.repeat(64),
       }),
     );
-    expect(await main(['publish', packageDoc, '--mirrors', list, '--apk', apk], io)).toBe(65);
+    expect((await publishDoc(packageDoc, {}, {}, ['--apk', apk])).code).toBe(65);
     expect(await (await fetch(mirrors[0].url)).text()).toBe(served);
   });
+
+  it('uploads to the learned mirrors of its list too, and checks every mirror the document lists', async () => {
+    const sixth = new S3rver({
+      address: '127.0.0.1',
+      port: 0,
+      silent: true,
+      directory: fs.mkdtempSync(path.join(dir, 'store6-')),
+      configureBuckets: [{ name: 'mirror6', configs: [] }],
+    });
+    const endpoint = `http://127.0.0.1:${(await sixth.run()).port}`;
+    const learned = {
+      url: `${endpoint}/mirror6/apps/app20.json`,
+      s3: { endpoint, region: 'us-east-1', bucket: 'mirror6', key: 'apps/app20.json', pathStyle: true },
+    };
+    const unlisted = `http://127.0.0.1:${await freePort()}/apps/app20.json`;
+    const listing = path.join(dir, 'listing.json');
+    const preview = { KAVORA_PREVIEW: '1' };
+    try {
+      fs.writeFileSync(listing, JSON.stringify({ ...TEST_DOCUMENT, mirrors: [learned.url] }));
+      const ok = await publishDoc(listing, { learned: [learned] }, preview);
+      expect(ok.out).toMatch(/Upload 6 {2}\S+mirror6\S+: done/);
+      expect(ok.out).toMatch(/Publish status 0: all 6 mirrors serve the envelope just sealed/);
+      expect(ok.out).toMatch(/ learned +http:\/\/127\.0\.0\.1:\d+\/mirror6\/apps\/app20\.json\n/);
+      expect(ok.code).toBe(0);
+      fs.writeFileSync(listing, JSON.stringify({ ...TEST_DOCUMENT, mirrors: [learned.url, unlisted] }));
+      const missing = await publishDoc(listing, { learned: [learned] }, preview);
+      expect(missing.code).toBe(1);
+      expect(missing.err).toMatch(/mirror 7 \(.*\): it is not in .*'s "learned"; it is socket failure/);
+      fs.writeFileSync(listing, JSON.stringify({ ...TEST_DOCUMENT }));
+      const stray = await publishDoc(listing, { learned: [learned] }, preview);
+      expect(stray.code).toBe(78);
+      expect(stray.err).toMatch(/learned mirror 1 \(.*mirror6.*\) is not in the document's mirrors list/);
+    } finally {
+      await sixth.close();
+    }
+  });
 });
+
+/** publish of the document `file`, with MIRRORS.json's five mirrors and `fields`. */
+async function publishDoc(
+  file: string,
+  fields: Record<string, unknown>,
+  over: Record<string, string>,
+  extra: string[] = [],
+) {
+  const list = path.join(dir, `mirrors-${Math.random().toString(36).slice(2)}.json`);
+  fs.writeFileSync(list, JSON.stringify({ ...fields, mirrors }));
+  let out = '';
+  let err = '';
+  const io: Io = {
+    stdout: { write: (t: string) => (out += t) },
+    stderr: { write: (t: string) => (err += t) },
+    env: {
+      KAVORA_ENVELOPE_KEY: secrets.key,
+      KAVORA_ENVELOPE_IV: secrets.iv,
+      KAVORA_MIRROR_URLS: mirrors.map((m) => m.url).join(','),
+      ...over,
+    },
+  };
+  return { code: await main(['publish', file, '--mirrors', list, ...extra], io), out, err };
+}

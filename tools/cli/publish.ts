@@ -4,8 +4,10 @@
 // deadline, so a store that takes the upload and never answers is one failed mirror in the
 // report, never a publish that does not end.
 import { PutObjectCommand, S3Client } from '@aws-sdk/client-s3';
-import { ENV, MIRROR_COUNT } from '../../src/config/settings';
+import { ENV } from '../../src/config/settings';
+import type { ConfigDocument } from '../../src/config/document';
 import { MIRROR_TIMEOUT_MS } from '../../src/mirrors';
+import { readLearnedMirrors } from '../../src/mirrors/learned';
 import { runCheck } from './check';
 import {
   addressRulesFromEnv,
@@ -13,6 +15,7 @@ import {
   CliError,
   EXIT,
   fingerprintWords,
+  mirrorUrlsFromEnv,
   parseCommand,
   secondsOption,
   secretsFromEnv,
@@ -40,7 +43,8 @@ const PUBLISH_HELP = `${PUBLISH_USAGE}
 Checks the document as seal does, seals it once (signed with ${ENV.documentSigningKeyFile} when
 that is set), uploads the same envelope to each mirror's S3 bucket (Content-Type ${CONTENT_TYPE},
 Cache-Control "${CACHE_CONTROL}", no Content-Encoding), then asks the five public addresses as
-check does. It exits 0 only when all five serve exactly the envelope just sealed.
+check does. It exits 0 only when all five, and the mirrors the document lists, serve exactly
+the envelope just sealed.
 
 MIRRORS.json lists the mirrors in the app's order, the same five public addresses as
 ${ENV.mirrorUrls} (which must be set and match), each with where to upload it, and the envelope
@@ -52,6 +56,10 @@ fingerprint the app was built with (optional; the build prints it):
         "s3": { "endpoint": "https://s3.example", "region": "auto", "bucket": "mirror1",
                 "key": "apps/app20.json", "pathStyle": true, "profile": "mirror1" } },
       ... ] }
+
+An optional "learned" list, of entries of the same form, names where to upload the mirrors the
+document lists in its "mirrors" key (each must be in that list). publish uploads to them too,
+and after the five checks every mirror the document lists: one missing from "learned" is named.
 
 endpoint (an S3-compatible store; omit it for Amazon S3), pathStyle (bucket in the path rather
 than the host name) and profile (a profile of ~/.aws/credentials) are optional. Credentials come
@@ -164,7 +172,6 @@ export async function publish(args: string[], io: Io): Promise<number> {
   const list = readMirrorList(values.mirrors, io.env);
   if (values.fingerprint !== undefined) checkFingerprint(secrets, values.fingerprint, '--fingerprint');
   else checkFingerprint(secrets, list.fingerprint, `the "fingerprint" of ${values.mirrors}`, EXIT.setup);
-  const { targets } = list;
   const pin = values.apk === undefined ? null : readPackagePin(values.apk);
   const { envelope, doc } = sealFile(io, positionals[0], signing, pin);
   io.stdout.write(
@@ -172,20 +179,35 @@ export async function publish(args: string[], io: Io): Promise<number> {
       signing ? 'signed' : 'not signed'
     }.\nSealed with ${fingerprintWords(secrets)}.\n${pin ? `Pinned: ${pinWords(values.apk!, pin)}.\n` : ''}`,
   );
+  const learnedUrls = learnedMirrorsOf(doc, io.env);
+  list.learned.forEach((t, i) => {
+    if (!learnedUrls.includes(t.url))
+      throw new CliError(
+        `${values.mirrors}: learned mirror ${i + 1} (${t.url}) is not in the document's mirrors list`,
+        EXIT.setup,
+      );
+  });
+  const targets = [...list.targets, ...list.learned];
   if (values['dry-run']) {
     io.stdout.write(`Dry run: nothing is uploaded. The plan:\n`);
     targets.forEach((t, i) => io.stdout.write(`  ${i + 1}  ${t.url}\n     <- PUT ${describeTarget(t)}\n`));
-    io.stdout.write(`  with Content-Type: ${CONTENT_TYPE}, Cache-Control: ${CACHE_CONTROL}; then check all five.\n`);
+    io.stdout.write(
+      `  with Content-Type: ${CONTENT_TYPE}, Cache-Control: ${CACHE_CONTROL}; then check all five${
+        learnedUrls.length ? ` and the ${learnedUrls.length} the document lists` : ''
+      }.\n`,
+    );
     keep(io, values.output, envelope);
     return EXIT.ok;
   }
-  const failures = await Promise.all(targets.map((t) => upload(t, envelope, uploadMs)));
-  failures.forEach((f, i) =>
-    io.stdout.write(`Upload ${i + 1}  ${targets[i].url}: ${f === null ? 'done' : `FAILED (${f})`}\n`),
-  );
+  const failures = new Map<string, string | null>();
+  await Promise.all(targets.map(async (t) => failures.set(t.url, await upload(t, envelope, uploadMs))));
+  targets.forEach((t, i) => {
+    const f = failures.get(t.url);
+    io.stdout.write(`Upload ${i + 1}  ${t.url}: ${f === null ? 'done' : `FAILED (${f})`}\n`);
+  });
   io.stdout.write('\n');
   const report = await runCheck(
-    targets.map((t) => t.url),
+    list.targets.map((t) => t.url),
     {
       timeoutMs: checkMs,
       parallel: true,
@@ -193,25 +215,37 @@ export async function publish(args: string[], io: Io): Promise<number> {
       rules: addressRulesFromEnv(io.env),
       documentKey: documentKey?.bytes ?? null,
       expectedBody: envelope,
+      learned: learnedUrls,
     },
   );
   io.stdout.write(formatTable(report));
   const status = publishStatus(report);
-  const named = report.mirrors.flatMap((m, i) => {
+  const named = report.mirrors.flatMap((m) => {
+    const failure = failures.get(m.url) ?? null;
     const why = [
-      failures[i] !== null ? `its upload failed (${failures[i]})` : null,
+      failure !== null ? `its upload failed (${failure})` : null,
+      m.list === 'learned' && !failures.has(m.url) ? `it is not in ${values.mirrors}'s "learned"` : null,
       m.sealed ? null : m.outcome === 'taken' ? 'it serves another copy than the one just sealed' : `it is ${m.detail}`,
     ].filter(Boolean);
     return why.length ? [`mirror ${m.order} (${m.url}): ${why.join('; ')}`] : [];
   });
   if (named.length) {
     io.stderr.write(named.map((l) => `kavora-config: ${l}\n`).join(''));
-    io.stdout.write(`Publish status ${status}: ${named.length} of ${MIRROR_COUNT} mirrors failed (named above).\n`);
+    io.stdout.write(
+      `Publish status ${status}: ${named.length} of ${report.mirrors.length} mirrors failed (named above).\n`,
+    );
   } else {
-    io.stdout.write(`Publish status 0: all ${MIRROR_COUNT} mirrors serve the envelope just sealed.\n`);
+    io.stdout.write(`Publish status 0: all ${report.mirrors.length} mirrors serve the envelope just sealed.\n`);
     keep(io, values.output, envelope);
   }
   return status;
+}
+
+/** The mirrors the document lists for apps to learn, as a keyed build reads the list. */
+function learnedMirrorsOf(doc: ConfigDocument, env: Io['env']): string[] {
+  if (doc.mirrors === undefined) return [];
+  const read = readLearnedMirrors(doc.mirrors, mirrorUrlsFromEnv(env), addressRulesFromEnv(env));
+  return read.kind === 'list' ? read.urls : [];
 }
 
 /**
