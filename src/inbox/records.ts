@@ -3,10 +3,12 @@
 //
 // A record is {id, title, text, dtime} with an optional `url`, in that key order. An entry is
 // readable when it is an object whose id and dtime read as whole numbers; a readable record is
-// then mended where it breaks the rules: a title or text that is not a text becomes null, a dtime
-// later than a day after now is brought back to it (a record cannot have been stored later than
-// now), and a url that is not a text is left out. The list as a whole stays under
-// LIST_BYTE_CAP: the oldest records go first.
+// then kept as its known fields alone (any other key is left out, so nothing of it is written
+// again) and mended where it breaks the rules: a title or text that is not a text becomes null, a
+// dtime later than a day after now is brought back to it (a record cannot have been stored later
+// than now), and a url that is not a text is left out. One record takes at most RECORD_BYTE_CAP
+// (a larger new message is refused alone, a larger stored record left out), and the list as a
+// whole stays under LIST_BYTE_CAP: the oldest records go first.
 
 /** How long a message stays in the inbox. */
 export const MESSAGE_LIFETIME_MS = 86_400_000;
@@ -16,6 +18,12 @@ export const MESSAGE_LIFETIME_MS = 86_400_000;
  * while it fits in a 2 MB window; a quarter of that leaves room for any text encoding.
  */
 export const LIST_BYTE_CAP = 512 * 1024;
+
+/**
+ * The most one record may take, in UTF-8 bytes of its JSON. A push carries at most 4 KB, so no
+ * real message comes near it, and a single record can never push the rest of the inbox out.
+ */
+export const RECORD_BYTE_CAP = 64 * 1024;
 
 /** A message of the inbox, as the store hands it out. */
 export interface Message {
@@ -87,18 +95,34 @@ export function decodeMessageList(text: string | null): unknown[] | null {
 const textOrNull = (value: unknown): string | null => (typeof value === 'string' ? value : null);
 
 /**
- * A readable entry as the store keeps it, mended where it breaks the rules; the same object when
- * nothing needed mending (so a dtime stored as text stays as it was).
+ * A readable entry as the store keeps it: its known fields alone, mended where they break the
+ * rules. An id or dtime stored as decimal text stays as it was.
  */
-function mendRecord(entry: Record<string, unknown>, latestDtime: number): Record<string, unknown> {
+function keptRecord(
+  entry: Record<string, unknown>,
+  latestDtime: number,
+): { record: Record<string, unknown>; mended: boolean } {
   const dtime = readDtime(entry.dtime) as number;
   const title = textOrNull(entry.title);
   const text = textOrNull(entry.text);
-  const urlBroken = 'url' in entry && typeof entry.url !== 'string';
-  if (title === entry.title && text === entry.text && dtime <= latestDtime && !urlBroken) return entry;
-  const mended: Record<string, unknown> = { id: entry.id, title, text, dtime: Math.min(dtime, latestDtime) };
-  if (typeof entry.url === 'string') mended.url = entry.url;
-  return mended;
+  const record: Record<string, unknown> = {
+    id: entry.id,
+    title,
+    text,
+    dtime: dtime <= latestDtime ? entry.dtime : latestDtime,
+  };
+  if (typeof entry.url === 'string') record.url = entry.url;
+  // Written back in the same key order or not at all: an entry with any other key is mended.
+  const keys = Object.keys(entry);
+  const known = Object.keys(record);
+  const sameKeys = keys.length === known.length && known.every((k, i) => keys[i] === k);
+  const mended = !sameKeys || title !== entry.title || text !== entry.text || dtime > latestDtime;
+  return { record, mended };
+}
+
+/** A record's size as stored: the UTF-8 bytes of its compact JSON. */
+export function recordBytes(record: Record<string, unknown>): number {
+  return utf8Length(JSON.stringify(record));
 }
 
 export interface ReadList {
@@ -124,19 +148,24 @@ export function readList(text: string | null, now: number, expireAtNow = false):
   const readable = list.filter(isReadableRecord);
   const records: Record<string, unknown>[] = [];
   let mended = false;
+  let oversized = 0;
   for (const entry of readable) {
     const dtime = readDtime(entry.dtime) as number;
     if (dtime < now || (expireAtNow && dtime === now)) continue;
-    const record = mendRecord(entry, latestDtime);
-    mended ||= record !== entry;
-    records.push(record);
+    const kept = keptRecord(entry, latestDtime);
+    if (recordBytes(kept.record) > RECORD_BYTE_CAP) {
+      oversized++;
+      continue;
+    }
+    mended ||= kept.mended;
+    records.push(kept.record);
   }
   const intact = readable.length === list.length;
   return {
     records,
     intact,
     changed: !intact || mended || records.length < readable.length,
-    expired: readable.length - records.length,
+    expired: readable.length - records.length - oversized,
   };
 }
 

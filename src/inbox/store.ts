@@ -21,7 +21,16 @@
 // that are no record are set aside under UNREADABLE_LIST_KEY (one log line) by the next turn
 // that changes the list; titles and texts are texts or null; no dtime lies more than a day ahead.
 // A batch is stored when `messageList` is written: a failed list write rejects the writes of
-// exactly the messages of that batch; a failed flag or lastTime write is only logged.
+// exactly the messages of that batch; a failed flag or lastTime write is only logged. A message
+// whose record would pass RECORD_BYTE_CAP is refused alone: its write rejects, and the list,
+// the flag and lastTime are as they were, unless others of its batch were stored.
+//
+// Every call of the device's storage has STORAGE_DEADLINE_MS to answer: a call that does not
+// fails its turn (a write rejects, an opening reads nothing) and the queue goes on, so
+// `whenIdle()` always resolves. The storage runs its calls one after another (AsyncStorage does,
+// on both platforms), so a call that answers after its deadline still lands before every call
+// made after it, and no later turn's list is overwritten by it. A list that did not come within
+// the deadline is never taken for an empty one.
 import type { Clock, Log, Preferences, Random } from '../platform/types';
 import {
   encodeCapped,
@@ -30,13 +39,17 @@ import {
   messageOf,
   readId,
   readList,
+  RECORD_BYTE_CAP,
+  recordBytes,
   withoutMessage,
   withTextAside,
   type Message,
 } from './records';
+import { STORAGE_DEADLINE_MS, StorageDeadline, withDeadline } from './storageDeadline';
 import { checkTarget, readOrigins, targetForLog } from './target';
 
 export { MESSAGE_LIFETIME_MS, type Message } from './records';
+export { STORAGE_DEADLINE_MS, StorageDeadline } from './storageDeadline';
 
 export const MESSAGE_LIST_KEY = 'messageList';
 export const UNREAD_MESSAGE_KEY = 'unreadMessage';
@@ -52,7 +65,6 @@ export const UNREADABLE_LIST_KEY = 'messageListUnreadable';
 export const STORE_DELAY_MS = 1000;
 /** Record ids are drawn from 0 to ID_BOUND - 1. */
 export const ID_BOUND = 10_000_000;
-
 export interface MessageStorePlatform {
   preferences: Preferences;
   clock: Clock;
@@ -95,6 +107,8 @@ export interface MessageStore {
 
 export interface MessageStoreOptions {
   delayMs?: number;
+  /** Defaults to STORAGE_DEADLINE_MS. */
+  storageDeadlineMs?: number;
   /** Told after each turn that stored messages or cleared the unread flag. */
   changed?: () => void;
 }
@@ -106,6 +120,8 @@ interface WaitingMessage {
   url: unknown;
   /** The moment its wait ended: its dtime is a day later. */
   madeAt: number;
+  /** Set by its turn when the message alone was not stored. */
+  refused?: Error;
 }
 
 function wait(ms: number): Promise<void> {
@@ -113,7 +129,8 @@ function wait(ms: number): Promise<void> {
 }
 
 export function createMessageStore(platform: MessageStorePlatform, options: MessageStoreOptions = {}): MessageStore {
-  const { preferences: prefs, clock, random, log } = platform;
+  const { clock, random, log } = platform;
+  const prefs = withDeadline(platform.preferences, options.storageDeadlineMs ?? STORAGE_DEADLINE_MS);
   const delayMs = options.delayMs ?? STORE_DELAY_MS;
   const changed = options.changed ?? (() => {});
 
@@ -131,11 +148,15 @@ export function createMessageStore(platform: MessageStorePlatform, options: Mess
 
   // ---- reading and writing the list
 
-  /** The stored text; a read that fails (a row too large to read back) counts as no list. */
+  /**
+   * The stored text; a read that fails (a row too large to read back) counts as no list, but
+   * one that did not answer in time fails the turn: the list may well be there.
+   */
   async function readStored(): Promise<string | null> {
     try {
       return await prefs.getString(MESSAGE_LIST_KEY);
     } catch (e) {
+      if (e instanceof StorageDeadline) throw e;
       log.log(`messageList could not be read (${String(e)}); the inbox starts from an empty list`);
       return null;
     }
@@ -149,13 +170,14 @@ export function createMessageStore(platform: MessageStorePlatform, options: Mess
     return read;
   }
 
-  /** Writes `records` (newest first) under the byte cap. */
-  async function writeList(records: Record<string, unknown>[]): Promise<void> {
+  /** Writes `records` (newest first) under the byte cap; answers how many of the first were kept. */
+  async function writeList(records: Record<string, unknown>[]): Promise<number> {
     const { text, dropped } = encodeCapped(records);
     if (dropped > 0) {
       log.log(`messageList reached its cap of ${LIST_BYTE_CAP} bytes; the ${dropped} oldest records were dropped`);
     }
     await prefs.setString(MESSAGE_LIST_KEY, text);
+    return records.length - dropped;
   }
 
   /** Keeps a list text that could not be read in full, with the one log line; never fails. */
@@ -181,7 +203,7 @@ export function createMessageStore(platform: MessageStorePlatform, options: Mess
       ? readOrigins(await prefs.getString(SITE_ORIGINS_KEY).catch(() => null))
       : [];
     const taken = new Set(records.map((r) => readId(r.id) as number));
-    const fresh = batch.map((m): Record<string, unknown> => {
+    const made = batch.map((m): Record<string, unknown> => {
       const record: Record<string, unknown> = {
         id: drawId(taken),
         title: m.title,
@@ -195,10 +217,26 @@ export function createMessageStore(platform: MessageStorePlatform, options: Mess
       }
       return record;
     });
-    const list = [...fresh.reverse(), ...records];
+    // Newest first: the batch's last arrival leads.
+    const fresh: Record<string, unknown>[] = [];
+    const stored: WaitingMessage[] = [];
+    for (let i = batch.length - 1; i >= 0; i--) {
+      const bytes = recordBytes(made[i]);
+      if (bytes > RECORD_BYTE_CAP) {
+        batch[i].refused = new Error(`the message takes ${bytes} bytes, more than a record may (${RECORD_BYTE_CAP})`);
+        log.log(`A message was not stored: its record takes ${bytes} bytes, more than ${RECORD_BYTE_CAP}`);
+        continue;
+      }
+      fresh.push(made[i]);
+      stored.push(batch[i]);
+    }
+    if (fresh.length === 0) return;
+    const list = [...fresh, ...records];
     // The list first: the messages are stored once it is written, whatever the flag and
     // lastTime writes do after it.
-    await writeList(list);
+    const kept = await writeList(list);
+    // Only a batch larger than the whole cap loses some of its own records, its oldest.
+    for (const m of stored.slice(kept)) m.refused = new Error('the inbox could not hold the message within its cap');
     const after = await Promise.allSettled([
       prefs.setBool(UNREAD_MESSAGE_KEY, true),
       // The message stored last is the batch's last arrival, first in the list.
@@ -240,10 +278,12 @@ export function createMessageStore(platform: MessageStorePlatform, options: Mess
       const done = (async () => {
         await wait(delayMs);
         const first = waiting.length === 0;
-        waiting.push({ title: title ?? null, text: text ?? null, url, madeAt: clock.now() });
+        const message: WaitingMessage = { title: title ?? null, text: text ?? null, url, madeAt: clock.now() };
+        waiting.push(message);
         // The first message to wait queues the turn; the others ride along with it.
         if (first) batchDone = enqueue(takeWaiting);
         await batchDone;
+        if (message.refused) throw message.refused;
       })();
       pendingWrites.add(done);
       const forget = () => pendingWrites.delete(done);
