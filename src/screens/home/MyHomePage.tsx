@@ -28,7 +28,7 @@ import { setStatusBarStyle } from '../../platform/statusBar';
 import { _MyHomePageState } from './MyHomePageState';
 import type { PageNavigation } from './pageNavigation';
 import type { BackAndExit } from './homeBack';
-import { Toolbar, ToolbarPlaceholder } from './HomeToolbar';
+import { Toolbar, ToolbarPlaceholder } from './ToolbarView';
 
 /**
  * The web home: the site in a web view under the toolbar. Without a usable configuration (no
@@ -166,7 +166,7 @@ function useSecondRender(): boolean {
   return second;
 }
 
-// The home redraws at every step of a page's load (its loading bar): the toolbar (HomeToolbar.tsx)
+// The home redraws at every step of a page's load (its loading bar): the toolbar (ToolbarView.tsx)
 // and the dialogs take what they show as props and are drawn again only when that changes.
 /** Asks before leaving the app: "no" at the right, then "yes". */
 const ExitDialog = memo(function ExitDialog({ back, visible }: { back: BackAndExit; visible: boolean }) {

@@ -22,7 +22,8 @@ import { requestNotifPermission } from './notificationPermission';
 import { OrientationWatch, type OrientationState } from './orientation';
 import { PageNavigation } from './pageNavigation';
 import { SiteUnreachable, type MirrorCheck, type NewDocument } from './siteUnreachable';
-import { ToolbarActions } from './toolbar';
+import type { HomeParts } from './homeParts';
+import { ToolbarActions } from './toolbarActions';
 
 /** Where the loading bar of a retry starts before the web view has said how far its load is. */
 const RETRY_BAR_START = 0.1;
@@ -79,29 +80,28 @@ export class _MyHomePageState extends StateHolder implements WebViewEvents {
     super();
     this.originWatch = new SiteOriginWatch(this.url);
     const inbox = inboxFor(platform);
-    const webView = () => this.webViewController;
-    const siteUrl = () => this.url;
-    this.toolbar = new ToolbarActions(platform, inbox, navigator, () => this.jsonData, webView, siteUrl, this.changed);
+    const parts: HomeParts = {
+      platform,
+      navigator,
+      inbox,
+      snackbars: this.snackbars,
+      changed: this.changed,
+      config: () => this.jsonData,
+      siteUrl: () => this.url,
+      webView: () => this.webViewController,
+      loadAddress: (url) => this.loadAddress(url),
+      reloadPage: () => this.webViewController?.reload(),
+      mirrorCheck,
+      siteMoved: this.takeDocument,
+    };
+    this.toolbar = new ToolbarActions(parts);
     this.messageTargets = new MessageTargets(inbox, this, this.toolbar.inbox, platform.log);
     this.webViewUrl = this.messageTargets.startTarget ?? this.url; // a tap's address, or the site
-    this.pageNavigation = new PageNavigation(platform, webView, siteUrl, this.snackbars, this.changed);
-    this.backAndExit = new BackAndExit(webView, inbox.exitAfterWrites(platform.appExit), this.changed);
+    this.pageNavigation = new PageNavigation(parts);
+    this.backAndExit = new BackAndExit(parts.webView, inbox.exitAfterWrites(platform.appExit), this.changed);
     this.orientation = new OrientationWatch(this, platform.log, this.changed);
-    this.connectivity = new ConnectivityNotice(
-      platform.connectivity,
-      this.snackbars,
-      () => this.webViewController?.reload(),
-      this.changed,
-    );
-    this.siteNotice = new SiteUnreachable(
-      this.snackbars,
-      platform.log,
-      mirrorCheck,
-      () => this.webViewController?.reload(),
-      siteUrl,
-      this.takeDocument,
-      this.changed,
-    );
+    this.connectivity = new ConnectivityNotice(parts);
+    this.siteNotice = new SiteUnreachable(parts);
   }
 
   // The documented fields that the parts own, as the home shows them.

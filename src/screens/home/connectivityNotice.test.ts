@@ -10,12 +10,12 @@ function setUp() {
   const snackbars = new SnackbarQueue();
   let wv: { reloads: number } | null = null;
   let redraws = 0;
-  const notice = new ConnectivityNotice(
-    platform.connectivity,
+  const notice = new ConnectivityNotice({
+    platform,
     snackbars,
-    () => wv && wv.reloads++,
-    () => redraws++,
-  );
+    reloadPage: () => void (wv && wv.reloads++),
+    changed: () => redraws++,
+  });
   notice.subscribe('https://probe.test/');
   const webView = () => (wv = { reloads: 0 });
   return { platform, notice, snackbars, configured, webView, redraws: () => redraws };

@@ -1,7 +1,6 @@
-import type { Connectivity } from '../../platform/types';
-import { OFFLINE_ICON, TWO_HOURS_MS, type SnackbarQueue, type SnackbarSpec } from '../../ui/snackbars';
+import { OFFLINE_ICON, TWO_HOURS_MS, type SnackbarSpec } from '../../ui/snackbars';
 import { OFFLINE_TEXT } from '../../ui/texts';
-import type { PartChanged } from '../../ui/StateHolder';
+import type { HomeParts } from './homeParts';
 
 /** The notice of a false report; a tap reloads the page and leaves the notice up. */
 export function offlineNotice(onPress: () => void): SnackbarSpec {
@@ -24,18 +23,12 @@ export class ConnectivityNotice {
   /** The offline notices this part has shown (some may be gone already). */
   private offlineIds: number[] = [];
 
-  constructor(
-    private readonly connectivity: Connectivity,
-    private readonly snackbars: SnackbarQueue,
-    /** Reloads the page in the web view, once there is one. */
-    private readonly reloadPage: () => void,
-    private readonly changed: PartChanged,
-  ) {}
+  constructor(private readonly parts: Pick<HomeParts, 'platform' | 'snackbars' | 'changed' | 'reloadPage'>) {}
 
   /** Points the checker at the probe address and listens. */
   subscribe(probeUrl: string): void {
-    this.connectivity.configure(probeUrl);
-    this.connectionSubscription = this.connectivity.subscribe((online) => this.report(online));
+    this.parts.platform.connectivity.configure(probeUrl);
+    this.connectionSubscription = this.parts.platform.connectivity.subscribe((online) => this.report(online));
   }
 
   cancel(): void {
@@ -50,14 +43,14 @@ export class ConnectivityNotice {
    */
   private report(online: boolean): void {
     this.isConnected = online;
-    this.changed();
+    this.parts.changed();
     if (online) {
-      this.snackbars.hideCurrent();
-      for (const id of this.offlineIds) this.snackbars.withdraw(id);
+      this.parts.snackbars.hideCurrent();
+      for (const id of this.offlineIds) this.parts.snackbars.withdraw(id);
       this.offlineIds = [];
       return;
     }
-    this.offlineIds = this.offlineIds.filter((id) => this.snackbars.has(id));
-    this.offlineIds.push(this.snackbars.show(offlineNotice(this.reloadPage)));
+    this.offlineIds = this.offlineIds.filter((id) => this.parts.snackbars.has(id));
+    this.offlineIds.push(this.parts.snackbars.show(offlineNotice(() => this.parts.reloadPage())));
   }
 }

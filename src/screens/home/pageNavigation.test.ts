@@ -15,13 +15,17 @@ function setUp(platform: FakePlatform = createFakePlatform()) {
   let webView: FakeWebViewController | undefined;
   const snackbars = new SnackbarQueue();
   queues.push(snackbars);
-  const nav = new PageNavigation(
+  const nav = new PageNavigation({
     platform,
-    () => webView,
-    () => URL,
+    webView: () => webView,
+    loadAddress: (url) => {
+      webView?.load(url);
+      return webView !== undefined;
+    },
+    siteUrl: () => URL,
     snackbars,
-    () => {},
-  );
+    changed: () => {},
+  });
   const show = (c: FakeWebViewController) => void (webView = c);
   return { nav, show, snackbars, platform };
 }

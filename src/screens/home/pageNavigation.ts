@@ -1,14 +1,12 @@
 // Where the web view may go: the navigation policy's answer for each address the web view
 // offers, the launches and loads that follow it, and the access-blocked dialogs.
-import type { Platform } from '../../platform/types';
-import { SHORT_MS, type SnackbarQueue } from '../../ui/snackbars';
+import { SHORT_MS } from '../../ui/snackbars';
 import { VPN_OFF_SNACKBAR } from '../../ui/texts';
 import { LetThrough } from '../../web/letThrough';
 import { decideNavigation } from '../../web/policy';
 import { REFUSED_VISITOR_WWW } from '../../web/services';
-import type { WebViewController } from '../../web/webViewController';
-import type { PartChanged } from '../../ui/StateHolder';
-import { openQuietly } from './toolbar';
+import type { HomeParts } from './homeParts';
+import { openQuietly } from './toolbarActions';
 
 /** Runs `work` after the current call has returned (the web view's answer goes first). */
 function afterAnswer(work: () => Promise<void> | void): void {
@@ -24,15 +22,13 @@ export class PageNavigation {
    * load the home told it to make (several may be on their way at once); used up when the
    * load starts or after a short time.
    */
-  private readonly letThrough = new LetThrough(() => this.platform.clock.now());
+  private readonly letThrough = new LetThrough(() => this.parts.platform.clock.now());
 
   constructor(
-    private readonly platform: Platform,
-    private readonly webView: () => WebViewController | undefined,
-    /** The configured site address. */
-    private readonly siteUrl: () => string,
-    private readonly snackbars: SnackbarQueue,
-    private readonly changed: PartChanged,
+    private readonly parts: Pick<
+      HomeParts,
+      'platform' | 'snackbars' | 'changed' | 'siteUrl' | 'webView' | 'loadAddress'
+    >,
   ) {}
 
   /**
@@ -41,14 +37,14 @@ export class PageNavigation {
    * leaves the web view only when the user tapped (`hasGesture`).
    */
   readonly shouldStartLoad = (address: string, isTopFrame = true, hasGesture?: boolean): boolean => {
-    this.platform.log.log(address);
+    this.parts.platform.log.log(address);
     if (isTopFrame && this.letThrough.take(address)) return true;
     const decision = decideNavigation(address, { frame: isTopFrame ? 'main' : 'sub', gesture: hasGesture === true });
     switch (decision.kind) {
       case 'allow':
         return true;
       case 'launch':
-        afterAnswer(() => openQuietly(this.platform.launcher, decision.url));
+        afterAnswer(() => openQuietly(this.parts.platform.launcher, decision.url));
         return false;
       case 'refused':
         this.openAccessDialog();
@@ -60,7 +56,7 @@ export class PageNavigation {
         afterAnswer(() => this.openIntent(decision.url, decision.fallbackUrl));
         return false;
       case 'cancel':
-        if (decision.reason) this.platform.log.log(`Navigation cancelled: ${decision.reason}`);
+        if (decision.reason) this.parts.platform.log.log(`Navigation cancelled: ${decision.reason}`);
         return false;
     }
   };
@@ -72,28 +68,28 @@ export class PageNavigation {
 
   openAccessDialog(): void {
     this.accessDialogs = [...this.accessDialogs, this.nextDialogId++];
-    this.changed();
+    this.parts.changed();
   }
 
   /** Closes the dialog on top (tap outside, back action). False when none is open. */
   readonly closeTopAccessDialog = (): boolean => {
     if (!this.accessDialogs.length) return false;
     this.accessDialogs = this.accessDialogs.slice(0, -1);
-    this.changed();
+    this.parts.changed();
     return true;
   };
 
   /** The dialog's "check again" button. */
   readonly recheckAccess = async (): Promise<void> => {
-    const controller = this.webView();
+    const controller = this.parts.webView();
     if (!controller) return;
-    controller.load(this.siteUrl());
+    this.parts.loadAddress(this.parts.siteUrl());
     const current = await controller.currentUrl();
     if (current === REFUSED_VISITOR_WWW) {
-      this.snackbars.show({ kind: 'vpn', text: VPN_OFF_SNACKBAR, durationMs: SHORT_MS, swipeable: true });
+      this.parts.snackbars.show({ kind: 'vpn', text: VPN_OFF_SNACKBAR, durationMs: SHORT_MS, swipeable: true });
       return;
     }
-    controller.load(this.siteUrl());
+    this.parts.loadAddress(this.parts.siteUrl());
     this.closeTopAccessDialog();
   };
 
@@ -101,27 +97,25 @@ export class PageNavigation {
   private async openElsewhere(url: string, loadIfNone: boolean): Promise<void> {
     let can: boolean;
     try {
-      can = await this.platform.launcher.canOpenURL(url);
+      can = await this.parts.platform.launcher.canOpenURL(url);
     } catch {
       can = false;
     }
     if (can) {
-      await openQuietly(this.platform.launcher, url);
+      await openQuietly(this.parts.platform.launcher, url);
       return;
     }
-    const controller = this.webView();
-    if (!loadIfNone || !controller) return;
+    if (!loadIfNone || !this.parts.webView()) return;
     this.letThrough.add(url);
-    controller.load(url);
+    this.parts.loadAddress(url);
   }
 
   /** An intent link: the app it names, else its web fallback in the web view, else nothing. */
   private async openIntent(url: string, fallbackUrl: string | null): Promise<void> {
-    const outcome = await this.platform.launcher.openIntent(url);
-    const controller = this.webView();
-    if (outcome === 'opened' || fallbackUrl === null || !controller) return;
+    const outcome = await this.parts.platform.launcher.openIntent(url);
+    if (outcome === 'opened' || fallbackUrl === null || !this.parts.webView()) return;
     // The web view does not offer the app's own loads to the policy, so the fallback passes it
     // here: an Instagram, Telegram or refused-visitor address is handled as a link to it would be.
-    if (this.shouldStartLoad(fallbackUrl)) controller.load(fallbackUrl);
+    if (this.shouldStartLoad(fallbackUrl)) this.parts.loadAddress(fallbackUrl);
   }
 }

@@ -1,12 +1,11 @@
 // The site that cannot be reached: the notice over the web view's own error page, the retry, and
 // the quiet re-check of the mirrors when the retry fails too.
 import type { ShownSiteConfig } from '../../config/siteConfig';
-import type { Log } from '../../platform/types';
-import { RETRY_SHOWN_MS, TWO_HOURS_MS, type SnackbarQueue, type SnackbarSpec } from '../../ui/snackbars';
+import { RETRY_SHOWN_MS, TWO_HOURS_MS, type SnackbarSpec } from '../../ui/snackbars';
 import { FETCH_FAILED_TEXT, RETRY_ACTION } from '../../ui/texts';
-import type { PartChanged } from '../../ui/StateHolder';
 import { parseAddress } from '../../web/address';
 import { isSiteUnreachable, type LoadFailure } from '../../web/loadFailure';
+import type { HomeParts } from './homeParts';
 
 /** A document a mirror gave: read, with its JSON text exactly as unwrapped. */
 export interface NewDocument {
@@ -53,16 +52,10 @@ export class SiteUnreachable {
   private noticeId: number | null = null;
 
   constructor(
-    private readonly snackbars: SnackbarQueue,
-    private readonly log: Log,
-    private readonly check: MirrorCheck,
-    /** Reloads the page in the web view, once there is one. */
-    private readonly reloadPage: () => void,
-    /** The site shown now (the configured address). */
-    private readonly siteUrl: () => string,
-    /** A mirror gave a document with another site: the home takes it. */
-    private readonly siteMoved: (doc: NewDocument) => void,
-    private readonly changed: PartChanged,
+    private readonly parts: Pick<
+      HomeParts,
+      'platform' | 'snackbars' | 'changed' | 'siteUrl' | 'reloadPage' | 'mirrorCheck' | 'siteMoved'
+    >,
   ) {}
 
   /** The page failed to load: the notice for a network failure; a failed retry asks the mirrors. */
@@ -71,7 +64,7 @@ export class SiteUnreachable {
     this.retrying = false;
     this.endHold();
     if (!isSiteUnreachable(failure)) {
-      this.changed();
+      this.parts.changed();
       return;
     }
     this.siteUnreachable = true;
@@ -80,12 +73,12 @@ export class SiteUnreachable {
       this.heldFailure = setTimeout(() => {
         this.heldFailure = null;
         if (this.siteUnreachable) this.showNotice();
-        this.changed();
+        this.parts.changed();
       }, rest);
     } else {
       this.showNotice();
     }
-    this.changed();
+    this.parts.changed();
     if (retried) void this.checkMirrors();
   }
 
@@ -95,8 +88,8 @@ export class SiteUnreachable {
   }
 
   private showNotice(): void {
-    if (this.noticeId === null || !this.snackbars.has(this.noticeId)) {
-      this.noticeId = this.snackbars.show(unreachableNotice(this.retry));
+    if (this.noticeId === null || !this.parts.snackbars.has(this.noticeId)) {
+      this.noticeId = this.parts.snackbars.show(unreachableNotice(this.retry));
     }
   }
 
@@ -110,11 +103,11 @@ export class SiteUnreachable {
     const shown = this.retryShown;
     this.retrying = false;
     this.endHold();
-    if (shown) this.changed();
+    if (shown) this.parts.changed();
     if (!this.siteUnreachable) return;
     this.siteUnreachable = false;
     this.withdrawNotice();
-    this.changed();
+    this.parts.changed();
   }
 
   /** The notice's tap, the toolbar's refresh, a pull: the page again. */
@@ -124,9 +117,9 @@ export class SiteUnreachable {
       this.retryStartedAt = Date.now();
       this.endHold();
       this.withdrawNotice();
-      this.changed();
+      this.parts.changed();
     }
-    this.reloadPage();
+    this.parts.reloadPage();
   };
 
   /** The screen goes: the check ends unheard and the notice with it. */
@@ -147,30 +140,30 @@ export class SiteUnreachable {
     if (this.mirrorCheck) return null;
     const controller = new AbortController();
     this.mirrorCheck = controller;
-    this.changed();
+    this.parts.changed();
     let taken: NewDocument | null = null;
     try {
-      const result = await this.check(controller.signal);
+      const result = await this.parts.mirrorCheck(controller.signal);
       taken = result.cancelled ? null : result.taken;
     } catch (e) {
-      this.log.log(`mirror check failed: ${(e as Error).message}`);
+      this.parts.platform.log.log(`mirror check failed: ${(e as Error).message}`);
     } finally {
       if (this.mirrorCheck === controller) this.mirrorCheck = null;
     }
     if (controller.signal.aborted) return null;
-    this.changed();
+    this.parts.changed();
     if (!taken) return null;
     const { url } = taken.config.site;
-    const moved = !sameAddress(url, this.siteUrl());
+    const moved = !sameAddress(url, this.parts.siteUrl());
     if (moved) {
-      this.log.log(`the site moved to ${url}`);
-      this.siteMoved(taken);
+      this.parts.platform.log.log(`the site moved to ${url}`);
+      this.parts.siteMoved(taken);
     }
     return { taken, moved };
   }
 
   private withdrawNotice(): void {
-    if (this.noticeId !== null) this.snackbars.withdraw(this.noticeId);
+    if (this.noticeId !== null) this.parts.snackbars.withdraw(this.noticeId);
     this.noticeId = null;
   }
 }

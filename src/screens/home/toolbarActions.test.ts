@@ -3,21 +3,21 @@ import { inboxFor } from '../../inbox/inbox';
 import { LAST_TIME_KEY, STORE_DELAY_MS, UNREAD_MESSAGE_KEY } from '../../inbox/store';
 import { clearFakePreferences, createFakePlatform, type FakePlatform } from '../../testing/fakePlatform';
 import { testConfig } from '../../testing/configDocument';
-import { ToolbarActions } from './toolbar';
+import { ToolbarActions } from './toolbarActions';
 
 const navigator: Navigator = { replace: jest.fn(), restart: jest.fn(), pushInbox: jest.fn(), pop: jest.fn() };
 
 function toolbar(platform: FakePlatform) {
   let redraws = 0;
-  const actions = new ToolbarActions(
+  const actions = new ToolbarActions({
     platform,
-    inboxFor(platform),
+    inbox: inboxFor(platform),
     navigator,
-    () => testConfig({ url: 'https://site.test/' }),
-    () => undefined,
-    () => 'https://site.test/',
-    () => redraws++,
-  );
+    config: () => testConfig({ url: 'https://site.test/' }),
+    siteUrl: () => 'https://site.test/',
+    loadAddress: () => false,
+    changed: () => redraws++,
+  });
   return { actions, redraws: () => redraws };
 }
 

@@ -1,13 +1,9 @@
 // The home's toolbar: its buttons' actions and the unread badge on the inbox button.
-import type { Navigator } from '../common/routes';
 import { unawaited } from '../../platform/unawaited';
-import type { SiteConfig } from '../../config/siteConfig';
-import type { Inbox } from '../../inbox/inbox';
-import type { Launcher, Platform } from '../../platform/types';
+import type { Launcher } from '../../platform/types';
 import { INSTAGRAM_APP_PREFIX, TELEGRAM_APP_PREFIX } from '../../web/services';
 import { SHARE_TITLE, shareMessage } from '../../web/share';
-import type { WebViewController } from '../../web/webViewController';
-import type { PartChanged } from '../../ui/StateHolder';
+import type { HomeParts } from './homeParts';
 
 /** Opens an address in another app; an app that is not there changes nothing. */
 export async function openQuietly(launcher: Launcher, url: string): Promise<void> {
@@ -28,22 +24,18 @@ export class ToolbarActions {
   private inboxOpen = false;
 
   constructor(
-    private readonly platform: Platform,
-    private readonly inboxFront: Pick<Inbox, 'unreadStatus' | 'onChange'>,
-    private readonly navigator: Navigator,
-    private readonly doc: () => SiteConfig,
-    private readonly webView: () => WebViewController | undefined,
-    /** The configured site address. */
-    private readonly siteUrl: () => string,
-    private readonly changed: PartChanged,
+    private readonly parts: Pick<
+      HomeParts,
+      'platform' | 'inbox' | 'navigator' | 'changed' | 'config' | 'siteUrl' | 'loadAddress'
+    >,
   ) {}
 
   get instagramShown(): boolean {
-    return this.doc().instagram !== '';
+    return this.parts.config().instagram !== '';
   }
 
   get telegramShown(): boolean {
-    return this.doc().telegram !== '';
+    return this.parts.config().telegram !== '';
   }
 
   /**
@@ -51,8 +43,8 @@ export class ToolbarActions {
    * same turn of its queue, so a message stored meanwhile keeps its own.
    */
   async readUnreadStatus(): Promise<void> {
-    this.showUnreadBadge = await this.inboxFront.unreadStatus();
-    this.changed();
+    this.showUnreadBadge = await this.parts.inbox.unreadStatus();
+    this.parts.changed();
   }
 
   private stopWatch: (() => void) | null = null;
@@ -61,12 +53,12 @@ export class ToolbarActions {
   watchUnread(on: boolean): void {
     this.stopWatch?.();
     this.stopWatch = on
-      ? this.inboxFront.onChange(() => unawaited(this.platform.log, () => this.readUnreadStatus()))
+      ? this.parts.inbox.onChange(() => unawaited(this.parts.platform.log, () => this.readUnreadStatus()))
       : null;
   }
 
   readonly home = (): void => {
-    this.webView()?.load(this.siteUrl());
+    this.parts.loadAddress(this.parts.siteUrl());
   };
 
   readonly inbox = (): void => {
@@ -74,9 +66,9 @@ export class ToolbarActions {
     this.inboxOpen = true;
     if (this.showUnreadBadge === true) {
       this.showUnreadBadge = false;
-      this.changed();
+      this.parts.changed();
     }
-    this.navigator.pushInbox();
+    this.parts.navigator.pushInbox();
   };
 
   /** The home is the top page again (the inbox was closed). */
@@ -85,16 +77,16 @@ export class ToolbarActions {
   };
 
   readonly instagram = async (): Promise<void> => {
-    await openQuietly(this.platform.launcher, INSTAGRAM_APP_PREFIX + this.doc().instagram);
+    await openQuietly(this.parts.platform.launcher, INSTAGRAM_APP_PREFIX + this.parts.config().instagram);
   };
 
   readonly telegram = async (): Promise<void> => {
-    await openQuietly(this.platform.launcher, TELEGRAM_APP_PREFIX + this.doc().telegram);
+    await openQuietly(this.parts.platform.launcher, TELEGRAM_APP_PREFIX + this.parts.config().telegram);
   };
 
   readonly share = (): void => {
-    const { share } = this.doc();
+    const { share } = this.parts.config();
     if (share === null) return;
-    void this.platform.sharer.share({ message: shareMessage(share), title: SHARE_TITLE, subject: SHARE_TITLE });
+    void this.parts.platform.sharer.share({ message: shareMessage(share), title: SHARE_TITLE, subject: SHARE_TITLE });
   };
 }

@@ -14,7 +14,7 @@ import {
   TOOLBAR_TELEGRAM_LABEL,
 } from '../../ui/texts';
 import { BLUE_GREY, TOUCH_TARGET } from '../../ui/theme';
-import type { ToolbarActions } from './toolbar';
+import type { ToolbarActions } from './toolbarActions';
 
 export const Toolbar = memo(function Toolbar({
   actions,
