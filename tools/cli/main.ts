@@ -1,6 +1,6 @@
 import { ENV } from '../../src/config/settings';
 import { MAX_BODY_BYTES } from '../../src/platform/types';
-import { check } from './check';
+import { check, CHECK_USAGE } from './check';
 import { CliError, EXIT, type Io } from './common';
 import { keygen, KEYGEN_USAGE } from './keys';
 import { open, OPEN_USAGE } from './open';
@@ -25,7 +25,7 @@ Usage:
   ${PUBLISH_USAGE}
       seal once, upload the same envelope to the five mirrors over the S3 API, then check them
       (see kavora-config publish --help)
-  kavora-config check [URL ...]
+  ${CHECK_USAGE}
       check the mirrors the way the app sees them (see kavora-config check --help)
   ${PUSH_USAGE}
       send one push message to every installation through FCM (see kavora-config push --help)
@@ -33,7 +33,9 @@ Usage:
 
 FILE may be "-" for standard input.
 The key and vector come from ${ENV.envelopeKey} (32 printable ASCII characters) and
-${ENV.envelopeIv} (16 printable ASCII characters). The key is never printed.
+${ENV.envelopeIv} (16 printable ASCII characters). Neither is ever printed: seal, open, check
+and publish print their envelope fingerprint instead, to compare with the one the build printed
+(check and publish compare it themselves with --fingerprint FP).
 With ${ENV.documentSigningKeyFile} (a file of keygen), seal signs the document; with
 ${ENV.documentPublicKey}, open and check take only what an app built with that key takes.
 
@@ -51,8 +53,9 @@ mirror's body; a larger file is refused unread.
 
 Exit status: 0 done; 64 a usage error (unknown command, wrong arguments); 65 the input was
 refused (a document not fit to seal, an envelope the app would not take, not UTF-8, too large,
-a package that is not the one the document pins); 66 the input (or the package) cannot be read; 73 the output file cannot be written; 78 a setup error (no key or
-vector, or a bad one).
+a package that is not the one the document pins); 66 the input (or the package) cannot be read; 73 the output file (or keygen's key file) cannot
+be written, nothing of it left; 78 a setup error (no key or
+vector, or a bad one, or one whose fingerprint is not the build's).
 check and publish have their own statuses for the mirrors (0, 1, 2), and push its own for FCM's
 answers (10 to 16); see their --help.
 `;
