@@ -18,6 +18,7 @@ import {
   type UnreadStatus,
 } from './store';
 
+import type { MessageContent } from './pushMessage';
 export type { Message, UnreadStatus } from './store';
 
 /** What the page on top does with a tap. */
@@ -111,10 +112,10 @@ export class Inbox {
   }
 
   /**
-   * Stores one message about a second later (see the store); resolves once it is stored. `url`
-   * is kept only when it is an address on the site the home showed last.
+   * Stores one message about a second later (see the store); resolves once it is stored. Its
+   * `url` is kept only when it is an address on the site the home showed last.
    */
-  write(title: string | null | undefined, text: string | null | undefined, url?: unknown): Promise<void> {
+  write({ title, text, url }: MessageContent): Promise<void> {
     return this.store.write(title, text, url);
   }
 

@@ -36,7 +36,7 @@ export class MyAppState extends StateHolder {
 
   /** The foreground message writer: schedules the store write and returns at once. */
   _SaveMessages = (title: string | null, text: string | null, url?: unknown): void => {
-    unawaited(this.platform.log, () => inboxFor(this.platform).write(title, text, url));
+    unawaited(this.platform.log, () => inboxFor(this.platform).write({ title, text, url }));
   };
 
   /** A push received while the user interface is in the foreground. */

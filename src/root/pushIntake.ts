@@ -44,7 +44,7 @@ export function backgroundHandlerFor(platform: Platform): BackgroundHandler {
     handler = async function _firebaseMessagingBackgroundHandler(message: PushMessage): Promise<void> {
       const content = messageContent(message);
       unawaited(platform.log, () => platform.notifications.show(notificationOf(content)));
-      await inbox.write(content.title, content.text, content.url);
+      await inbox.write(content);
       platform.log.log(`Handling a background message: ${messageIdText(message)}`);
     };
     backgroundHandlers.set(platform, handler);

@@ -198,7 +198,7 @@ describe('MyHomePage live badge', () => {
     jest.useFakeTimers();
     const platform = await showHome();
     expect(screen.queryByTestId('unread-badge')).toBeNull();
-    const storing = inboxFor(platform).write('گل', 'دقیقه ۹۰');
+    const storing = inboxFor(platform).write({ title: 'گل', text: 'دقیقه ۹۰', url: undefined });
     await act(() => jest.advanceTimersByTimeAsync(999));
     expect(screen.queryByTestId('unread-badge')).toBeNull();
     await act(async () => {

@@ -64,7 +64,7 @@ describe('toolbar badge', () => {
       };
       const { actions } = toolbar(p);
       const reading = actions.readUnreadStatus();
-      const storing = inboxFor(p).write('T', 'B');
+      const storing = inboxFor(p).write({ title: 'T', text: 'B', url: undefined });
       await jest.advanceTimersByTimeAsync(STORE_DELAY_MS);
       release();
       await Promise.all([reading, storing, inboxFor(p).whenIdle()]);

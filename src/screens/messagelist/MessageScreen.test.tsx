@@ -271,7 +271,7 @@ describe('MessageScreen deleting', () => {
     const { p } = await openInbox(JSON.stringify([X, Z]));
     let id = 4000;
     p.random = { int: () => id++ };
-    const arriving = inboxFor(p).write('new', 'n');
+    const arriving = inboxFor(p).write({ title: 'new', text: 'n', url: undefined });
     await act(async () => {
       await jest.advanceTimersByTimeAsync(1000);
       await arriving;

@@ -76,7 +76,7 @@ describe('inbox state', () => {
     expect(state.messageItems.map((item) => item.title)).toEqual(['soon']);
 
     const store = inboxFor(p);
-    const done = store.write('new', 'n');
+    const done = store.write({ title: 'new', text: 'n', url: undefined });
     await jest.advanceTimersByTimeAsync(1000);
     await done;
     const titles = JSON.parse((await p.preferences.getString(MESSAGE_LIST_KEY))!).map(
@@ -103,7 +103,7 @@ describe('inbox state', () => {
       setBool: later(1, inner.setBool),
     };
     const store = inboxFor(p);
-    const written = store.write('M', 'm');
+    const written = store.write({ title: 'M', text: 'm', url: undefined });
     await jest.advanceTimersByTimeAsync(1005);
     const state = new MessageScreenState(p, () => {});
     state.attach();
