@@ -8,13 +8,11 @@
 // Goals: with "remembered", the second start within 1 s of a second start with all mirrors
 // answering; with a stagger of 1000 ms, the first start with mirrors 1 and 2 hanging within
 // two staggers plus 500 ms, and with all answering mirror 1 alone asked, no slower than without.
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import { chromium, type Browser, type Page } from 'playwright-core';
-import { CHROMIUM_FLAGS, VIEWPORT } from '../e2e/harness';
+import type { Browser, Page } from 'playwright-core';
+import { VIEWPORT } from '../e2e/harness';
 import type { MirrorOrder } from '../src/config/settings';
-import { startDemo, type Demo, type MirrorMode } from '../tools/demo/server';
+import type { Demo, MirrorMode } from '../tools/demo/server';
+import { benchDemo, closeAll, launchChromium, runBench, type BenchDemo } from './browserDemos';
 
 /**
  * Rounds with every mirror answering (quick), with mirrors 1 and 2 hanging (20 s or more each
@@ -100,19 +98,13 @@ const SCENARIOS = [
 type Measured = Record<(typeof SCENARIOS)[number]['key'], Starts>;
 
 async function main() {
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-    args: CHROMIUM_FLAGS,
-  });
-  const demos: { build: Build; demo: Demo; previewDir: string }[] = [];
+  const browser = await launchChromium();
+  const built: BenchDemo[] = [];
+  const demos: { build: Build; demo: Demo }[] = [];
   try {
     for (const build of BUILDS) {
-      const previewDir = fs.mkdtempSync(path.join(os.tmpdir(), `kavora-bench-${build.order}-`));
-      demos.push({
-        build,
-        previewDir,
-        demo: await startDemo({ previewDir, mirrorOrder: build.order, mirrorStaggerMs: build.staggerMs }),
-      });
+      const options = { mirrorOrder: build.order, mirrorStaggerMs: build.staggerMs };
+      demos.push({ build, demo: await benchDemo(options, build.order, built) });
     }
     // Round by round, each build in turn, so that the builds meet the same load of the machine.
     const results = new Map<Build, Measured>(
@@ -171,15 +163,8 @@ async function main() {
         `allowing ${ms(NOISE_MS)} of the runs' noise)`,
     );
   } finally {
-    for (const { demo, previewDir } of demos) {
-      await demo.stop();
-      fs.rmSync(previewDir, { recursive: true, force: true });
-    }
-    await browser.close();
+    await closeAll(built, browser);
   }
 }
 
-main().catch((e) => {
-  console.error(e);
-  process.exit(1);
-});
+runBench(main);

@@ -43,6 +43,19 @@ function get(p: string, init: { method?: string; body?: string } = {}): Promise<
 }
 
 describe('demo mirrors', () => {
+  it('learned mirrors: each listens in its mode, and the document lists them until none are left', async () => {
+    const set = await get('/control/learned', { method: 'POST', body: JSON.stringify({ modes: ['ok', 'hang'] }) });
+    const learned = (JSON.parse(set.text) as { learned: { url: string; mode: string }[] }).learned;
+    expect(learned.map((m) => m.mode)).toEqual(['ok', 'hang']);
+    const urls = learned.map((m) => m.url);
+    const options = { http, secrets: demo.secrets, timeoutMs: 1500, rules };
+    const taken = await tryMirror(urls[0], options);
+    expect(taken).toMatchObject({ kind: 'taken', config: { mirrors: urls } });
+    expect(await tryMirror(urls[1], options)).toMatchObject({ kind: 'timeout' });
+    await demo.setLearned([]);
+    expect(await ask(1)).toMatchObject({ kind: 'taken', config: { mirrors: null } });
+  });
+
   it.each<[MirrorMode, object]>([
     ['ok', { kind: 'taken', versionCode: 4 }],
     ['404', { kind: 'status', status: 404 }],
