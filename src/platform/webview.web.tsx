@@ -1,7 +1,9 @@
 import { memo, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { KavoraWebViewProps, WebViewController } from '../web/webViewController';
 import { SITE_FRAME_TITLE } from '../ui/texts';
-import { PREVIEW_DOMAIN } from '../web/loadFailure';
+
+/** android.webkit.WebViewClient.ERROR_CONNECT: the frame cannot tell more than that the site did not answer. */
+const ANDROID_ERROR_CONNECT = -6;
 
 // The browser preview's web view: an <iframe>. For a site served from the preview's own origin
 // (the demo site) every link click and navigation inside the frame goes through the same
@@ -163,7 +165,8 @@ export const KavoraWebView = memo(function KavoraWebView(props: KavoraWebViewPro
         }
         lastUrl.current = url;
         latest.current.onProgressChanged(100);
-        latest.current.onLoadError(url, 0, 'the site did not answer', PREVIEW_DOMAIN);
+        // Reported as Android's web view reports a connection that failed (ERROR_CONNECT).
+        latest.current.onLoadError(url, ANDROID_ERROR_CONNECT, 'the site did not answer');
       });
     };
     frame.addEventListener('load', onLoad);

@@ -1,4 +1,4 @@
-import { isSiteUnreachable, PREVIEW_DOMAIN, type LoadFailure } from './loadFailure';
+import { isSiteUnreachable, type LoadFailure } from './loadFailure';
 
 const url = 'https://site.test/';
 
@@ -31,7 +31,6 @@ describe('a failed load of the page', () => {
     ['iOS: unsupported address', { domain: 'NSURLErrorDomain', code: -1002, description: '' }, false],
     ['iOS: the same code, another domain', { domain: 'WebKitErrorDomain', code: -1009, description: '' }, false],
     ['iOS: frame load interrupted', { domain: 'WebKitErrorDomain', code: 102, description: '' }, false],
-    ['preview: the frame got nothing', { domain: PREVIEW_DOMAIN, code: 0, description: '' }, true],
   ])('%s: %s', (_case, failure, unreachable) => {
     expect(isSiteUnreachable({ url, ...failure })).toBe(unreachable);
   });

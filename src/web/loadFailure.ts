@@ -30,12 +30,8 @@ const ANDROID_TLS_PREFIX = 'SSL error: ';
 const IOS_NETWORK_CODES = new Set([-1001, -1003, -1004, -1005, -1006, -1009, -1018, -1019, -1020, -2000]);
 const isIosTls = (code: number) => code <= -1200 && code >= -1206;
 
-/** The preview's frame reports a load that never arrived under this domain. */
-export const PREVIEW_DOMAIN = 'preview';
-
 /** True when the page's load failed because the site could not be reached. */
 export function isSiteUnreachable(f: LoadFailure): boolean {
-  if (f.domain === PREVIEW_DOMAIN) return true;
   if (f.domain !== undefined)
     return f.domain === 'NSURLErrorDomain' && (IOS_NETWORK_CODES.has(f.code) || isIosTls(f.code));
   if (f.description.startsWith(ANDROID_TLS_PREFIX)) return true;

@@ -28,6 +28,5 @@ describe('web view settings', () => {
     expect(ios).toMatchObject({ originWhitelist: ['*'], allowsLinkPreview: true, dataDetectorTypes: 'none' });
     expect(ios).not.toHaveProperty('textZoom');
     expect(ios.mediaCapturePermissionGrantType).toBe('deny');
-    expect(webViewProps(options, 'web')).toEqual({});
   });
 });

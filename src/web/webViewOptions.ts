@@ -184,15 +184,14 @@ export function buildWebViewOptions(): WebViewOptions {
   return { crossPlatform: CROSS_PLATFORM, android: ANDROID, ios: IOS };
 }
 
-export type WebViewOs = 'android' | 'ios' | 'web';
+export type WebViewOs = 'android' | 'ios';
 
 /**
  * The react-native-webview props for a platform: the cross-platform set plus the platform's own
- * (Android gets the Android set, iOS the iOS set; the preview's frame takes none of them).
+ * (Android gets the Android set, iOS the iOS set).
  * A prop named by more than one setting gets the value of the later one.
  */
 export function webViewProps(options: WebViewOptions, os: WebViewOs): Record<string, unknown> {
-  if (os === 'web') return {};
   const sets = [options.crossPlatform, os === 'android' ? options.android : options.ios];
   const props: Record<string, unknown> = {};
   for (const set of sets) for (const s of set) if (s.prop) props[s.prop] = s.propValue;

@@ -1,6 +1,6 @@
 import { useIsFocused, useNavigation } from '@react-navigation/native';
 import { useEffect } from 'react';
-import { Platform, Pressable, ScrollView, StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Appbar, IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from '../../platform/safeArea';
 import { navigatorFor, type AppNavigation } from '../common/routes';
@@ -23,6 +23,7 @@ import {
   OPEN_MESSAGE_HINT,
   openMessageLabel,
 } from '../../ui/texts';
+import { BREAK_LONG_WORDS } from '../../ui/textLook';
 import { BLUE_GREY, TOUCH_TARGET, VAZIR } from '../../ui/theme';
 import { MessageScreenState, type MessageItem } from './MessageScreenState';
 
@@ -170,9 +171,6 @@ function MessageCard({ item, onDelete, onOpen }: CardProps) {
 
 const LIST_PADDING = 8;
 const rtlText = { fontFamily: VAZIR, writingDirection: 'rtl', textAlign: 'right' } as const;
-// A word longer than the card (a link, a run of letters without spaces) breaks inside itself, as
-// Android's text does, instead of pushing the delete button out of the card in the browser.
-const breakLongWords = Platform.select<TextStyle>({ web: { overflowWrap: 'anywhere' } as TextStyle, default: {} });
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: BLUE_GREY[50] },
@@ -198,9 +196,9 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 1 },
   },
   cardHead: { flexDirection: 'row', alignItems: 'center' },
-  cardTitle: { ...rtlText, ...breakLongWords, flex: 1, fontWeight: 'bold', fontSize: 16, color: BLUE_GREY[900] },
+  cardTitle: { ...rtlText, ...BREAK_LONG_WORDS, flex: 1, fontWeight: 'bold', fontSize: 16, color: BLUE_GREY[900] },
   deleteButton: { width: TOUCH_TARGET, height: TOUCH_TARGET, borderRadius: TOUCH_TARGET / 2, margin: 0 },
-  cardText: { ...rtlText, ...breakLongWords, fontSize: 14, color: BLUE_GREY[800], marginTop: 4 },
+  cardText: { ...rtlText, ...BREAK_LONG_WORDS, fontSize: 14, color: BLUE_GREY[800], marginTop: 4 },
   cardTitleInButton: { flex: 0 },
   cardOpen: { flex: 1, alignSelf: 'stretch', minHeight: TOUCH_TARGET, justifyContent: 'center' },
   cardLink: { ...rtlText, fontSize: 14, color: BLUE_GREY[700], marginTop: 4, textDecorationLine: 'underline' },

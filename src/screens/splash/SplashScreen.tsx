@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useLayoutEffect, useState, useSyncExternalStore } from 'react';
-import { ActivityIndicator, Image, Platform, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { navigatorFor, type AppNavigation } from '../common/routes';
 import { useServices } from '../common/services';
 import { useSafeAreaInsets } from '../../platform/safeArea';
@@ -21,11 +21,9 @@ import {
   TAGLINE,
 } from './splashLook';
 import { firstFrameWatch, SplashScreenState } from './SplashScreenState';
+import { ROBOTO } from '../../ui/textLook';
 
 const LOGO = require('../../../assets/images/main.png');
-
-// The version label is the one Latin text, in Roboto (the browser preview falls back to a sans-serif).
-const ROBOTO = Platform.select({ web: 'Roboto, Arial, sans-serif', default: 'Roboto' });
 
 /** The first screen: brand, spinner and the two notices while the configuration is fetched. */
 export function SplashScreen() {
