@@ -16,6 +16,8 @@ jest.mock('react-native-blob-util', () => ({
         CacheDir: '/data/user/0/com.kavora.app/cache',
       },
       unlink: jest.fn(async () => {}),
+      exists: jest.fn(async () => true),
+      mkdir: jest.fn(async () => {}),
     },
     config: jest.fn(),
   },

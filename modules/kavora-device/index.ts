@@ -17,8 +17,8 @@ interface KavoraDeviceModule {
   canInstallPackages(): boolean;
   /** Android only: the settings page that lets the app install packages. */
   openInstallSettings(): Promise<void>;
-  /** Android only: the installer, opened on the downloaded package. */
-  installPackage(path: string): Promise<boolean>;
+  /** Android only: the downloaded package through an installer session, and how the install ended. */
+  installPackage(path: string): Promise<InstallEnd>;
 }
 
 let native: KavoraDeviceModule | null = null;
@@ -72,7 +72,23 @@ export function openInstallSettings(): Promise<void> {
   return device().openInstallSettings();
 }
 
-/** Android only: opens the system's installer on the package at `path`, through a content address. */
-export function installPackage(path: string): Promise<boolean> {
+/**
+ * How an installer session ended: `installed`, `cancelled` by the user, `failed` with the
+ * system's status (its name, as `STATUS_FAILURE_CONFLICT`) and message, `not-ours` when the file
+ * was no longer this app's package when checked again, or `not-started` (no context, the file
+ * unreadable; `message` says why).
+ */
+export interface InstallEnd {
+  outcome: 'installed' | 'cancelled' | 'failed' | 'not-ours' | 'not-started';
+  status: string;
+  message: string;
+}
+
+/**
+ * Android only: checks the package at `path` once more, abandons the app's stale installer
+ * sessions, writes the package into a new session and commits it; the system asks the user to
+ * confirm. Resolves when the session has ended.
+ */
+export function installPackage(path: string): Promise<InstallEnd> {
   return device().installPackage(path);
 }

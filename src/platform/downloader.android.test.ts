@@ -39,17 +39,23 @@ function onAndroid(apiLevel: number) {
 afterEach(() => jest.restoreAllMocks());
 
 describe('update download on Android, by version', () => {
-  it.each([28, 29, 36])(
-    'API %i: the screen is told the version, and the file goes to the app cache whatever it is',
-    (api) => {
-      const { downloader, apiLevel, blobUtil } = onAndroid(api);
-      expect(apiLevel).toBe(api);
-      void downloader.download({ url: 'https://dl.test/app.apk', fileName: 'UpdateApp3.apk', onProgress: () => {} });
-      expect(blobUtil.config.mock.calls.at(-1)![0]).toMatchObject({
-        path: '/data/user/0/com.kavora.app/cache/UpdateApp3.apk',
-      });
-    },
-  );
+  it.each([28, 29, 36])('API %i: the screen is told the version, and the file goes to the app cache', async (api) => {
+    const { downloader, apiLevel, blobUtil } = onAndroid(api);
+    expect(apiLevel).toBe(api);
+    void downloader.fetch({
+      url: 'https://dl.test/app.apk',
+      file: 'update.apk',
+      headers: {},
+      append: false,
+      onHead: () => true,
+      onBytes: () => true,
+      signal: new AbortController().signal,
+    });
+    await new Promise((r) => setTimeout(r, 0));
+    expect(blobUtil.config.mock.calls.at(-1)![0]).toMatchObject({
+      path: '/data/user/0/com.kavora.app/cache/update/update.apk',
+    });
+  });
 
   it('Android 9: the storage permission is asked as WRITE_EXTERNAL_STORAGE, and its answer passed on', async () => {
     const { permissions, rnp } = onAndroid(28);

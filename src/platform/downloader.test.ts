@@ -1,199 +1,127 @@
-import type { ReactNativeBlobUtilConfig } from 'react-native-blob-util';
 import { createDownloader, type AnswerInfo, type BlobUtilLike } from './downloader';
-import { MAX_PACKAGE_BYTES } from './packageResponse';
-import type { DownloadRequest, PackageVerdict } from './types';
+import type { PackageFetch } from './types';
 
 const CACHE = '/data/user/0/com.kavora.app/cache';
-const APK = 'application/vnd.android.package-archive';
 
-/** A stand-in for the library: records each fetch and lets the test play the server. */
-function fakeBlobUtil() {
-  const unlinked: string[] = [];
-  const fetches: {
-    options: ReactNativeBlobUtilConfig;
-    url: string;
-    cancelled: boolean;
-    /** The headers arrive. */
-    answer(info: Partial<AnswerInfo>): void;
-    report(received: number, total: number): void;
-    finish(status?: number): void;
+/** The library as the phone's downloader meets it: each fetch is played by the test. */
+function fakeLib() {
+  const calls: { options: object; url: string; headers: Record<string, string>; cancelled: boolean }[] = [];
+  let play: (task: {
+    state(info: AnswerInfo): void;
+    progress(n: number): void;
+    end(info: AnswerInfo): void;
     fail(e: Error): void;
-  }[] = [];
+  }) => void = () => {};
   const lib: BlobUtilLike = {
     fs: {
       dirs: { CacheDir: CACHE },
-      unlink: async (path) => void unlinked.push(path),
+      unlink: async () => {},
+      ls: async () => [],
+      exists: async () => true,
+      mkdir: async () => {},
+      stat: async () => ({ size: '10', type: 'file' }),
+      hash: async () => 'ab',
+      readFile: async () => '',
+      writeFile: async () => {},
     },
     config: (options) => ({
-      fetch: (_method, url) => {
-        let resolve!: (status: number) => void;
-        let reject!: (e: Error) => void;
-        let onState: (info: AnswerInfo) => void = () => {};
-        let onProgress: (received: number, total: number) => void = () => {};
-        const task = new Promise<number>((res, rej) => {
-          resolve = res;
-          reject = rej;
-        }).then((status) => ({
-          path: () => options.path!,
-          info: () => ({ status, headers: {}, redirects: [url] }),
-        })) as ReturnType<ReturnType<BlobUtilLike['config']>['fetch']>;
-        const entry: (typeof fetches)[number] = {
-          options,
-          url,
-          cancelled: false,
-          answer: (info) => onState({ taskId: task.taskId, status: 200, headers: {}, redirects: [url], ...info }),
-          report: (received, total) => onProgress(received, total),
-          finish: (status = 200) => resolve(status),
-          fail: (e) => reject(e),
-        };
-        task.taskId = `task-${fetches.length}`;
+      fetch: (_m, url, headers) => {
+        const call = { options, url, headers, cancelled: false };
+        calls.push(call);
+        let onState: (i: AnswerInfo) => void = () => {};
+        let onProgress: (n: number, t: number) => void = () => {};
+        let settle!: { ok(i: AnswerInfo): void; no(e: Error): void };
+        const task = new Promise<{ info(): AnswerInfo }>((ok, no) => {
+          settle = { ok: (i) => ok({ info: () => i }), no };
+        }) as ReturnType<ReturnType<BlobUtilLike['config']>['fetch']>;
+        task.taskId = 't1';
         task.stateChange = (cb) => ((onState = cb), task);
-        task.progress = (_cfg, cb) => ((onProgress = cb), task);
+        task.progress = (_c, cb) => ((onProgress = cb), task);
         task.cancel = () => {
-          entry.cancelled = true;
-          reject(new Error('canceled'));
+          call.cancelled = true;
+          settle.no(new Error('canceled'));
         };
-        fetches.push(entry);
+        setTimeout(() =>
+          play({ state: (i) => onState(i), progress: (n) => onProgress(n, 0), end: settle.ok, fail: settle.no }),
+        );
         return task;
       },
     }),
   };
-  return { lib, fetches, unlinked };
+  return { lib, calls, setPlay: (p: typeof play) => (play = p) };
 }
 
-function request(n: number, events: string[] = []): DownloadRequest {
+const info = (status: number, headers: Record<string, string> = {}, redirects?: string[]): AnswerInfo => ({
+  taskId: 't1',
+  status,
+  headers,
+  redirects: redirects ?? [],
+});
+
+function request(over: Partial<PackageFetch> = {}): PackageFetch & { heads: unknown[] } {
+  const heads: unknown[] = [];
   return {
-    url: `https://dl.test/${n}.apk`,
-    fileName: `UpdateApp${n}.apk`,
-    onProgress: (name, p) => events.push(`${name} ${p}`),
+    url: 'https://dl.test/app.apk',
+    file: 'update.apk',
+    headers: {},
+    append: false,
+    onHead: (h) => (heads.push(h), true),
+    onBytes: () => true,
+    signal: new AbortController().signal,
+    heads,
+    ...over,
   };
 }
 
-const settle = () => new Promise((r) => setTimeout(r, 0));
-
-function setup(verdict: PackageVerdict | Error = 'ours') {
-  const blob = fakeBlobUtil();
-  const checked: string[] = [];
-  const d = createDownloader(blob.lib, async (path) => {
-    checked.push(path);
-    if (verdict instanceof Error) throw verdict;
-    return verdict;
-  });
-  return { ...blob, d, checked };
-}
-
-describe('device downloader', () => {
-  it("saves into the app's own cache, tells the progress, and offers the file once the package check passed", async () => {
-    const { d, fetches, checked, unlinked } = setup();
-    const events: string[] = [];
-    const done = d.download(request(5, events));
-    expect(fetches[0].options).toEqual({ path: `${CACHE}/UpdateApp5.apk`, overwrite: true, followRedirect: true });
-    const f = fetches[0];
-    f.answer({
-      headers: { 'Content-Type': APK, 'Content-Length': '300' },
-      redirects: ['https://dl.test/5.apk', 'https://cdn.dl.test/5.apk'],
+describe('the phone downloader (react-native-blob-util)', () => {
+  it('resumes by appending to the part, with the request headers, and tells the head in lower case', async () => {
+    const { lib, calls, setPlay } = fakeLib();
+    setPlay((t) =>
+      t.end(info(206, { 'Content-Range': 'bytes 4-9/10' }, ['https://dl.test/app.apk', 'https://cdn.test/a'])),
+    );
+    const d = createDownloader(lib, async () => 'ours');
+    const end = await d.fetch(request({ append: true, headers: { Range: 'bytes=4-', 'If-Range': '"v"' } }));
+    expect(calls[0]).toMatchObject({
+      options: { path: `${CACHE}/update/update.apk`, overwrite: false, followRedirect: true },
+      headers: { Range: 'bytes=4-', 'If-Range': '"v"' },
     });
-    f.report(0, -1);
-    f.report(100, 800);
-    f.report(300, 300);
-    f.finish();
-    expect(await done).toEqual({ kind: 'saved', fileName: 'UpdateApp5.apk', path: `${CACHE}/UpdateApp5.apk` });
-    f.report(300, 300);
-    expect(events).toEqual(['UpdateApp5.apk 12.5', 'UpdateApp5.apk 100']);
-    expect([checked, unlinked, f.cancelled]).toEqual([[`${CACHE}/UpdateApp5.apk`], [], false]);
-  });
-
-  it.each<[string, (f: ReturnType<typeof fakeBlobUtil>['fetches'][number]) => void, string]>([
-    [
-      'a redirect from https to http',
-      (f) =>
-        f.answer({
-          redirects: ['https://dl.test/1.apk', 'http://portal.test/login'],
-          headers: { 'content-type': APK },
-        }),
-      'insecure-redirect',
-    ],
-    [
-      'a web page (after another request told its own state)',
-      (f) => {
-        f.answer({ taskId: 'another', redirects: ['https://a.test/', 'http://a.test/'] });
-        f.answer({ headers: { 'Content-Type': 'text/html; charset=UTF-8' } });
+    expect(end).toEqual({
+      kind: 'ended',
+      head: {
+        status: 206,
+        headers: { 'content-range': 'bytes 4-9/10' },
+        chain: ['https://dl.test/app.apk', 'https://cdn.test/a'],
       },
-      'html',
-    ],
-    [
-      'a declared length over the cap',
-      (f) => f.answer({ headers: { 'content-length': String(MAX_PACKAGE_BYTES + 1) } }),
-      'too-large',
-    ],
-    ['a body that passes the cap without a length', (f) => f.report(MAX_PACKAGE_BYTES + 1, -1), 'too-large'],
-  ])('cancels %s while it arrives, keeps nothing and checks nothing', async (_case, server, reason) => {
-    const { d, fetches, checked, unlinked } = setup();
-    const events: string[] = [];
-    const done = d.download(request(1, events));
-    server(fetches[0]);
-    fetches[0].report(10, 100);
-    expect(await done).toEqual({ kind: 'rejected', fileName: 'UpdateApp1.apk', reason });
-    expect([fetches[0].cancelled, unlinked, checked, events]).toEqual([true, [`${CACHE}/UpdateApp1.apk`], [], []]);
+    });
   });
 
-  it.each<[string, PackageVerdict | Error, (f: ReturnType<typeof fakeBlobUtil>['fetches'][number]) => void, object]>([
-    ['an error status', 'ours', (f) => f.finish(404), { kind: 'status', status: 404 }],
-    [
-      'a broken transfer',
-      'ours',
-      (f) => f.fail(new Error('unexpected end of stream')),
-      { kind: 'failed', detail: 'unexpected end of stream' },
-    ],
-    ["another app's package", 'other-app', (f) => f.finish(), { kind: 'foreign', verdict: 'other-app' }],
-    [
-      'this app signed by someone else',
-      'other-signer',
-      (f) => f.finish(),
-      { kind: 'foreign', verdict: 'other-signer' },
-    ],
-    [
-      'a check that fails',
-      new Error('no module'),
-      (f) => f.finish(),
-      { kind: 'failed', detail: 'the package could not be checked: no module' },
-    ],
-  ])('deletes the file after %s', async (_case, verdict, server, outcome) => {
-    const { d, fetches, unlinked } = setup(verdict);
-    const done = d.download(request(2));
-    server(fetches[0]);
-    expect(await done).toEqual({ fileName: 'UpdateApp2.apk', ...outcome });
-    expect(unlinked).toEqual([`${CACHE}/UpdateApp2.apk`]);
+  it('a head the caller refuses, or bytes past its cap, cancel the request', async () => {
+    const { lib, calls, setPlay } = fakeLib();
+    setPlay((t) => t.state(info(200, { 'content-type': 'text/html' })));
+    const d = createDownloader(lib, async () => 'ours');
+    expect(await d.fetch(request({ onHead: () => false }))).toMatchObject({ kind: 'cancelled', head: { status: 200 } });
+    setPlay((t) => t.progress(500));
+    expect(await d.fetch(request({ onBytes: (n) => n < 100 }))).toMatchObject({ kind: 'cancelled' });
+    expect(calls.map((c) => c.cancelled)).toEqual([true, true]);
   });
 
-  it('runs one download at a time, the next after the last ends either way', async () => {
-    const { d, fetches } = setup();
-    const outcomes = [1, 2, 3].map((n) => d.download(request(n)));
-    expect(fetches.map((f) => f.url)).toEqual(['https://dl.test/1.apk']);
-    fetches[0].fail(new Error('timeout'));
-    await settle();
-    expect(fetches.map((f) => f.url)).toEqual(['https://dl.test/1.apk', 'https://dl.test/2.apk']);
-    fetches[1].finish();
-    await settle();
-    expect(fetches).toHaveLength(3);
-    expect((await Promise.all(outcomes.slice(0, 2))).map((o) => o.kind)).toEqual(['failed', 'saved']);
-  });
-
-  it('answers refused for a request the library refuses outright, and goes on with the next', async () => {
-    const { lib, d, fetches } = setup();
-    const config = lib.config;
-    let first = true;
-    lib.config = (o) => {
-      if (first) {
-        first = false;
-        throw new Error('bad url');
-      }
-      return config(o);
-    };
-    const refused = d.download(request(1));
-    void d.download(request(2));
-    expect(await refused).toEqual({ kind: 'refused', fileName: 'UpdateApp1.apk', detail: 'bad url' });
-    await settle();
-    expect(fetches.map((f) => f.url)).toEqual(['https://dl.test/2.apk']);
+  it('a broken transfer is a failure with the head heard before it; the screen closing cancels', async () => {
+    const { lib, setPlay } = fakeLib();
+    setPlay((t) => {
+      t.state(info(200));
+      t.fail(new Error('Download interrupted.'));
+    });
+    const d = createDownloader(lib, async () => 'ours');
+    expect(await d.fetch(request())).toMatchObject({
+      kind: 'failed',
+      detail: 'Download interrupted.',
+      head: { status: 200 },
+    });
+    setPlay(() => {});
+    const stop = new AbortController();
+    const pending = d.fetch(request({ signal: stop.signal }));
+    await new Promise((r) => setTimeout(r, 0));
+    stop.abort();
+    expect(await pending).toMatchObject({ kind: 'cancelled' });
   });
 });

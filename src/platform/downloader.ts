@@ -1,10 +1,8 @@
 import ReactNativeBlobUtil, { type ReactNativeBlobUtilConfig } from 'react-native-blob-util';
 import { checkPackage } from '../../modules/kavora-device';
-import { createDownloadQueue, errorText, percentOf } from './downloadQueue';
-import { MAX_PACKAGE_BYTES, pastCap, refuseAnswer } from './packageResponse';
-import type { DownloadOutcome, Downloader, PackageRefusal, PackageVerdict } from './types';
+import type { Downloader, PackageAnswerHead, PackageFetch, PackageFetchEnd } from './types';
 
-/** What the library tells of the answer once its headers are in. */
+/** What the library tells of an answer once its headers are in. */
 export interface AnswerInfo {
   taskId?: string;
   status: number;
@@ -12,7 +10,7 @@ export interface AnswerInfo {
   /** Every address the library's HTTP client asked, the first request included. */
   redirects: string[];
 }
-interface Task extends Promise<{ path(): string; info(): AnswerInfo }> {
+interface Task extends Promise<{ info(): AnswerInfo }> {
   progress(config: { interval?: number }, callback: (received: number, total: number) => void): Task;
   stateChange(callback: (info: AnswerInfo) => void): Task;
   cancel(): void;
@@ -20,85 +18,109 @@ interface Task extends Promise<{ path(): string; info(): AnswerInfo }> {
 }
 /** The part of react-native-blob-util the downloader uses. */
 export interface BlobUtilLike {
-  fs: { dirs: { CacheDir: string }; unlink(path: string): Promise<void> };
-  config(options: ReactNativeBlobUtilConfig): { fetch(method: 'GET', url: string): Task };
+  fs: {
+    dirs: { CacheDir: string };
+    unlink(path: string): Promise<void>;
+    ls(path: string): Promise<string[]>;
+    exists(path: string): Promise<boolean>;
+    mkdir(path: string): Promise<void>;
+    stat(path: string): Promise<{ size: number | string; type: string }>;
+    hash(path: string, algorithm: 'sha256'): Promise<string>;
+    readFile(path: string, encoding: 'utf8'): Promise<string>;
+    writeFile(path: string, data: string, encoding: 'utf8'): Promise<void>;
+  };
+  config(options: ReactNativeBlobUtilConfig): {
+    fetch(method: 'GET', url: string, headers: Record<string, string>): Task;
+  };
 }
 /** Reads a saved file with the system's package manager (the local module's `checkPackage`). */
-export type CheckPackage = (path: string) => Promise<PackageVerdict>;
+export type CheckPackage = typeof checkPackage;
 
-function header(headers: Record<string, string> | undefined, name: string): string | null {
-  for (const [key, value] of Object.entries(headers ?? {})) if (key.toLowerCase() === name) return value;
-  return null;
+function errorText(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
 }
 
-function declaredLength(headers: Record<string, string> | undefined): number | null {
-  const text = header(headers, 'content-length');
-  return text !== null && /^\s*\d+\s*$/.test(text) ? Number(text) : null;
+/** The library's answer as the download judges it: header names in lower case, the chain as asked. */
+export function headOf(info: AnswerInfo, url: string): PackageAnswerHead {
+  const headers: Record<string, string> = {};
+  for (const [name, value] of Object.entries(info.headers ?? {})) headers[name.toLowerCase()] = String(value);
+  return { status: Number(info.status), headers, chain: info.redirects?.length ? info.redirects : [url] };
 }
 
 /**
- * The update goes to the app's own cache, where no other app can change it between the check
- * and the installer, through the library's HTTP client, which tells every redirect and the
- * answer's headers before the body: an answer that leaves https, a web page or a body past the
- * cap is cancelled there. Once saved, the file must be a package of this app, signed as the app
- * is; anything else is deleted.
+ * The update folder is in the app's own cache, where no other app can change a file between
+ * its checks and the installer. The library's HTTP client tells every redirect and the answer's
+ * headers before the body (and again with the end), and writes the body straight to the file,
+ * appended to a saved part when the request resumes one.
  */
 export function createDownloader(lib: BlobUtilLike, check: CheckPackage): Downloader {
-  const discard = (path: string) => lib.fs.unlink(path).catch(() => {});
-  const queue = createDownloadQueue(async ({ url, fileName, onProgress }): Promise<DownloadOutcome> => {
-    const path = `${lib.fs.dirs.CacheDir}/${fileName}`;
-    const seen: { refusal: PackageRefusal | null } = { refusal: null };
-    const task = lib.config({ path, overwrite: true, followRedirect: true }).fetch('GET', url);
-    const refuse = (reason: PackageRefusal) => {
-      if (seen.refusal) return;
-      seen.refusal = reason;
+  const dir = `${lib.fs.dirs.CacheDir}/update`;
+  const at = (file: string) => `${dir}/${file}`;
+  const ready = (async () => {
+    if (!(await lib.fs.exists(dir).catch(() => false))) await lib.fs.mkdir(dir).catch(() => {});
+  })();
+
+  async function fetchPackage(req: PackageFetch): Promise<PackageFetchEnd> {
+    await ready;
+    let head: PackageAnswerHead | null = null;
+    let cancelled = false;
+    let task: Task;
+    try {
+      task = lib
+        .config({ path: at(req.file), overwrite: !req.append, followRedirect: true })
+        .fetch('GET', req.url, { ...req.headers });
+    } catch (e) {
+      return { kind: 'failed', head: null, detail: errorText(e) };
+    }
+    const cancel = () => {
+      if (cancelled) return;
+      cancelled = true;
       task.cancel();
     };
-    let info: AnswerInfo;
+    if (req.signal.aborted) cancel();
+    req.signal.addEventListener('abort', cancel);
     try {
       const res = await task
-        .stateChange((answer) => {
+        .stateChange((info) => {
           // The library tells every request's state to every listener.
-          if (answer.taskId !== undefined && task.taskId !== undefined && answer.taskId !== task.taskId) return;
-          const reason = refuseAnswer({
-            chain: answer.redirects?.length ? answer.redirects : [url],
-            contentType: header(answer.headers, 'content-type'),
-            length: declaredLength(answer.headers),
-          });
-          if (reason) refuse(reason);
+          if (info.taskId !== undefined && task.taskId !== undefined && info.taskId !== task.taskId) return;
+          head = headOf(info, req.url);
+          if (!req.onHead(head)) cancel();
         })
-        .progress({ interval: 250 }, (received, total) => {
-          if (pastCap(Number(received))) return refuse('too-large');
-          const percent = percentOf(Number(received), Number(total));
-          if (percent !== null && !seen.refusal) onProgress(fileName, percent);
+        .progress({ interval: 250 }, (received) => {
+          if (!cancelled && !req.onBytes(Number(received))) cancel();
         });
-      info = res.info();
+      return { kind: 'ended', head: headOf(res.info(), req.url) };
     } catch (e) {
-      await discard(path);
-      if (seen.refusal) return { kind: 'rejected', fileName, reason: seen.refusal };
-      return { kind: 'failed', fileName, detail: errorText(e) };
+      return cancelled ? { kind: 'cancelled', head } : { kind: 'failed', head, detail: errorText(e) };
+    } finally {
+      req.signal.removeEventListener('abort', cancel);
     }
-    // The client saves whatever body came, an error page too.
-    if (!(info.status >= 200 && info.status < 300)) {
-      await discard(path);
-      return { kind: 'status', fileName, status: info.status };
-    }
-    let verdict: PackageVerdict;
-    try {
-      verdict = await check(path);
-    } catch (e) {
-      await discard(path);
-      return { kind: 'failed', fileName, detail: `the package could not be checked: ${errorText(e)}` };
-    }
-    if (verdict !== 'ours') {
-      await discard(path);
-      return { kind: 'foreign', fileName, verdict };
-    }
-    return { kind: 'saved', fileName, path };
-  });
-  return { download: (request) => queue.enqueue(request) };
+  }
+
+  return {
+    fetch: fetchPackage,
+    list: async () => {
+      await ready;
+      return lib.fs.ls(dir).catch(() => []);
+    },
+    size: async (file) => {
+      try {
+        return Number((await lib.fs.stat(at(file))).size);
+      } catch {
+        return null;
+      }
+    },
+    sha256: (file) => lib.fs.hash(at(file), 'sha256').catch(() => null),
+    remove: (file) => lib.fs.unlink(at(file)).catch(() => {}),
+    readText: (file) => lib.fs.readFile(at(file), 'utf8').catch(() => null),
+    writeText: async (file, text) => {
+      await ready;
+      await lib.fs.writeFile(at(file), text, 'utf8');
+    },
+    path: at,
+    checkPackage: (file, maxBytes) => check(at(file), maxBytes),
+  };
 }
 
-export const downloader: Downloader = createDownloader(ReactNativeBlobUtil as unknown as BlobUtilLike, (path) =>
-  checkPackage(path, MAX_PACKAGE_BYTES),
-);
+export const downloader: Downloader = createDownloader(ReactNativeBlobUtil as unknown as BlobUtilLike, checkPackage);

@@ -1,111 +1,91 @@
-import { APK_MIME, createDownloadQueue, errorText, percentOf } from './downloadQueue';
-import { pastCap, refuseAnswer } from './packageResponse';
-import type { DownloadOutcome, DownloadRequest, Downloader } from './types';
+import type { Downloader, PackageAnswerHead, PackageFetch, PackageFetchEnd } from './types';
+import { UPDATE_PATH_PREFIX, updateFiles, type WebFiles } from './updateFiles.web';
 
-export interface WebDownloadDeps {
-  fetch: typeof fetch;
-  /** Hands the finished file to the browser's own download; returns where it went. */
-  save(blob: Blob, fileName: string): string;
-}
-
-/** Saves through the browser: a Blob URL on a link with a download name, clicked once. */
-export function saveThroughBrowser(blob: Blob, fileName: string): string {
-  const href = URL.createObjectURL(blob);
-  const a = document.createElement('a');
-  a.href = href;
-  a.download = fileName;
-  a.rel = 'noopener';
-  a.style.display = 'none';
-  document.body.appendChild(a);
-  a.click();
-  a.remove();
-  // Some browsers read the URL after the click returns.
-  setTimeout(() => URL.revokeObjectURL(href), 60_000);
-  return fileName;
-}
-
-/** Chunks are gathered into a Blob this often, so the page holds at most this much of the body itself. */
-export const BLOB_BATCH_BYTES = 4 * 1024 * 1024;
-
-function declaredLength(response: Response): number | null {
-  const text = response.headers.get('Content-Length');
-  return text !== null && /^\s*\d+\s*$/.test(text) ? Number(text) : null;
+function errorText(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
 }
 
 /**
  * The browser follows redirects by itself and tells only where they ended, so the chain is the
- * request and its final address. The body is read as a stream, stopped past the cap, and handed
- * to Blobs a batch at a time (the browser keeps large Blobs out of the page's memory).
+ * request and its final address: a hop in between is never seen here (the phone sees them all).
  */
-async function download(
-  deps: WebDownloadDeps,
-  { url, fileName, onProgress }: DownloadRequest,
-): Promise<DownloadOutcome> {
+export function headOf(response: Response, url: string): PackageAnswerHead {
+  const headers: Record<string, string> = {};
+  response.headers.forEach((value, name) => (headers[name.toLowerCase()] = value));
+  return {
+    status: response.status,
+    headers,
+    chain: response.url && response.url !== url ? [url, response.url] : [url],
+  };
+}
+
+async function digestOf(blob: Blob): Promise<string> {
+  const bytes = new Uint8Array(await crypto.subtle.digest('SHA-256', await blob.arrayBuffer()));
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+async function fetchInto(files: WebFiles, fetcher: typeof fetch, req: PackageFetch): Promise<PackageFetchEnd> {
   let response: Response;
   try {
-    response = await deps.fetch(url);
+    response = await fetcher(req.url, { headers: { ...req.headers }, signal: req.signal, cache: 'no-store' });
   } catch (e) {
-    return { kind: 'failed', fileName, detail: errorText(e) };
+    return req.signal.aborted
+      ? { kind: 'cancelled', head: null }
+      : { kind: 'failed', head: null, detail: errorText(e) };
   }
-  const length = declaredLength(response);
-  const reason = refuseAnswer({
-    chain: response.url ? [url, response.url] : [url],
-    contentType: response.headers.get('Content-Type'),
-    length,
-  });
+  const head = headOf(response, req.url);
   const reader = response.body?.getReader();
-  if (reason) {
+  const stop = (kind: 'cancelled'): PackageFetchEnd => {
     void reader?.cancel().catch(() => {});
-    return { kind: 'rejected', fileName, reason };
-  }
-  if (!response.ok) {
-    void reader?.cancel().catch(() => {});
-    return { kind: 'status', fileName, status: response.status };
-  }
-  if (!reader) return { kind: 'failed', fileName, detail: 'the answer has no body to read' };
+    return { kind, head };
+  };
+  if (!req.onHead(head)) return stop('cancelled');
+  if (!reader) return { kind: 'ended', head };
+  let out: Awaited<ReturnType<WebFiles['open']>>;
   try {
-    const total = length ?? NaN;
-    let blob = new Blob([], { type: APK_MIME });
-    let batch: Uint8Array[] = [];
-    let batchBytes = 0;
-    let received = 0;
-    let last: number | null = null;
+    out = await files.open(req.file, req.append);
+  } catch (e) {
+    void reader.cancel().catch(() => {});
+    return { kind: 'failed', head, detail: errorText(e) };
+  }
+  let received = 0;
+  try {
     for (;;) {
       const { done, value } = await reader.read();
-      if (done) break;
+      if (done) return { kind: 'ended', head };
+      await out.write(value);
       received += value.byteLength;
-      if (pastCap(received)) {
-        void reader.cancel().catch(() => {});
-        return { kind: 'rejected', fileName, reason: 'too-large' };
-      }
-      batch.push(value);
-      batchBytes += value.byteLength;
-      if (batchBytes >= BLOB_BATCH_BYTES) {
-        blob = new Blob([blob, ...(batch as BlobPart[])], { type: APK_MIME });
-        batch = [];
-        batchBytes = 0;
-      }
-      const percent = percentOf(received, total);
-      if (percent !== null && percent !== last) {
-        last = percent;
-        onProgress(fileName, percent);
-      }
+      if (!req.onBytes(received)) return stop('cancelled');
     }
-    blob = new Blob([blob, ...(batch as BlobPart[])], { type: APK_MIME });
-    // Without a length the only progress there is to tell is the end.
-    if (last !== 100 && !(total > 0)) onProgress(fileName, 100);
-    return { kind: 'saved', fileName, path: deps.save(blob, fileName) };
   } catch (e) {
-    return { kind: 'failed', fileName, detail: errorText(e) };
+    return req.signal.aborted ? { kind: 'cancelled', head } : { kind: 'failed', head, detail: errorText(e) };
+  } finally {
+    // What arrived is kept, so that the next request resumes from it.
+    await out.close().catch(() => {});
   }
 }
 
-export function createWebDownloader(deps: WebDownloadDeps): Downloader {
-  const queue = createDownloadQueue((request) => download(deps, request));
-  return { download: (request) => queue.enqueue(request) };
+/** The preview's downloader: fetch, with the body streamed into the origin's private files. */
+export function createWebDownloader(fetcher: typeof fetch, files: WebFiles = updateFiles): Downloader {
+  return {
+    fetch: (req) => fetchInto(files, fetcher, req),
+    list: () => files.list(),
+    size: (file) => files.size(file),
+    sha256: async (file) => {
+      const blob = await files.read(file);
+      return blob ? digestOf(blob) : null;
+    },
+    remove: (file) => files.remove(file),
+    readText: async (file) => (await files.read(file))?.text() ?? null,
+    writeText: async (file, text) => {
+      const out = await files.open(file, false);
+      await out.write(new TextEncoder().encode(text));
+      await out.close();
+    },
+    path: (file) => UPDATE_PATH_PREFIX + file,
+    // The browser has no package manager: what passed the length and digest is taken.
+    checkPackage: async () => 'ours',
+  };
 }
 
-export const downloader: Downloader = createWebDownloader({
-  fetch: (input, init) => globalThis.fetch(input, init),
-  save: saveThroughBrowser,
-});
+export const downloader: Downloader = createWebDownloader((input, init) => globalThis.fetch(input, init));

@@ -1,17 +1,34 @@
 import { AppState, Platform } from 'react-native';
 import { canInstallPackages, installPackage, openInstallSettings } from '../../modules/kavora-device';
-import type { Installer } from './types';
+import type { InstallOutcome, Installer } from './types';
 
-/** Android's package installer, reached through the local module; iOS installs nothing. */
+function errorText(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+/**
+ * Android's package installer, reached through the local module's installer session (which
+ * checks the package once more and tells how the install ended); iOS installs nothing.
+ */
 export const installer: Installer = {
   canInstall: async () => Platform.OS === 'android' && canInstallPackages(),
   openInstallSettings: () => (Platform.OS === 'android' ? openInstallSettings() : Promise.resolve()),
-  install: async (path) => {
-    if (Platform.OS !== 'android') return 'failed';
+  install: async (path): Promise<InstallOutcome> => {
+    if (Platform.OS !== 'android') return { kind: 'not-started', detail: 'no package installer on this system' };
     try {
-      return (await installPackage(path)) ? 'opened' : 'failed';
-    } catch {
-      return 'failed';
+      const end = await installPackage(path);
+      switch (end.outcome) {
+        case 'installed':
+        case 'cancelled':
+        case 'not-ours':
+          return { kind: end.outcome };
+        case 'failed':
+          return { kind: 'failed', status: end.status, message: end.message };
+        default:
+          return { kind: 'not-started', detail: end.message || end.status };
+      }
+    } catch (e) {
+      return { kind: 'not-started', detail: errorText(e) };
     }
   },
   onReturn(listener) {

@@ -98,14 +98,37 @@ export interface Permissions {
   checkStorage(): Promise<PermissionStatus>;
 }
 
-export interface DownloadRequest {
-  url: string;
-  fileName: string;
-  /** Progress as a percentage (0 to 100), while the download runs. */
-  onProgress(fileName: string, percent: number): void;
+/** What an answer said before its body. */
+export interface PackageAnswerHead {
+  status: number;
+  /** Header values by lower-case name; a header sent more than once is joined with ", ". */
+  headers: Readonly<Record<string, string>>;
+  /** Every address asked that the client lets the app see: the request, then each redirect's target. */
+  chain: readonly string[];
 }
-/** Why the update download refused the server's answer (see packageResponse.ts). */
-export type PackageRefusal = 'insecure-redirect' | 'html' | 'too-large';
+/** One request of the update download, its body written into a file of the update folder. */
+export interface PackageFetch {
+  url: string;
+  /** The file's name in the update folder. */
+  file: string;
+  /** Extra request headers (Range and If-Range when the download resumes). */
+  headers: Readonly<Record<string, string>>;
+  /** True: the body goes on from the end of what the file holds; false: it replaces the file. */
+  append: boolean;
+  /** Told once the head is in (at the latest with the end); false cancels the request. */
+  onHead(head: PackageAnswerHead): boolean;
+  /** The bytes of this answer's body written so far; false cancels the request. */
+  onBytes(received: number): boolean;
+  signal: AbortSignal;
+}
+/**
+ * How a request ended: its body to the end as the client saw it, cancelled by the app, or
+ * failed on its way. Whether the file is whole is for the caller to find out.
+ */
+export type PackageFetchEnd =
+  | { kind: 'ended'; head: PackageAnswerHead }
+  | { kind: 'cancelled'; head: PackageAnswerHead | null }
+  | { kind: 'failed'; head: PackageAnswerHead | null; detail: string };
 /** What the phone found in a downloaded file; only `ours` may be installed. */
 export type PackageVerdict =
   | 'ours'
@@ -117,31 +140,38 @@ export type PackageVerdict =
   | 'other-signer'
   /** Larger than any package of the app. */
   | 'too-large';
-/** How a download ended. */
-export type DownloadOutcome =
-  /** The file is saved at `path` and passed its checks: on the phone, a package of this app. */
-  | { kind: 'saved'; fileName: string; path: string }
-  /** The server answered with an error status; nothing was kept. */
-  | { kind: 'status'; fileName: string; status: number }
-  /** The transfer failed on its way (network, storage). */
-  | { kind: 'failed'; fileName: string; detail: string }
-  /** The download could not be started at all (the request was refused). */
-  | { kind: 'refused'; fileName: string; detail: string }
-  /** The server's answer was refused while it arrived; nothing was kept. */
-  | { kind: 'rejected'; fileName: string; reason: PackageRefusal }
-  /** The file arrived but is not a package of this app; it was deleted. */
-  | { kind: 'foreign'; fileName: string; verdict: Exclude<PackageVerdict, 'ours'> };
-/** Downloads run one at a time: a second waits until the first has ended either way. */
+/**
+ * The update folder, in the app's own storage (no other app can write there), and the requests
+ * that fill it. Never rejects, save where it says so.
+ */
 export interface Downloader {
-  /**
-   * Downloads the update package. Answers once the download has ended, with how it
-   * ended; never rejects. Callers that do not wait for the end start it without waiting.
-   */
-  download(request: DownloadRequest): Promise<DownloadOutcome>;
+  fetch(request: PackageFetch): Promise<PackageFetchEnd>;
+  /** The names of the files in the folder. */
+  list(): Promise<string[]>;
+  /** A file's size in bytes, or null when there is no such file. */
+  size(file: string): Promise<number | null>;
+  /** A file's SHA-256 in lower-case hex, or null when there is no such file. */
+  sha256(file: string): Promise<string | null>;
+  remove(file: string): Promise<void>;
+  readText(file: string): Promise<string | null>;
+  writeText(file: string, text: string): Promise<void>;
+  /** The address the installer takes for a file. */
+  path(file: string): string;
+  /** Reads a file as a package with the system's package manager (the preview's answer is always `ours`). */
+  checkPackage(file: string, maxBytes: number): Promise<PackageVerdict>;
 }
 
-/** How handing a package to the system's installer went. */
-export type InstallOutcome = 'opened' | 'failed';
+/**
+ * How handing a package to the system's installer went: installed (the app is replaced, so
+ * this is seldom heard), the user cancelled, the system refused it with its status and message,
+ * the file was no longer this app's package when checked again, or no installer was started.
+ */
+export type InstallOutcome =
+  | { kind: 'installed' }
+  | { kind: 'cancelled' }
+  | { kind: 'failed'; status: string; message: string }
+  | { kind: 'not-ours' }
+  | { kind: 'not-started'; detail: string };
 /** The system's package installer, for the update the downloader saved and checked. */
 export interface Installer {
   /**
@@ -151,7 +181,10 @@ export interface Installer {
   canInstall(): Promise<boolean>;
   /** Opens the system's setting of that right for this app. */
   openInstallSettings(): Promise<void>;
-  /** Opens the system's installer on the saved package. Never rejects. */
+  /**
+   * Hands the saved package to the system's installer (on Android a PackageInstaller session,
+   * which asks the user to confirm) and answers how it ended. Never rejects.
+   */
   install(path: string): Promise<InstallOutcome>;
   /** Calls `listener` whenever the app comes back to the foreground (from the settings, say). */
   onReturn(listener: () => void): () => void;

@@ -3,10 +3,10 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { RuntimeSettings } from '../platform/runtimeSettings';
 import { createPreferences } from '../platform/preferences';
 import { TEST_SECRETS } from './configDocument';
+import { createFakeDownloader, type FakeDownloader } from './fakeDownloader';
 import type {
   AuthorizationStatus,
-  DownloadOutcome,
-  DownloadRequest,
+  InstallOutcome,
   HttpResponse,
   IntentOutcome,
   LocalNotification,
@@ -23,11 +23,13 @@ export interface FakePlatform extends Platform {
   shared: ShareRequest[];
   shownNotifications: LocalNotification[];
   exits: number[];
-  /** Each download asked for; `end` answers how it ended. */
-  downloads: (DownloadRequest & { end(outcome: DownloadOutcome): void })[];
+  /** The update folder and the package server the download asks. */
+  downloader: FakeDownloader;
   /** Whether the user lets the app install packages; packages handed to the installer; settings opened. */
   installAllowed: boolean;
   installs: string[];
+  /** What the installer answers. */
+  installOutcome: InstallOutcome;
   installSettingsOpened: number;
   /** The app comes back to the foreground. */
   returnToApp(): void;
@@ -92,9 +94,9 @@ export function createFakePlatform(): FakePlatform {
     shared: [],
     shownNotifications: [],
     exits: [],
-    downloads: [],
     installAllowed: true,
     installs: [],
+    installOutcome: { kind: 'installed' },
     installSettingsOpened: 0,
     openableSchemes: new Set(['instagram', 'tg', 'market', 'tel', 'mailto']),
     intentOutcome: 'none',
@@ -159,12 +161,7 @@ export function createFakePlatform(): FakePlatform {
       requestStorage: async () => p.permissionAnswers.shift() ?? 'granted',
       checkStorage: async () => p.permissionAnswers[0] ?? 'granted',
     },
-    downloader: {
-      download: (req) =>
-        new Promise<DownloadOutcome>((end) => {
-          p.downloads.push({ ...req, end });
-        }),
-    },
+    downloader: createFakeDownloader(),
     installer: {
       canInstall: async () => p.installAllowed,
       openInstallSettings: async () => {
@@ -172,7 +169,7 @@ export function createFakePlatform(): FakePlatform {
       },
       install: async (path) => {
         p.installs.push(path);
-        return 'opened';
+        return p.installOutcome;
       },
       onReturn(listener) {
         returnListeners.add(listener);

@@ -120,8 +120,30 @@ export const DOWNLOAD_PROGRESS_LABEL = 'پیشرفت دانلود';
 export const DOWNLOAD_FAILED_LINE = 'دانلود فایل بروزرسانی انجام نشد';
 export const DOWNLOAD_RETRY = 'تلاش دوباره';
 export const DOWNLOAD_RETRY_HINT = 'دانلود فایل بروزرسانی دوباره شروع می‌شود';
+/** The download waits for the device to come online; it goes on by itself. */
+export const DOWNLOAD_WAITING_LINE = 'در انتظار اتصال به اینترنت... دانلود پس از وصل شدن ادامه پیدا می‌کند';
+/** The network failed: a retry may pass. */
+export const DOWNLOAD_NETWORK_LINE = 'اتصال اینترنت قطع شد. اتصال را بررسی کنید و دوباره تلاش کنید';
+/** The network answered with a web page: a sign-in page, most likely. */
+export const DOWNLOAD_SIGN_IN_LINE =
+  'شبکه‌ای که به آن وصل هستید به جای فایل، یک صفحه ورود نشان داد. در مرورگر وارد شوید و سپس دوباره تلاش کنید';
+export const DOWNLOAD_OPEN_BROWSER = 'باز کردن مرورگر';
+export const DOWNLOAD_OPEN_BROWSER_HINT = 'صفحه ورود شبکه در مرورگر باز می‌شود';
+/** Larger than a package of this app: refused, no retry. */
+export const DOWNLOAD_TOO_LARGE_LINE = 'فایل دریافتی از بسته این اپلیکیشن بزرگ‌تر است و پذیرفته نشد';
+/** Another length or digest than the document's: deleted, no retry. */
+export const DOWNLOAD_DAMAGED_LINE = 'فایل بروزرسانی در راه آسیب دیده یا عوض شده است و پاک شد';
 /** The file that arrived is not a package of this app: it was deleted. */
 export const DOWNLOAD_FOREIGN_LINE = 'فایل دانلود شده بسته این اپلیکیشن نیست و پاک شد';
+/** Where a retry cannot help: on to the site instead. */
+export const DOWNLOAD_TO_SITE = 'ادامه در سایت';
+export const DOWNLOAD_TO_SITE_HINT = 'سایت کاورا بدون بروزرسانی باز می‌شود';
+/** The user cancelled the system's installer; the install button stays. */
+export const INSTALL_CANCELLED_LINE = 'نصب لغو شد. برای نصب دوباره دکمه نصب را بزنید';
+/** The system's installer refused the package, with its status. */
+export function installFailedLine(status: string): string {
+  return `نصب انجام نشد (پاسخ سیستم: ${status})`;
+}
 /** The package passed its check. */
 export const DOWNLOAD_READY_LINE = 'فایل بروزرسانی آماده نصب است';
 export const DOWNLOAD_INSTALL = 'نصب';

@@ -1,37 +1,45 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { PermissionStatus } from '../../platform/types';
 import { TEST_DOCUMENT } from '../../testing/configDocument';
+import { packageBytes, packageServer, type Served } from '../../testing/fakeDownloader';
 import { createFakePlatform, type FakePlatform } from '../../testing/fakePlatform';
 import { RouteProbe, renderRoutes } from '../../testing/routes';
 import { DownloadUpdateScreen } from './DownloadUpdateScreen';
 import { formatPercent } from './DownloadUpdateScreenState';
 import {
-  DOWNLOAD_FAILED_LINE,
+  DOWNLOAD_DAMAGED_LINE,
   DOWNLOAD_FOREIGN_LINE,
   DOWNLOAD_HEADLINE,
   DOWNLOAD_INSTALL,
   DOWNLOAD_INSTALL_RIGHT,
   DOWNLOAD_LINE,
+  DOWNLOAD_NETWORK_LINE,
+  DOWNLOAD_OPEN_BROWSER,
   DOWNLOAD_PROGRESS_LABEL,
   DOWNLOAD_READY_LINE,
   DOWNLOAD_RETRY,
+  DOWNLOAD_SIGN_IN_LINE,
+  DOWNLOAD_TO_SITE,
+  DOWNLOAD_TOO_LARGE_LINE,
+  DOWNLOAD_WAITING_LINE,
+  INSTALL_CANCELLED_LINE,
+  installFailedLine,
 } from '../../ui/texts';
-import type { DownloadOutcome } from '../../platform/types';
 
 const DOC = { ...TEST_DOCUMENT, version_code: '5', update_url: 'https://dl.site.test/Kavora.apk' };
+const BODY = packageBytes(400 * 1024);
 
 interface Setup {
   api?: number;
   /** What the permission check answers. */
   status?: PermissionStatus;
   doc?: Record<string, unknown>;
-  random?: number;
 }
 
 /** The download screen on a stack, with a stand-in web home. */
 const SCREENS = { '/downloadUpdate': DownloadUpdateScreen, '/home': RouteProbe };
 
-async function openDownload({ api = 34, status = 'granted', doc = DOC, random = 7 }: Setup = {}) {
+async function openDownload({ api = 34, status = 'granted', doc = DOC }: Setup = {}) {
   const platform: FakePlatform & { calls: string[] } = Object.assign(createFakePlatform(), { calls: [] as string[] });
   platform.permissions = {
     androidApiLevel: () => api,
@@ -44,33 +52,27 @@ async function openDownload({ api = 34, status = 'granted', doc = DOC, random = 
       return status;
     },
   };
-  platform.random = {
-    int: (bound) => {
-      platform.calls.push(`random ${bound}`);
-      return random;
-    },
-  };
-  const download = platform.downloader.download;
-  platform.downloader = {
-    download: (req) => {
-      platform.calls.push('start');
-      return download(req);
-    },
+  platform.downloader.server = (req, n) => {
+    platform.calls.push('start');
+    return packageServer(BODY)(req, n);
   };
   return renderRoutes(SCREENS, { platform, params: { jsonData: JSON.stringify(doc) } });
 }
 
-/** The percentage line; TalkBack finds it as the download's progress, with the same text as its value. */
+/** The progress TalkBack finds: the bar with the percentage beside it, the same text as its value. */
 const percentShown = () => {
   const bar = screen.getByRole('progressbar', { name: DOWNLOAD_PROGRESS_LABEL });
-  expect(bar.props.accessibilityValue.text).toBe(bar.props.children);
-  return bar.props.children;
+  const text = screen.getByTestId('download-percent').props.children;
+  expect(bar.props.accessibilityValue.text).toBe(text);
+  return text;
 };
 const advance = (ms: number) => act(async () => void jest.advanceTimersByTime(ms));
-const theDownload = (p: FakePlatform): FakePlatform['downloads'][number] => {
-  expect(p.downloads).toHaveLength(1);
-  return p.downloads[0];
-};
+const settle = () =>
+  act(async () => {
+    await jest.advanceTimersByTimeAsync(3000);
+    for (let i = 0; i < 300; i++) await Promise.resolve();
+  });
+const button = (name: string) => screen.queryByRole('button', { name });
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -83,37 +85,35 @@ describe('DownloadUpdateScreen', () => {
     await advance(2999);
     expect(p.calls).toEqual([]);
     expect(percentShown()).toBe('%0');
-    await advance(1);
-    expect(p.calls).toEqual(['random 100', 'start']);
-    expect(theDownload(p)).toMatchObject({ url: DOC.update_url, fileName: 'UpdateApp7.apk' });
+    await settle();
+    expect(p.calls).toEqual(['start']);
+    expect(p.downloader.requests.map((r) => r.url)).toEqual([DOC.update_url]);
   });
 
-  it.each([0, 42, 99])('names the file UpdateApp%i.apk for the number drawn', async (n) => {
-    const p = await openDownload({ random: n });
-    await advance(3000);
-    expect(theDownload(p).fileName).toBe(`UpdateApp${n}.apk`);
-    expect(theDownload(p).fileName).toMatch(/^UpdateApp([0-9]|[1-9][0-9])\.apk$/);
-  });
-
-  it('shows the progress as it arrives and keeps the last one at the end', async () => {
+  it('shows the progress on the bar beside the percentage, then the package ready, installed on a tap', async () => {
     const p = await openDownload();
+    let resume!: () => void;
+    const server = p.downloader.server;
+    p.downloader.server = (req, n): Served => ({
+      ...server(req, n),
+      pauseAfter: BODY.length * 0.45,
+      resume: new Promise<void>((r) => (resume = r)),
+    });
     await advance(3000);
-    const d = theDownload(p);
-    for (const [value, shown, now] of [
-      [0, '%0', 0],
-      [12.5, '%12.5', 13],
-      [45, '%45', 45],
-      [100, '%100', 100],
-    ] as const) {
-      await act(async () => d.onProgress(d.fileName, value));
-      expect(percentShown()).toBe(shown);
-      expect(screen.getByRole('progressbar').props.accessibilityValue).toMatchObject({ min: 0, max: 100, now });
-    }
-    await act(async () => d.end({ kind: 'saved', fileName: d.fileName, path: '/cache/UpdateApp7.apk' }));
+    await act(async () => {});
+    expect(percentShown()).toBe('%45');
+    expect(screen.getByRole('progressbar').props.accessibilityValue).toMatchObject({ min: 0, max: 100, now: 45 });
+    await act(async () => resume());
+    await settle();
     expect(percentShown()).toBe('%100');
-    // Nothing opens by itself: the user taps install.
+    expect(screen.getByText(DOWNLOAD_READY_LINE)).toBeTruthy();
+    // Nothing opens by itself: the user taps install, and a second tap meanwhile starts nothing.
     expect([p.launched, p.installs]).toEqual([[], []]);
-    expect(p.logs).toEqual([]);
+    await act(async () => {
+      fireEvent.press(button(DOWNLOAD_INSTALL)!);
+      fireEvent.press(button(DOWNLOAD_INSTALL)!);
+    });
+    expect(p.installs).toEqual(['/cache/update/update.apk']);
   });
 
   it.each([
@@ -130,8 +130,8 @@ describe('DownloadUpdateScreen', () => {
   describe('on Android 9 and older', () => {
     it('downloads once the storage permission is granted', async () => {
       const p = await openDownload({ api: 28, status: 'granted' });
-      await advance(3000);
-      expect(p.calls).toEqual(['request', 'random 100', 'start']);
+      await settle();
+      expect(p.calls).toEqual(['request', 'start']);
     });
 
     it('asks once more when denied, then stays at %0 without downloading', async () => {
@@ -139,7 +139,7 @@ describe('DownloadUpdateScreen', () => {
       await advance(3000);
       await advance(10_000);
       expect(p.calls).toEqual(['request', 'request']);
-      expect(p.downloads).toEqual([]);
+      expect(p.downloader.requests).toEqual([]);
       expect(percentShown()).toBe('%0');
     });
 
@@ -149,7 +149,7 @@ describe('DownloadUpdateScreen', () => {
         const p = await openDownload({ api: 28, status });
         await advance(3000);
         expect(p.calls).toEqual(['request']);
-        expect(p.downloads).toEqual([]);
+        expect(p.downloader.requests).toEqual([]);
         const received = JSON.parse(screen.getByTestId('probe:/home').props.children as string);
         expect(Object.keys(received)).toEqual(['jsonData']);
         expect(JSON.parse(received.jsonData)).toEqual(DOC);
@@ -176,7 +176,7 @@ describe('DownloadUpdateScreen', () => {
     };
     await advance(3000);
     expect(p.logs).toEqual(['download not started: Tried to use permissions API while not attached to an Activity.']);
-    expect(p.downloads).toEqual([]);
+    expect(p.downloader.requests).toEqual([]);
     expect(percentShown()).toBe('%0');
   });
 
@@ -186,7 +186,7 @@ describe('DownloadUpdateScreen', () => {
     await act(async () => screen.unmount());
     await advance(5000);
     expect(p.calls).toEqual([]);
-    expect(p.downloads).toEqual([]);
+    expect(p.downloader.requests).toEqual([]);
   });
 
   it.each([
@@ -200,110 +200,164 @@ describe('DownloadUpdateScreen', () => {
   ])('starts no download when update_url is %s, stays at %0 and logs it', async (_case, updateUrl) => {
     const p = await openDownload({ doc: { ...DOC, update_url: updateUrl } });
     await advance(3000);
-    expect(p.downloads).toEqual([]);
+    expect(p.downloader.requests).toEqual([]);
     expect(percentShown()).toBe('%0');
     expect(p.logs).toHaveLength(1);
     // Why, in the address check's words (tested with it): the line names the key.
     expect(p.logs[0]).toMatch(/^download not started: (no update_url|update_url )/);
   });
 
-  it('logs a download the downloader refuses, and says it failed at %0', async () => {
-    const p = await openDownload();
-    p.downloader.download = async (req) => ({ kind: 'refused', fileName: req.fileName, detail: 'no download service' });
-    await advance(3000);
-    expect(p.logs).toEqual(['download not started: no download service']);
-    expect(percentShown()).toBe('%0');
-    expect(screen.getByText(DOWNLOAD_FAILED_LINE)).toBeTruthy();
+  it('does nothing when the screen is gone before the timer fires', async () => {
+    const p = await openDownload({ api: 28 });
+    await advance(1000);
+    await act(async () => screen.unmount());
+    await advance(5000);
+    expect(p.calls).toEqual([]);
   });
 
-  describe('the end of a download', () => {
-    const PATH = '/data/user/0/com.kavora.app/cache/UpdateApp7.apk';
-    /** The download runs up to `percent`, then ends. */
-    async function endAt(percent: number, outcome: (fileName: string) => DownloadOutcome) {
+  it.each([
+    ['a package id', 'com.kavora.app'],
+    ['a relative path', '/demo/UpdateApp.apk'],
+    ['another scheme', 'ftp://dl.site.test/Kavora.apk'],
+    ['a number', 5],
+    ['missing', undefined],
+    ['http in a release build (the file is what the user installs)', 'http://dl.site.test/Kavora.apk'],
+  ])('starts no download when update_url is %s, stays at %0 and logs it', async (_case, updateUrl) => {
+    const p = await openDownload({ doc: { ...DOC, update_url: updateUrl } });
+    await settle();
+    expect(p.downloader.requests).toEqual([]);
+    expect(percentShown()).toBe('%0');
+    expect(p.logs).toHaveLength(1);
+    expect(p.logs[0]).toMatch(/^download not started: (no update_url|update_url )/);
+  });
+
+  it('waits for the network while the device is offline, and says so', async () => {
+    const p = await openDownload();
+    p.downloader.server = () => {
+      p.reportConnectivity(false);
+      return { refuse: 'no route to host' };
+    };
+    await settle();
+    expect(screen.getByText(DOWNLOAD_WAITING_LINE)).toBeTruthy();
+    p.downloader.server = packageServer(BODY);
+    await act(async () => p.reportConnectivity(true));
+    await settle();
+    expect(screen.getByText(DOWNLOAD_READY_LINE)).toBeTruthy();
+  });
+
+  describe('a failed download says what happened and what helps', () => {
+    const APK = { 'content-type': 'application/vnd.android.package-archive' };
+    it.each<[string, Served, string, string[]]>([
+      ['the network failed', { refuse: 'timeout' }, DOWNLOAD_NETWORK_LINE, [DOWNLOAD_RETRY]],
+      ['an error status', { status: 503 }, DOWNLOAD_NETWORK_LINE, [DOWNLOAD_RETRY]],
+      [
+        'a sign-in page',
+        { status: 200, headers: { 'content-type': 'text/html' }, chain: [DOC.update_url, 'http://portal.test/'] },
+        DOWNLOAD_SIGN_IN_LINE,
+        [DOWNLOAD_OPEN_BROWSER, DOWNLOAD_RETRY],
+      ],
+      [
+        'a file larger than any package',
+        { status: 200, headers: { ...APK, 'content-length': String(300 * 2 ** 20) } },
+        DOWNLOAD_TOO_LARGE_LINE,
+        [DOWNLOAD_TO_SITE],
+      ],
+      [
+        'a redirect off https',
+        { status: 200, headers: { ...APK, 'content-length': '4' }, chain: [DOC.update_url, 'http://x.test/a.apk'] },
+        DOWNLOAD_DAMAGED_LINE,
+        [DOWNLOAD_TO_SITE],
+      ],
+    ])('%s', async (_case, answer, line, buttons) => {
       const p = await openDownload();
-      await advance(3000);
-      const d = theDownload(p);
-      await act(async () => d.onProgress(d.fileName, percent));
-      await act(async () => d.end(outcome(d.fileName)));
+      p.downloader.server = () => answer;
+      await settle();
+      expect(screen.getByText(line)).toBeTruthy();
+      const shown = [DOWNLOAD_OPEN_BROWSER, DOWNLOAD_RETRY, DOWNLOAD_TO_SITE, DOWNLOAD_INSTALL].filter(button);
+      expect(shown).toEqual(buttons);
+      expect(p.logs.filter((l) => l.startsWith('download failed: '))).toHaveLength(1);
+    });
+
+    it("not this app's package: deleted, and the button goes on to the site with the same configuration", async () => {
+      const p = await openDownload();
+      p.downloader.verdict = 'other-signer';
+      await settle();
+      expect(screen.getByText(DOWNLOAD_FOREIGN_LINE)).toBeTruthy();
+      expect(button(DOWNLOAD_RETRY)).toBeNull();
+      expect([...p.downloader.files.keys()].filter((f) => f.endsWith('.apk'))).toEqual([]);
+      await act(async () => fireEvent.press(button(DOWNLOAD_TO_SITE)!));
+      const received = JSON.parse(screen.getByTestId('probe:/home').props.children as string);
+      expect(JSON.parse(received.jsonData)).toEqual(DOC);
+    });
+
+    it('the sign-in page opens in the browser once however often it is tapped, then a retry gets the package', async () => {
+      const p = await openDownload();
+      p.downloader.server = () => ({
+        status: 200,
+        headers: { 'content-type': 'text/html' },
+        chain: [DOC.update_url, 'http://portal.test/'],
+      });
+      await settle();
+      await act(async () => {
+        fireEvent.press(button(DOWNLOAD_OPEN_BROWSER)!);
+        fireEvent.press(button(DOWNLOAD_OPEN_BROWSER)!);
+      });
+      expect(p.launched).toEqual(['http://portal.test/']);
+      p.downloader.server = packageServer(BODY);
+      await act(async () => fireEvent.press(button(DOWNLOAD_RETRY)!));
+      await settle();
+      expect(screen.getByText(DOWNLOAD_READY_LINE)).toBeTruthy();
+    });
+
+    it('a retry after a break goes on from the part, and the percentage with it', async () => {
+      const p = await openDownload();
+      const cut = BODY.length / 2;
+      p.downloader.server = (req, n) =>
+        n === 0 ? { ...packageServer(BODY)(req, n), cutAfter: cut } : { refuse: 'reset' };
+      await settle();
+      expect(percentShown()).toBe('%50');
+      p.downloader.server = packageServer(BODY);
+      await act(async () => fireEvent.press(button(DOWNLOAD_RETRY)!));
+      await settle();
+      expect(percentShown()).toBe('%100');
+      expect(p.downloader.requests.at(-1)!.headers.Range).toBe(`bytes=${cut}-`);
+    });
+  });
+
+  describe('the install', () => {
+    async function ready() {
+      const p = await openDownload();
+      await settle();
       return p;
     }
-    const retryButton = () => screen.queryByRole('button', { name: DOWNLOAD_RETRY });
-    const installButton = () => screen.queryByRole('button', { name: DOWNLOAD_INSTALL });
 
-    it.each<[string, (fileName: string) => DownloadOutcome, string]>([
+    it.each([
+      [{ kind: 'cancelled' } as const, INSTALL_CANCELLED_LINE],
       [
-        'a broken transfer',
-        (fileName) => ({ kind: 'failed', fileName, detail: 'timeout' }),
-        'download failed: timeout',
+        { kind: 'failed', status: 'STATUS_FAILURE_CONFLICT', message: 'conflict' } as const,
+        installFailedLine('STATUS_FAILURE_CONFLICT'),
       ],
-      ['an error status', (fileName) => ({ kind: 'status', fileName, status: 503 }), 'download failed: HTTP 503'],
-      [
-        'a web page instead of the file',
-        (fileName) => ({ kind: 'rejected', fileName, reason: 'html' }),
-        'download failed: the server sent a web page, not the package',
-      ],
-      [
-        'a redirect to http',
-        (fileName) => ({ kind: 'rejected', fileName, reason: 'insecure-redirect' }),
-        'download failed: the package address was redirected from https to an address without TLS',
-      ],
-      [
-        'a body over the cap',
-        (fileName) => ({ kind: 'rejected', fileName, reason: 'too-large' }),
-        'download failed: the package is larger than 200 MB',
-      ],
-    ])('after %s says it failed, keeps the percentage and offers to try again', async (_case, outcome, line) => {
-      const p = await endAt(45, outcome);
-      expect(screen.getByText(DOWNLOAD_FAILED_LINE)).toBeTruthy();
-      expect(screen.queryByText(DOWNLOAD_LINE)).toBeNull();
-      expect(percentShown()).toBe('%45');
-      expect(p.logs).toEqual([line]);
-      expect(installButton()).toBeNull();
-
-      // Again at once, from where the progress stood; the line asks to wait again.
-      await act(async () => fireEvent.press(retryButton()!));
-      expect(p.downloads).toHaveLength(2);
-      expect(screen.getByText(DOWNLOAD_LINE)).toBeTruthy();
-      expect(retryButton()).toBeNull();
-      expect(percentShown()).toBe('%45');
-      const again = p.downloads[1];
-      await act(async () => again.onProgress(again.fileName, 60));
-      expect(percentShown()).toBe('%60');
-    });
-
-    it("says a file that is not this app's package was not kept, and offers nothing", async () => {
-      const p = await endAt(100, (fileName) => ({ kind: 'foreign', fileName, verdict: 'other-signer' }));
-      expect(screen.getByText(DOWNLOAD_FOREIGN_LINE)).toBeTruthy();
-      expect([installButton(), retryButton()]).toEqual([null, null]);
-      expect(p.logs).toEqual(["download refused: UpdateApp7.apk is not this app's package (other-signer)"]);
-    });
-
-    it('once the package passed its check, says it is ready and installs it on a tap', async () => {
-      const p = await endAt(100, (fileName) => ({ kind: 'saved', fileName, path: PATH }));
-      expect(screen.getByText(DOWNLOAD_READY_LINE)).toBeTruthy();
-      expect(screen.queryByText(DOWNLOAD_LINE)).toBeNull();
-      expect(percentShown()).toBe('%100');
-      expect(screen.queryByText(DOWNLOAD_INSTALL_RIGHT)).toBeNull();
-      await act(async () => fireEvent.press(installButton()!));
-      expect([p.installs, p.installSettingsOpened]).toEqual([[PATH], 0]);
+    ])('ended as %j: the screen says so and the install button stays', async (outcome, line) => {
+      const p = await ready();
+      p.installOutcome = outcome;
+      await act(async () => fireEvent.press(button(DOWNLOAD_INSTALL)!));
+      expect(screen.getByText(line)).toBeTruthy();
+      expect(button(DOWNLOAD_INSTALL)).toBeTruthy();
     });
 
     it('without the right to install, sends the user to the setting and back to the button', async () => {
-      const p = await endAt(100, (fileName) => ({ kind: 'saved', fileName, path: PATH }));
+      const p = await ready();
       p.installAllowed = false;
-      await act(async () => fireEvent.press(installButton()!));
+      await act(async () => fireEvent.press(button(DOWNLOAD_INSTALL)!));
       expect([p.installs, p.installSettingsOpened]).toEqual([[], 1]);
       expect(screen.getByText(DOWNLOAD_INSTALL_RIGHT)).toBeTruthy();
-
-      // Back without giving it: the same.
       await act(async () => p.returnToApp());
       expect(screen.getByText(DOWNLOAD_INSTALL_RIGHT)).toBeTruthy();
-      // Given in the settings: back at the button, which now installs.
       p.installAllowed = true;
       await act(async () => p.returnToApp());
       expect(screen.queryByText(DOWNLOAD_INSTALL_RIGHT)).toBeNull();
-      await act(async () => fireEvent.press(installButton()!));
-      expect([p.installs, p.installSettingsOpened]).toEqual([[PATH], 1]);
+      await act(async () => fireEvent.press(button(DOWNLOAD_INSTALL)!));
+      expect([p.installs, p.installSettingsOpened]).toEqual([['/cache/update/update.apk'], 1]);
     });
   });
 
@@ -311,6 +365,6 @@ describe('DownloadUpdateScreen', () => {
     const p = await renderRoutes(SCREENS);
     expect(screen.getByTestId('config-error')).toBeTruthy();
     await advance(5000);
-    expect(p.downloads).toEqual([]);
+    expect(p.downloader.requests).toEqual([]);
   });
 });

@@ -39,14 +39,15 @@ async function step({ api = 34, answers = ['granted'], doc = DOC, attached = tru
   jest.useFakeTimers();
   if (attached) state.attach();
   const result = await state.downloadApkFile();
+  if (result.kind === 'started') await result.ended;
   state.detach();
   jest.useRealTimers();
-  return { result, asked, replaced, downloads: platform.downloads.map((d) => d.url) };
+  return { result, asked, replaced, downloads: platform.downloader.requests.map((d) => d.url) };
 }
 
 describe('the download step', () => {
   it.each<[string, Case, Partial<DownloadStep>, string[], string[]]>([
-    ['Android 10+: no permission asked', {}, { kind: 'started', fileName: 'UpdateApp7.apk' }, [], []],
+    ['Android 10+: no permission asked', {}, { kind: 'started' }, [], []],
     ['Android 9, granted', { api: 28 }, { kind: 'started' }, ['request'], []],
     [
       'Android 9, denied: asked again, nothing more',
