@@ -125,7 +125,7 @@ test('download: the progress is a value a screen reader reads', async ({ page })
 test('download that failed: the line says so, and a named button tries again', async ({ page }) => {
   await page.goto(withConfig('/downloadUpdate', { update_url: demoUrl('/demo/UpdateApp.apk?as=html') }));
   await page.getByRole('button', { name: 'تلاش دوباره', exact: true }).waitFor({ timeout: 30_000 });
-  expect(await page.getByText('دانلود فایل بروزرسانی انجام نشد').getAttribute('aria-live')).toBe('polite');
+  expect(await page.getByTestId('download-line').getAttribute('aria-live')).toBe('polite');
   await expectClean(page, 'download-failed');
 });
 

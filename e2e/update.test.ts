@@ -1,13 +1,16 @@
 // The update offer and the update download in the browser preview, against the demo server.
+import { createHash } from 'node:crypto';
+import fs from 'node:fs';
+import { FAIL_ONCE_AT, PACKAGE_ETAG, PACKAGE_SHA256 } from '../tools/demo/package';
 import { demoDocument } from '../tools/demo/server';
 import { expect, test } from './fixtures';
 import { control, demoUrl, screenshot } from './harness';
 
 const origin = () => demoUrl('/').replace(/\/$/, '');
 /** The demo server's own configuration, with changes. */
-const config = (over: Record<string, string> = {}) => demoDocument(origin(), over);
+const config = (over: Record<string, unknown> = {}) => demoDocument(origin(), over);
 
-test('a newer version leads to the offer; the update button opens the store page; later goes on to the site', async ({
+test('a newer version leads to the offer; update opens the download and back returns; later goes on to the site', async ({
   page,
 }) => {
   const doc = config({ version_code: '5' });
@@ -42,21 +45,16 @@ test('a newer version leads to the offer; the update button opens the store page
   expect(await page.evaluate(() => document.fonts.check('16px Vazir')), 'the Vazir font is loaded').toBe(true);
   await screenshot(page, 'update-offer');
 
-  // The demo's update_url is the package id; the preview shows what the store link opens on a
-  // phone: the store's page of that package (answered here, the test has no internet).
-  expect(doc.update_url).toBe('com.kavora.app');
-  await page
-    .context()
-    .route('https://play.google.com/**', (r) => r.fulfill({ contentType: 'text/html', body: '<title>store</title>' }));
-  const storePage = page.context().waitForEvent('page');
+  // The demo's update_url is the package's address: the button opens the download above the
+  // offer, with the same configuration, and back (Escape) returns to the offer.
   await update.click();
-  await page.waitForFunction(() => ((globalThis as { __kavoraLaunches?: string[] }).__kavoraLaunches ?? []).length > 0);
-  const launches = await page.evaluate(() => (globalThis as { __kavoraLaunches?: string[] }).__kavoraLaunches);
-  expect(launches).toEqual([`market://details?id=${doc.update_url}`]);
-  const store = await storePage;
-  await store.waitForURL('https://play.google.com/store/apps/details?id=com.kavora.app');
-  await store.close();
-  expect(page.url(), 'the offer stays after opening the store').toMatch(/\/updateApp(\?|$)/);
+  await page.waitForURL(/\/downloadUpdate\?jsonData=/);
+  const carried = JSON.parse(new URL(page.url()).searchParams.get('jsonData')!);
+  expect(carried).toEqual(doc);
+  await page.getByTestId('download-percent').waitFor();
+  await page.keyboard.press('Escape');
+  await page.waitForURL(/\/updateApp(\?|$)/);
+  await page.getByTestId('update-now').waitFor();
 
   await page.getByText('بعدا آپدیت میکنم').click();
   await page.waitForURL(/\/home(\?|$)/);
@@ -65,14 +63,35 @@ test('a newer version leads to the offer; the update button opens the store page
   await screenshot(page, 'update-offer-later-home');
 });
 
-test('the download screen, opened by the address the demo prints, starts at %0 and hands the package over', async ({
+test('an offer whose update_url is a package id opens the store link and stays', async ({ page }) => {
+  const doc = config({ version_code: '5', update_url: 'com.kavora.app' });
+  await page.goto(demoUrl(`/updateApp?jsonData=${encodeURIComponent(JSON.stringify(doc))}`));
+  // The preview shows what the store link opens on a phone: the store's page of that package
+  // (answered here, the test has no internet).
+  await page
+    .context()
+    .route('https://play.google.com/**', (r) => r.fulfill({ contentType: 'text/html', body: '<title>store</title>' }));
+  const storePage = page.context().waitForEvent('page');
+  await page.getByTestId('update-now').click();
+  await page.waitForFunction(() => ((globalThis as { __kavoraLaunches?: string[] }).__kavoraLaunches ?? []).length > 0);
+  const launches = await page.evaluate(() => (globalThis as { __kavoraLaunches?: string[] }).__kavoraLaunches);
+  expect(launches).toEqual(['market://details?id=com.kavora.app']);
+  const store = await storePage;
+  await store.waitForURL('https://play.google.com/store/apps/details?id=com.kavora.app');
+  await store.close();
+  expect(page.url(), 'the offer stays after opening the store').toMatch(/\/updateApp(\?|$)/);
+});
+
+test('the download screen, opened by the address the demo prints, starts at %0; install hands the package over', async ({
   page,
 }) => {
-  const downloaded = page.waitForEvent('download', { timeout: 30_000 });
   await page.goto(demoUrl('/demo/download'));
   await page.waitForURL(/\/downloadUpdate\?jsonData=/);
   await expect(page.getByTestId('download-percent')).toHaveText('%0');
   await page.getByText('در حال دانلود فایل بروزرسانی... لطفا کمی صبر کنید').waitFor();
+  await page.getByText('فایل بروزرسانی آماده نصب است').waitFor({ timeout: 30_000 });
+  const downloaded = page.waitForEvent('download', { timeout: 30_000 });
+  await page.getByRole('button', { name: 'نصب' }).click();
   expect((await downloaded).suggestedFilename()).toMatch(/^UpdateApp([0-9]|[1-9][0-9])\.apk$/);
 });
 
@@ -83,7 +102,6 @@ test('the download counts up step by step as the package arrives, and keeps %100
   const release = async (part: number) =>
     (await fetch(`${pkg}?release=${name}&part=${part}`)).json() as Promise<{ waiting: boolean; sent: number }>;
   const doc = config({ update_url: `${pkg}?hold=${name}&parts=4` });
-  const downloaded = page.waitForEvent('download', { timeout: 30_000 });
   await page.goto(demoUrl(`/downloadUpdate?jsonData=${encodeURIComponent(JSON.stringify(doc))}`));
   const percent = page.getByTestId('download-percent');
   await expect(percent).toHaveText('%0');
@@ -100,7 +118,6 @@ test('the download counts up step by step as the package arrives, and keeps %100
   }
   await release(4);
   await expect(percent).toHaveText('%100');
-  expect((await downloaded).suggestedFilename()).toMatch(/^UpdateApp([0-9]|[1-9][0-9])\.apk$/);
   // Ready: the line no longer asks to wait, and the install button is there.
   await page.getByText('فایل بروزرسانی آماده نصب است').waitFor();
   await expect(page.getByText('در حال دانلود فایل بروزرسانی... لطفا کمی صبر کنید')).toHaveCount(0);
@@ -109,50 +126,97 @@ test('the download counts up step by step as the package arrives, and keeps %100
   expect(page.url()).toMatch(/\/downloadUpdate/);
 });
 
-const FAILED = 'دانلود فایل بروزرسانی انجام نشد';
-const openDownload = (page: import('@playwright/test').Page, updateUrl: string) =>
-  page.goto(
-    demoUrl(`/downloadUpdate?jsonData=${encodeURIComponent(JSON.stringify(config({ update_url: updateUrl })))}`),
-  );
+const READY = 'فایل بروزرسانی آماده نصب است';
+const openDownload = (page: import('@playwright/test').Page, over: Record<string, unknown>) =>
+  page.goto(demoUrl(`/downloadUpdate?jsonData=${encodeURIComponent(JSON.stringify({ ...config(), ...over }))}`));
+const seenBy = async (name: string) =>
+  (await (await fetch(`${origin()}/demo/UpdateApp.apk?requests=${name}`)).json()) as {
+    range: string | null;
+    ifRange: string | null;
+  }[];
 
-test('a download that breaks off says so, keeps its percentage, and "تلاش دوباره" gets the package', async ({
+test('a download that breaks off at 40 % resumes with a Range request and ends with the pinned digest', async ({
   page,
-  logs,
 }) => {
-  await openDownload(page, `${origin()}/demo/UpdateApp.apk?fail-once=broken-${Date.now()}`);
-  await page.getByText(FAILED).waitFor({ timeout: 30_000 });
-  const retry = page.getByRole('button', { name: 'تلاش دوباره' });
-  await expect(retry).toBeVisible();
-  // Half the package had come before the connection broke: the percentage stays where it was.
-  await expect(page.getByTestId('download-percent')).not.toHaveText('%0');
-  await expect(page.getByText('در حال دانلود فایل بروزرسانی... لطفا کمی صبر کنید')).toHaveCount(0);
-  expect(logs.filter((l) => l.startsWith('download failed:'))).toHaveLength(1);
-  await screenshot(page, 'update-download-failed');
-
-  const downloaded = page.waitForEvent('download', { timeout: 30_000 });
-  await retry.click();
-  await expect(retry).toHaveCount(0);
-  await page.getByText('فایل بروزرسانی آماده نصب است').waitFor({ timeout: 30_000 });
+  const name = `resume-${Date.now()}`;
+  await openDownload(page, { update_url: `${origin()}/demo/UpdateApp.apk?fail-once=${name}&seen=${name}` });
+  await page.getByText(READY).waitFor({ timeout: 30_000 });
   await expect(page.getByTestId('download-percent')).toHaveText('%100');
-  expect((await downloaded).suggestedFilename()).toMatch(/^UpdateApp([0-9]|[1-9][0-9])\.apk$/);
+  expect(await seenBy(name)).toEqual([
+    { range: null, ifRange: null },
+    { range: `bytes=${FAIL_ONCE_AT}-`, ifRange: PACKAGE_ETAG },
+  ]);
+  const downloaded = page.waitForEvent('download', { timeout: 30_000 });
+  await page.getByRole('button', { name: 'نصب' }).click();
+  const file = await (await downloaded).path();
+  expect(createHash('sha256').update(fs.readFileSync(file)).digest('hex')).toBe(PACKAGE_SHA256);
 });
 
-for (const [answer, query, line] of [
-  ["a captive portal's page", 'as=html', 'download failed: the server sent a web page, not the package'],
-  ['a declared 300 MB', 'as=huge', 'download failed: the package is larger than 200 MB'],
+test('with the first address failing the second serves; a second visit reuses the finished package', async ({
+  page,
+}) => {
+  const name = `mirror-${Date.now()}`;
+  const doc = {
+    update_url: `${origin()}/demo/UpdateApp.apk?as=503`,
+    update_urls: [`${origin()}/demo/UpdateApp.apk?seen=${name}`],
+  };
+  await openDownload(page, doc);
+  await page.getByText(READY).waitFor({ timeout: 30_000 });
+  expect(await seenBy(name)).toHaveLength(1);
+  await openDownload(page, doc);
+  // At once, with no second download.
+  await page.getByText(READY).waitFor({ timeout: 10_000 });
+  await expect(page.getByTestId('download-percent')).toHaveText('%100');
+  expect(await seenBy(name)).toHaveLength(1);
+});
+
+for (const [answer, over, line, buttons] of [
+  [
+    'a package with another digest',
+    { update_sha256: '0'.repeat(64) },
+    'فایل بروزرسانی در راه آسیب دیده یا عوض شده است و پاک شد',
+    ['ادامه در سایت'],
+  ],
+  [
+    "a captive portal's page",
+    { update_url: `/demo/UpdateApp.apk?as=html` },
+    'شبکه‌ای که به آن وصل هستید به جای فایل، یک صفحه ورود نشان داد. در مرورگر وارد شوید و سپس دوباره تلاش کنید',
+    ['باز کردن مرورگر', 'تلاش دوباره'],
+  ],
+  [
+    'a declared 300 MB',
+    { update_url: `/demo/UpdateApp.apk?as=huge`, update_size: undefined },
+    'فایل دریافتی از بسته این اپلیکیشن بزرگ‌تر است و پذیرفته نشد',
+    ['ادامه در سایت'],
+  ],
+  [
+    'a server that fails',
+    { update_url: `/demo/UpdateApp.apk?as=503` },
+    'اتصال اینترنت قطع شد. اتصال را بررسی کنید و دوباره تلاش کنید',
+    ['تلاش دوباره'],
+  ],
 ] as const) {
-  test(`the preview refuses ${answer}: nothing is handed over, and the failure offers to try again`, async ({
+  test(`${answer}: the screen says what happened and offers what helps; nothing is handed over`, async ({
     page,
     logs,
   }) => {
     let handedOver = false;
     page.on('download', () => (handedOver = true));
-    await openDownload(page, `${origin()}/demo/UpdateApp.apk?${query}`);
-    await page.getByText(FAILED).waitFor({ timeout: 30_000 });
-    await expect(page.getByRole('button', { name: 'تلاش دوباره' })).toBeVisible();
-    await expect(page.getByTestId('download-percent')).toHaveText('%0');
-    await expect.poll(() => logs.filter((l) => l.startsWith('download failed:'))).toEqual([line]);
+    const absolute = Object.fromEntries(
+      Object.entries(over).map(([k, v]) => [k, typeof v === 'string' && v.startsWith('/') ? origin() + v : v]),
+    );
+    await openDownload(page, absolute);
+    await page.getByText(line).waitFor({ timeout: 30_000 });
+    const shown = [];
+    for (const name of ['باز کردن مرورگر', 'تلاش دوباره', 'ادامه در سایت', 'نصب'])
+      if (await page.getByRole('button', { name, exact: true }).isVisible()) shown.push(name);
+    expect(shown).toEqual(buttons);
+    await expect.poll(() => logs.filter((l) => l.startsWith('download failed:')).length).toBe(1);
     expect(handedOver, 'no file went to the browser').toBe(false);
+    if (buttons[0] === 'ادامه در سایت') {
+      await page.getByRole('button', { name: 'ادامه در سایت' }).click();
+      await page.waitForURL(/\/home(\?|$)/);
+    }
   });
 }
 

@@ -5,8 +5,9 @@ import { type ConfigDocument } from '../../src/config/document';
 import { sealEnvelope, type EnvelopeSecrets } from '../../src/config/envelope';
 import { sealSignedEnvelope } from '../../src/config/signature';
 import { ALPHANUMERIC, randomText } from '../../src/config/randomText';
+import { PACKAGE_BYTES, PACKAGE_SHA256 } from './package';
 
-/** The app's package id in the store: the update offer opens its store page. */
+/** The app's package id in the store: an `update_url` of this form makes the offer open its store page. */
 export const DEMO_PACKAGE_ID = 'com.kavora.app';
 /** Where the demo serves its slow test package. */
 export const PACKAGE_PATH = '/demo/UpdateApp.apk';
@@ -28,15 +29,17 @@ export function demoDocument(origin: string, over: Partial<ConfigDocument> = {})
     telegram: 'kavora_channel',
     share: `کاورا را از اینجا دریافت کنید: ${origin}${PACKAGE_PATH}`,
     version_code: '4',
-    update_url: DEMO_PACKAGE_ID,
+    // The address form: the offer leads to the download, which takes only this file.
+    update_url: `${origin}${PACKAGE_PATH}`,
+    update_sha256: PACKAGE_SHA256,
+    update_size: String(PACKAGE_BYTES),
     ...over,
   };
 }
 
 /**
  * The addresses that open the update screens with a configuration: the offer with it as it is,
- * the download with its `update_url` pointing at the demo's test package (that screen takes
- * `update_url` as the package's address, where the offer takes it as a store id).
+ * the download with its `update_url` pointing at the demo's test package.
  */
 export function updateAddresses(origin: string, doc: ConfigDocument): { offer: string; download: string } {
   const withArgument = (route: string, d: ConfigDocument) =>

@@ -1,6 +1,6 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { PACKAGE_BYTES, sendPackage } from './package';
+import { FAIL_ONCE_AT, PACKAGE_BYTES, PACKAGE_ETAG, sendPackage } from './package';
 
 // The held package over a real socket: a part goes out only once it is released.
 let server: http.Server;
@@ -117,7 +117,35 @@ describe('answers the download must refuse or survive', () => {
   it('a web page, a declared 300 MB, and a first download that breaks off while the next is whole', async () => {
     expect(await get('as=html')).toMatchObject({ status: 200, type: 'text/html; charset=utf-8', broken: false });
     expect(await get('as=huge')).toMatchObject({ length: String(300 * 1024 * 1024), bytes: 1024 });
-    expect(await get('fail-once=t1')).toMatchObject({ broken: true, bytes: PACKAGE_BYTES / 2 });
+    expect(await get('fail-once=t1')).toMatchObject({ broken: true, bytes: FAIL_ONCE_AT });
     expect(await get('fail-once=t1')).toMatchObject({ broken: false, bytes: PACKAGE_BYTES });
+    expect(await get('as=503')).toMatchObject({ status: 503 });
+  });
+
+  it.each<[string, Record<string, string>, number, number]>([
+    [
+      'the rest of the file from the byte asked',
+      { Range: 'bytes=1000-', 'If-Range': PACKAGE_ETAG },
+      206,
+      PACKAGE_BYTES - 1000,
+    ],
+    ['the whole file when the file changed', { Range: 'bytes=1000-', 'If-Range': '"other"' }, 200, PACKAGE_BYTES],
+    ['416 past the end', { Range: `bytes=${PACKAGE_BYTES}-` }, 416, 0],
+  ])('a range request gets %s, and is noted', async (_name, headers, status, bytes) => {
+    const name = `r${status}`;
+    const answer = await new Promise<{ status: number; bytes: number; range?: string }>((resolve, reject) =>
+      http
+        .get(`${origin}/demo/UpdateApp.apk?seen=${name}`, { headers }, (res) => {
+          let n = 0;
+          res.on('data', (c: Buffer) => (n += c.length));
+          res.on('end', () => resolve({ status: res.statusCode ?? 0, bytes: n, range: res.headers['content-range'] }));
+        })
+        .on('error', reject),
+    );
+    expect(answer).toMatchObject({ status, bytes });
+    if (status === 206) expect(answer.range).toBe(`bytes 1000-${PACKAGE_BYTES - 1}/${PACKAGE_BYTES}`);
+    expect((await fetchJson(`${origin}/demo/UpdateApp.apk?requests=${name}`)).body).toEqual([
+      { range: headers.Range, ifRange: headers['If-Range'] ?? null },
+    ]);
   });
 });

@@ -7,9 +7,16 @@
 // `{ waiting, sent, parts }`; until the held download has arrived it answers `waiting: true` and
 // the parts it has been told to send go out once it does.
 //
+// The package is served as a real server does: with an ETag, and a `Range` request (with its
+// `If-Range`) answered 206 from the byte asked for. Every request whose address holds
+// `seen=NAME` is noted, and `?requests=NAME` lists them (`{ range, ifRange }`), so a test can see
+// the resume.
+//
 // Answers the download must refuse or survive: `?as=html` is a captive portal's sign-in page,
-// `?as=huge` declares 300 MB (and sends only a little, until the client gives up), and
-// `?fail-once=NAME` breaks off the first download of that name halfway and sends the later ones whole.
+// `?as=huge` declares 300 MB (and sends only a little, until the client gives up), `?as=503` is a
+// server that fails, and `?fail-once=NAME` breaks off the first download of that name at 40 %;
+// the requests after it (the resume among them) are answered as usual.
+import { createHash } from 'node:crypto';
 import type http from 'node:http';
 import { CORS, drip, sendJson } from './http';
 
@@ -17,12 +24,23 @@ import { CORS, drip, sendJson } from './http';
 export const PACKAGE_BYTES = 300 * 1024;
 export const PACKAGE_MS = 3_000;
 
-function packageBody(): Buffer {
+function makeBody(): Buffer {
   const body = Buffer.alloc(PACKAGE_BYTES);
   for (let i = 0; i < body.length; i++) body[i] = (i * 31 + 7) & 0xff;
   body.write('PK\u0003\u0004', 0, 'latin1');
   return body;
 }
+const BODY = makeBody();
+const packageBody = () => BODY;
+
+/** The test package's digest, which the demo's document pins. */
+export const PACKAGE_SHA256 = createHash('sha256').update(BODY).digest('hex');
+export const PACKAGE_ETAG = `"${PACKAGE_SHA256.slice(0, 16)}"`;
+/** Where the first download of a `fail-once` name breaks off. */
+export const FAIL_ONCE_AT = Math.floor(PACKAGE_BYTES * 0.4);
+
+/** The requests noted under each `seen` name. */
+const seen = new Map<string, { range: string | null; ifRange: string | null }[]>();
 
 interface Held {
   res: http.ServerResponse | null;
@@ -80,6 +98,18 @@ function sendAnswerToRefuse(kind: string, res: http.ServerResponse): boolean {
 export function sendPackage(req: http.IncomingMessage, res: http.ServerResponse): void {
   const query = new URL(req.url ?? '/', 'http://demo.invalid').searchParams;
   if (sendAnswerToRefuse(query.get('as') ?? '', res)) return;
+  const noted = query.get('seen');
+  if (noted !== null) {
+    const list = seen.get(noted) ?? [];
+    list.push({ range: req.headers.range ?? null, ifRange: (req.headers['if-range'] as string | undefined) ?? null });
+    seen.set(noted, list);
+  }
+  const listed = query.get('requests');
+  if (listed !== null) return sendJson(res, 200, seen.get(listed) ?? []);
+  if (query.get('as') === '503') {
+    res.writeHead(503, { ...CORS, 'Content-Type': 'text/plain', 'Cache-Control': 'no-store' });
+    return void res.end('busy');
+  }
   const once = query.get('fail-once');
   if (once !== null && !failedOnce.has(once)) {
     failedOnce.add(once);
@@ -87,10 +117,11 @@ export function sendPackage(req: http.IncomingMessage, res: http.ServerResponse)
       ...CORS,
       'Content-Type': 'application/vnd.android.package-archive',
       'Content-Length': String(PACKAGE_BYTES),
+      ETag: PACKAGE_ETAG,
       'Cache-Control': 'no-store',
     });
-    res.write(packageBody().subarray(0, PACKAGE_BYTES / 2));
-    // Half the package, then the connection breaks.
+    res.write(packageBody().subarray(0, FAIL_ONCE_AT));
+    // 40 % of the package, then the connection breaks.
     setTimeout(() => res.destroy(), 200);
     return;
   }
@@ -105,17 +136,28 @@ export function sendPackage(req: http.IncomingMessage, res: http.ServerResponse)
     return sendJson(res, 200, { waiting: h.res === null, sent: h.sent, parts: h.res ? h.parts : null });
   }
 
-  res.writeHead(200, {
+  const hold = query.get('hold');
+  const range = /^bytes=(\d+)-$/.exec(req.headers.range ?? '');
+  const ifRange = req.headers['if-range'];
+  const from = range && hold === null && (ifRange === undefined || ifRange === PACKAGE_ETAG) ? Number(range[1]) : 0;
+  if (from >= PACKAGE_BYTES) {
+    res.writeHead(416, { ...CORS, 'Content-Range': `bytes */${PACKAGE_BYTES}` });
+    return void res.end();
+  }
+  res.writeHead(from > 0 ? 206 : 200, {
     ...CORS,
     'Content-Type': 'application/vnd.android.package-archive',
-    'Content-Length': String(PACKAGE_BYTES),
+    'Content-Length': String(PACKAGE_BYTES - from),
+    ...(from > 0 ? { 'Content-Range': `bytes ${from}-${PACKAGE_BYTES - 1}/${PACKAGE_BYTES}` } : {}),
     'Content-Disposition': 'attachment; filename="UpdateApp.apk"',
+    ETag: PACKAGE_ETAG,
+    'Accept-Ranges': 'bytes',
     'Cache-Control': 'no-store',
   });
   if (req.method === 'HEAD') return void res.end();
-  const name = query.get('hold');
   const parts = whole(query.get('parts'), 1, MAX_PARTS);
-  if (name === null || parts === null) return drip(res, packageBody(), PACKAGE_MS);
+  if (hold === null || parts === null) return drip(res, packageBody().subarray(from), PACKAGE_MS);
+  const name = hold;
   const h = held.get(name) ?? { res: null, parts, released: 0, sent: 0 };
   Object.assign(h, { res, parts, sent: 0 });
   held.set(name, h);

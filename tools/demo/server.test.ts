@@ -183,12 +183,12 @@ describe('demo mirrors', () => {
     demo.setConfig(demoDocument(demo.origin, { version_code: '6' }));
     const offer = await get('/demo/update');
     expect(offer.status).toBe(302);
-    // The offer takes update_url as the package id in the store; the download as the package's address.
+    // The demo's update_url is the package's address, so the offer and the download take the same.
     expect(argumentOf(offer.headers.location)).toEqual({
       route: '/updateApp',
       doc: demoDocument(demo.origin, { version_code: '6' }),
     });
-    expect(demoDocument(demo.origin).update_url).toBe('com.kavora.app');
+    expect(demoDocument(demo.origin).update_url).toBe(`${demo.origin}/demo/UpdateApp.apk`);
     expect(argumentOf((await get('/demo/download')).headers.location)).toEqual({
       route: '/downloadUpdate',
       doc: demoDocument(demo.origin, { version_code: '6', update_url: `${demo.origin}/demo/UpdateApp.apk` }),

@@ -24,6 +24,8 @@ export interface Navigator {
   restart(): void;
   /** Pushes the inbox above the current screen. */
   pushInbox(): void;
+  /** Pushes a named route above the current screen, so that back returns to it. */
+  push?(route: NamedRoute, argument: RouteArgument): void;
   /** Closes the page on top. */
   pop(): void;
   /**
@@ -38,6 +40,7 @@ export function navigatorFor(navigation: AppNavigation): Navigator {
     replace: (route, argument) => navigation.replace(route, argument),
     restart: () => navigation.reset({ index: 0, routes: [{ name: '/' }] }),
     pushInbox: () => navigation.push('inbox'),
+    push: (route, argument) => navigation.push(route, argument),
     pop: () => {
       if (navigation.canGoBack()) navigation.goBack();
     },

@@ -93,7 +93,7 @@ function DownloadProgress({ jsonData }: { jsonData: SiteConfig }) {
         <Text style={styles.percent} testID="download-percent">
           {shown}
         </Text>
-        <View style={styles.bar} importantForAccessibility="no-hide-descendants">
+        <View style={styles.bar} aria-hidden importantForAccessibility="no-hide-descendants">
           <ProgressBar progress={percent / 100} color="#FFFFFF" style={styles.barTrack} testID="download-bar" />
         </View>
       </View>

@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { useNavigation } from '@react-navigation/native';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
@@ -8,7 +9,7 @@ import { useStateHolder } from '../../ui/StateHolder';
 import { UPDATE_HEADLINE, UPDATE_LATER, UPDATE_LINE, UPDATE_NOW } from '../../ui/texts';
 import { TOUCH_TARGET, VAZIR } from '../../ui/theme';
 import { WithRouteConfig } from '../common/WithRouteConfig';
-import { storeTargetFor, UpdateAppScreenState } from './UpdateAppScreenState';
+import { updateButtonFor, UpdateAppScreenState } from './UpdateAppScreenState';
 import { UpdateBackground, updateStyles } from './UpdateBackground';
 
 /** The update offer (route /updateApp). */
@@ -26,9 +27,11 @@ function UpdateOffer({ jsonData }: { jsonData: SiteConfig }) {
         platform.log,
         navigatorFor(navigation),
         jsonData,
-        storeTargetFor(Platform.OS, settings.iosAppStoreId),
+        updateButtonFor(Platform.OS, settings.iosAppStoreId, jsonData.update),
       ),
   );
+  // Back from the download screen (or anywhere the update button led): its button works again.
+  useEffect(() => navigation.addListener('focus', () => state.shownAgain()), [navigation, state]);
   return (
     <UpdateBackground testID="update-app">
       <Text style={styles.headline} accessibilityRole="header">
@@ -47,7 +50,7 @@ function UpdateOffer({ jsonData }: { jsonData: SiteConfig }) {
         >
           {UPDATE_LATER}
         </Button>
-        {state.canOpenStore ? (
+        {state.canUpdate ? (
           <Button
             mode="contained"
             style={styles.button}

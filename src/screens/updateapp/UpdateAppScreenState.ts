@@ -1,5 +1,5 @@
 import type { Navigator } from '../common/routes';
-import type { SiteConfig } from '../../config/siteConfig';
+import type { SiteConfig, UpdateTarget } from '../../config/siteConfig';
 import { routeArgument } from '../../config/routeArgument';
 import type { Launcher, Log } from '../../platform/types';
 import { StateHolder } from '../../ui/StateHolder';
@@ -12,15 +12,33 @@ export const APP_STORE_LINK_PREFIX = 'itms-apps://apps.apple.com/app/id';
 export const APP_STORE_WEB_PREFIX = 'https://apps.apple.com/app/id';
 
 /**
- * Which store the update button opens: Android's by the configuration's package id; on iOS the
- * App Store page of the build's KAVORA_IOS_APP_STORE_ID, and without one no update button at
- * all (the offer then only goes on to the site). An iPhone is never sent to Google Play.
+ * Where the update button leads. On Android by the form of `update_url`: a package address
+ * leads to the download screen, a package id to the store; anything else to nothing (the tap
+ * logs why). On iOS the App Store page of the build's KAVORA_IOS_APP_STORE_ID, and without one
+ * no update button at all (the offer then only goes on to the site). An iPhone is never sent to
+ * Google Play, nor to a package it cannot install.
  */
-export type StoreTarget = { kind: 'play' } | { kind: 'appStore'; appId: string } | { kind: 'none' };
+export type UpdateButton =
+  | { kind: 'download' }
+  | { kind: 'play'; packageId: string }
+  | { kind: 'appStore'; appId: string }
+  | { kind: 'nothing'; reason: string }
+  | { kind: 'hidden' };
 
-export function storeTargetFor(os: string, iosAppStoreId: string | null | undefined): StoreTarget {
-  if (os === 'ios') return iosAppStoreId ? { kind: 'appStore', appId: iosAppStoreId } : { kind: 'none' };
-  return { kind: 'play' };
+export function updateButtonFor(
+  os: string,
+  iosAppStoreId: string | null | undefined,
+  update: UpdateTarget,
+): UpdateButton {
+  if (os === 'ios') return iosAppStoreId ? { kind: 'appStore', appId: iosAppStoreId } : { kind: 'hidden' };
+  switch (update.kind) {
+    case 'package':
+      return { kind: 'download' };
+    case 'store':
+      return { kind: 'play', packageId: update.packageId };
+    case 'none':
+      return { kind: 'nothing', reason: update.reason };
+  }
 }
 
 /** How the update button's link fared. */
@@ -76,39 +94,56 @@ export function storeLinkLogLines(outcome: StoreLinkOutcome): string[] {
 
 /** The update offer: opens the app's store page, or goes on to the site with the same configuration. */
 export class UpdateAppScreenState extends StateHolder {
+  /** A launch or a navigation of a tap under way: further taps start nothing until the offer is back. */
+  private busy = false;
+
   constructor(
     private readonly launcher: Launcher,
     private readonly log: Log,
     private readonly navigator: Navigator,
     /** The configuration, decoded from the route argument (which never changes while the screen lives). */
     readonly jsonData: SiteConfig,
-    readonly store: StoreTarget = { kind: 'play' },
+    readonly button: UpdateButton,
   ) {
     super();
   }
 
   /** Whether the offer has an update button at all (an iOS build without its App Store id has none). */
-  get canOpenStore(): boolean {
-    return this.store.kind !== 'none';
+  get canUpdate(): boolean {
+    return this.button.kind !== 'hidden';
+  }
+
+  /** The offer is shown again (back from the download screen, the store or the installer). */
+  shownAgain(): void {
+    this.busy = false;
   }
 
   /**
-   * The update button: hands the store link to the system and stays, the offer unchanged
-   * whatever the outcome. On Android, without an update_url text it does nothing.
+   * The update button: on Android with a package address, the download screen is pushed above
+   * the offer (back returns here) with the same configuration; otherwise the store link goes to
+   * the system and the offer stays, unchanged whatever the outcome.
    */
   openStore(): void {
-    let opening: Promise<StoreLinkOutcome>;
-    if (this.store.kind === 'appStore') opening = openAppStoreLink(this.launcher, this.store.appId);
-    else if (this.store.kind === 'play' && this.jsonData.updateUrl !== null)
-      opening = openStoreLink(this.launcher, this.jsonData.updateUrl);
-    else return;
+    if (this.busy) return;
+    const button = this.button;
+    if (button.kind === 'nothing') return this.log.log(`update button: nothing to open: ${button.reason}`);
+    if (button.kind === 'hidden') return;
+    this.busy = true;
+    if (button.kind === 'download') return this.navigator.push?.('/downloadUpdate', routeArgument(this.jsonData));
+    const opening =
+      button.kind === 'appStore'
+        ? openAppStoreLink(this.launcher, button.appId)
+        : openStoreLink(this.launcher, button.packageId);
     void opening.then((outcome) => {
+      this.busy = false;
       for (const line of storeLinkLogLines(outcome)) this.log.log(line);
     });
   }
 
   /** The later button: the web home replaces the offer, with the same configuration. */
   updateLater(): void {
+    if (this.busy) return;
+    this.busy = true;
     this.navigator.replace('/home', routeArgument(this.jsonData));
   }
 }
