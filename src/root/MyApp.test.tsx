@@ -4,7 +4,7 @@ import { MyApp } from './MyApp';
 
 describe('MyApp', () => {
   it('starts at the splash screen', async () => {
-    await render(<MyApp platform={createFakePlatform()} settings={fakeSettings()} skipFontLoading />);
+    await render(<MyApp platform={createFakePlatform()} settings={fakeSettings()} />);
     expect(await screen.findByText('Kavora v.4')).toBeTruthy();
   });
 });

@@ -19,17 +19,15 @@ const WHITE = { flex: 1, backgroundColor: '#FFFFFF' } as const;
 export interface MyAppProps {
   platform: Platform;
   settings: RuntimeSettings;
-  /** Tests start without waiting for fonts. */
-  skipFontLoading?: boolean;
 }
 
 /** The root of the user interface: theme, route table and push intake start-up. */
-export function MyApp({ platform, settings, skipFontLoading }: MyAppProps) {
+export function MyApp({ platform, settings }: MyAppProps) {
   // Its set-up starts push intake once per start of the user interface.
   useStateHolder(() => new MyAppState(platform));
-  const [fontsLoaded, fontError] = useFonts(skipFontLoading ? {} : APP_FONTS);
+  const [fontsLoaded, fontError] = useFonts(APP_FONTS);
   const services = useMemo<AppServices>(() => ({ platform, settings }), [platform, settings]);
-  const ready = skipFontLoading || fontsLoaded || fontError != null;
+  const ready = fontsLoaded || fontError != null;
   // With the window's insets and frame known at once, the first screen is drawn in the first commit.
   const [metrics] = useState(windowMetrics);
   return (

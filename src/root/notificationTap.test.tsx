@@ -33,7 +33,7 @@ const shownAddress = () => (screen.getByTestId('home-webview').props.source as {
 /** The app from its start; the mirror serves `doc` once the device reports it is online. */
 async function start(p: FakePlatform, doc: object = TEST_DOCUMENT) {
   p.httpHandler = async () => sealedAnswer(doc);
-  await render(<MyApp platform={p} settings={fakeSettings()} skipFontLoading />);
+  await render(<MyApp platform={p} settings={fakeSettings()} />);
   await act(() => jest.advanceTimersByTimeAsync(50));
 }
 const goOnline = (p: FakePlatform) => act(async () => p.reportConnectivity(true));

@@ -36,10 +36,10 @@ describe('push intake set-up', () => {
     const p = createFakePlatform();
     const calls = recordSetUp(p);
     const settings = fakeSettings();
-    await render(<MyApp platform={p} settings={settings} skipFontLoading />);
+    await render(<MyApp platform={p} settings={settings} />);
     expect(calls).toEqual(SET_UP);
-    await screen.rerender(<MyApp platform={p} settings={settings} skipFontLoading />);
-    await screen.rerender(<MyApp platform={p} settings={settings} skipFontLoading />);
+    await screen.rerender(<MyApp platform={p} settings={settings} />);
+    await screen.rerender(<MyApp platform={p} settings={settings} />);
     expect(calls).toEqual(SET_UP);
   });
 

@@ -25,7 +25,7 @@ describe('the configuration on its way from the splash to the web home', () => {
   async function startWith(document: Record<string, unknown>) {
     const platform = createFakePlatform();
     platform.httpHandler = async () => sealedAnswer(document, 'text/plain; charset=utf-8');
-    await render(<MyApp platform={platform} settings={settings} skipFontLoading />);
+    await render(<MyApp platform={platform} settings={settings} />);
     await act(() => jest.advanceTimersByTimeAsync(50)); // the first frame, then the subscription
     await act(async () => platform.reportConnectivity(true));
     return platform;

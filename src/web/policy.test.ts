@@ -133,7 +133,7 @@ describe('navigations of a frame inside the page', () => {
     expect(decideNavigation(address, tap)).toEqual(withTap);
     expect(decideNavigation(address, noTap)).toEqual(withoutTap);
     // A frame whose gesture is not known counts as one without a tap.
-    expect(decideNavigation(address, 'sub')).toEqual(withoutTap);
+    expect(decideNavigation(address, { frame: 'sub' })).toEqual(withoutTap);
   });
 
   it('leaves the page itself by the same rules with or without a tap', () => {

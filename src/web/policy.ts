@@ -118,9 +118,8 @@ function isWeb(address: ParsedAddress): boolean {
  */
 export function decideNavigation(
   text: string,
-  context: NavigationFrame | NavigationContext = 'main',
+  { frame = 'main', gesture = false }: NavigationContext = {},
 ): NavigationDecision {
-  const { frame = 'main', gesture = false } = typeof context === 'string' ? { frame: context } : context;
   let decision: NavigationDecision;
   try {
     decision = decideMainFrame(text);

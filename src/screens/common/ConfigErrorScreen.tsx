@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
-import { useServicesIfAny } from './services';
+import { useServices } from './services';
 import type { ConfigProblem } from '../../config/routeArgument';
 import { StatusBar } from '../../platform/statusBar';
 import { Icon } from '../../ui/icons';
@@ -21,9 +21,9 @@ export interface ConfigErrorScreenProps {
  * is not a JSON object), instead of crashing. The button starts the app over at the splash.
  */
 export function ConfigErrorScreen({ problem, reason, onRestart }: ConfigErrorScreenProps) {
-  const log = useServicesIfAny()?.platform.log;
+  const { log } = useServices().platform;
   useEffect(() => {
-    log?.log(`configuration error: ${reason}`);
+    log.log(`configuration error: ${reason}`);
   }, [log, reason]);
   return (
     <View style={styles.page} testID="config-error">

@@ -14,11 +14,6 @@ export function ServicesProvider({ services, children }: { services: AppServices
   return <ServicesContext.Provider value={services}>{children}</ServicesContext.Provider>;
 }
 
-/** The services, or null where a component is drawn without them (a screen test of it alone). */
-export function useServicesIfAny(): AppServices | null {
-  return useContext(ServicesContext);
-}
-
 export function useServices(): AppServices {
   const s = useContext(ServicesContext);
   if (!s) throw new Error('useServices outside ServicesProvider');

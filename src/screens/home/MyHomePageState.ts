@@ -21,7 +21,7 @@ import { mirrorCheckFor } from './mirrorCheck';
 import { requestNotifPermission } from './notificationPermission';
 import { OrientationWatch, type OrientationState } from './orientation';
 import { PageNavigation } from './pageNavigation';
-import { SiteUnreachable, type MirrorCheck, type NewDocument } from './siteUnreachable';
+import { SiteUnreachable, type NewDocument } from './siteUnreachable';
 import type { HomeParts } from './homeParts';
 import { ToolbarActions } from './toolbarActions';
 
@@ -75,7 +75,6 @@ export class _MyHomePageState extends StateHolder implements WebViewEvents {
      * replaced whole when the mirrors name another site.
      */
     public jsonData: ShownSiteConfig,
-    mirrorCheck: MirrorCheck = mirrorCheckFor(platform, settings),
   ) {
     super();
     this.originWatch = new SiteOriginWatch(this.url);
@@ -91,7 +90,7 @@ export class _MyHomePageState extends StateHolder implements WebViewEvents {
       webView: () => this.webViewController,
       loadAddress: (url) => this.loadAddress(url),
       reloadPage: () => this.webViewController?.reload(),
-      mirrorCheck,
+      mirrorCheck: mirrorCheckFor(platform, settings),
       siteMoved: this.takeDocument,
     };
     this.toolbar = new ToolbarActions(parts);
@@ -241,11 +240,6 @@ export class _MyHomePageState extends StateHolder implements WebViewEvents {
   /** The update notice's tap: the update offer, with the document that offers it. */
   openUpdateOffer(doc: NewDocument): void {
     this.navigator.replace('/updateApp', routeArgument(doc.config));
-  }
-
-  /** The configuration as the route carries it (JSON text). */
-  get routeJson(): string {
-    return this.jsonData.json;
   }
 
   /** A new web view at `url`; commands wait for it to report. Called inside a state change. */

@@ -1,11 +1,10 @@
 import { mirrorMemoryFor } from '../../mirrors';
 import type { Navigator } from '../common/routes';
-import { TEST_DOCUMENT, testConfig } from '../../testing/configDocument';
+import { sealedAnswer, TEST_DOCUMENT, testConfig } from '../../testing/configDocument';
 import { createFakePlatform, fakeSettings } from '../../testing/fakePlatform';
 import { FakeWebViewController } from '../../testing/fakeWebView';
 import { UPDATE_LINE } from '../../ui/texts';
 import { _MyHomePageState } from './MyHomePageState';
-import type { MirrorCheck } from './siteUnreachable';
 
 // The home of a start that went on from the kept document: the mirrors are asked once behind
 // the site, and what they give moves the site, refreshes the document or offers the update.
@@ -21,12 +20,14 @@ function home(answer: object | null, keptStart = true) {
     pop: jest.fn(),
     keepArgument: jest.fn(),
   };
+  // Every mirror serves `answer` (none: 404); a pass asks the first mirror once.
+  const settings = fakeSettings();
   let checks = 0;
-  const check: MirrorCheck = async () => {
-    checks++;
-    return { taken: answer ? { config: testConfig(answer as Record<string, unknown>) } : null, cancelled: false };
+  platform.httpHandler = async (url) => {
+    if (url === settings.mirrorUrls[0]) checks++;
+    return answer ? sealedAnswer(answer) : { status: 404, contentType: null, body: new Uint8Array() };
   };
-  const state = new _MyHomePageState(platform, fakeSettings(), navigator, testConfig(KEPT), check);
+  const state = new _MyHomePageState(platform, settings, navigator, testConfig(KEPT));
   state.attach();
   state.onCreated(new FakeWebViewController(KEPT.url));
   return { state, navigator, checks: () => checks };

@@ -1,3 +1,4 @@
+import { Dimensions } from 'react-native';
 import { createFakePlatform } from '../../testing/fakePlatform';
 import { orientationOf, OrientationWatch, type WindowSize } from './orientation';
 
@@ -15,18 +16,19 @@ class Home {
   }
 }
 
+/** The display turned to `size`, as React Native reports it. */
+const turn = (size: WindowSize) => {
+  const metrics = { ...size, scale: 2.625, fontScale: 1 };
+  Dimensions.set({ window: metrics, screen: metrics });
+};
+
 function setUp(initial: WindowSize) {
   const platform = createFakePlatform();
   const home = new Home();
-  let size = initial;
-  const watch = new OrientationWatch(
-    home,
-    platform.log,
-    () => {},
-    () => size,
-  );
+  turn(initial);
+  const watch = new OrientationWatch(home, platform.log, () => {});
   const check = () => void watch.check();
-  return { platform, home, watch, check, turn: (s: WindowSize) => (size = s) };
+  return { platform, home, watch, check, turn };
 }
 
 beforeEach(() => jest.useFakeTimers());

@@ -38,7 +38,6 @@ export class OrientationWatch {
     private readonly home: OrientationHome,
     private readonly log: Log,
     private readonly changed: PartChanged,
-    private readonly readWindow: () => WindowSize = windowSize,
   ) {}
 
   /**
@@ -48,7 +47,7 @@ export class OrientationWatch {
   async check(): Promise<void> {
     await new Promise<void>((resolve) => setTimeout(resolve, ORIENTATION_CHECK_DELAY_MS));
     if (!this.home.attached) return;
-    const now = orientationOf(this.readWindow());
+    const now = orientationOf(windowSize());
     if (now === 'landscape' && this.orientationState === 'potrait') {
       this.log.log('landscape ss');
       await this.home.reload_set_scren(false);
