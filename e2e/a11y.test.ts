@@ -95,7 +95,7 @@ test('inbox card that leads to a page of the site: a named button beside its del
     { dtime: Date.now() + 3_600_000, url: demoUrl('/site/page2.html') },
   );
   await page.goto(demoUrl('/messageList'));
-  await page.getByRole('button', { name: 'مشاهده در سایت: بازی امشب' }).waitFor();
+  await page.getByRole('button', { name: 'بازی امشب ببین مشاهده در سایت' }).waitFor();
   await page.getByRole('button', { name: 'حذف پیام: بازی امشب' }).waitFor();
   await expectClean(page, 'inbox-link');
 });

@@ -165,3 +165,15 @@ export async function openHome(page: Page): Promise<void> {
 /** The addresses the preview handed to other apps so far (its launcher's record). */
 export const launches = (page: Page): Promise<string[]> =>
   page.evaluate(() => (window as { __kavoraLaunches?: string[] }).__kavoraLaunches ?? []);
+
+/**
+ * One system back action: Escape on the app's own page, the focus first taken out of the site's
+ * frame (keys typed inside the frame stay with the site).
+ */
+export async function systemBack(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    (document.activeElement as HTMLElement | null)?.blur?.();
+    window.focus();
+  });
+  await page.keyboard.press('Escape');
+}

@@ -96,7 +96,7 @@ test('where the page may notify, each push shows a browser notification under th
 });
 
 test.describe('a push that leads to a page of the site', () => {
-  const openMessage = (title: string) => `مشاهده در سایت: ${title}`;
+  const openMessage = (title: string, text: string) => `${title} ${text} مشاهده در سایت`;
 
   test('lights the badge on the home as it is stored; a tap on its card loads that page in the site frame', async ({
     page,
@@ -115,7 +115,7 @@ test.describe('a push that leads to a page of the site', () => {
     expect((await storedList(page))[0]).toMatchObject({ title: 'صفحه‌ی دوم', url: target });
 
     await page.getByTestId('toolbar-inbox').click();
-    const card = page.getByRole('button', { name: openMessage('صفحه‌ی دوم') });
+    const card = page.getByRole('button', { name: openMessage('صفحه‌ی دوم', 'برو ببین') });
     await expect(card).toBeVisible();
     await screenshot(page, 'push-inbox-link');
     await card.click();
@@ -140,6 +140,6 @@ test.describe('a push that leads to a page of the site', () => {
 
     await page.getByTestId('toolbar-inbox').click();
     await expect(page.getByTestId('inbox-card-title')).toHaveText(['بیرونی']);
-    await expect(page.getByRole('button', { name: openMessage('بیرونی') })).toHaveCount(0);
+    await expect(page.getByRole('button', { name: openMessage('بیرونی', 'جای دیگر') })).toHaveCount(0);
   });
 });

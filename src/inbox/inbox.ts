@@ -14,12 +14,13 @@ import {
   createMessageStore,
   type Message,
   type MessageStore,
+  type InboxChange,
   type MessageStorePlatform,
   type UnreadStatus,
 } from './store';
 
 import type { MessageContent } from './pushMessage';
-export type { Message, UnreadStatus } from './store';
+export { MESSAGE_LIFETIME_MS, type InboxChange, type Message, type UnreadStatus } from './store';
 
 /** What the page on top does with a tap. */
 export interface TapOpener {
@@ -100,13 +101,13 @@ export class Inbox {
   /** The taps waiting for the inbox or the home, and the page that answers them. */
   readonly taps = new InboxRequests();
   private readonly store: MessageStore;
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new Set<(what: InboxChange) => void>();
   private stopTaps: (() => void) | null = null;
 
   constructor(platform: MessageStorePlatform) {
     this.store = createMessageStore(platform, {
-      changed: () => {
-        for (const listener of [...this.listeners]) listener();
+      changed: (what) => {
+        for (const listener of [...this.listeners]) listener(what);
       },
     });
   }
@@ -135,10 +136,10 @@ export class Inbox {
   }
 
   /**
-   * Calls `listener` after each change of the unread status: a message stored, the inbox
-   * opened. Returns the stop.
+   * Calls `listener` after each change of the unread status: a message stored ('stored'), the
+   * inbox opened ('read'). Returns the stop.
    */
-  onChange(listener: () => void): () => void {
+  onChange(listener: (what: InboxChange) => void): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
   }

@@ -109,9 +109,12 @@ export interface MessageStoreOptions {
   delayMs?: number;
   /** Defaults to STORAGE_DEADLINE_MS. */
   storageDeadlineMs?: number;
-  /** Told after each turn that stored messages or cleared the unread flag. */
-  changed?: () => void;
+  /** Told after each turn that stored messages ('stored') or cleared the unread flag ('read'). */
+  changed?: (what: InboxChange) => void;
 }
+
+/** What a change notice is about: messages stored, or the inbox opened (the unread flag cleared). */
+export type InboxChange = 'stored' | 'read';
 
 /** A message whose one-second wait is over, waiting for its turn. */
 interface WaitingMessage {
@@ -248,7 +251,7 @@ export function createMessageStore(platform: MessageStorePlatform, options: Mess
         log.log(`${key} could not be written after the messages were stored: ${String(outcome.reason)}`);
       }
     }
-    changed();
+    changed('stored');
   }
 
   /** A fresh id: drawn until it is none of `taken`, then added to it. */
@@ -293,7 +296,7 @@ export function createMessageStore(platform: MessageStorePlatform, options: Mess
     open(onFlagError) {
       return enqueue(async () => {
         await prefs.setBool(UNREAD_MESSAGE_KEY, false).catch(onFlagError);
-        changed();
+        changed('read');
         // The inbox shows nothing at or after its dtime.
         const { records, changed: mended } = await readForChange(Math.floor(clock.now()), true);
         if (mended) {

@@ -59,6 +59,18 @@ async function answers(url: string): Promise<boolean> {
   }
 }
 
+/** Runs `fn` in a task after the next frame has been drawn; returns the cancel. */
+function afterNextFrame(fn: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(fn, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
+
 /** The frame's window when its page is from our origin, else null. */
 function sameOriginWindow(frame: HTMLIFrameElement | null): FrameWindow | null {
   const w = frame?.contentWindow as FrameWindow | null | undefined;
@@ -82,6 +94,8 @@ export const KavoraWebView = memo(function KavoraWebView(props: KavoraWebViewPro
   const requested = useRef(props.initialUrl);
   /** Counts the frame's loads, so that a late answer about an older one is dropped. */
   const loadCount = useRef(0);
+  /** A load waiting for the tab's history to settle. */
+  const cancelPendingLoad = useRef<(() => void) | null>(null);
   /** Pages loaded in the frame since the start, for browsers without the Navigation API. */
   const depth = useRef(0);
   const allow = useMemo(() => frameAllow(props.permissionOrigin), [props.permissionOrigin]);
@@ -91,11 +105,20 @@ export const KavoraWebView = memo(function KavoraWebView(props: KavoraWebViewPro
       load(url) {
         const frame = frameRef.current;
         if (!frame) return;
-        // A new address for the frame (setting it again loads it again), never a script in its page.
         requested.current = url;
-        frame.src = url;
         latest.current.onLoadStart(url);
         latest.current.onProgressChanged(10);
+        // A new address for the frame (setting it again loads it again), never a script in its
+        // page: a new step of the frame's history, like a load in the app's web view. The tab's
+        // own history may be moving at this moment (the inbox closing goes back a step in it, and
+        // its popstate comes before the next frame); a frame navigation started meanwhile would
+        // take the place of the frame's page instead of coming after it, so the frame goes once
+        // the next frame has been drawn.
+        cancelPendingLoad.current?.();
+        cancelPendingLoad.current = afterNextFrame(() => {
+          cancelPendingLoad.current = null;
+          frame.src = url;
+        });
       },
       reload() {
         const frame = frameRef.current;
@@ -170,7 +193,10 @@ export const KavoraWebView = memo(function KavoraWebView(props: KavoraWebViewPro
       });
     };
     frame.addEventListener('load', onLoad);
-    return () => frame.removeEventListener('load', onLoad);
+    return () => {
+      frame.removeEventListener('load', onLoad);
+      cancelPendingLoad.current?.();
+    };
   }, [controller, src]);
 
   /** Hooks the policy, the console and the progress into a newly loaded page of the frame. */

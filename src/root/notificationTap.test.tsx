@@ -147,9 +147,9 @@ describe('a tap on a message that leads to a page of the site', () => {
     await settle();
     // Only the card with an address is a button of its own.
     expect(screen.getAllByTestId('inbox-card')).toHaveLength(2);
-    expect(screen.getAllByRole('button', { name: openMessageLabel('بازی امشب') })).toHaveLength(1);
-    expect(screen.queryByRole('button', { name: openMessageLabel('بی پیوند') })).toBeNull();
-    await fireEvent.press(screen.getByRole('button', { name: openMessageLabel('بازی امشب') }));
+    expect(screen.getAllByRole('button', { name: openMessageLabel('بازی امشب', 'متن') })).toHaveLength(1);
+    expect(screen.queryByRole('button', { name: openMessageLabel('بی پیوند', 'متن') })).toBeNull();
+    await fireEvent.press(screen.getByRole('button', { name: openMessageLabel('بازی امشب', 'متن') }));
     await settle();
     expect(screen.queryByTestId('MessageScreen')).toBeNull();
     expect(shownAddress()).toBe(MATCH);

@@ -90,9 +90,9 @@ export function deleteLabel(title: string): string {
 }
 /** The line under a card that leads to a page of the site. */
 export const OPEN_MESSAGE_HINT = 'مشاهده در سایت';
-/** What TalkBack reads for such a card: the hint, then the message's title when it has one. */
-export function openMessageLabel(title: string): string {
-  return title ? `${OPEN_MESSAGE_HINT}: ${title}` : OPEN_MESSAGE_HINT;
+/** What TalkBack reads for such a card: what it shows, its title and text first, then the hint. */
+export function openMessageLabel(title: string, text: string): string {
+  return [title, text, OPEN_MESSAGE_HINT].filter((part) => part !== '').join(' ');
 }
 
 /** When a message came, from a card's point of view: "همین الان", "۵ دقیقه پیش", "۳ ساعت پیش". */

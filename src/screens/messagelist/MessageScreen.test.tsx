@@ -19,6 +19,7 @@ import {
 } from '../../ui/texts';
 
 const NOW = Date.UTC(2026, 11, 19, 12, 0, 0);
+const DAY = 86_400_000;
 
 function Below({ name }: { name: string }) {
   const navigation = useNavigation<AppNavigation>();
@@ -176,10 +177,12 @@ describe('MessageScreen opening', () => {
     expect(await p.preferences.getInt(LAST_TIME_KEY)).toBe(777);
   });
 
-  it('shows the spinner until the list has been read, and never a time on a card', async () => {
+  it('shows the spinner until the list has been read, then each card with when its message came', async () => {
     const p = createFakePlatform();
     p.now = NOW;
-    await p.preferences.setString(MESSAGE_LIST_KEY, JSON.stringify([A]));
+    // Stored 5 minutes 30 seconds ago: it expires a day after that.
+    const stored = NOW - 330_000;
+    await p.preferences.setString(MESSAGE_LIST_KEY, JSON.stringify([{ ...A, dtime: stored + DAY }]));
     let reloaded!: () => void;
     p.preferences.reload = () => new Promise<void>((r) => (reloaded = r));
     await renderInboxAlone(p);
@@ -191,9 +194,13 @@ describe('MessageScreen opening', () => {
     expect(screen.queryByTestId('inbox-loading')).toBeNull();
     const card = screen.getByTestId('inbox-card');
     // Everything the card writes, but the trash-can glyph of the icon font.
-    expect(textsIn(card).filter((t) => !/^\p{Co}+$/u.test(t))).toEqual(['A', 'a']);
+    expect(textsIn(card).filter((t) => !/^\p{Co}+$/u.test(t))).toEqual(['A', 'a', '۵ دقیقه پیش']);
     expect(cardTitles()).toEqual(['A']);
     expect(cardTexts()).toEqual(['a']);
+    // The time keeps up while the inbox stays open.
+    p.now = NOW + 3_600_000;
+    await act(() => jest.advanceTimersByTimeAsync(30_000));
+    expect(screen.getByTestId('inbox-card-time')).toHaveTextContent('۱ ساعت پیش');
   });
 
   it('a list that cannot be read: one log line and the empty text, not an endless spinner; nothing written', async () => {
@@ -267,20 +274,25 @@ describe('MessageScreen deleting', () => {
     expect(await p.preferences.getBool(UNREAD_MESSAGE_KEY)).toBe(false);
   });
 
-  it('a message stored while the inbox is open survives a delete (and shows at the next opening)', async () => {
+  it('a message stored while the inbox is open shows at once, as read, and a delete asked before it still removes its card', async () => {
     const { p } = await openInbox(JSON.stringify([X, Z]));
     let id = 4000;
     p.random = { int: () => id++ };
+    await pressDelete('X');
     const arriving = inboxFor(p).write({ title: 'new', text: 'n', url: undefined });
     await act(async () => {
       await jest.advanceTimersByTimeAsync(1000);
       await arriving;
     });
-    expect(cardTitles()).toEqual(['X', 'Z']);
-    await pressDelete('X');
+    await settle();
+    expect(cardTitles()).toEqual(['new', 'X', 'Z']);
+    expect(screen.getAllByTestId('inbox-card-time')[0]).toHaveTextContent('همین الان');
+    // Shown, so read: the toolbar's badge does not light for it.
+    expect(await p.preferences.getBool(UNREAD_MESSAGE_KEY)).toBe(false);
+    expect(await inboxFor(p).unreadStatus()).toBe(false);
     await fireEvent.press(screen.getByRole('button', { name: DELETE_YES }));
     await settle();
-    expect(cardTitles()).toEqual(['Z']);
+    expect(cardTitles()).toEqual(['new', 'Z']);
     expect(JSON.parse((await storedList(p))!).map((r: Rec) => r.title)).toEqual(['new', 'Z']);
   });
 });

@@ -22,6 +22,7 @@ import {
   LOADING_LABEL,
   OPEN_MESSAGE_HINT,
   openMessageLabel,
+  timeAgoText,
 } from '../../ui/texts';
 import { BREAK_LONG_WORDS } from '../../ui/textLook';
 import { BLUE_GREY, TOUCH_TARGET, VAZIR } from '../../ui/theme';
@@ -89,7 +90,13 @@ export function MessageScreen() {
           testID="inbox-list"
         >
           {state.messageItems.map((item) => (
-            <MessageCard key={item.index} item={item} onDelete={state.askDelete} onOpen={state.openTarget} />
+            <MessageCard
+              key={item.index}
+              item={item}
+              now={state.now}
+              onDelete={state.askDelete}
+              onOpen={state.openTarget}
+            />
           ))}
         </ScrollView>
       )}
@@ -110,11 +117,18 @@ export function MessageScreen() {
 
 interface CardProps {
   item: MessageItem;
+  /** The moment the card's "… ago" is told from. */
+  now: number;
   onDelete: (item: MessageItem) => void;
   onOpen: (item: MessageItem) => void;
 }
 
-function MessageCard({ item, onDelete, onOpen }: CardProps) {
+function MessageCard({ item, now, onDelete, onOpen }: CardProps) {
+  const time = (
+    <Text style={styles.cardTime} testID="inbox-card-time">
+      {timeAgoText(now - item.receivedAt)}
+    </Text>
+  );
   const title = (
     <Text style={[styles.cardTitle, item.url !== null && styles.cardTitleInButton]} testID="inbox-card-title">
       {item.title}
@@ -144,18 +158,20 @@ function MessageCard({ item, onDelete, onOpen }: CardProps) {
           {remove}
         </View>
         {text}
+        {time}
       </View>
     );
   }
   // A card that leads to a page: its title and text are one button beside the delete button
-  // (a button inside a button would hide the inner one from TalkBack).
+  // (a button inside a button would hide the inner one from TalkBack), named by what it shows:
+  // the title, the text, then "مشاهده در سایت".
   return (
     <View style={styles.card} testID="inbox-card">
       <View style={styles.cardHead}>
         <Pressable
           onPress={() => onOpen(item)}
           accessibilityRole="button"
-          accessibilityLabel={openMessageLabel(item.title)}
+          accessibilityLabel={openMessageLabel(item.title, item.text)}
           style={styles.cardOpen}
           testID="inbox-card-open"
         >
@@ -165,6 +181,7 @@ function MessageCard({ item, onDelete, onOpen }: CardProps) {
         </Pressable>
         {remove}
       </View>
+      {time}
     </View>
   );
 }
@@ -201,5 +218,6 @@ const styles = StyleSheet.create({
   cardText: { ...rtlText, ...BREAK_LONG_WORDS, fontSize: 14, color: BLUE_GREY[800], marginTop: 4 },
   cardTitleInButton: { flex: 0 },
   cardOpen: { flex: 1, alignSelf: 'stretch', minHeight: TOUCH_TARGET, justifyContent: 'center' },
+  cardTime: { ...rtlText, fontSize: 12, color: BLUE_GREY[700], marginTop: 6 },
   cardLink: { ...rtlText, fontSize: 14, color: BLUE_GREY[700], marginTop: 4, textDecorationLine: 'underline' },
 });
