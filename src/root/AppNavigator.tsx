@@ -2,9 +2,9 @@ import { NavigationContainer } from '@react-navigation/native';
 import { useEffect } from 'react';
 import { createAppStack } from '../platform/stack';
 import { SplashScreen } from '../screens/splash/SplashScreen';
-import { APP_TITLE } from '../ui/texts';
 import { lazyScreen } from './lazyScreen';
-import { linking, type RouteTable } from '../screens/common/routes';
+import type { RouteTable } from '../screens/common/routes';
+import { BROWSER_NAVIGATION } from './browserNavigation';
 
 const Stack = createAppStack<RouteTable>();
 
@@ -30,7 +30,7 @@ export function AppNavigator() {
     return () => clearTimeout(timer);
   }, []);
   return (
-    <NavigationContainer linking={linking} documentTitle={{ formatter: () => APP_TITLE }}>
+    <NavigationContainer {...BROWSER_NAVIGATION}>
       <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false, animation: 'fade' }}>
         <Stack.Screen name="/" component={SplashScreen} />
         <Stack.Screen name="/home" component={home.Screen} />

@@ -47,18 +47,3 @@ export function navigatorFor(navigation: AppNavigation): Navigator {
     keepArgument: (argument) => navigation.setParams(argument),
   };
 }
-
-/** Addresses of the routes in the browser preview. */
-export const linking = {
-  prefixes: [],
-  config: {
-    screens: {
-      '/': '',
-      '/home': 'home',
-      '/updateApp': 'updateApp',
-      '/downloadUpdate': 'downloadUpdate',
-      '/messageList': 'messageList',
-      inbox: 'inbox',
-    },
-  },
-};
