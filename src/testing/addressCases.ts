@@ -2,7 +2,7 @@
 // answer with every URL parser the app runs on (Node's in the tests and the tool, the one Expo's
 // runtime installs on the phone).
 import { parseAddress } from '../web/address';
-import { LONG_LABEL_HOSTS, WEB_PLATFORM_HOSTS } from './webPlatformHosts';
+import { LONG_HOSTS, LONG_LABEL_HOSTS, WEB_PLATFORM_HOSTS } from './webPlatformHosts';
 
 export type ReadAddress = { href: string; scheme: string; host: string; port: number | null; origin: string | null };
 
@@ -47,19 +47,53 @@ export const HOSTILE_ADDRESSES: [string, string, { reason: string } | { host: st
   [
     'a label of "xn--" and 130,000 letters',
     `https://xn--${'b'.repeat(130_000)}.test/`,
-    { reason: `host label "xn--${'b'.repeat(36)}…" is longer than 63 characters` },
+    { reason: `host "xn--${'b'.repeat(36)}…" is longer than 253 characters` },
+  ],
+  [
+    'a label of 200 ideographs',
+    `https://${ideographs(200)}.test/`,
+    { reason: `host label "${ideographs(40)}…" is longer than 63 characters` },
   ],
   [
     'a label of 20,000 ideographs',
     `https://${ideographs(20_000)}.test/`,
-    { reason: `host label "${ideographs(40)}…" is longer than 63 characters` },
+    { reason: `host "${ideographs(40)}…" is longer than 253 characters` },
   ],
   [
     'a label of one letter and 130,000 combining marks',
     `https://a${'\u0301'.repeat(130_000)}.test/`,
-    { reason: `host label "a${'\u0301'.repeat(39)}…" is longer than 63 characters` },
+    { reason: `host "a${'\u0301'.repeat(39)}…" is longer than 253 characters` },
   ],
-  ['65,000 labels of one letter', `https://${'a.'.repeat(65_000)}test/`, { host: `${'a.'.repeat(65_000)}test` }],
+  [
+    '65,000 labels of one letter',
+    `https://${'a.'.repeat(65_000)}test/`,
+    { reason: `host "${'a.'.repeat(20)}…" is longer than 253 characters` },
+  ],
+  [
+    "127 labels of one letter, 254 characters with the root's dot",
+    `https://${'a.'.repeat(127)}/`,
+    { host: 'a.'.repeat(127) },
+  ],
+  [
+    '127 labels of one letter and one more',
+    `https://${'a.'.repeat(127)}b/`,
+    { reason: `host "${'a.'.repeat(20)}…" is longer than 253 characters` },
+  ],
+  [
+    '10,000 soft hyphens in a host',
+    `https://a${'\u00ad'.repeat(10_000)}b.test/`,
+    { reason: `host "a${'\u00ad'.repeat(39)}…" is longer than 253 characters` },
+  ],
+  [
+    '10,000 full-width dots in a host',
+    `https://a${'\uff0e'.repeat(10_000)}b.test/`,
+    { reason: `host "a${'\uff0e'.repeat(39)}…" is longer than 253 characters` },
+  ],
+  [
+    '25,000 "xn--zca" labels',
+    `https://${'xn--zca.'.repeat(25_000)}test/`,
+    { reason: `host "${'xn--zca.'.repeat(5)}…" is longer than 253 characters` },
+  ],
   ['130,000 spaces inside the path', `https://a.test/${' '.repeat(130_000)}x`, { host: 'a.test' }],
   [
     '130,000 spaces around the address',
@@ -204,6 +238,10 @@ export function describeAddressCases(title: string, parser: typeof URL): void {
 
     it.each(LONG_LABEL_HOSTS)('refuses the host %j, whose label is too long to look up', (input) => {
       expect(parseAddress(`https://${input}/x`)).toMatchObject({ reason: expect.stringMatching(/longer than 63/) });
+    });
+
+    it.each(LONG_HOSTS)('refuses the host %j, too long to look up', (input) => {
+      expect(parseAddress(`https://${input}/x`)).toMatchObject({ reason: expect.stringMatching(/longer than 253/) });
     });
 
     it.each(READ_ADDRESSES)('reads %j', (text, expected) => {

@@ -1,4 +1,4 @@
-import { normaliseAddress, parseAddress } from './address';
+import { addressHead, normaliseAddress, parseAddress } from './address';
 
 // Android's `intent:` links, as payment pages and app links use them:
 //
@@ -42,8 +42,12 @@ function decode(value: string): string {
 /** The fallback to load: an http(s) address a browser opens, or null. */
 function webFallback(value: string | null): string | null {
   if (value === null) return null;
-  const parsed = parseAddress(value);
-  return parsed.kind === 'ok' && (parsed.scheme === 'https' || parsed.scheme === 'http') ? parsed.href : null;
+  const text = normaliseAddress(value);
+  const head = addressHead(text);
+  const parsed = parseAddress(head);
+  if (parsed.kind !== 'ok' || (parsed.scheme !== 'https' && parsed.scheme !== 'http')) return null;
+  // A fallback longer than its head goes on as written: the web view reads it as its head was read.
+  return head === text ? parsed.href : text;
 }
 
 /** Reads an `intent:` link; null when it is not one or has no "#Intent; ... ;end" part. */

@@ -39,6 +39,8 @@ export class LetThrough {
   /** The web view offers `address`: true once per address added (until it is used up). */
   take(address: string): boolean {
     this.prune();
+    // Asked at every navigation: nothing to read the address for while none is let through.
+    if (this.entries.length === 0) return false;
     const key = addressKey(address);
     const entry = this.entries.find((e) => e.key === key && !e.offered);
     if (!entry) return false;

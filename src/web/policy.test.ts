@@ -41,6 +41,17 @@ describe('decideNavigation in the page', () => {
     ['the search home as written without its slash', 'https://www.google.com', refused],
     ['another host of the same company', 'https://mail.google.com/mail/', allow],
     ['the search home over http', 'http://www.google.com/', allow],
+    // A host is the same host with its root's trailing dot; a service answers on its default port only.
+    ['the search home with a trailing dot', 'https://google.com./', refused],
+    ['the www search home with a trailing dot', 'https://www.google.com./?q=x', refused],
+    ['Telegram with a trailing dot', 'https://t.me./x', telegram('x')],
+    ['Instagram with a trailing dot', 'https://instagram.com./x', instagram('x')],
+    ['two trailing dots are another host', 'https://t.me../x', allow],
+    ['Telegram on another port', 'https://t.me:444/x', allow],
+    ['Telegram on its default port written out', 'https://t.me:443/x', telegram('x')],
+    ['Instagram over http on its default port written out', 'http://instagram.com:80/x', instagram('x')],
+    ['Instagram over http on the https port', 'http://instagram.com:443/x', allow],
+    ['the search home on another port', 'https://google.com:8443/', allow],
     // Hostile addresses that only mention a service elsewhere: ordinary addresses.
     ["the site's login page with a return address", 'https://site.example/login?next=https://google.com/', allow],
     ['the Instagram domain as a path', 'https://evil.example/@instagram.com/', allow],

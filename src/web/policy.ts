@@ -1,4 +1,4 @@
-import { normaliseAddress, parseAddress, schemeOf, type ParsedAddress } from './address';
+import { addressHead, normaliseAddress, parseAddress, schemeOf, type ParsedAddress } from './address';
 import { isIntentLink, parseIntentLink } from './intent';
 import {
   ALLOWED_SCHEMES,
@@ -107,6 +107,16 @@ function isWeb(address: ParsedAddress): boolean {
 }
 
 /**
+ * The host as a service is recognised by: one trailing dot names the same host ("t.me." is
+ * "t.me"), and a service answers only on its scheme's default port (another port is another
+ * service). Null on another port.
+ */
+function serviceHost(address: ParsedAddress): string | null {
+  if (address.url.port !== '') return null;
+  return address.host.endsWith('.') ? address.host.slice(0, -1) : address.host;
+}
+
+/**
  * Decides one navigation from its address. The address is read as a browser reads it (tabs
  * and newlines removed, the ends trimmed, then parsed); services are recognised by the parsed
  * host, never by text found somewhere in the address. First match wins, in this order.
@@ -151,18 +161,21 @@ function decideMainFrame(text: string): NavigationDecision {
     if (link === null) return { kind: 'cancel', reason: 'an intent link that does not parse' };
     return { kind: 'intent', url: normalised, fallbackUrl: link.fallbackUrl };
   }
-  const parsed = parseAddress(normalised);
+  // The head parses to the same verdict, scheme, host and port as the whole address and holds
+  // the path's first segments, whatever the length of the rest.
+  const parsed = parseAddress(addressHead(normalised));
   if (parsed.kind === 'invalid') {
     // Nothing a browser would open: no load, no launch.
     return { kind: 'cancel', reason: `not an address a browser opens (${parsed.reason})` };
   }
-  if (isWeb(parsed) && INSTAGRAM_HOSTS.has(parsed.host)) {
+  const host = serviceHost(parsed);
+  if (isWeb(parsed) && host !== null && INSTAGRAM_HOSTS.has(host)) {
     return { kind: 'launch', url: INSTAGRAM_APP_PREFIX + instagramUserName(parsed) };
   }
-  if (parsed.scheme === 'https' && parsed.host === TELEGRAM_HOST) {
+  if (parsed.scheme === 'https' && host === TELEGRAM_HOST) {
     return { kind: 'launch', url: TELEGRAM_APP_PREFIX + telegramName(parsed) };
   }
-  if (parsed.scheme === 'https' && REFUSED_VISITOR_HOSTS.has(parsed.host)) return { kind: 'refused' };
+  if (parsed.scheme === 'https' && host !== null && REFUSED_VISITOR_HOSTS.has(host)) return { kind: 'refused' };
   if (ALLOWED_SCHEMES.has(parsed.scheme)) return { kind: 'allow' };
   return { kind: 'askLauncher', url: normalised, loadIfNone: true };
 }

@@ -51,7 +51,7 @@ describe('kavora-config seal and open', () => {
     ],
     [
       'a site whose host label no name server could look up',
-      { ...doc, url: `https://xn--${'b'.repeat(130_000)}.test/` },
+      { ...doc, url: `https://xn--${'b'.repeat(100)}.test/` },
       /host label "xn--b+…" is longer than 63 characters/,
     ],
     [
