@@ -299,11 +299,12 @@ function javaTest(name: string, source: string): void {
     );
   });
 }
-function kotlinTest(name: string, source: string): void {
+function kotlinTest(name: string, source: string | string[]): void {
   step(`${name} test (JVM)`, () => {
     const dir = path.join(testOut, name);
+    const sources = [source].flat().map(rel);
     return (
-      tool(kotlinc, ['-d', dir, '-jvm-target', '17', rel(source), rel(`tools/native/tests/${name}Test.kt`)]) &&
+      tool(kotlinc, ['-d', dir, '-jvm-target', '17', ...sources, rel(`tools/native/tests/${name}Test.kt`)]) &&
       run('java', ['-cp', `${dir}${path.delimiter}${stdlib}`, `${name}TestKt`])
     );
   });
@@ -313,6 +314,7 @@ javaTest('FileChooserChoice', `${WEBVIEW}/FileChooserChoice.java`);
 kotlinTest('BrowsableIntent', `${ownKotlin[0]}/BrowsableIntent.kt`);
 kotlinTest('HostLookup', `${ownKotlin[0]}/HostLookup.kt`);
 kotlinTest('UpdatePackage', `${ownKotlin[0]}/UpdatePackage.kt`);
+kotlinTest('InstallSession', [`${ownKotlin[0]}/InstallSession.kt`, `${ownKotlin[0]}/UpdatePackage.kt`]);
 
 // The web view's glue (the patched RNCWebChromeClient, RNCWebViewClient and the module's file
 // chooser) run on the JVM: compiled as for the device, against the stand-ins made runnable

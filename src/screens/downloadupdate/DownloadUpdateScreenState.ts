@@ -90,8 +90,15 @@ export class DownloadUpdateScreenState extends StateHolder {
   }
 
   protected override setUp(): void {
-    // Back from the system's settings: the right may have been given meanwhile.
-    this.unsubscribe.push(this.platform.installer.onReturn(() => void this.refreshInstallRight()));
+    this.unsubscribe.push(
+      this.platform.installer.onReturn(() => {
+        // Back from the installer's confirmation: some systems end a dismissed one without a word,
+        // so the button works again (a new try ends the old session as cancelled).
+        this.busy = false;
+        // Back from the system's settings: the right may have been given meanwhile.
+        void this.refreshInstallRight();
+      }),
+    );
     this.unsubscribe.push(
       this.platform.connectivity.subscribe((online) => {
         this.online = online;

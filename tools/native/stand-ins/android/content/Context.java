@@ -9,4 +9,8 @@ public abstract class Context {
     @androidx.annotation.RecentlyNonNull public abstract Context getApplicationContext(); // api 1
     @androidx.annotation.RecentlyNullable public abstract java.io.File getExternalFilesDir(String type); // api 8
     public abstract void startActivity(android.content.Intent intent); // api 1
+    public static final int RECEIVER_NOT_EXPORTED = 4; // api 33
+    @androidx.annotation.RecentlyNullable public abstract android.content.Intent registerReceiver(BroadcastReceiver receiver, IntentFilter filter); // api 1
+    @androidx.annotation.RecentlyNullable public abstract android.content.Intent registerReceiver(BroadcastReceiver receiver, IntentFilter filter, int flags); // api 26
+    public abstract void unregisterReceiver(BroadcastReceiver receiver); // api 1
 }

@@ -8,4 +8,7 @@ public class ContextWrapper extends Context {
     @androidx.annotation.RecentlyNonNull public Context getApplicationContext() { throw new RuntimeException("Stub!"); } // api 1
     @androidx.annotation.RecentlyNullable public java.io.File getExternalFilesDir(String type) { throw new RuntimeException("Stub!"); } // api 8
     public void startActivity(android.content.Intent intent) { throw new RuntimeException("Stub!"); } // api 1
+    @androidx.annotation.RecentlyNullable public android.content.Intent registerReceiver(BroadcastReceiver receiver, IntentFilter filter) { throw new RuntimeException("Stub!"); } // api 1
+    @androidx.annotation.RecentlyNullable public android.content.Intent registerReceiver(BroadcastReceiver receiver, IntentFilter filter, int flags) { throw new RuntimeException("Stub!"); } // api 26
+    public void unregisterReceiver(BroadcastReceiver receiver) { throw new RuntimeException("Stub!"); } // api 1
 }

@@ -38,4 +38,8 @@ public class Intent implements android.os.Parcelable {
     @androidx.annotation.RecentlyNullable public ComponentName resolveActivity(android.content.pm.PackageManager pm) { throw new RuntimeException("Stub!"); } // api 1
     @androidx.annotation.RecentlyNullable public ClipData getClipData() { throw new RuntimeException("Stub!"); } // api 16
     @androidx.annotation.RecentlyNullable public android.net.Uri getData() { throw new RuntimeException("Stub!"); } // api 1
+    @androidx.annotation.RecentlyNonNull public Intent setPackage(String packageName) { throw new RuntimeException("Stub!"); } // api 4
+    public int getIntExtra(String name, int defaultValue) { throw new RuntimeException("Stub!"); } // api 1
+    @androidx.annotation.RecentlyNullable public String getStringExtra(String name) { throw new RuntimeException("Stub!"); } // api 1
+    @androidx.annotation.RecentlyNullable public <T extends android.os.Parcelable> T getParcelableExtra(String name) { throw new RuntimeException("Stub!"); } // api 1
 }

@@ -14,6 +14,7 @@ public class Build {
         public static final int P = 28; // api 28
         public static final int Q = 29; // api 29
         public static final int R = 30; // api 30
+        public static final int S = 31; // api 31
         public static final int TIRAMISU = 33; // api 33
     }
 }

@@ -61,4 +61,8 @@ public class Intent implements android.os.Parcelable {
     @androidx.annotation.RecentlyNullable public ComponentName resolveActivity(android.content.pm.PackageManager pm) { return resolvable ? new ComponentName() : null; } // api 1
     @androidx.annotation.RecentlyNullable public ClipData getClipData() { return null; } // api 16
     @androidx.annotation.RecentlyNullable public android.net.Uri getData() { return data; } // api 1
+    @androidx.annotation.RecentlyNonNull public Intent setPackage(String packageName) { extras.put("package", packageName); return this; } // api 4
+    public int getIntExtra(String name, int defaultValue) { Object v = extras.get(name); return v instanceof Integer ? (Integer) v : defaultValue; } // api 1
+    @androidx.annotation.RecentlyNullable public String getStringExtra(String name) { Object v = extras.get(name); return v instanceof String ? (String) v : null; } // api 1
+    @SuppressWarnings("unchecked") @androidx.annotation.RecentlyNullable public <T extends android.os.Parcelable> T getParcelableExtra(String name) { return (T) extras.get(name); } // api 1
 }

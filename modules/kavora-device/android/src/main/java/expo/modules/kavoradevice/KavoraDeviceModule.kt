@@ -45,9 +45,10 @@ class KavoraDeviceModule : Module() {
     AsyncFunction("openInstallSettings") { updateInstaller.openSettings { intent -> startFromApp(intent) } }
       .runOnQueue(Queues.MAIN)
 
-    AsyncFunction("installPackage") { path: String ->
-      updateInstaller.install(path) { intent -> startFromApp(intent) }
-    }.runOnQueue(Queues.MAIN)
+    // Off the main thread: the package is copied into the installer's session.
+    AsyncFunction("installPackage") { path: String, promise: Promise ->
+      updateInstaller.install(path, { intent -> startFromApp(intent) }) { end -> promise.resolve(end.toMap()) }
+    }
   }
 
   // From the screen's activity when there is one; otherwise as a new task of the app.

@@ -1,23 +1,28 @@
 package expo.modules.kavoradevice
 
-import android.content.ActivityNotFoundException
+import android.app.PendingIntent
+import android.content.BroadcastReceiver
 import android.content.Context
 import android.content.Intent
+import android.content.IntentFilter
+import android.content.pm.PackageInstaller
 import android.content.pm.PackageManager
 import android.net.Uri
 import android.os.Build
 import android.provider.Settings
-import androidx.core.content.FileProvider
 import java.io.File
 
 /**
  * The update package on the device: what the package manager reads from the downloaded file
  * and from the running app (UpdatePackage decides), the "install unknown apps" right of
- * Android 8 and later, and the system's installer, opened on a content address of
- * react-native-blob-util's file provider (authority `<package>.provider`, which shares the app's
- * cache, where the download puts the file).
+ * Android 8 and later, and the system's installer session (InstallSession decides), into which
+ * the file in the app's cache is written: no other app is given an address of it.
  */
 internal class UpdateInstaller(private val context: () -> Context?) {
+  /** Starts the system's confirmation; set by each install. */
+  private var starter: (Intent) -> Unit = {}
+  private val flow = InstallSession(SessionPorts())
+
   fun check(path: String, maxBytes: Long): String {
     val ctx = context() ?: return UpdatePackage.Verdict.NOT_A_PACKAGE.wire
     val file = File(path)
@@ -44,23 +49,98 @@ internal class UpdateInstaller(private val context: () -> Context?) {
     start(intent)
   }
 
-  /** False when the file is not (or no longer) this app's package, or no installer takes it. */
-  fun install(path: String, start: (Intent) -> Unit): Boolean {
-    val ctx = context() ?: return false
+  /**
+   * Installs the package at `path` through an installer session (InstallSession decides): the
+   * system asks the user to confirm, and `done` hears how the install ended.
+   */
+  fun install(path: String, start: (Intent) -> Unit, done: (InstallSession.End) -> Unit) {
+    val ctx = context() ?: return done(InstallSession.End("not-started", "no-context", "the app has no context"))
+    starter = start
+    try {
+      flow.install(path, ctx.packageName, done)
+    } catch (e: Exception) {
+      done(InstallSession.End("not-started", "error", e.message ?: e.toString()))
+    }
+  }
+
+  /** PackageInstaller's calls, on the app's context at the time of each. */
+  private inner class SessionPorts : InstallSession.Ports {
+    private fun ctx(): Context = context() ?: throw IllegalStateException("the app has no context")
+
+    private fun installer(): PackageInstaller = ctx().packageManager.packageInstaller
+
     // Checked again: only ever this app's package goes to the installer.
-    if (check(path, Long.MAX_VALUE) != UpdatePackage.Verdict.OURS.wire) return false
-    return try {
-      val uri = FileProvider.getUriForFile(ctx, ctx.packageName + ".provider", File(path))
-      val intent = Intent(Intent.ACTION_VIEW)
-      intent.setDataAndType(uri, APK_MIME)
-      intent.addFlags(Intent.FLAG_GRANT_READ_URI_PERMISSION)
-      start(intent)
-      true
-    } catch (e: IllegalArgumentException) {
-      // the file lies outside what the provider shares
-      false
-    } catch (e: ActivityNotFoundException) {
-      false
+    override fun check(path: String) = this@UpdateInstaller.check(path, Long.MAX_VALUE)
+
+    override fun mySessions() = installer().mySessions.map { it.sessionId to it.appPackageName }
+
+    override fun abandon(id: Int) {
+      try {
+        installer().abandonSession(id)
+      } catch (e: SecurityException) {
+        // gone meanwhile
+      }
+    }
+
+    override fun write(path: String): Int {
+      val file = File(path)
+      val installer = installer()
+      val params = PackageInstaller.SessionParams(PackageInstaller.SessionParams.MODE_FULL_INSTALL)
+      params.setAppPackageName(ctx().packageName)
+      params.setSize(file.length())
+      val id = installer.createSession(params)
+      val session = installer.openSession(id)
+      try {
+        session.openWrite("package.apk", 0, file.length()).use { out ->
+          file.inputStream().use { it.copyTo(out) }
+          session.fsync(out)
+        }
+      } catch (e: Exception) {
+        session.abandon()
+        throw e
+      } finally {
+        session.close()
+      }
+      return id
+    }
+
+    override fun commit(id: Int, status: (Int, String?, Any?) -> Unit) {
+      val ctx = ctx()
+      val action = "${ctx.packageName}.UPDATE_INSTALL_STATUS.$id"
+      val receiver = object : BroadcastReceiver() {
+        override fun onReceive(context: Context, intent: Intent) {
+          val code = intent.getIntExtra(PackageInstaller.EXTRA_STATUS, PackageInstaller.STATUS_FAILURE)
+          @Suppress("DEPRECATION")
+          val confirm: Intent? = intent.getParcelableExtra(Intent.EXTRA_INTENT)
+          if (code != PackageInstaller.STATUS_PENDING_USER_ACTION) {
+            try {
+              ctx.unregisterReceiver(this)
+            } catch (e: IllegalArgumentException) {
+              // already gone
+            }
+          }
+          status(code, intent.getStringExtra(PackageInstaller.EXTRA_STATUS_MESSAGE), confirm)
+        }
+      }
+      val filter = IntentFilter(action)
+      if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.TIRAMISU) {
+        ctx.registerReceiver(receiver, filter, Context.RECEIVER_NOT_EXPORTED)
+      } else {
+        ctx.registerReceiver(receiver, filter)
+      }
+      // The installer adds the status to the intent: from Android 12 it must be mutable.
+      val mutable = if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.S) PendingIntent.FLAG_MUTABLE else 0
+      val intent = Intent(action).setPackage(ctx.packageName)
+      val pending = PendingIntent.getBroadcast(ctx, id, intent, PendingIntent.FLAG_UPDATE_CURRENT or mutable)
+      if (pending == null) {
+        ctx.unregisterReceiver(receiver)
+        return status(PackageInstaller.STATUS_FAILURE, "no status receiver", null)
+      }
+      installer().openSession(id).use { it.commit(pending.intentSender) }
+    }
+
+    override fun confirm(intent: Any) {
+      if (intent is Intent) starter(intent)
     }
   }
 
@@ -103,7 +183,4 @@ internal class UpdateInstaller(private val context: () -> Context?) {
     return UpdatePackage.Signed(name, emptyList())
   }
 
-  companion object {
-    const val APK_MIME = "application/vnd.android.package-archive"
-  }
 }
