@@ -124,6 +124,11 @@ export function sealingCheck(doc: ConfigDocument, rules: AddressRules = RELEASE_
   return usableDocument(doc, rules);
 }
 
+/** A value that is a text, or null for anything else. */
+export function textOrNull(value: unknown): string | null {
+  return typeof value === 'string' ? value : null;
+}
+
 /** The text form of a value, as the toolbar and the links use it: a missing key reads "null". */
 export function textForm(value: unknown): string {
   if (value === undefined || value === null) return 'null';

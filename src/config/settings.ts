@@ -147,7 +147,8 @@ export function parseMirrorUrls(text: string | undefined): string[] {
     .filter(Boolean);
 }
 
-function isLoopback(host: string): boolean {
+/** Whether a host names this machine (a preview's mirrors, a local stand-in of a service). */
+export function isLoopback(host: string): boolean {
   return host === '127.0.0.1' || host === 'localhost' || host === '[::1]';
 }
 

@@ -7,6 +7,7 @@ import { parseAddress } from '../web/address';
 import {
   checkWebAddress,
   textForm,
+  textOrNull,
   versionCodeOf,
   type AddressRules,
   type ConfigDocument,
@@ -128,8 +129,8 @@ export function siteConfigOf(doc: ConfigDocument, json: string, rules: AddressRu
     version: versionCodeOf(doc),
     instagram: textForm(doc.instagram),
     telegram: textForm(doc.telegram),
-    share: typeof doc.share === 'string' ? doc.share : null,
-    updateUrl: typeof doc.update_url === 'string' ? doc.update_url : null,
+    share: textOrNull(doc.share),
+    updateUrl: textOrNull(doc.update_url),
     update: readUpdate(doc, rules, drop),
     mirrors: readMirrors(doc, drop),
     dropped,

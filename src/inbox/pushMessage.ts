@@ -2,6 +2,10 @@
 // leads to. Title and text come from the notification part when it has them, else from the data
 // entries `title` / `body`, each on its own (a notification title with a data body is normal);
 // the address is the data entry `url`, checked by the store before it is kept.
+import { textOrNull } from '../config/document';
+
+/** The topic every installation subscribes to, and the operator's tool sends to. */
+export const PUSH_TOPIC = 'android_all';
 
 /** The shape of a received push as far as the inbox cares; the messaging adapter's type fits it. */
 export interface PushFields {
@@ -15,10 +19,6 @@ export interface MessageContent {
   text: string | null;
   /** The data entry `url` as the push carried it (absent: undefined). */
   url: unknown;
-}
-
-function textOrNull(value: unknown): string | null {
-  return typeof value === 'string' ? value : null;
 }
 
 export function messageContent(message: PushFields): MessageContent {

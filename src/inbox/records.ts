@@ -9,6 +9,7 @@
 // than now), and a url that is not a text is left out. One record takes at most RECORD_BYTE_CAP
 // (a larger new message is refused alone, a larger stored record left out), and the list as a
 // whole stays under LIST_BYTE_CAP: the oldest records go first.
+import { textOrNull } from '../config/document';
 
 /** How long a message stays in the inbox. */
 export const MESSAGE_LIFETIME_MS = 86_400_000;
@@ -91,8 +92,6 @@ export function decodeMessageList(text: string | null): unknown[] | null {
     return null;
   }
 }
-
-const textOrNull = (value: unknown): string | null => (typeof value === 'string' ? value : null);
 
 /**
  * A readable entry as the store keeps it: its known fields alone, mended where they break the

@@ -9,6 +9,7 @@ import { keepTaken } from './lastGood';
 import type { MirrorMemory } from './memory';
 import { LAST_MIRROR_KEY, mirrorToRemember, planMirrorOrder, type MirrorPlan } from './order';
 import { runMirrorPass, type PassResult } from './pass';
+import { errorLine, unawaited } from '../platform/errors';
 
 /** The deployment settings a pass goes by (the app's runtime settings carry them). */
 export interface MirrorSettings {
@@ -45,8 +46,6 @@ export interface ConfigFetchDeps {
   onMirrorAsked?: (asked: number, of: number) => void;
 }
 
-const errorText = (e: unknown) => (e instanceof Error ? `${e.name}: ${e.message}` : String(e));
-
 /**
  * One pass over the build's mirrors, then the learned ones: in the order the build says
  * (reading the mirror taken last where it remembers one), staggered where it says so,
@@ -75,10 +74,10 @@ export async function fetchConfiguration(deps: ConfigFetchDeps, signal?: AbortSi
     });
     if (result.taken && deps.memory) keepTaken(deps.memory, settings, log, result.taken);
     const remember = mirrorToRemember(order, plan.remembered, result.taken?.url ?? null);
-    if (remember !== null) later(log, () => deps.preferences.setString(LAST_MIRROR_KEY, remember));
+    if (remember !== null) unawaited(log, () => deps.preferences.setString(LAST_MIRROR_KEY, remember));
     return result;
   } catch (e) {
-    log.log(`mirror pass failed: ${errorText(e)}`);
+    log.log(`mirror pass failed: ${errorLine(e)}`);
     return { taken: null, outcomes: [], cancelled: signal?.aborted === true };
   }
 }
@@ -101,16 +100,6 @@ async function planPass(deps: ConfigFetchDeps, order: MirrorOrder): Promise<Mirr
     deps.log.log(`${LAST_MIRROR_KEY} not read: ${(e as Error).message}`);
   }
   const plan = planMirrorOrder(urls, order, stored, learned);
-  if (plan.forget) later(deps.log, () => deps.preferences.remove(LAST_MIRROR_KEY));
+  if (plan.forget) unawaited(deps.log, () => deps.preferences.remove(LAST_MIRROR_KEY));
   return plan;
-}
-
-/** A preference write nobody waits for: its failure is one log line. */
-function later(log: Log, work: () => Promise<void>): void {
-  const report = (e: unknown) => log.log(`Unhandled error: ${errorText(e)}`);
-  try {
-    work().then(undefined, report);
-  } catch (e) {
-    report(e);
-  }
 }

@@ -12,6 +12,7 @@
 // body is never overwritten by an earlier one's slower write.
 import type { Clock, Log, Preferences } from '../platform/types';
 import { readLearnedMirrors } from './learned';
+import { errorText } from '../platform/errors';
 
 export const LEARNED_MIRRORS_KEY = 'learnedMirrors';
 export const UNREADABLE_LEARNED_KEY = 'learnedMirrorsUnreadable';
@@ -75,8 +76,6 @@ export function keptAge(keptAt: number, now: number, days: number): 'young' | 'o
   if (keptAt > now) return 'ahead';
   return now - keptAt < days * DAY_MS ? 'young' : 'old';
 }
-
-const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 export class MirrorMemory {
   private writes: Promise<void> = Promise.resolve();

@@ -5,6 +5,7 @@ import { signatureState, type SignatureState } from '../config/signature';
 import { decodeUtf8Lenient } from '../config/utf8';
 import { HttpFailure, leavesHttps, type Http, type HttpResponse } from '../platform/types';
 import { decodeBody } from './charset';
+import { errorLine, errorText } from '../platform/errors';
 
 /** What every mirror request asks for: the body as it is, unencoded. */
 export const ACCEPT_ENCODING = 'identity';
@@ -135,7 +136,7 @@ function fetchWithin(url: string, opts: MirrorOptions): Promise<Fetched> {
 }
 
 function failureOutcome(url: string, e: unknown): MirrorOutcome {
-  const detail = e instanceof Error ? e.message : String(e);
+  const detail = errorText(e);
   if (e instanceof HttpFailure) {
     if (e.kind === 'handshake') return { kind: 'handshake', url, detail };
     if (e.kind === 'timeout') return { kind: 'timeout', url };
@@ -208,7 +209,7 @@ export async function tryMirror(url: string, opts: MirrorOptions): Promise<Mirro
   try {
     return await askMirror(url, opts);
   } catch (e) {
-    return { kind: 'error', url, detail: e instanceof Error ? `${e.name}: ${e.message}` : String(e) };
+    return { kind: 'error', url, detail: errorLine(e) };
   }
 }
 

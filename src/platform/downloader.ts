@@ -1,6 +1,7 @@
 import ReactNativeBlobUtil, { type ReactNativeBlobUtilConfig } from 'react-native-blob-util';
 import { checkPackage } from '../../modules/kavora-device';
 import type { Downloader, PackageAnswerHead, PackageFetch, PackageFetchEnd } from './types';
+import { errorText } from './errors';
 
 /** What the library tells of an answer once its headers are in. */
 export interface AnswerInfo {
@@ -35,10 +36,6 @@ export interface BlobUtilLike {
 }
 /** Reads a saved file with the system's package manager (the local module's `checkPackage`). */
 export type CheckPackage = typeof checkPackage;
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
 
 /** The library's answer as the download judges it: header names in lower case, the chain as asked. */
 export function headOf(info: AnswerInfo, url: string): PackageAnswerHead {

@@ -1,9 +1,6 @@
 import type { Downloader, PackageAnswerHead, PackageFetch, PackageFetchEnd } from './types';
 import { UPDATE_PATH_PREFIX, updateFiles, type WebFiles } from './updateFiles.web';
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
+import { errorText } from './errors';
 
 /**
  * The browser follows redirects by itself and tells only where they ended, so the chain is the

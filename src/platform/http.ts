@@ -1,4 +1,4 @@
-import { bodyTooLarge, HttpFailure, MAX_BODY_BYTES, type Http, type HttpResponse } from './types';
+import { bodyTooLarge, declaredLength, HttpFailure, MAX_BODY_BYTES, type Http, type HttpResponse } from './types';
 
 /** Asked of every mirror: OkHttp then neither asks for gzip nor unpacks an answer itself. */
 const ACCEPT_ENCODING = 'identity';
@@ -102,8 +102,7 @@ export const http: Http = {
           xhr.abort();
           return;
         }
-        const length = Number(xhr.getResponseHeader('Content-Length') ?? '');
-        if (length > MAX_BODY_BYTES) tooLarge();
+        if ((declaredLength(xhr.getResponseHeader('Content-Length')) ?? 0) > MAX_BODY_BYTES) tooLarge();
       };
       // Setting a progress listener is also what makes the native side report progress.
       xhr.onprogress = (e: ProgressEvent) => {

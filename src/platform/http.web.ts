@@ -1,4 +1,4 @@
-import { bodyTooLarge, HttpFailure, MAX_BODY_BYTES, type Http, type HttpResponse } from './types';
+import { bodyTooLarge, declaredLength, HttpFailure, MAX_BODY_BYTES, type Http, type HttpResponse } from './types';
 
 // The browser's fetch: the whole body is read before the answer counts, so the caller's
 // time limit covers the body too. The browser does not tell a TLS failure from a socket
@@ -11,8 +11,7 @@ import { bodyTooLarge, HttpFailure, MAX_BODY_BYTES, type Http, type HttpResponse
 
 /** Reads a body to its end, or stops (and cancels the stream) once it passes the limit. */
 export async function readCapped(response: Response): Promise<Uint8Array> {
-  const length = Number(response.headers.get('Content-Length') ?? '');
-  if (length > MAX_BODY_BYTES) {
+  if ((declaredLength(response.headers.get('Content-Length')) ?? 0) > MAX_BODY_BYTES) {
     void response.body?.cancel().catch(() => {});
     throw bodyTooLarge();
   }

@@ -1,10 +1,7 @@
 import { AppState, Platform } from 'react-native';
 import { canInstallPackages, installPackage, openInstallSettings } from '../../modules/kavora-device';
 import type { InstallOutcome, Installer } from './types';
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
+import { errorText } from './errors';
 
 /**
  * Android's package installer, reached through the local module's installer session (which

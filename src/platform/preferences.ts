@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { Preferences } from './types';
+import { errorText } from './errors';
 
 // AsyncStorage keeps texts. Bools and integers are stored as their JSON text, so a value of
 // the wrong kind reads as absent instead of throwing.
@@ -19,7 +20,7 @@ async function write(storage: typeof AsyncStorage, key: string, text: string): P
   try {
     await storage.setItem(key, text);
   } catch (e) {
-    throw new Error(`preference ${key} was not written: ${e instanceof Error ? e.message : String(e)}`, { cause: e });
+    throw new Error(`preference ${key} was not written: ${errorText(e)}`, { cause: e });
   }
 }
 

@@ -242,6 +242,11 @@ export function leavesHttps(chain: readonly string[]): boolean {
  */
 export const MAX_BODY_BYTES = 1024 * 1024;
 
+/** The length in bytes a Content-Length header declares; null for none or one out of form. */
+export function declaredLength(header: string | null | undefined): number | null {
+  return header != null && /^\s*\d{1,15}\s*$/.test(header) ? Number(header) : null;
+}
+
 /** The failure of a body that passed MAX_BODY_BYTES. */
 export function bodyTooLarge(): HttpFailure {
   return new HttpFailure('too-large', `body larger than ${MAX_BODY_BYTES / (1024 * 1024)} MB`);

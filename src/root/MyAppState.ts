@@ -1,8 +1,9 @@
 import { inboxFor } from '../inbox/inbox';
 import type { Platform, PushMessage } from '../platform/types';
 import { StateHolder } from '../ui/StateHolder';
-import { handleForegroundMessage, listenForForegroundMessages, PUSH_TOPIC, watchNotificationTaps } from './pushIntake';
-import { unawaited } from '../platform/unawaited';
+import { PUSH_TOPIC } from '../inbox/pushMessage';
+import { handleForegroundMessage, listenForForegroundMessages, watchNotificationTaps } from './pushIntake';
+import { unawaited } from '../platform/errors';
 
 /**
  * The root's state. Its first set-up starts push intake once per start of the user interface;

@@ -7,10 +7,7 @@
 import { inboxFor } from '../inbox/inbox';
 import { messageContent, messageIdText, notificationOf, type MessageContent } from '../inbox/pushMessage';
 import type { Platform, PushMessage } from '../platform/types';
-import { unawaited } from '../platform/unawaited';
-
-/** The topic every installation listens on. */
-export const PUSH_TOPIC = 'android_all';
+import { unawaited } from '../platform/errors';
 
 /**
  * The foreground steps for one message: notification, store write, log line, started in that

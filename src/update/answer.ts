@@ -3,7 +3,7 @@
 // answer that left https on the way, a web page (a captive portal's sign-in page, typically),
 // a part the app did not ask for or a file larger than the package may be is refused, and
 // nothing of it is kept.
-import { leavesHttps, type PackageAnswerHead } from '../platform/types';
+import { declaredLength, leavesHttps, type PackageAnswerHead } from '../platform/types';
 
 /** No package of this app comes near this size; without a size in the document, a larger body is refused. */
 export const MAX_PACKAGE_BYTES = 200 * 1024 * 1024;
@@ -68,10 +68,6 @@ export function mediaRefusal(contentType: string | undefined): AnswerRefusal | n
   return types.every((t) => TAKEN_TYPES.has(t)) ? null : 'media-type';
 }
 
-function wholeNumber(text: string | undefined): number | null {
-  return text !== undefined && /^\s*\d{1,15}\s*$/.test(text) ? Number(text) : null;
-}
-
 /** `bytes FIRST-LAST/TOTAL`, or null when the header is not one. */
 export function contentRange(text: string | undefined): { first: number; last: number; total: number } | null {
   const m = /^\s*bytes\s+(\d{1,15})-(\d{1,15})\/(\d{1,15})\s*$/i.exec(text ?? '');
@@ -102,7 +98,7 @@ export function judgeAnswer(head: PackageAnswerHead, asked: AskedFor): AnswerVer
   if (status !== 200 && status !== 206) return { kind: 'status', status };
   const type = mediaRefusal(headers['content-type']);
   if (type !== null) return refused(type, `the server sent ${JSON.stringify(headers['content-type'] ?? '')}`);
-  const length = wholeNumber(headers['content-length']);
+  const length = declaredLength(headers['content-length']);
   let start = 0;
   let total: number | null;
   if (status === 206) {

@@ -10,6 +10,7 @@ import type { TLSSocket } from 'node:tls';
 import { ACCEPT_ENCODING, declaredEncoding } from '../../src/mirrors/mirror';
 import {
   bodyTooLarge,
+  declaredLength,
   HttpFailure,
   leavesHttps,
   MAX_BODY_BYTES,
@@ -104,7 +105,7 @@ export class NodeHttp implements Http {
           resolve({ status, location, response: { status, contentType, body: new Uint8Array(), contentEncoding } });
           return;
         }
-        if (Number(res.headers['content-length'] ?? '') > MAX_BODY_BYTES) {
+        if ((declaredLength(res.headers['content-length']) ?? 0) > MAX_BODY_BYTES) {
           tooLarge();
           return;
         }

@@ -3,6 +3,7 @@
 // OAuth token of a service account. The service-account key is never printed.
 import { checkWebAddress } from '../../src/config/document';
 import { ENV } from '../../src/config/settings';
+import { PUSH_TOPIC } from '../../src/inbox/pushMessage';
 import { TARGET_MAX_LENGTH } from '../../src/inbox/target';
 import { addressRulesFromEnv, CliError, EXIT, parseCommand, secondsOption, type Io } from './common';
 import {
@@ -18,8 +19,6 @@ import {
 export const PUSH_USAGE =
   'kavora-config push --title T --body B [--url U] [--dry-run] [--key FILE] [--endpoint URL] [--timeout SECONDS]';
 
-/** The topic every installation subscribes to. */
-export const PUSH_TOPIC = 'android_all';
 const FCM_ENDPOINT = 'https://fcm.googleapis.com';
 const KEY_ENV = 'GOOGLE_APPLICATION_CREDENTIALS';
 /** The whole command's time: the token's request and FCM's together. */

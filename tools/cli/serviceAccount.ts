@@ -4,6 +4,7 @@
 // at most a short excerpt, and never one that repeats what the tool sent.
 import crypto, { type KeyObject } from 'node:crypto';
 import fs from 'node:fs';
+import { isLoopback } from '../../src/config/settings';
 import { CliError, EXIT } from './common';
 
 export const FCM_SCOPE = 'https://www.googleapis.com/auth/firebase.messaging';
@@ -17,15 +18,11 @@ export interface ServiceAccount {
   tokenUri: string;
 }
 
-function isLoopback(u: URL): boolean {
-  return u.hostname === '127.0.0.1' || u.hostname === 'localhost' || u.hostname === '[::1]';
-}
-
 /** An https address, or http on this machine (a local stand-in); else null. */
 export function serviceUrl(text: string): URL | null {
   try {
     const u = new URL(text);
-    return u.protocol === 'https:' || (u.protocol === 'http:' && isLoopback(u)) ? u : null;
+    return u.protocol === 'https:' || (u.protocol === 'http:' && isLoopback(u.hostname)) ? u : null;
   } catch {
     return null;
   }

@@ -66,7 +66,10 @@ const PLAIN = [
   // The app's React layers (of src/ui only its texts, which import nothing, are plain); of
   // src/platform only its interfaces (types.ts) are plain.
   { pattern: '^(\\.\\./)+(root|screens|ui(?!/texts$))(/|$)', message: PLAIN_MESSAGE },
-  { pattern: '^(\\.\\./)+platform(/(?!types$)|$)', message: `${PLAIN_MESSAGE} (src/platform/types is)` },
+  {
+    pattern: '^(\\.\\./)+platform(/(?!(types|errors)$)|$)',
+    message: `${PLAIN_MESSAGE} (src/platform/types and src/platform/errors are)`,
+  },
 ];
 
 const BELOW_APP = [

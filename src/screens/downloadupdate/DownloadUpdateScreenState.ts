@@ -6,6 +6,7 @@ import type { InstallOutcome, Platform } from '../../platform/types';
 import { StateHolder } from '../../ui/StateHolder';
 import { runUpdateDownload, type JobOutcome, type Network, type PackageFailure } from '../../update/job';
 import { downloadAddresses } from '../../update/plan';
+import { errorText } from '../../platform/errors';
 
 /** How long the screen waits before it starts the download. */
 export const DOWNLOAD_DELAY_MS = 3000;
@@ -237,7 +238,7 @@ export class DownloadUpdateScreenState extends StateHolder {
       }
     } catch (e) {
       // No activity to ask from, for one.
-      return { kind: 'not-started', reason: e instanceof Error ? e.message : String(e) };
+      return { kind: 'not-started', reason: errorText(e) };
     }
     this.navigator.replace('/home', routeArgument(this.jsonData));
     return { kind: 'home', status };

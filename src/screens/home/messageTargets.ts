@@ -4,7 +4,7 @@
 // origins whenever they change (where later messages may lead).
 import type { Inbox, TapOpener } from '../../inbox/inbox';
 import type { Log } from '../../platform/types';
-import { unawaited } from '../../platform/unawaited';
+import { unawaited } from '../../platform/errors';
 import { isSiteOrigin } from '../../web/siteOrigins';
 
 /** What of the home the addresses need. */

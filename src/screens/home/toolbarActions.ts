@@ -1,5 +1,5 @@
 // The home's toolbar: its buttons' actions and the unread badge on the inbox button.
-import { unawaited } from '../../platform/unawaited';
+import { unawaited } from '../../platform/errors';
 import type { Launcher } from '../../platform/types';
 import { INSTAGRAM_APP_PREFIX, TELEGRAM_APP_PREFIX } from '../../web/services';
 import { SHARE_TITLE, shareMessage } from '../../web/share';

@@ -1,4 +1,4 @@
-import { unawaited } from '../../platform/unawaited';
+import { unawaited } from '../../platform/errors';
 import { inboxFor, MESSAGE_LIFETIME_MS, type Inbox, type Message } from '../../inbox/inbox';
 import type { Platform, Preferences } from '../../platform/types';
 import { StateHolder } from '../../ui/StateHolder';

@@ -15,6 +15,7 @@ import type { Platform } from '../../platform/types';
 import { StateHolder } from '../../ui/StateHolder';
 import { OFFLINE_ICON, RETRY_SHOWN_MS, SnackbarQueue, TWO_HOURS_MS } from '../../ui/snackbars';
 import { FETCH_FAILED_TEXT, OFFLINE_TEXT, RETRY_ACTION } from '../../ui/texts';
+import { errorLine, errorText } from '../../platform/errors';
 
 /** How long a pass runs without a document before the splash says how far it has come. */
 export const SEARCH_LINE_AFTER_MS = 3000;
@@ -156,7 +157,7 @@ export class SplashScreenState extends StateHolder {
     if (!this.settings.lastGoodDays) return;
     const { log, clock } = this.platform;
     this.keptOpening = openKeptDocument(this.memory, this.settings, log, clock.now()).catch((e: unknown) => {
-      log.log(`kept document not read: ${e instanceof Error ? e.message : String(e)}`);
+      log.log(`kept document not read: ${errorText(e)}`);
       return null;
     });
   }
@@ -262,7 +263,7 @@ export class SplashScreenState extends StateHolder {
       if (tapped && !result.taken) await holdFor(RETRY_SHOWN_MS - (Date.now() - startedAt), controller.signal);
     } catch (e) {
       // The pass never rejects; should it all the same, the splash still ends in a notice.
-      log.log(`mirror pass failed: ${e instanceof Error ? `${e.name}: ${e.message}` : String(e)}`);
+      log.log(`mirror pass failed: ${errorLine(e)}`);
       result = { taken: null, outcomes: [], cancelled: controller.signal.aborted };
     } finally {
       clearTimeout(searchLine);

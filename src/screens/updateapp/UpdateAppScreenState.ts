@@ -3,6 +3,7 @@ import type { SiteConfig, UpdateTarget } from '../../config/siteConfig';
 import { routeArgument } from '../../config/routeArgument';
 import type { Launcher, Log } from '../../platform/types';
 import { StateHolder } from '../../ui/StateHolder';
+import { errorText } from '../../platform/errors';
 
 export const STORE_LINK_PREFIX = 'market://details?id=';
 /** The store's web page of a package, for a phone without the store app. */
@@ -49,10 +50,6 @@ export type StoreLinkOutcome =
   | { kind: 'web'; link: string; page: string; storeError: string }
   /** Neither opened. */
   | { kind: 'none'; link: string; page: string; storeError: string; webError: string };
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
 
 /**
  * Hands "market://details?id=" + the id, unchanged, to the system; when no store app takes it,
