@@ -1,4 +1,4 @@
-import { Suspense, use, type ComponentType } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 import { View } from 'react-native';
 
 /**
@@ -7,7 +7,10 @@ import { View } from 'react-native';
  * chunk of its own; on the device it stays in the one bundle but is only evaluated when asked.
  * `preload()` starts the load (the navigator calls it once the splash is up, so the next screen
  * is ready by the time the splash leaves); the screen itself waits for it, on a white page, only
- * if it is shown before its module has arrived.
+ * if it is shown before its module has arrived. It waits in its own state rather than in a
+ * Suspense boundary: React holds back what a boundary reveals after its fallback for up to 300 ms,
+ * which a screen shown right after the start (the splash going on from a kept document) would pay
+ * in full for a module that arrives a few milliseconds later.
  */
 export interface LazyScreen<P extends object> {
   Screen: ComponentType<P>;
@@ -28,16 +31,25 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
         throw e;
       },
     ));
-  function Loaded(props: P) {
-    const Component = loaded ?? use(start());
-    return <Component {...props} />;
-  }
   function Screen(props: P) {
-    return (
-      <Suspense fallback={<View style={WHITE} />}>
-        <Loaded {...props} />
-      </Suspense>
-    );
+    const [state, setState] = useState<{ component: ComponentType<P> | null; error?: unknown }>(() => ({
+      component: loaded,
+    }));
+    useEffect(() => {
+      if (state.component || state.error) return;
+      let live = true;
+      start().then(
+        (component) => live && setState({ component }),
+        (error: unknown) => live && setState({ component: null, error }),
+      );
+      return () => {
+        live = false;
+      };
+    }, [state]);
+    // A module that failed to load fails the screen, as a throw of its own code would.
+    if (state.error) throw state.error;
+    const Component = state.component;
+    return Component ? <Component {...props} /> : <View style={WHITE} />;
   }
   return {
     Screen,
