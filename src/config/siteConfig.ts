@@ -64,8 +64,11 @@ function readSite(doc: ConfigDocument, rules: AddressRules): SiteRead {
   return { kind: 'ok', url: check.url, address: parseAddress(check.url) as ParsedAddress };
 }
 
+/** White space around an address is no part of it: the update's addresses are trimmed before they are judged. */
+const trimmed = (value: unknown): unknown => (typeof value === 'string' ? value.trim() : value);
+
 function readUpdate(doc: ConfigDocument, rules: AddressRules, drop: (key: string, why: string) => void): UpdateTarget {
-  const value = doc.update_url;
+  const value = trimmed(doc.update_url);
   const address = checkWebAddress(value, 'update_url', rules);
   if (address.kind === 'refused') {
     if (typeof value === 'string' && PACKAGE_ID.test(value)) return { kind: 'store', packageId: value };
@@ -93,7 +96,7 @@ function readUpdate(doc: ConfigDocument, rules: AddressRules, drop: (key: string
     else {
       const refusals: string[] = [];
       for (const [i, entry] of urls.entries()) {
-        const check = checkWebAddress(entry, `update_urls[${i}]`, rules);
+        const check = checkWebAddress(trimmed(entry), `update_urls[${i}]`, rules);
         if (check.kind === 'ok') target.urls.push(check.url);
         else refusals.push(check.reason);
       }

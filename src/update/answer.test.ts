@@ -1,3 +1,4 @@
+import { siteConfigOf } from '../config/siteConfig';
 import { judgeAnswer, mediaRefusal, validatorOf, type AnswerVerdict } from './answer';
 import { downloadAddresses, nextRequest } from './plan';
 
@@ -100,6 +101,25 @@ describe('which answers the download takes', () => {
 });
 
 describe('the plan', () => {
+  it("the document's update addresses are trimmed of white space before they are judged", () => {
+    const doc = {
+      update_url: `\n ${URL1} \t`,
+      update_sha256: 'a'.repeat(64),
+      update_urls: [' https://m2.test/a.apk '],
+    };
+    expect(siteConfigOf(doc, JSON.stringify(doc), { allowHttp: false }).update).toEqual({
+      kind: 'package',
+      url: URL1,
+      sha256: 'a'.repeat(64),
+      urls: ['https://m2.test/a.apk'],
+    });
+    const store = { update_url: ' com.kavora.app ' };
+    expect(siteConfigOf(store, '', { allowHttp: false }).update).toEqual({
+      kind: 'store',
+      packageId: 'com.kavora.app',
+    });
+  });
+
   const target = {
     url: `  ${URL1}\n`,
     sha256: 'a'.repeat(64),

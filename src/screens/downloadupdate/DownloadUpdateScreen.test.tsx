@@ -109,10 +109,10 @@ describe('DownloadUpdateScreen', () => {
     expect(screen.getByText(DOWNLOAD_READY_LINE)).toBeTruthy();
     // Nothing opens by itself: the user taps install, and a second tap meanwhile starts nothing.
     expect([p.launched, p.installs]).toEqual([[], []]);
-    await act(async () => {
-      fireEvent.press(button(DOWNLOAD_INSTALL)!);
-      fireEvent.press(button(DOWNLOAD_INSTALL)!);
-    });
+    // The system's confirmation is up: the install has not ended.
+    p.installer.install = (path) => (p.installs.push(path), new Promise(() => {}));
+    await fireEvent.press(button(DOWNLOAD_INSTALL)!);
+    await fireEvent.press(button(DOWNLOAD_INSTALL)!);
     expect(p.installs).toEqual(['/cache/update/update.apk']);
   });
 
@@ -298,11 +298,12 @@ describe('DownloadUpdateScreen', () => {
         chain: [DOC.update_url, 'http://portal.test/'],
       });
       await settle();
-      await act(async () => {
-        fireEvent.press(button(DOWNLOAD_OPEN_BROWSER)!);
-        fireEvent.press(button(DOWNLOAD_OPEN_BROWSER)!);
-      });
+      let opened!: () => void;
+      p.launcher.openURL = (url) => (p.launched.push(url), new Promise<void>((r) => (opened = r)));
+      await fireEvent.press(button(DOWNLOAD_OPEN_BROWSER)!);
+      await fireEvent.press(button(DOWNLOAD_OPEN_BROWSER)!);
       expect(p.launched).toEqual(['http://portal.test/']);
+      await act(async () => opened());
       p.downloader.server = packageServer(BODY);
       await act(async () => fireEvent.press(button(DOWNLOAD_RETRY)!));
       await settle();
@@ -322,6 +323,25 @@ describe('DownloadUpdateScreen', () => {
       expect(percentShown()).toBe('%100');
       expect(p.downloader.requests.at(-1)!.headers.Range).toBe(`bytes=${cut}-`);
     });
+  });
+
+  it('back in the app after the network failed, the download goes on by itself; other failures wait for a tap', async () => {
+    const p = await openDownload();
+    p.downloader.server = () => ({ refuse: 'timeout' });
+    await settle();
+    expect(screen.getByText(DOWNLOAD_NETWORK_LINE)).toBeTruthy();
+    p.downloader.server = packageServer(BODY);
+    await act(async () => p.returnToApp());
+    await settle();
+    expect(screen.getByText(DOWNLOAD_READY_LINE)).toBeTruthy();
+
+    const q = await openDownload();
+    q.downloader.verdict = 'other-app';
+    await settle();
+    const asked = q.downloader.requests.length;
+    await act(async () => q.returnToApp());
+    await settle();
+    expect([screen.getByText(DOWNLOAD_FOREIGN_LINE) !== null, q.downloader.requests.length]).toEqual([true, asked]);
   });
 
   describe('the install', () => {

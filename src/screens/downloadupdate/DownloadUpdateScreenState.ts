@@ -98,6 +98,9 @@ export class DownloadUpdateScreenState extends StateHolder {
         this.busy = false;
         // Back from the system's settings: the right may have been given meanwhile.
         void this.refreshInstallRight();
+        // Back from another app after the network failed (Android may have stopped the request
+        // meanwhile): the download goes on from what was saved without a tap.
+        if (this.phase === 'failed' && this.failure?.kind === 'network') this.retry();
       }),
     );
     this.unsubscribe.push(

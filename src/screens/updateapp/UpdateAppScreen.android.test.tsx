@@ -57,10 +57,10 @@ describe('UpdateAppScreen on Android', () => {
       { '/updateApp': UpdateAppScreen, '/downloadUpdate': DownloadProbe, '/home': RouteProbe },
       { params: { jsonData: JSON.stringify(doc) } },
     );
-    await act(async () => {
-      fireEvent.press(screen.getByText(UPDATE_NOW));
-      fireEvent.press(screen.getByText(UPDATE_NOW));
-    });
+    const now = screen.getByText(UPDATE_NOW);
+    await fireEvent.press(now);
+    await fireEvent.press(now);
+    expect(screen.getAllByTestId('probe:/downloadUpdate', { includeHiddenElements: true })).toHaveLength(1);
     const received = JSON.parse(screen.getByTestId('probe:/downloadUpdate').props.children as string);
     expect(JSON.parse(received.jsonData)).toEqual(doc);
     expect(platform.launched).toEqual([]);
