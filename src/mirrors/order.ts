@@ -9,7 +9,8 @@
 // - a fresh install (nothing remembered) asks in the configured order;
 // - a remembered address that is none of the build's mirrors nor a learned one is ignored, and
 //   forgotten.
-// These decisions are pure; the splash reads and writes the remembered address around them.
+// These decisions are pure; the pass's front (fetchConfiguration, for the splash and the home's
+// re-check alike) reads and writes the remembered address around them.
 
 import type { MirrorOrder } from '../config/settings';
 

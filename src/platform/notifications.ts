@@ -11,6 +11,7 @@ import {
   setNotificationHandler,
   type NotificationResponse,
 } from 'expo-notifications';
+import { CHANNEL_DESCRIPTION, CHANNEL_NAME } from '../ui/texts';
 import { NOTIFICATION_ID, type NotificationTap, type Notifications } from './types';
 
 export const CHANNEL_ID = 'basic_channel';
@@ -26,8 +27,8 @@ export const notifications: Notifications = {
       }),
     });
     await setNotificationChannelAsync(CHANNEL_ID, {
-      name: 'Basic notifications',
-      description: 'Notification channel for basic tests',
+      name: CHANNEL_NAME,
+      description: CHANNEL_DESCRIPTION,
       importance: AndroidImportance.DEFAULT,
       showBadge: true,
       enableLights: true,

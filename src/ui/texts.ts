@@ -12,6 +12,12 @@ export const CLOSED_TEXT = 'برنامه کاورا بسته شد.';
 /** The preview's site frame, for a screen reader ("the Kavora site"). */
 export const SITE_FRAME_TITLE = 'سایت کاورا';
 
+// The app's one notification channel, under the name and description Android's notification
+// settings show for it. These two stay in English, word for word as the app has always shipped
+// them: a channel keeps what it was created with on phones that have it already.
+export const CHANNEL_NAME = 'Basic notifications';
+export const CHANNEL_DESCRIPTION = 'Notification channel for basic tests';
+
 // ---- Splash
 
 export const LOADING_TEXT = 'در حال بارگذاری... لطفا کمی صبر کنید';
