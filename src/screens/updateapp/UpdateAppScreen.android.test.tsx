@@ -48,6 +48,9 @@ describe('UpdateAppScreen on Android', () => {
     await fireEvent.press(screen.getByText(UPDATE_NOW));
     await fireEvent.press(screen.getByText(UPDATE_NOW));
     expect(platform.launched).toHaveLength(3);
+    // A store link still being handed over does not hold the later button back.
+    await fireEvent.press(screen.getByText(UPDATE_LATER));
+    expect(screen.getByTestId('probe:/home')).toBeTruthy();
     await act(async () => open());
   });
 

@@ -91,8 +91,10 @@ export function storeLinkLogLines(outcome: StoreLinkOutcome): string[] {
 
 /** The update offer: opens the app's store page, or goes on to the site with the same configuration. */
 export class UpdateAppScreenState extends StateHolder {
-  /** A launch or a navigation of a tap under way: further taps start nothing until the offer is back. */
-  private busy = false;
+  /** A store launch under way: further update taps start nothing until it has been handed over. */
+  private launching = false;
+  /** A navigation under way (to the download or the site): no tap starts anything more. */
+  private leaving = false;
 
   constructor(
     private readonly launcher: Launcher,
@@ -112,7 +114,8 @@ export class UpdateAppScreenState extends StateHolder {
 
   /** The offer is shown again (back from the download screen, the store or the installer). */
   shownAgain(): void {
-    this.busy = false;
+    this.launching = false;
+    this.leaving = false;
   }
 
   /**
@@ -121,26 +124,33 @@ export class UpdateAppScreenState extends StateHolder {
    * the system and the offer stays, unchanged whatever the outcome.
    */
   openStore(): void {
-    if (this.busy) return;
+    if (this.launching || this.leaving) return;
     const button = this.button;
     if (button.kind === 'nothing') return this.log.log(`update button: nothing to open: ${button.reason}`);
     if (button.kind === 'hidden') return;
-    this.busy = true;
-    if (button.kind === 'download') return this.navigator.push?.('/downloadUpdate', routeArgument(this.jsonData));
+    if (button.kind === 'download') {
+      this.leaving = true;
+      return this.navigator.push?.('/downloadUpdate', routeArgument(this.jsonData));
+    }
+    this.launching = true;
     const opening =
       button.kind === 'appStore'
         ? openAppStoreLink(this.launcher, button.appId)
         : openStoreLink(this.launcher, button.packageId);
     void opening.then((outcome) => {
-      this.busy = false;
+      this.launching = false;
       for (const line of storeLinkLogLines(outcome)) this.log.log(line);
     });
   }
 
-  /** The later button: the web home replaces the offer, with the same configuration. */
+  /**
+   * The later button: the web home replaces the offer, with the same configuration. A store link
+   * still being handed over does not hold it back: the user who comes back from the store and
+   * goes on to the site must get there.
+   */
   updateLater(): void {
-    if (this.busy) return;
-    this.busy = true;
+    if (this.leaving) return;
+    this.leaving = true;
     this.navigator.replace('/home', routeArgument(this.jsonData));
   }
 }
