@@ -229,19 +229,6 @@ export class _MyHomePageState extends StateHolder implements WebViewEvents {
     this.navigator.keepArgument?.(routeArgument(doc.config));
   };
 
-  /** A newer document for the site shown: the toolbar's links and the route's argument, the web view stays. */
-  adoptDocument(doc: NewDocument): void {
-    this.setState(() => {
-      this.jsonData = doc.config;
-    });
-    this.navigator.keepArgument?.(routeArgument(doc.config));
-  }
-
-  /** The update notice's tap: the update offer, with the document that offers it. */
-  openUpdateOffer(doc: NewDocument): void {
-    this.navigator.replace('/updateApp', routeArgument(doc.config));
-  }
-
   /** A new web view at `url`; commands wait for it to report. Called inside a state change. */
   private makeWebView(url: string): void {
     this.webViewKey += 1;

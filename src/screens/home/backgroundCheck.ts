@@ -6,20 +6,20 @@
 //   tap opens the update offer, so nobody is pulled off a page they are using;
 // - no usable document: the home stays on the kept site.
 import { APP_VERSION } from '../../config/document';
-import type { SiteConfig } from '../../config/siteConfig';
+import { routeArgument } from '../../config/routeArgument';
+import type { ShownSiteConfig, SiteConfig } from '../../config/siteConfig';
+import type { Navigator } from '../common/routes';
 import { TWO_HOURS_MS, type SnackbarQueue } from '../../ui/snackbars';
 import { UPDATE_LINE, UPDATE_NOW } from '../../ui/texts';
-import type { NewDocument, SiteUnreachable } from './siteUnreachable';
+import type { SiteUnreachable } from './siteUnreachable';
 
 export interface BackgroundCheckHome {
   snackbars: SnackbarQueue;
   siteNotice: SiteUnreachable;
+  navigator: Navigator;
   /** The document shown now. */
-  readonly jsonData: SiteConfig;
-  /** Takes a document for the site shown, keeping the web view. */
-  adoptDocument(doc: NewDocument): void;
-  /** Leaves the home for the update offer with this document. */
-  openUpdateOffer(doc: NewDocument): void;
+  jsonData: ShownSiteConfig;
+  setState(change: () => void): void;
 }
 
 const versionOf = (config: SiteConfig): number | null =>
@@ -31,7 +31,13 @@ export async function checkInBackground(home: BackgroundCheckHome): Promise<void
   const result = await home.siteNotice.checkMirrors();
   if (!result) return;
   const { taken, moved } = result;
-  if (!moved) home.adoptDocument(taken);
+  if (!moved) {
+    // The same site's newer document: the toolbar's links and the route's argument; the web view stays.
+    home.setState(() => {
+      home.jsonData = taken.config;
+    });
+    home.navigator.keepArgument?.(routeArgument(taken.config));
+  }
   const version = versionOf(taken.config);
   if (version === null || version <= Math.max(APP_VERSION, shownVersion)) return;
   home.snackbars.show({
@@ -42,7 +48,7 @@ export async function checkInBackground(home: BackgroundCheckHome): Promise<void
     swipeable: true,
     onPress: () => {
       home.snackbars.hideCurrent();
-      home.openUpdateOffer(taken);
+      home.navigator.replace('/updateApp', routeArgument(taken.config));
     },
   });
 }

@@ -20,7 +20,8 @@ import {
   SPLASH_LOOK as L,
   TAGLINE,
 } from './splashLook';
-import { firstFrameWatch, SplashScreenState } from './SplashScreenState';
+import { firstFrameWatch } from './firstFrame';
+import { SplashScreenState } from './SplashScreenState';
 import { ROBOTO } from '../../ui/textLook';
 
 const LOGO = require('../../../assets/images/main.png');

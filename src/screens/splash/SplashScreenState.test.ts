@@ -7,7 +7,8 @@ import { sealedAnswer, TEST_DOCUMENT, TEST_SECRETS } from '../../testing/configD
 import { createFakePlatform, fakeSettings, type FakePlatform } from '../../testing/fakePlatform';
 import { TWO_HOURS_MS } from '../../ui/snackbars';
 import { FETCH_FAILED_TEXT, OFFLINE_TEXT } from '../../ui/texts';
-import { firstFrameWatch, SplashScreenState } from './SplashScreenState';
+import { firstFrameWatch } from './firstFrame';
+import { SplashScreenState } from './SplashScreenState';
 
 const settings = fakeSettings();
 const URLS = settings.mirrorUrls;

@@ -13,73 +13,13 @@ import {
 } from '../../mirrors';
 import type { Platform } from '../../platform/types';
 import { StateHolder } from '../../ui/StateHolder';
+import { afterFirstFrame, type AfterFirstFrame } from './firstFrame';
 import { OFFLINE_ICON, RETRY_SHOWN_MS, SnackbarQueue, TWO_HOURS_MS } from '../../ui/snackbars';
 import { FETCH_FAILED_TEXT, OFFLINE_TEXT, RETRY_ACTION } from '../../ui/texts';
 import { errorLine, errorText } from '../../platform/errors';
 
 /** How long a pass runs without a document before the splash says how far it has come. */
 export const SEARCH_LINE_AFTER_MS = 3000;
-
-/** Runs `fn` right after the first frame has been drawn; returns a cancel function. */
-export type AfterFirstFrame = (fn: () => void) => () => void;
-
-export interface FirstFrameWatch {
-  /** Called when the screen has been committed, before its first frame is drawn; returns a cancel function. */
-  arm(): () => void;
-  afterFirstFrame: AfterFirstFrame;
-}
-
-/**
- * The first frame of a screen, watched from the moment the screen is committed: an animation
- * frame asked for then is the frame that draws it, and the task after that frame runs once it
- * has been drawn. Asking only later (from an effect, which may run after the frame) would wait
- * one more frame for nothing.
- */
-export function firstFrameWatch(): FirstFrameWatch {
-  let drawn = false;
-  const waiting = new Set<() => void>();
-  const fire = () => {
-    drawn = true;
-    for (const fn of [...waiting]) {
-      waiting.delete(fn);
-      fn();
-    }
-  };
-  return {
-    arm() {
-      if (drawn) return () => {};
-      let timer: ReturnType<typeof setTimeout> | undefined;
-      if (typeof requestAnimationFrame !== 'function') {
-        timer = setTimeout(fire, 0);
-        return () => clearTimeout(timer);
-      }
-      const frame = requestAnimationFrame(() => {
-        timer = setTimeout(fire, 0);
-      });
-      return () => {
-        cancelAnimationFrame(frame);
-        clearTimeout(timer);
-      };
-    },
-    afterFirstFrame(fn) {
-      if (drawn) {
-        const timer = setTimeout(fn, 0);
-        return () => clearTimeout(timer);
-      }
-      waiting.add(fn);
-      return () => waiting.delete(fn);
-    },
-  };
-}
-
-export const afterFirstFrame: AfterFirstFrame = (fn) => {
-  if (typeof requestAnimationFrame === 'function') {
-    const handle = requestAnimationFrame(() => fn());
-    return () => cancelAnimationFrame(handle);
-  }
-  const handle = setTimeout(fn, 0);
-  return () => clearTimeout(handle);
-};
 
 /** Waits `ms` (nothing when it is not positive), or until `signal` aborts. */
 function holdFor(ms: number, signal: AbortSignal): Promise<void> {
