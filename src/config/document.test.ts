@@ -1,4 +1,4 @@
-import { checkDocumentAddress, readDocument, sealingCheck, usableDocument, webScheme } from './document';
+import { checkWebAddress, readDocument, sealingCheck, usableDocument, webScheme } from './document';
 
 const RELEASE = { allowHttp: false };
 const PREVIEW = { allowHttp: true };
@@ -69,10 +69,10 @@ describe('the site address of a document', () => {
   });
 
   it('names update_url when the download address is not https', () => {
-    expect(checkDocumentAddress({ update_url: 'http://dl.kavora.example/k.apk' }, 'update_url', RELEASE)).toEqual(
+    expect(checkWebAddress('http://dl.kavora.example/k.apk', 'update_url', RELEASE)).toEqual(
       expect.objectContaining({ kind: 'refused', key: 'update_url' }),
     );
-    expect(checkDocumentAddress({ update_url: 'http://127.0.0.1:8090/k.apk' }, 'update_url', PREVIEW)).toEqual({
+    expect(checkWebAddress('http://127.0.0.1:8090/k.apk', 'update_url', PREVIEW)).toEqual({
       kind: 'ok',
       url: 'http://127.0.0.1:8090/k.apk',
       scheme: 'http',

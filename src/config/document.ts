@@ -89,11 +89,6 @@ export function webScheme(text: unknown): 'http' | 'https' | null {
   return check.kind === 'ok' ? check.scheme : null;
 }
 
-/** `checkWebAddress` of the document's `key`. */
-export function checkDocumentAddress(doc: ConfigDocument, key: DocumentKey, rules: AddressRules): AddressCheck {
-  return checkWebAddress(doc[key], key, rules);
-}
-
 /** Whether a document is usable by the app at start, and if not, which key and why. */
 export type UsableCheck =
   { kind: 'ok'; versionCode: number; url: string } | { kind: 'unusable'; key: string; reason: string };
@@ -105,7 +100,7 @@ export type UsableCheck =
  * loaded into the web view as the site.
  */
 export function usableDocument(doc: ConfigDocument, rules: AddressRules = RELEASE_RULES): UsableCheck {
-  const url = checkDocumentAddress(doc, 'url', rules);
+  const url = checkWebAddress(doc.url, 'url', rules);
   if (url.kind === 'refused') return { kind: 'unusable', key: 'url', reason: url.reason };
   const version = versionCodeOf(doc);
   if (version.kind === 'refused') return { kind: 'unusable', key: 'version_code', reason: version.reason };

@@ -37,8 +37,6 @@ export interface SiteConfig {
   readonly telegram: string;
   /** The share text, when the document has one as a text. */
   readonly share: string | null;
-  /** `update_url` as given, when it is a text. */
-  readonly updateUrl: string | null;
   readonly update: UpdateTarget;
   /**
    * The document's further mirror addresses, as the texts it lists; null when it has no list
@@ -133,7 +131,6 @@ export function siteConfigOf(doc: ConfigDocument, json: string, rules: AddressRu
     instagram: textForm(doc.instagram),
     telegram: textForm(doc.telegram),
     share: textOrNull(doc.share),
-    updateUrl: textOrNull(doc.update_url),
     update: readUpdate(doc, rules, drop),
     mirrors: readMirrors(doc, drop),
     dropped,

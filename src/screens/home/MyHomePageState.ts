@@ -8,7 +8,6 @@ import type { Platform } from '../../platform/types';
 import { SnackbarQueue } from '../../ui/snackbars';
 import { StateHolder } from '../../ui/StateHolder';
 import { BLUE_GREY } from '../../ui/theme';
-import { siteOriginText } from '../../web/origin';
 import { permissionOriginOf, SiteOriginWatch } from '../../web/siteOrigins';
 import { PullToRefreshController } from '../../web/pullToRefresh';
 import type { WebViewController, WebViewEvents } from '../../web/webViewController';
@@ -127,7 +126,7 @@ export class _MyHomePageState extends StateHolder implements WebViewEvents {
 
   /** The site's origin, the only one whose pages may use the camera, microphone and location. */
   get permissionOrigin(): string | null {
-    return siteOriginText(this.url);
+    return this.jsonData.site.address.origin;
   }
 
   /** Once per screen: the permission requests, the pull-to-refresh controller, the unread read. */

@@ -3,7 +3,6 @@
 import type { ShownSiteConfig } from '../../config/siteConfig';
 import { RETRY_SHOWN_MS, TWO_HOURS_MS, type SnackbarSpec } from '../../ui/snackbars';
 import { FETCH_FAILED_TEXT, RETRY_ACTION } from '../../ui/texts';
-import { parseAddress } from '../../web/address';
 import { isSiteUnreachable, type LoadFailure } from '../../web/loadFailure';
 import type { HomeParts } from './homeParts';
 
@@ -54,7 +53,7 @@ export class SiteUnreachable {
   constructor(
     private readonly parts: Pick<
       HomeParts,
-      'platform' | 'snackbars' | 'changed' | 'siteUrl' | 'reloadPage' | 'mirrorCheck' | 'siteMoved'
+      'platform' | 'snackbars' | 'changed' | 'config' | 'reloadPage' | 'mirrorCheck' | 'siteMoved'
     >,
   ) {}
 
@@ -153,8 +152,10 @@ export class SiteUnreachable {
     if (controller.signal.aborted) return null;
     this.parts.changed();
     if (!taken) return null;
-    const { url } = taken.config.site;
-    const moved = !sameAddress(url, this.parts.siteUrl());
+    // The same site written otherwise (capitals, its xn-- form, a bare origin) is no move: the
+    // addresses are compared as a browser reads them, and the web view and its history stay.
+    const { url, address } = taken.config.site;
+    const moved = address.href !== this.parts.config().site.address.href;
     if (moved) {
       this.parts.platform.log.log(`the site moved to ${url}`);
       this.parts.siteMoved(taken);
@@ -166,16 +167,4 @@ export class SiteUnreachable {
     if (this.noticeId !== null) this.parts.snackbars.withdraw(this.noticeId);
     this.noticeId = null;
   }
-}
-
-/**
- * Whether two texts name one address as a browser reads them: a host in Persian letters or in
- * its xn-- form, capitals, a bare origin or the same with its slash. The same site written
- * otherwise is no move, so its web view and history stay.
- */
-function sameAddress(a: string, b: string): boolean {
-  if (a === b) return true;
-  const left = parseAddress(a);
-  const right = parseAddress(b);
-  return left.kind === 'ok' && right.kind === 'ok' && left.href === right.href;
 }
