@@ -72,7 +72,7 @@ describe('the site address of a document', () => {
     expect(checkWebAddress('http://dl.kavora.example/k.apk', 'update_url', RELEASE)).toEqual(
       expect.objectContaining({ kind: 'refused', key: 'update_url' }),
     );
-    expect(checkWebAddress('http://127.0.0.1:8090/k.apk', 'update_url', PREVIEW)).toEqual({
+    expect(checkWebAddress('http://127.0.0.1:8090/k.apk', 'update_url', PREVIEW)).toMatchObject({
       kind: 'ok',
       url: 'http://127.0.0.1:8090/k.apk',
       scheme: 'http',

@@ -1,4 +1,4 @@
-import { parseAddress } from '../web/address';
+import { parseAddress, type ParsedAddress } from '../web/address';
 
 /** The configuration document: a JSON object; the app reads six string keys of it. */
 export type ConfigDocument = Record<string, unknown>;
@@ -63,7 +63,8 @@ const SPACE_OR_CONTROL = /[\s\u0000-\u001f\u007f-\u009f]/;
 
 /** How an address of the document fares: taken, or refused with the reason. */
 export type AddressCheck =
-  { kind: 'ok'; url: string; scheme: 'http' | 'https' } | { kind: 'refused'; key: string; reason: string };
+  | { kind: 'ok'; url: string; scheme: 'http' | 'https'; address: ParsedAddress }
+  | { kind: 'refused'; key: string; reason: string };
 
 /**
  * Checks a text as a web address of the document: an absolute http(s) address that a browser
@@ -80,7 +81,7 @@ export function checkWebAddress(value: unknown, key: string, rules: AddressRules
   if (parsed.kind === 'invalid') return refused(`${shown} is not an address a browser opens: ${parsed.reason}`);
   if (parsed.scheme !== 'https' && parsed.scheme !== 'http') return refused(`${shown} is not an absolute http(s) URL`);
   if (parsed.scheme === 'http' && !rules.allowHttp) return refused(`${shown} is not https`);
-  return { kind: 'ok', url: value, scheme: parsed.scheme };
+  return { kind: 'ok', url: value, scheme: parsed.scheme, address: parsed };
 }
 
 /** "http" or "https" for an http(s) address a browser opens; null for anything else. */

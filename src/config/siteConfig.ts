@@ -3,7 +3,6 @@
 // check nothing again. The document's JSON text travels with it unchanged: it is what the routes
 // carry.
 import type { ParsedAddress } from '../web/address';
-import { parseAddress } from '../web/address';
 import {
   checkWebAddress,
   textForm,
@@ -59,7 +58,7 @@ const BYTES = /^[0-9]+$/;
 function readSite(doc: ConfigDocument, rules: AddressRules): SiteRead {
   const check = checkWebAddress(doc.url, 'url', rules);
   if (check.kind === 'refused') return { kind: 'refused', reason: check.reason };
-  return { kind: 'ok', url: check.url, address: parseAddress(check.url) as ParsedAddress };
+  return { kind: 'ok', url: check.url, address: check.address };
 }
 
 /** White space around an address is no part of it: the update's addresses are trimmed before they are judged. */

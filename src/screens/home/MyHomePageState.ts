@@ -70,8 +70,8 @@ export class _MyHomePageState extends StateHolder implements WebViewEvents {
     readonly settings: RuntimeSettings,
     readonly navigator: Navigator,
     /**
-     * The configuration document, decoded from the route argument when the screen is made;
-     * replaced whole when the mirrors name another site.
+     * The configuration, read from the route argument when the screen is made; replaced whole
+     * when the mirrors give a newer document or name another site.
      */
     public jsonData: ShownSiteConfig,
   ) {
