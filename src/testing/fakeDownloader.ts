@@ -16,6 +16,8 @@ export interface Served {
   refuse?: string;
   /** The head is told only with the end (as a late report of the phone's library). */
   lateHead?: boolean;
+  /** The head is never told: the body is written and the request fails (a report that never came). */
+  noHead?: boolean;
   /** The body stops after this many bytes until `resume` resolves. */
   pauseAfter?: number;
   resume?: Promise<void>;
@@ -95,7 +97,7 @@ export function createFakeDownloader(server: FakeServer = () => ({ status: 404 }
       const headers: Record<string, string> = {};
       for (const [k, v] of Object.entries(answer.headers ?? {})) headers[k.toLowerCase()] = v;
       const head: PackageAnswerHead = { status: answer.status ?? 200, headers, chain: answer.chain ?? [req.url] };
-      if (!answer.lateHead && !req.onHead(head)) return { kind: 'cancelled', head };
+      if (!answer.lateHead && !answer.noHead && !req.onHead(head)) return { kind: 'cancelled', head };
       const body = answer.body ?? new Uint8Array();
       const limit = Math.min(body.length, answer.cutAfter ?? Infinity);
       let file = req.append ? (d.files.get(req.file) ?? new Uint8Array()) : new Uint8Array();
@@ -118,6 +120,7 @@ export function createFakeDownloader(server: FakeServer = () => ({ status: 404 }
         if (!req.onBytes(at)) return { kind: 'cancelled', head };
       }
       if (!d.files.has(req.file)) d.files.set(req.file, file);
+      if (answer.noHead) return { kind: 'failed', head: null, detail: 'connection reset' };
       if (limit < body.length) return { kind: 'failed', head, detail: 'connection reset' };
       return { kind: 'ended', head };
     },

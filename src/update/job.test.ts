@@ -23,7 +23,12 @@ function online(): Network & { set(v: boolean): void } {
   };
 }
 
-async function run(target: PackageTarget, d = createFakeDownloader(packageServer(BODY)), network = online()) {
+async function run(
+  target: PackageTarget,
+  d = createFakeDownloader(packageServer(BODY)),
+  network = online(),
+  stallMs = 30_000,
+) {
   const events: string[] = [];
   const percents: number[] = [];
   const outcome = await runUpdateDownload(
@@ -34,7 +39,7 @@ async function run(target: PackageTarget, d = createFakeDownloader(packageServer
       waiting: (w) => events.push(w ? 'waiting' : 'online'),
       log: (l) => events.push(l),
     },
-    { rules: { allowHttp: false }, network, signal: new AbortController().signal },
+    { rules: { allowHttp: false }, network, signal: new AbortController().signal, stallMs },
   );
   return { outcome, d, events, percents, asked: d.requests.map((r) => `${r.url} ${r.headers.Range ?? ''}`.trim()) };
 }
@@ -65,6 +70,20 @@ describe('the update download', () => {
     expect(d.requests[1].headers['If-Range']).toBe('"v1"');
     expect(d.sent).toBe(BODY.length);
     expect(percents.every((p, i) => i === 0 || p >= percents[i - 1])).toBe(true);
+  });
+
+  it('a resumed request whose head was never told still moves the next one on to the end of the file', async () => {
+    const server = byTurn([(b) => ({ ...b, cutAfter: 100_000 }), (b) => ({ ...b, cutAfter: 100_000, noHead: true })]);
+    const { outcome, asked } = await run(pinned, createFakeDownloader(server));
+    expect(outcome.kind).toBe('ready');
+    expect(asked).toEqual([URL1, `${URL1} bytes=100000-`, `${URL1} bytes=200000-`]);
+  });
+
+  it('a connection that goes silent is given up after the stall time and resumed', async () => {
+    const silent = (b: Served): Served => ({ ...b, pauseAfter: 100_000, resume: new Promise<void>(() => {}) });
+    const { outcome, asked } = await run(pinned, createFakeDownloader(byTurn([silent])), online(), 20);
+    expect(outcome.kind).toBe('ready');
+    expect(asked).toEqual([URL1, `${URL1} bytes=100000-`]);
   });
 
   it('a body ended cleanly short of its Content-Length is resumed, never taken', async () => {

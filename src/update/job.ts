@@ -11,7 +11,8 @@
 //   read it as this app's package; anything refused is deleted.
 import type { AddressRules } from '../config/document';
 import type { Downloader, PackageAnswerHead, PackageVerdict } from '../platform/types';
-import { capOf, judgeAnswer, validatorOf, type AnswerRefusal, type AnswerVerdict } from './answer';
+import { capOf, judgeAnswer, validatorOf, type AnswerVerdict } from './answer';
+import { refusalFailure, verdictFailure, type JobOutcome, type PackageFailure } from './outcome';
 import {
   completion,
   downloadAddresses,
@@ -24,24 +25,7 @@ import {
   type SavedPart,
 } from './plan';
 
-/** Why the download failed, as the screen groups it. */
-export type PackageFailure =
-  /** The network failed (or the server was unreachable, or answered an error): a retry may pass. */
-  | { kind: 'network'; detail: string }
-  /** The network answered with a web page: a sign-in page, most likely. */
-  | { kind: 'sign-in'; detail: string; page: string }
-  /** Larger than the package may be. */
-  | { kind: 'too-large'; detail: string }
-  /** Not the pinned file: another length, another digest, a part not asked for, an address off https. */
-  | { kind: 'damaged'; detail: string }
-  /** Not this app's package. */
-  | { kind: 'foreign'; detail: string };
-
-export type JobOutcome =
-  | { kind: 'ready'; path: string; reused: boolean }
-  | { kind: 'failed'; failure: PackageFailure }
-  /** The screen closed; what was saved stays for the next visit. */
-  | { kind: 'stopped' };
+export type { JobOutcome, PackageFailure } from './outcome';
 
 export interface JobEvents {
   /** The whole file's percentage so far (it goes on from a saved part's). */
@@ -61,31 +45,17 @@ export interface JobOptions {
   rules: AddressRules;
   network: Network;
   signal: AbortSignal;
+  /** How long a request may go without a byte before it is given up and resumed (default 30 s). */
+  stallMs?: number;
 }
+
+/** The phone's HTTP client has no read time limit for a download to a file: the job keeps one. */
+export const STALL_MS = 30_000;
 
 /** Requests in a row that bring nothing new before the job gives an address up. */
 const IDLE_LIMIT = 2;
 /** Requests for one address, all told: a server that cuts every connection short still ends. */
 const ATTEMPT_LIMIT = 200;
-
-function refusalFailure(reason: AnswerRefusal, detail: string, head: PackageAnswerHead | null): PackageFailure {
-  switch (reason) {
-    case 'web-page':
-      // The page the network answered with is where the user signs in.
-      return { kind: 'sign-in', detail, page: head?.chain.at(-1) ?? '' };
-    case 'too-large':
-      return { kind: 'too-large', detail };
-    case 'media-type':
-      return { kind: 'foreign', detail };
-    default:
-      return { kind: 'damaged', detail };
-  }
-}
-
-function verdictFailure(verdict: Exclude<PackageVerdict, 'ours'>): PackageFailure {
-  if (verdict === 'too-large') return { kind: 'too-large', detail: 'the system read a package above the size allowed' };
-  return { kind: 'foreign', detail: `the file is not this app's package (${verdict})` };
-}
 
 type AddressResult =
   { kind: 'ready'; path: string } | { kind: 'failed'; failure: PackageFailure } | { kind: 'stopped' };
@@ -203,6 +173,9 @@ class Job {
   /** One request: its answer judged, its body saved, and what the file is after it. */
   private async request(url: string): Promise<AddressResult | { kind: 'again'; startOver: boolean; detail: string }> {
     const { file, meta } = this.names;
+    // The file is what the next request goes on from: a request whose head never came may still
+    // have added to it.
+    if (this.part !== null) this.part.bytes = (await this.files.size(file)) ?? 0;
     const { from, headers } = nextRequest(this.part, url, this.hasDigest);
     if (from === 0 && this.part !== null) await this.drop();
     const asked = { from, size: this.target.size, hasDigest: this.hasDigest };
@@ -222,25 +195,50 @@ class Job {
       return v;
     };
     const cap = capOf(this.target.size);
-    const end = await this.files.fetch({
-      url,
-      file,
-      headers,
-      append: from > 0,
-      signal: this.options.signal,
-      onHead: (head) => judge(head).kind === 'take',
-      onBytes: (received) => {
-        const v = verdict;
-        if (v === null || v.kind !== 'take') return true;
-        if (v.start + received > cap) {
-          tooLarge = true;
-          return false;
-        }
-        const percent = percentOf(v.start + received, v.total);
-        if (percent !== null) this.events.progress(percent);
-        return true;
-      },
-    });
+    // A request of its own, given up when the screen closes or when no byte comes for a while.
+    const attempt = new AbortController();
+    const stop = () => attempt.abort();
+    this.options.signal.addEventListener('abort', stop);
+    let stalled = false;
+    const stallMs = this.options.stallMs ?? STALL_MS;
+    const onStall = () => {
+      stalled = true;
+      attempt.abort();
+    };
+    let timer = setTimeout(onStall, stallMs);
+    const alive = () => {
+      clearTimeout(timer);
+      timer = setTimeout(onStall, stallMs);
+    };
+    let end;
+    try {
+      end = await this.files.fetch({
+        url,
+        file,
+        headers,
+        append: from > 0,
+        signal: attempt.signal,
+        onHead: (head) => {
+          alive();
+          return judge(head).kind === 'take';
+        },
+        onBytes: (received) => {
+          alive();
+          const v = verdict;
+          if (v === null || v.kind !== 'take') return true;
+          if (v.start + received > cap) {
+            tooLarge = true;
+            return false;
+          }
+          const percent = percentOf(v.start + received, v.total);
+          if (percent !== null) this.events.progress(percent);
+          return true;
+        },
+      });
+    } finally {
+      clearTimeout(timer);
+      this.options.signal.removeEventListener('abort', stop);
+    }
     await recorded;
     // The head is judged again as the client told it at the end: a refusal heard late still refuses.
     const final: AnswerVerdict | null = end.head ? judge(end.head) : verdict;
@@ -249,8 +247,8 @@ class Job {
       return { kind: 'failed', failure: { kind: 'too-large', detail: `the body went past ${cap} bytes` } };
     }
     if (end.kind === 'cancelled' && this.options.signal.aborted) return { kind: 'stopped' };
-    if (final === null)
-      return { kind: 'again', startOver: false, detail: end.kind === 'failed' ? end.detail : 'no answer' };
+    const broken = stalled ? `no data for ${stallMs / 1000} s` : end.kind === 'failed' ? end.detail : null;
+    if (final === null) return { kind: 'again', startOver: false, detail: broken ?? 'no answer' };
     switch (final.kind) {
       case 'refused':
         await this.drop();
@@ -263,12 +261,7 @@ class Job {
         await this.drop();
         return { kind: 'again', startOver: true, detail: final.detail };
       case 'take':
-        return this.afterBody(
-          url,
-          final,
-          end.kind === 'ended',
-          end.kind === 'failed' ? end.detail : 'the body ended short',
-        );
+        return this.afterBody(url, final, end.kind === 'ended' && !stalled, broken ?? 'the body ended short');
     }
   }
 
