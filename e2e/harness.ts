@@ -113,12 +113,13 @@ const AXE_SOURCE = path.resolve(__dirname, '..', 'node_modules', 'axe-core', 'ax
 /**
  * Runs axe-core's WCAG 2.0 and 2.1 A/AA rules on the page as it is now, with axe put into every
  * frame too (the site in the web view is checked with the app), and returns the findings.
+ * `extraRules` adds rules of no WCAG level (best practices such as `region`).
  */
-export async function axeFindings(page: Page): Promise<AxeFinding[]> {
+export async function axeFindings(page: Page, extraRules: readonly string[] = []): Promise<AxeFinding[]> {
   for (const frame of page.frames()) {
     await frame.addScriptTag({ path: AXE_SOURCE }).catch(() => {});
   }
-  return page.evaluate(async () => {
+  return page.evaluate(async (extra) => {
     const axe = (
       globalThis as unknown as {
         axe: { run(ctx: unknown, opts: unknown): Promise<{ violations: Record<string, unknown>[] }> };
@@ -126,6 +127,7 @@ export async function axeFindings(page: Page): Promise<AxeFinding[]> {
     ).axe;
     const result = await axe.run(document, {
       runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'] },
+      rules: Object.fromEntries(extra.map((id) => [id, { enabled: true }])),
       resultTypes: ['violations'],
     });
     return result.violations.map((v) => ({
@@ -134,7 +136,7 @@ export async function axeFindings(page: Page): Promise<AxeFinding[]> {
       help: v.help as string,
       targets: (v.nodes as { target: unknown[] }[]).map((n) => JSON.stringify(n.target)),
     }));
-  });
+  }, extraRules);
 }
 
 /** The serious and critical findings, one line each, for an assertion's message. */

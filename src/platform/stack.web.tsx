@@ -57,6 +57,8 @@ function AppStack({ id, initialRouteName, children, layout, screenListeners, scr
               key={route.key}
               style={[StyleSheet.absoluteFill, styles.page, top ? null : styles.hidden]}
               aria-hidden={!top}
+              // Each page is the tab's main landmark, so a screen reader's landmarks lead into it.
+              role="main"
               testID={`stack-page:${route.name}`}
             >
               {descriptors[route.key]!.render()}

@@ -1,8 +1,9 @@
-import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 import { ConfirmDialog } from './ConfirmDialog';
 import { paperSettings } from './icons';
-import { EXIT_MESSAGE, EXIT_NO, EXIT_TITLE, EXIT_YES } from './texts';
+import { SAME_PRESS_MS, TapShield } from './TapShield';
+import { DIALOG_BACKDROP_LABEL, EXIT_MESSAGE, EXIT_NO, EXIT_TITLE, EXIT_YES } from './texts';
 import { theme } from './theme';
 
 /** The exit dialog's question, as the home asks it; `answers` records each answer. */
@@ -22,6 +23,7 @@ async function showExit(centred = false) {
         testID="exit-dialog"
         centred={centred}
       />
+      <TapShield />
     </PaperProvider>,
   );
   return answers;
@@ -48,10 +50,30 @@ describe('confirmation dialog', () => {
     ['the first action', 'exit-no', 'no'],
     ['the second action', 'exit-yes', 'yes'],
     ['a tap outside', 'exit-dialog-backdrop', 'dismissed'],
-  ])('%s answers once', async (_name, testID, answer) => {
-    const answers = await showExit();
-    await fireEvent.press(screen.getByTestId(testID));
-    expect(answers).toEqual([answer]);
+  ])('%s answers once: a second tap of the same press, anywhere on it, does nothing', async (_name, testID, answer) => {
+    jest.useFakeTimers();
+    try {
+      const answers = await showExit();
+      await fireEvent.press(screen.getByTestId(testID));
+      for (const again of [testID, 'exit-no', 'exit-yes', 'exit-dialog-backdrop']) {
+        await fireEvent.press(screen.getByTestId(again));
+      }
+      expect(answers).toEqual([answer]);
+      // The screen beneath is shielded for the rest of the press, then free again.
+      expect(screen.getByTestId('tap-shield', { includeHiddenElements: true })).toBeTruthy();
+      await act(() => jest.advanceTimersByTimeAsync(SAME_PRESS_MS));
+      expect(screen.queryByTestId('tap-shield', { includeHiddenElements: true })).toBeNull();
+      // A dialog that stays up answers the next press.
+      await fireEvent.press(screen.getByTestId(testID));
+      expect(answers).toEqual([answer, answer]);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('names its backdrop in Persian, as a button that closes it', async () => {
+    await showExit();
+    expect(screen.getByTestId('exit-dialog-backdrop').props.accessibilityLabel).toBe(DIALOG_BACKDROP_LABEL);
   });
 
   it('centred: title and buttons in the middle', async () => {

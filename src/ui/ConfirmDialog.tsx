@@ -1,8 +1,11 @@
-import { useState } from 'react';
-import { StyleSheet } from 'react-native';
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { useEffect, useRef, useState } from 'react';
+import { Platform, StyleSheet } from 'react-native';
+import { Button, Dialog, Modal, Portal, Text } from 'react-native-paper';
+import { useSafeAreaInsets } from '../platform/safeArea';
 import { DialogRole } from './DialogRole';
-import { DIALOG_ACTION, TOUCH_TARGET, VAZIR } from './theme';
+import { raiseTapShield, SAME_PRESS_MS } from './TapShield';
+import { DIALOG_BACKDROP_LABEL } from './texts';
+import { DIALOG_ACTION, theme, TOUCH_TARGET, VAZIR } from './theme';
 
 export interface ConfirmAction {
   label: string;
@@ -26,7 +29,9 @@ export interface ConfirmDialogProps {
 
 /**
  * The app's modal question, right to left (exit, delete a message, access blocked). A screen
- * reader meets it as a dialog named by its title, with one button per action.
+ * reader meets it as a dialog named by its title, with one button per action, over a backdrop
+ * named in Persian. A second tap of the same press on a button, or on the backdrop, does nothing,
+ * and the screen beneath does not get it either once the dialog has gone (TapShield).
  */
 export function ConfirmDialog({ visible, title, message, actions, onDismiss, testID, centred }: ConfirmDialogProps) {
   // A dialog that has never been asked for puts nothing in the screen's portal: each portal entry
@@ -34,10 +39,32 @@ export function ConfirmDialog({ visible, title, message, actions, onDismiss, tes
   // page's load). Once shown it stays, so that closing it fades it out.
   const [wanted, setWanted] = useState(visible);
   if (visible && !wanted) setWanted(true);
+  // When it was last answered: a second tap of that press is dropped. A dialog that stays up
+  // (the check again that still finds the site refusing) answers again after it.
+  const answeredAt = useRef(-Infinity);
+  useEffect(() => {
+    if (visible) answeredAt.current = -Infinity;
+  }, [visible]);
+  const { left, right } = useSafeAreaInsets();
   if (!wanted) return null;
+  const answer = (fn: () => void) => () => {
+    const now = Date.now();
+    if (now - answeredAt.current < SAME_PRESS_MS) return;
+    answeredAt.current = now;
+    raiseTapShield();
+    fn();
+  };
+  // The toolkit's dialog is its modal with this surface; the modal itself lets the backdrop be named.
+  const surface = { marginHorizontal: Math.max(left, right, 26) };
   return (
     <Portal>
-      <Dialog visible={visible} onDismiss={onDismiss} style={styles.dialog} testID={testID}>
+      <Modal
+        visible={visible}
+        onDismiss={answer(onDismiss)}
+        overlayAccessibilityLabel={DIALOG_BACKDROP_LABEL}
+        contentContainerStyle={[styles.surface, surface, styles.dialog]}
+        testID={testID}
+      >
         <DialogRole label={title}>
           <Dialog.Title style={[styles.title, centred ? styles.centredText : null]}>{title}</Dialog.Title>
           <Dialog.Content>
@@ -47,7 +74,7 @@ export function ConfirmDialog({ visible, title, message, actions, onDismiss, tes
             {actions.map((action) => (
               <Button
                 key={action.testID}
-                onPress={action.onPress}
+                onPress={answer(action.onPress)}
                 style={styles.button}
                 contentStyle={styles.buttonContent}
                 labelStyle={styles.label}
@@ -58,12 +85,20 @@ export function ConfirmDialog({ visible, title, message, actions, onDismiss, tes
             ))}
           </Dialog.Actions>
         </DialogRole>
-      </Dialog>
+      </Modal>
     </Portal>
   );
 }
 
 const styles = StyleSheet.create({
+  // The toolkit's dialog surface: its corners, tint and lift.
+  surface: {
+    borderRadius: 7 * theme.roundness,
+    backgroundColor: theme.colors.elevation.level3,
+    marginVertical: Platform.OS === 'android' ? 44 : 0,
+    elevation: 24,
+    justifyContent: 'flex-start',
+  },
   dialog: { direction: 'rtl' },
   title: { fontFamily: VAZIR, textAlign: 'right', writingDirection: 'rtl' },
   centredText: { textAlign: 'center' },

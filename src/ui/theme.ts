@@ -10,6 +10,13 @@ export const VAZIR = 'Vazir';
 
 export { BLUE_GREY };
 
+/**
+ * The fill of the app's contained buttons: a darker shade of the theme's blue-grey, so that their
+ * white labels read at 5.4:1 (on the primary shade itself they would read at 4.4:1, under the 4.5:1
+ * text of that size needs). The theme's primary stays the swatch's own.
+ */
+export const BUTTON_FILL = BLUE_GREY[600];
+
 /** Text of dialog buttons: dark blue-grey, readable on the dialog's surface (about 7:1). */
 export const DIALOG_ACTION = BLUE_GREY[800];
 

@@ -6,7 +6,7 @@ import type { ConfigProblem } from '../../config/routeArgument';
 import { StatusBar } from '../../platform/statusBar';
 import { Icon } from '../../ui/icons';
 import { CONFIG_ERROR_BODY, CONFIG_ERROR_RESTART, CONFIG_ERROR_TITLE, CONFIG_PROBLEM_TEXT } from '../../ui/texts';
-import { VAZIR } from '../../ui/theme';
+import { BUTTON_FILL, TOUCH_TARGET, VAZIR } from '../../ui/theme';
 
 export interface ConfigErrorScreenProps {
   /** What was wrong, for the user (in Persian). */
@@ -38,7 +38,14 @@ export function ConfigErrorScreen({ problem, reason, onRestart }: ConfigErrorScr
           {CONFIG_PROBLEM_TEXT[problem]}
         </Text>
       ) : null}
-      <Button mode="contained" onPress={onRestart} labelStyle={styles.button} testID="config-error-restart">
+      <Button
+        mode="contained"
+        buttonColor={BUTTON_FILL}
+        onPress={onRestart}
+        contentStyle={styles.buttonContent}
+        labelStyle={styles.button}
+        testID="config-error-restart"
+      >
         {CONFIG_ERROR_RESTART}
       </Button>
     </View>
@@ -52,4 +59,5 @@ const styles = StyleSheet.create({
   // Dark enough to read on white (about 5.7:1).
   reason: { fontFamily: VAZIR, fontSize: 13, color: '#546E7A', textAlign: 'center', writingDirection: 'rtl' },
   button: { fontFamily: VAZIR },
+  buttonContent: { minHeight: TOUCH_TARGET, paddingHorizontal: 8 },
 });

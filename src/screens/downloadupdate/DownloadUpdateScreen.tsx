@@ -29,7 +29,7 @@ import {
   INSTALL_CANCELLED_LINE,
   installFailedLine,
 } from '../../ui/texts';
-import { TOUCH_TARGET, VAZIR } from '../../ui/theme';
+import { BUTTON_FILL, TOUCH_TARGET, VAZIR } from '../../ui/theme';
 import type { PackageFailure } from '../../update/job';
 import { WithRouteConfig } from '../common/WithRouteConfig';
 import { UpdateBackground, updateStyles } from '../updateapp/UpdateBackground';
@@ -148,6 +148,7 @@ function StepButton(props: { label: string; hint: string; onPress: () => void; t
   return (
     <Button
       mode="contained"
+      buttonColor={BUTTON_FILL}
       style={styles.button}
       contentStyle={styles.buttonContent}
       labelStyle={styles.label}

@@ -7,6 +7,7 @@ import { KavoraWebView } from '../../platform/webview';
 import { progressValue } from '../../ui/a11y';
 import { ConfirmDialog } from '../../ui/ConfirmDialog';
 import { SnackbarHost } from '../../ui/SnackbarHost';
+import { TapShield } from '../../ui/TapShield';
 import { useStateHolder } from '../../ui/StateHolder';
 import {
   ACCESS_BLOCKED_MESSAGE,
@@ -148,6 +149,7 @@ function WebHome({ jsonData }: { jsonData: ShownSiteConfig }) {
           <AccessBlockedDialogs navigation={state.pageNavigation} dialogs={state.pageNavigation.accessDialogs} />
           <ExitDialog back={state.backAndExit} visible={state.backAndExit.exitDialogVisible} />
           <SnackbarHost queue={state.snackbars} insets={insets} />
+          <TapShield />
         </>
       ) : null}
     </SafeAreaView>

@@ -3,6 +3,7 @@ import { inboxFor } from '../../inbox/inbox';
 import { LAST_TIME_KEY, STORE_DELAY_MS, UNREAD_MESSAGE_KEY } from '../../inbox/store';
 import { clearFakePreferences, createFakePlatform, type FakePlatform } from '../../testing/fakePlatform';
 import { testConfig } from '../../testing/configDocument';
+import { SAME_PRESS_MS } from '../../ui/TapShield';
 import { ToolbarActions } from './toolbarActions';
 
 const navigator: Navigator = { replace: jest.fn(), restart: jest.fn(), pushInbox: jest.fn(), pop: jest.fn() };
@@ -13,7 +14,7 @@ function toolbar(platform: FakePlatform) {
     platform,
     inbox: inboxFor(platform),
     navigator,
-    config: () => testConfig({ url: 'https://site.test/' }),
+    config: () => testConfig({ url: 'https://site.test/', instagram: 'k', telegram: 't', share: 'https://dl.test/' }),
     siteUrl: () => 'https://site.test/',
     loadAddress: () => false,
     changed: () => redraws++,
@@ -74,5 +75,23 @@ describe('toolbar badge', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+});
+
+describe('toolbar launches', () => {
+  it.each<['instagram' | 'telegram' | 'share', (p: FakePlatform) => unknown[]]>([
+    ['instagram', (p) => p.launched],
+    ['telegram', (p) => p.launched],
+    ['share', (p) => p.shared],
+  ])('%s: the second tap of the same press launches nothing; a tap after it launches again', async (button, done) => {
+    const p = createFakePlatform();
+    const { actions } = toolbar(p);
+    await actions[button]();
+    p.now += SAME_PRESS_MS - 1;
+    await actions[button]();
+    expect(done(p)).toHaveLength(1);
+    p.now += 1;
+    await actions[button]();
+    expect(done(p)).toHaveLength(2);
   });
 });

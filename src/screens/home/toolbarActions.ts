@@ -3,6 +3,7 @@ import { unawaited } from '../../platform/errors';
 import type { Launcher } from '../../platform/types';
 import { INSTAGRAM_APP_PREFIX, TELEGRAM_APP_PREFIX } from '../../web/services';
 import { SHARE_TITLE, shareMessage } from '../../web/share';
+import { SAME_PRESS_MS } from '../../ui/TapShield';
 import type { HomeParts } from './homeParts';
 
 /** Opens an address in another app; an app that is not there changes nothing. */
@@ -22,6 +23,8 @@ export class ToolbarActions {
   showUnreadBadge: boolean | undefined = undefined;
   /** Set from an inbox tap until the home is the top page again: a second tap opens nothing. */
   private inboxOpen = false;
+  /** When each button's last launch (Instagram, Telegram, share) was asked for. */
+  private readonly launchedAt = new Map<string, number>();
 
   constructor(
     private readonly parts: Pick<
@@ -76,17 +79,27 @@ export class ToolbarActions {
     this.inboxOpen = false;
   };
 
+  /** Whether a button's launch may start now: the second tap of the same press launches nothing again. */
+  private launchOnce(button: 'instagram' | 'telegram' | 'share'): boolean {
+    const now = this.parts.platform.clock.now();
+    if (now - (this.launchedAt.get(button) ?? -Infinity) < SAME_PRESS_MS) return false;
+    this.launchedAt.set(button, now);
+    return true;
+  }
+
   readonly instagram = async (): Promise<void> => {
+    if (!this.launchOnce('instagram')) return;
     await openQuietly(this.parts.platform.launcher, INSTAGRAM_APP_PREFIX + this.parts.config().instagram);
   };
 
   readonly telegram = async (): Promise<void> => {
+    if (!this.launchOnce('telegram')) return;
     await openQuietly(this.parts.platform.launcher, TELEGRAM_APP_PREFIX + this.parts.config().telegram);
   };
 
   readonly share = (): void => {
     const { share } = this.parts.config();
-    if (share === null) return;
+    if (share === null || !this.launchOnce('share')) return;
     void this.parts.platform.sharer.share({ message: shareMessage(share), title: SHARE_TITLE, subject: SHARE_TITLE });
   };
 }

@@ -10,6 +10,7 @@ import { progressValue } from '../../ui/a11y';
 import { ConfirmDialog } from '../../ui/ConfirmDialog';
 import { Icon } from '../../ui/icons';
 import { useStateHolder } from '../../ui/StateHolder';
+import { TapShield } from '../../ui/TapShield';
 import {
   BACK_LABEL,
   DELETE_NO,
@@ -111,6 +112,7 @@ export function MessageScreen() {
         onDismiss={state.cancelDelete}
         testID="inbox-dialog"
       />
+      <TapShield />
     </View>
   );
 }

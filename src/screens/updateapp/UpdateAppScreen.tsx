@@ -7,7 +7,7 @@ import { useServices } from '../common/services';
 import type { SiteConfig } from '../../config/siteConfig';
 import { useStateHolder } from '../../ui/StateHolder';
 import { UPDATE_HEADLINE, UPDATE_LATER, UPDATE_LINE, UPDATE_NOW } from '../../ui/texts';
-import { TOUCH_TARGET, VAZIR } from '../../ui/theme';
+import { BUTTON_FILL, TOUCH_TARGET, VAZIR } from '../../ui/theme';
 import { WithRouteConfig } from '../common/WithRouteConfig';
 import { updateButtonFor, UpdateAppScreenState } from './UpdateAppScreenState';
 import { UpdateBackground, updateStyles } from './UpdateBackground';
@@ -53,6 +53,7 @@ function UpdateOffer({ jsonData }: { jsonData: SiteConfig }) {
         {state.canUpdate ? (
           <Button
             mode="contained"
+            buttonColor={BUTTON_FILL}
             style={styles.button}
             contentStyle={styles.buttonContent}
             labelStyle={styles.label}
