@@ -86,6 +86,8 @@ export class _MyHomePageState extends StateHolder implements WebViewEvents {
       changed: this.changed,
       config: () => this.jsonData,
       siteUrl: () => this.url,
+      siteOrigins: () => this.originWatch.origins,
+      openInbox: () => this.toolbar.inbox(),
       webView: () => this.webViewController,
       loadAddress: (url) => this.loadAddress(url),
       reloadPage: () => this.webViewController?.reload(),
@@ -93,11 +95,11 @@ export class _MyHomePageState extends StateHolder implements WebViewEvents {
       siteMoved: this.takeDocument,
     };
     this.toolbar = new ToolbarActions(parts);
-    this.messageTargets = new MessageTargets(inbox, this, this.toolbar.inbox, platform.log);
+    this.messageTargets = new MessageTargets(parts);
     this.webViewUrl = this.messageTargets.startTarget ?? this.url; // a tap's address, or the site
     this.pageNavigation = new PageNavigation(parts);
-    this.backAndExit = new BackAndExit(parts.webView, inbox.exitAfterWrites(platform.appExit), this.changed);
-    this.orientation = new OrientationWatch(this, platform.log, this.changed);
+    this.backAndExit = new BackAndExit({ ...parts, appExit: inbox.exitAfterWrites(platform.appExit) });
+    this.orientation = new OrientationWatch({ home: this, log: platform.log, changed: this.changed });
     this.connectivity = new ConnectivityNotice(parts);
     this.siteNotice = new SiteUnreachable(parts);
   }

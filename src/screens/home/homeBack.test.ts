@@ -32,14 +32,14 @@ function setUp(webView: WebViewHistory | null) {
   const exits: number[] = [];
   let dialogs = 0;
   let shown = false;
-  const back = new BackAndExit(
-    () => webView,
-    { exit: (status) => void exits.push(status) },
-    () => {
+  const back = new BackAndExit({
+    webView: () => webView,
+    appExit: { exit: (status) => void exits.push(status) },
+    changed: () => {
       if (!shown && back.exitDialogVisible) dialogs++;
       shown = back.exitDialogVisible;
     },
-  );
+  });
   return { back, exits, dialogs: () => dialogs };
 }
 

@@ -18,10 +18,13 @@ export class BackAndExit {
   exitDialogVisible = false;
 
   constructor(
-    /** Absent until the web view has reported its creation. */
-    private readonly webView: () => WebViewHistory | null | undefined,
-    private readonly appExit: AppExit,
-    private readonly changed: PartChanged,
+    private readonly parts: {
+      /** Absent until the web view has reported its creation. */
+      webView(): WebViewHistory | null | undefined;
+      /** Ends the app (after the inbox's pending writes). */
+      appExit: AppExit;
+      changed: PartChanged;
+    },
   ) {}
 
   /**
@@ -30,24 +33,24 @@ export class BackAndExit {
    * Each press is handled on its own, even while an earlier one still waits for its answer.
    */
   async goBack(): Promise<boolean> {
-    const controller = this.webView();
+    const controller = this.parts.webView();
     if (!controller) return false;
     if (await controller.canGoBack()) {
       controller.goBack();
       return false;
     }
     this.exitDialogVisible = true;
-    this.changed();
+    this.parts.changed();
     return true;
   }
 
   /** The exit dialog's answer: "yes" ends the app at once; "no" (or outside, or back) closes it. */
   readonly answer = (yes: boolean): void => {
     if (yes) {
-      this.appExit.exit(EXIT_STATUS);
+      this.parts.appExit.exit(EXIT_STATUS);
       return;
     }
     this.exitDialogVisible = false;
-    this.changed();
+    this.parts.changed();
   };
 }

@@ -22,6 +22,10 @@ export interface HomeParts {
   config(): ShownSiteConfig;
   /** The configured site address. */
   siteUrl(): string;
+  /** The site's origins now: its address's and where its first load ended. */
+  siteOrigins(): readonly string[];
+  /** Shows the inbox above the home (the toolbar's inbox button does the same). */
+  openInbox(): void;
   /** The web view's controller, once the web view has reported its creation. */
   webView(): WebViewController | undefined;
   /**

@@ -26,7 +26,7 @@ function setUp(initial: WindowSize) {
   const platform = createFakePlatform();
   const home = new Home();
   turn(initial);
-  const watch = new OrientationWatch(home, platform.log, () => {});
+  const watch = new OrientationWatch({ home, log: platform.log, changed: () => {} });
   const check = () => void watch.check();
   return { platform, home, watch, check, turn };
 }

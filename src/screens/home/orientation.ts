@@ -34,11 +34,7 @@ export interface OrientationHome {
 export class OrientationWatch {
   orientationState: OrientationState = 'potrait';
 
-  constructor(
-    private readonly home: OrientationHome,
-    private readonly log: Log,
-    private readonly changed: PartChanged,
-  ) {}
+  constructor(private readonly parts: { home: OrientationHome; log: Log; changed: PartChanged }) {}
 
   /**
    * One check: waits a second, then acts on the window's size at that moment and on the state
@@ -46,18 +42,18 @@ export class OrientationWatch {
    */
   async check(): Promise<void> {
     await new Promise<void>((resolve) => setTimeout(resolve, ORIENTATION_CHECK_DELAY_MS));
-    if (!this.home.attached) return;
+    if (!this.parts.home.attached) return;
     const now = orientationOf(windowSize());
     if (now === 'landscape' && this.orientationState === 'potrait') {
-      this.log.log('landscape ss');
-      await this.home.reload_set_scren(false);
+      this.parts.log.log('landscape ss');
+      await this.parts.home.reload_set_scren(false);
       this.orientationState = 'landscape';
-      this.changed();
+      this.parts.changed();
     } else if (now === 'potrait' && this.orientationState === 'landscape') {
-      this.log.log('potrait ss');
-      await this.home.reload_set_scren(true);
+      this.parts.log.log('potrait ss');
+      await this.parts.home.reload_set_scren(true);
       this.orientationState = 'potrait';
-      this.changed();
+      this.parts.changed();
     }
   }
 }
