@@ -10,12 +10,14 @@ import { ciSettings } from './ciSettings';
 import {
   kotlinModule,
   locationReaches,
+  locationScriptPlacement,
   locationScript,
   moduleContractProblems,
   originProblems,
   swiftModule,
   tsDeclaration,
 } from './iosContract';
+import { swiftDecisionProblems } from './swiftDecisions';
 import { APP_VERSION } from '../../src/config/document';
 
 const root = path.resolve(__dirname, '../..');
@@ -107,6 +109,42 @@ expect(
   'the export-compliance question is answered (no non-exempt encryption)',
 );
 
+// App Transport Security: HTTPS everywhere, with no exception that lets plain HTTP or a bad
+// certificate through (Expo's template allows local networking only, for the developer's Metro).
+const ats = /<key>NSAppTransportSecurity<\/key>\s*<dict>([\s\S]*?)<\/dict>\s*<key>/.exec(info)?.[1] ?? '';
+const loosened = [
+  'NSAllowsArbitraryLoads',
+  'NSAllowsArbitraryLoadsInWebContent',
+  'NSAllowsArbitraryLoadsForMedia',
+  'NSExceptionAllowsInsecureHTTPLoads',
+  'NSExceptionRequiresForwardSecrecy',
+].filter((k) =>
+  new RegExp(`<key>${k}</key>\\s*<${k === 'NSExceptionRequiresForwardSecrecy' ? 'false' : 'true'}/>`).test(ats),
+);
+expect(
+  loosened.length === 0 && !/<key>NSExceptionDomains<\/key>/.test(ats),
+  `App Transport Security has no exception (${loosened.join(', ') || (/NSExceptionDomains/.test(ats) ? 'NSExceptionDomains' : 'none')})`,
+);
+
+// The App Store id reaches the app's extra when it is set; without it no string does (the app
+// reads anything else as no id: the public config writes null as {}).
+const storeId = '1234567890';
+const extraOf = (id: string) =>
+  (
+    JSON.parse(
+      execFileSync('npx', ['expo', 'config', '--json', '--type', 'public'], {
+        cwd: root,
+        env: { ...env, KAVORA_IOS_APP_STORE_ID: id },
+        encoding: 'utf8',
+      }),
+    ) as { extra?: { kavora?: { iosAppStoreId?: unknown } } }
+  ).extra?.kavora?.iosAppStoreId;
+const [withId, withoutId] = [extraOf(storeId), extraOf('')];
+expect(
+  withId === storeId && typeof withoutId !== 'string',
+  `KAVORA_IOS_APP_STORE_ID reaches extra.kavora.iosAppStoreId (set: ${JSON.stringify(withId)}; unset: ${JSON.stringify(withoutId)})`,
+);
+
 // Pods: React Native Firebase takes Firebase as Swift packages, which need dynamic frameworks.
 const podProps = JSON.parse(fs.readFileSync(path.join(root, 'ios/Podfile.properties.json'), 'utf8'));
 expect(podProps['ios.useFrameworks'] === 'dynamic', 'the pods are linked as dynamic frameworks');
@@ -188,6 +226,18 @@ const impl = read(`${APPLE}/RNCWebViewImpl.m`);
 const origins = originProblems(impl, read(`${APPLE}/RNCWebViewManager.mm`), read(`${APPLE}/RNCWebView.mm`));
 for (const p of origins) console.log(`  ${p}`);
 expect(origins.length === 0, "the patch's site origins: camera and microphone for the listed origins only");
+const placement = locationScriptPlacement(impl);
+for (const p of placement) console.log(`  ${p}`);
+expect(placement.length === 0, "the patch's location script runs in every frame, before the page's scripts");
+
+// No Swift compiler here: the module's decisions are run from their Swift expressions against
+// their cases, and their wiring read (swiftDecisions.ts).
+const decisions = swiftDecisionProblems(read('modules/kavora-device/ios/KavoraDeviceModule.swift'));
+for (const p of decisions) console.log(`  ${p}`);
+expect(
+  decisions.length === 0,
+  "the Swift module's decisions (the look-up's start, deadline and answer, the exit's code) answer their cases and are wired in",
+);
 
 async function locationChecks() {
   const script = locationScript(impl);

@@ -14,6 +14,8 @@ export interface ModuleFunction {
   params: ParamType[];
   /** Raw parameter types, for messages. */
   raw: string[];
+  /** The declared answer (TypeScript's return type), where the declaration gives one. */
+  returns?: string;
 }
 
 export interface ModuleShape {
@@ -104,7 +106,7 @@ export function tsDeclaration(source: string): TsDeclaration {
         .filter(Boolean)
         .map((p) => p.split(':').slice(1).join(':').trim());
       const params = raw.map((r): ParamType => (r === 'number' || r === 'string' || r === 'boolean' ? r : 'other'));
-      functions.push({ name: m[1], async: /^Promise</.test(m[3]), raw, params });
+      functions.push({ name: m[1], async: /^Promise</.test(m[3]), raw, params, returns: m[3].trim() });
       if (/Android only/i.test(comment)) androidOnly.add(m[1]);
     }
     comment = '';
@@ -238,4 +240,29 @@ export async function locationReaches(script: string, origins: string[], origin:
     setTimeout(() => resolve(false), 200);
   });
   return reached && !denied;
+}
+
+/**
+ * Where the location script runs: in every frame (a site's page may frame another origin's,
+ * which must not ask for the location either), before the page's own scripts, and it is added
+ * to the web view's scripts whenever they are set up.
+ */
+export function locationScriptPlacement(impl: string): string[] {
+  const problems: string[] = [];
+  const body = methodBody(impl, '- (WKUserScript *)siteLocationScript') ?? '';
+  const made = /initWithSource:source injectionTime:(\w+) forMainFrameOnly:(\w+)\]/.exec(body);
+  if (!made) problems.push('siteLocationScript makes no WKUserScript of its source');
+  else {
+    if (made[2] !== 'NO')
+      problems.push(`the location script runs in the main frame only (forMainFrameOnly:${made[2]})`);
+    if (made[1] !== 'WKUserScriptInjectionTimeAtDocumentStart')
+      problems.push(`the location script runs at ${made[1]}, after the page's own scripts may have asked`);
+  }
+  if (
+    !/WKUserScript \*locationScript = \[self siteLocationScript\];\s*if \(locationScript\) \{\s*\[wkWebViewConfig\.userContentController addUserScript:locationScript\];/.test(
+      impl,
+    )
+  )
+    problems.push("the location script is not added to the web view's scripts");
+  return problems;
 }

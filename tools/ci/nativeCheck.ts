@@ -18,6 +18,7 @@ import {
   versionCodes,
 } from '../native/apiLevels';
 import { generateWebViewCodegen } from '../native/codegen';
+import { answerTable } from '../native/moduleTable';
 import { checkStandIn, missingFromFake, runnable, standInFiles } from '../native/standIns';
 
 const root = path.resolve(__dirname, '../..');
@@ -390,9 +391,25 @@ step('web view glue test (JVM): prompts, gesture flags, file chooser', () => {
   const cp = buildGlue();
   return cp !== null && run('java', ['-cp', cp, 'com.reactnativecommunity.webview.WebViewGlueTest']);
 });
-step("local module's calls test (JVM): its name, functions and intent: addresses", () => {
+step("local module's calls test (JVM): every function's answer and queue, and intent: addresses", () => {
   const cp = buildGlue();
-  return cp !== null && run('java', ['-cp', cp, 'KavoraDeviceModuleTestKt']);
+  // What JavaScript reads from each function, from the declaration, and the file provider's
+  // authority suffix from react-native-blob-util's manifest.
+  const table = path.join(testOut, 'module-answers.tsv');
+  fs.writeFileSync(table, answerTable(fs.readFileSync(rel('modules/kavora-device/index.ts'), 'utf8')));
+  const provider = /android:authorities="\$\{applicationId\}(\.[\w.]+)"/.exec(
+    fs.readFileSync(rel('node_modules/react-native-blob-util/android/src/main/AndroidManifest.xml'), 'utf8'),
+  )?.[1];
+  return (
+    cp !== null &&
+    run('java', [
+      `-Dkavora.providerSuffix=${provider ?? '(none in the manifest)'}`,
+      '-cp',
+      cp,
+      'KavoraDeviceModuleTestKt',
+      table,
+    ])
+  );
 });
 
 function run(cmd: string, args: string[]): boolean {

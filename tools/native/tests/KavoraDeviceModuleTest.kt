@@ -1,12 +1,23 @@
 // The local module's calls as JavaScript makes them, on the JVM: its definition built by the
 // test tree's expo builder, its activity the test's, its intents the recording fake's.
+// Every function the definition holds has a case in FUNCTIONS: what it answers, held to what
+// the TypeScript declaration reads (the table nativeCheck derives from index.ts, the first
+// argument), and the queue it runs on, with no blocking work on the main one.
 import android.app.Activity
 import android.content.ActivityNotFoundException
 import android.content.ComponentName
+import android.content.Context
+import android.content.ContextWrapper
 import android.content.Intent
+import android.content.pm.PackageInfo
+import android.content.pm.PackageManager
+import android.content.pm.Signature
+import android.content.pm.SigningInfo
 import expo.modules.kavoradevice.KavoraDeviceModule
 import expo.modules.kotlin.Promise
+import expo.modules.kotlin.functions.BlockingWork
 import expo.modules.kotlin.functions.Queues
+import java.io.File
 
 private var passed = 0
 private val failures = mutableListOf<String>()
@@ -55,17 +66,147 @@ private fun openIntent(uri: String, activity: Activity?, parsed: Intent?): Pair<
   return (answer.value as? String) to module
 }
 
-fun main() {
+private const val APP = "com.kavora.app"
+
+/** The app's context: its package manager reads a package file as a test says, as blocking work. */
+private class TestContext(val archive: PackageInfo?) : ContextWrapper() {
+  val started = mutableListOf<Intent>()
+  override fun getPackageName(): String = APP
+  override fun startActivity(intent: Intent) {
+    started.add(intent)
+  }
+  override fun getPackageManager(): PackageManager = object : PackageManager() {
+    override fun getPackageArchiveInfo(archiveFilePath: String, flags: Int): PackageInfo? {
+      BlockingWork.mark("PackageManager.getPackageArchiveInfo")
+      return archive
+    }
+    override fun canRequestPackageInstalls(): Boolean = true
+    override fun getPackageInfo(packageName: String, flags: Int): PackageInfo = signedBy(APP, "app-key")
+  }
+}
+
+private fun signedBy(name: String, key: String) = PackageInfo().apply {
+  packageName = name
+  signingInfo = SigningInfo(
+    object : Signature() {
+      override fun toByteArray() = key.toByteArray()
+    },
+  )
+}
+
+/** A package file in a temporary folder, as the download leaves it in the app's cache. */
+private val packageFile: String by lazy {
+  File.createTempFile("UpdateApp", ".apk").apply {
+    writeText("package")
+    deleteOnExit()
+  }.path
+}
+
+/** One function's case: the queue it must run on, how to call it, and what its answer must be. */
+private class Case(
+  val queue: String,
+  val args: () -> List<Any?>,
+  /** A context of the app, when the function needs one (null: none). */
+  val context: (() -> TestContext)? = null,
+  /** What is wrong with the answer (and what the context saw), or null. */
+  val check: (Any?, TestContext?) -> String? = { _, _ -> null },
+  /** A function that cannot run here, with the reason; its queue and declaration are still held. */
+  val notRun: String? = null,
+)
+
+/** react-native-blob-util's file provider, as its manifest declares it (`${applicationId}.provider`). */
+private val authority = APP + (System.getProperty("kavora.providerSuffix") ?: ".provider")
+
+private val FUNCTIONS: Map<String, Case> = mapOf(
+  "exit" to Case("js", { listOf(0) }, notRun = "it ends the test's process"),
+  "lookup" to Case("module", { listOf("", 1000) }, check = { a, _ -> if (a == false) null else "an empty host answers false, got $a" }),
+  "openIntent" to Case("main", { listOf("https://kavora.example/") }, check = { a, _ -> if (a == "invalid") null else "a web address is not an intent: address, got $a" }),
+  "flushCookies" to Case("module", { listOf() }, check = { _, _ -> if (android.webkit.CookieManager.flushes > 0) null else "the cookies were not flushed" }),
+  "checkPackage" to Case(
+    "module",
+    { listOf(packageFile, 1e9) },
+    context = { TestContext(signedBy(APP, "app-key")) },
+    check = { a, _ -> if (a == "ours") null else "the app's own package, signed by its key, answers ours, got $a" },
+  ),
+  "canInstallPackages" to Case("js", { listOf() }, context = { TestContext(null) }),
+  "openInstallSettings" to Case(
+    "main",
+    { listOf() },
+    context = { TestContext(null) },
+    check = { _, c -> if (c?.started?.singleOrNull()?.action == "android.settings.MANAGE_UNKNOWN_APP_SOURCES") null else "the install setting opens (${c?.started?.map { it.action }})" },
+  ),
+  "installPackage" to Case(
+    "module",
+    { listOf(packageFile) },
+    context = { TestContext(signedBy(APP, "app-key")) },
+    check = { a, c ->
+      val uri = c?.started?.singleOrNull()?.data?.toString()
+      if (a == true && uri == "content://$authority/${File(packageFile).name}") null
+      else "the app's own package goes to the installer through $authority (answered $a, started $uri)"
+    },
+  ),
+)
+
+/** The package check of installPackage's second look: a package that is not the app's is never installed. */
+private fun installRefusesAnotherPackage() {
+  for ((what, archive) in listOf("another app's package" to signedBy("com.other", "app-key"), "the app's package signed by another key" to signedBy(APP, "other-key"), "a file that is no package" to null)) {
+    val module = KavoraDeviceModule()
+    val context = TestContext(archive)
+    module.testAppContext.context = context
+    val answer = module.definition().builder.functions.getValue("installPackage").call(listOf(packageFile))
+    check(answer == false && context.started.isEmpty(), "installPackage checks the file again: $what is not installed (answered $answer, started ${context.started.size})")
+  }
+}
+
+/** Whether `answer` is what JavaScript reads for `kind` (a line of the table). */
+private fun answerProblem(kind: String, answer: Any?): String? = when {
+  kind == "void" -> null
+  answer == null || answer == Unit -> "answers nothing, but JavaScript reads $kind"
+  kind == "boolean" -> if (answer is Boolean) null else "answers ${answer::class.simpleName} $answer, JavaScript reads a boolean"
+  kind == "number" -> if (answer is Number) null else "answers $answer, JavaScript reads a number"
+  kind == "string" -> if (answer is String) null else "answers $answer, JavaScript reads a string"
+  kind.startsWith("one of ") -> if (answer in kind.removePrefix("one of ").split("|")) null else "answers $answer, JavaScript reads $kind"
+  else -> "JavaScript reads $kind, which the table does not know"
+}
+
+/** Every function of the definition, against the declaration's table and its case. */
+private fun functionTable(tablePath: String) {
+  val declared = File(tablePath).readLines().filter { it.isNotBlank() }.associate { it.substringBefore('\t') to it.substringAfter('\t') }
+  val functions = KavoraDeviceModule().definition().builder.functions
+  for (name in declared.keys - functions.keys) check(false, "$name is declared in index.ts but not defined by the Kotlin module")
+  for ((name, entry) in functions) {
+    val kind = declared[name]
+    val case = FUNCTIONS[name]
+    if (kind == null || case == null) {
+      check(false, "$name: ${if (kind == null) "not declared in index.ts" else "no case in FUNCTIONS (what it answers, its queue)"}")
+      continue
+    }
+    val queue = if (!entry.async) "js" else if (entry.component?.queue == Queues.MAIN) "main" else "module"
+    check(queue == case.queue, "$name runs on the ${case.queue} queue, not the $queue one")
+    if (case.notRun != null) continue
+    val module = KavoraDeviceModule()
+    val context = case.context?.invoke()
+    module.testAppContext.context = context
+    val args = case.args()
+    val promise = if (entry.arity == args.size + 1) Answer() else null
+    BlockingWork.queue = queue
+    val call = module.definition().builder.functions.getValue(name).call
+    val returned = call(if (promise != null) args + promise else args)
+    BlockingWork.queue = "none"
+    val answer = promise?.let { p -> repeat(100) { if (p.value == "(no answer)") Thread.sleep(10) }; p.value } ?: returned
+    check(promise?.rejected == null, "$name does not reject (${promise?.rejected})")
+    answerProblem(kind, answer)?.let { check(false, "$name $it") }
+    case.check(answer, context)?.let { check(false, "$name: $it") }
+  }
+  val onMain = BlockingWork.seen.filter { it.first == "main" }
+  check(onMain.isEmpty(), "no blocking work on the main queue (${onMain.joinToString { it.second }})")
+}
+
+fun main(args: Array<String>) {
+  functionTable(args.getOrNull(0) ?: error("the first argument is the table of answers nativeCheck derives from index.ts"))
+  installRefusesAnotherPackage()
   val definition = KavoraDeviceModule().definition().builder
   check(definition.name == "KavoraDevice", "the module is named KavoraDevice (${definition.name})")
-  val shapes = definition.functions.mapValues { (_, e) -> "${if (e.async) "async" else "sync"}/${e.arity}" }
-  check(shapes["exit"] == "sync/1", "exit is a Function of one argument (${shapes["exit"]})")
-  check(shapes["lookup"] == "async/3", "lookup is an AsyncFunction of host, timeout and its promise (${shapes["lookup"]})")
-  check(shapes["openIntent"] == "async/2", "openIntent is an AsyncFunction of the address and its promise (${shapes["openIntent"]})")
-  check(
-    definition.functions.getValue("openIntent").component?.queue == Queues.MAIN,
-    "openIntent starts its activity on the main queue",
-  )
 
   // An app takes it: started once, cleaned up as a browser would.
   val activity = TestActivity()
@@ -99,12 +240,6 @@ fun main() {
     val (outcome, _) = openIntent("intent://x#Intent;end", a, parsed)
     check(outcome == expected, "$what: $expected ($outcome)")
   }
-
-  // lookup answers through its promise, false at once for an empty host.
-  val answer = Answer()
-  val module = KavoraDeviceModule()
-  module.definition().builder.functions.getValue("lookup").call(listOf("", 1000, answer))
-  check(answer.value == false, "lookup of an empty host answers false (${answer.value})")
 
   for (f in failures) println("  FAIL $f")
   println("KavoraDeviceModule: $passed passed, ${failures.size} failed")
