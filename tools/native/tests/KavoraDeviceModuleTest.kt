@@ -166,7 +166,19 @@ private fun answerProblem(kind: String, answer: Any?): String? = when {
   kind == "number" -> if (answer is Number) null else "answers $answer, JavaScript reads a number"
   kind == "string" -> if (answer is String) null else "answers $answer, JavaScript reads a string"
   kind.startsWith("one of ") -> if (answer in kind.removePrefix("one of ").split("|")) null else "answers $answer, JavaScript reads $kind"
+  kind.startsWith("object ") && (answer is Boolean || answer is Number || answer is String) ->
+    "answers ${answer::class.simpleName} $answer, JavaScript reads an object {${kind.removePrefix("object ")}}"
+  kind.startsWith("object ") -> kind.removePrefix("object ").split(";").firstNotNullOfOrNull { field ->
+    val (name, fieldKind) = field.split("=", limit = 2)
+    answerProblem(fieldKind, fieldOf(answer, name))?.let { "(its $name) $it" }
+  }?.let { "$it, of an answer JavaScript reads as {${kind.removePrefix("object ")}}" }
   else -> "JavaScript reads $kind, which the table does not know"
+}
+
+/** A field of an answer: a map's entry, or a record's property. */
+private fun fieldOf(answer: Any, name: String): Any? = when (answer) {
+  is Map<*, *> -> answer[name]
+  else -> runCatching { answer.javaClass.getDeclaredField(name).apply { isAccessible = true }.get(answer) }.getOrNull()
 }
 
 /** Every function of the definition, against the declaration's table and its case. */
