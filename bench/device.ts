@@ -8,7 +8,7 @@ import path from 'node:path';
 import { exportAndroidJs } from '../tools/ci/device/bundle';
 import { measureStart, publicAppConfig, type StartFigures } from '../tools/ci/device/runs';
 import { root } from '../tools/ci/device/nativeDefinitions';
-import { LATER_LIBRARIES } from '../tools/ci/deviceCheck';
+import { LATER_LIBRARIES } from '../tools/ci/device/startRuns';
 
 const BARE_APP = path.join(root, 'tools/ci/device/bare-app');
 /** At most this many times the bare app's modules may run while the bundle evaluates. */

@@ -1,0 +1,62 @@
+// What the runs that reach the screens share: the site's document the first mirror serves, the
+// frame's web views and touches as Fabric reports them, and a web view's events.
+import { ciSettings } from '../ciSettings';
+import { sealEnvelope } from '../../../src/config/envelope';
+import { nodesOf, type FabricNode, type NativeSide } from './standIn';
+
+/** The site's document the first mirror serves in the home's run (the others fail). */
+export const SITE = 'https://site.ci.invalid/';
+export const HOME_DOCUMENT = {
+  url: SITE,
+  instagram: 'kavora.ci',
+  telegram: 'kavora_ci',
+  share: 'کاورا',
+  version_code: '4',
+  update_url: 'com.kavora.app',
+};
+
+/** Serves `document`, sealed with the build's key, at the first mirror (the others fail). */
+export function serveDocument(side: NativeSide, document: Record<string, unknown>): void {
+  const [first] = ciSettings.KAVORA_MIRROR_URLS.split(',');
+  const envelope = sealEnvelope(JSON.stringify(document), {
+    key: ciSettings.KAVORA_ENVELOPE_KEY,
+    iv: ciSettings.KAVORA_ENVELOPE_IV,
+  });
+  side.state.served = new Map([[first, envelope]]);
+}
+
+export /** The web views the latest frame shows. */
+function webViewsOf(side: NativeSide): FabricNode[] {
+  const last = side.frames[side.frames.length - 1];
+  return last ? [...nodesOf(last.children)].filter((n) => n.viewName === 'RNCWebView') : [];
+}
+
+export /** A web view event's payload, as the Android library fills it in. */
+function pageEvent(url: string, extra: Record<string, unknown> = {}): Record<string, unknown> {
+  return { target: 0, url, title: 'Kavora', loading: false, canGoBack: false, canGoForward: false, ...extra };
+}
+
+export /** A tap on the node with `testID` in the latest frame, as Fabric reports a finger's touch. */
+function press(side: NativeSide, testID: string): boolean {
+  const last = side.frames[side.frames.length - 1];
+  const node = last ? [...nodesOf(last.children)].find((n) => n.props.testID === testID) : undefined;
+  if (!node) return false;
+  const touch = (t: number) => ({
+    identifier: 0,
+    target: node.tag,
+    pageX: 20,
+    pageY: 20,
+    locationX: 20,
+    locationY: 20,
+    timestamp: t,
+    force: 1,
+  });
+  const now = Date.now();
+  side.dispatchViewEvent(node, 'topTouchStart', { ...touch(now), touches: [touch(now)], changedTouches: [touch(now)] });
+  side.dispatchViewEvent(node, 'topTouchEnd', {
+    ...touch(now + 50),
+    touches: [],
+    changedTouches: [touch(now + 50)],
+  });
+  return true;
+}
