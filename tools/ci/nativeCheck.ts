@@ -393,23 +393,10 @@ step('web view glue test (JVM): prompts, gesture flags, file chooser', () => {
 });
 step("local module's calls test (JVM): every function's answer and queue, and intent: addresses", () => {
   const cp = buildGlue();
-  // What JavaScript reads from each function, from the declaration, and the file provider's
-  // authority suffix from react-native-blob-util's manifest.
+  // What JavaScript reads from each function, from the declaration.
   const table = path.join(testOut, 'module-answers.tsv');
   fs.writeFileSync(table, answerTable(fs.readFileSync(rel('modules/kavora-device/index.ts'), 'utf8')));
-  const provider = /android:authorities="\$\{applicationId\}(\.[\w.]+)"/.exec(
-    fs.readFileSync(rel('node_modules/react-native-blob-util/android/src/main/AndroidManifest.xml'), 'utf8'),
-  )?.[1];
-  return (
-    cp !== null &&
-    run('java', [
-      `-Dkavora.providerSuffix=${provider ?? '(none in the manifest)'}`,
-      '-cp',
-      cp,
-      'KavoraDeviceModuleTestKt',
-      table,
-    ])
-  );
+  return cp !== null && run('java', ['-cp', cp, 'KavoraDeviceModuleTestKt', table]);
 });
 
 function run(cmd: string, args: string[]): boolean {

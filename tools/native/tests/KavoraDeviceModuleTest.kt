@@ -10,6 +10,7 @@ import android.content.Context
 import android.content.ContextWrapper
 import android.content.Intent
 import android.content.pm.PackageInfo
+import android.content.pm.PackageInstaller
 import android.content.pm.PackageManager
 import android.content.pm.Signature
 import android.content.pm.SigningInfo
@@ -68,9 +69,14 @@ private fun openIntent(uri: String, activity: Activity?, parsed: Intent?): Pair<
 
 private const val APP = "com.kavora.app"
 
-/** The app's context: its package manager reads a package file as a test says, as blocking work. */
+/**
+ * The app's context: its package manager reads a package file as a test says, and its installer
+ * counts the sessions made (then refuses them: the session's own flow has its cases in
+ * InstallSessionTest), both as blocking work.
+ */
 private class TestContext(val archive: PackageInfo?) : ContextWrapper() {
   val started = mutableListOf<Intent>()
+  var sessions = 0
   override fun getPackageName(): String = APP
   override fun startActivity(intent: Intent) {
     started.add(intent)
@@ -82,6 +88,14 @@ private class TestContext(val archive: PackageInfo?) : ContextWrapper() {
     }
     override fun canRequestPackageInstalls(): Boolean = true
     override fun getPackageInfo(packageName: String, flags: Int): PackageInfo = signedBy(APP, "app-key")
+    override fun getPackageInstaller(): PackageInstaller = object : PackageInstaller() {
+      override fun getMySessions(): List<PackageInstaller.SessionInfo> = emptyList()
+      override fun createSession(params: PackageInstaller.SessionParams): Int {
+        BlockingWork.mark("PackageInstaller.createSession")
+        sessions++
+        throw java.io.IOException("the test's installer takes no session")
+      }
+    }
   }
 }
 
@@ -114,9 +128,6 @@ private class Case(
   val notRun: String? = null,
 )
 
-/** react-native-blob-util's file provider, as its manifest declares it (`${applicationId}.provider`). */
-private val authority = APP + (System.getProperty("kavora.providerSuffix") ?: ".provider")
-
 private val FUNCTIONS: Map<String, Case> = mapOf(
   "exit" to Case("js", { listOf(0) }, notRun = "it ends the test's process"),
   "lookup" to Case("module", { listOf("", 1000) }, check = { a, _ -> if (a == false) null else "an empty host answers false, got $a" }),
@@ -139,22 +150,29 @@ private val FUNCTIONS: Map<String, Case> = mapOf(
     "module",
     { listOf(packageFile) },
     context = { TestContext(signedBy(APP, "app-key")) },
-    check = { a, c ->
-      val uri = c?.started?.singleOrNull()?.data?.toString()
-      if (a == true && uri == "content://$authority/${File(packageFile).name}") null
-      else "the app's own package goes to the installer through $authority (answered $a, started $uri)"
-    },
+    check = { _, c -> if (c?.sessions == 1) null else "the app's own package goes to one installer session (${c?.sessions})" },
   ),
 )
 
-/** The package check of installPackage's second look: a package that is not the app's is never installed. */
+/** installPackage's second look at the file: a package that is not the app's never reaches a session. */
 private fun installRefusesAnotherPackage() {
-  for ((what, archive) in listOf("another app's package" to signedBy("com.other", "app-key"), "the app's package signed by another key" to signedBy(APP, "other-key"), "a file that is no package" to null)) {
+  val cases = listOf(
+    "another app's package" to signedBy("com.other", "app-key"),
+    "the app's package signed by another key" to signedBy(APP, "other-key"),
+    "a file that is no package" to null,
+  )
+  for ((what, archive) in cases) {
     val module = KavoraDeviceModule()
     val context = TestContext(archive)
     module.testAppContext.context = context
-    val answer = module.definition().builder.functions.getValue("installPackage").call(listOf(packageFile))
-    check(answer == false && context.started.isEmpty(), "installPackage checks the file again: $what is not installed (answered $answer, started ${context.started.size})")
+    val answer = Answer()
+    module.definition().builder.functions.getValue("installPackage").call(listOf(packageFile, answer))
+    repeat(100) { if (answer.value == "(no answer)") Thread.sleep(10) }
+    val outcome = (answer.value as? Map<*, *>)?.get("outcome")
+    check(
+      outcome == "not-ours" && context.sessions == 0,
+      "installPackage checks the file again: $what ends not-ours with no session (answered $outcome, ${context.sessions} session(s))",
+    )
   }
 }
 
