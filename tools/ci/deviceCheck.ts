@@ -36,6 +36,8 @@ import { root } from './device/nativeDefinitions';
 import { closedAppPush, PUSHES, startWithPush } from './device/pushRuns';
 import { publicAppConfig } from './device/runs';
 import { userStart } from './device/startRuns';
+import { OFF_SITE, SITE } from './device/screen';
+import { startByTap } from './device/tapRuns';
 import { updateOfferRun } from './device/updateRuns';
 
 /** Faults to plant in a copy of a device adapter: text found, and what replaces it. */
@@ -109,6 +111,8 @@ async function main() {
     for (const push of PUSHES) await closedAppPush(bundle, appConfig, push);
     for (const push of PUSHES) await startWithPush(bundle, appConfig, push);
     await homeRun(bundle, appConfig);
+    await startByTap(bundle, appConfig, `${SITE}news/3`);
+    await startByTap(bundle, appConfig, OFF_SITE);
     await updateOfferRun(bundle, appConfig);
   } finally {
     fs.rmSync(work, { recursive: true, force: true });

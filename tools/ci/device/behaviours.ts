@@ -281,7 +281,13 @@ export function deviceBehaviours(settings: DeviceSettings): Behaviours {
       },
     },
     ExpoNotificationsEmitter: {
-      methods: { getLastNotificationResponse: () => null, clearLastNotificationResponse: () => undefined },
+      methods: {
+        // The tap that started the app, when a run gives one; cleared once the app has taken it.
+        getLastNotificationResponse: (side) => side.state.lastResponse ?? null,
+        clearLastNotificationResponse: (side) => {
+          side.state.lastResponse = null;
+        },
+      },
     },
     ExpoNotificationPermissionsModule: {
       methods: {

@@ -5,8 +5,19 @@ import { FETCH_FAILED_TEXT } from '../../../src/ui/texts';
 import type { AndroidBundle } from './bundle';
 import { errorsOf, expect, expectCleanRun, watching } from './expect';
 import { evaluateBundle, runMain, until } from './runs';
-import { HOME_DOCUMENT, pageEvent, press, serveDocument, SITE, webViewsOf } from './screen';
-import { nodesOf, textsOf } from './standIn';
+import {
+  expectRefused,
+  HOME_DOCUMENT,
+  notificationResponse,
+  OFF_SITE,
+  pageEvent,
+  press,
+  serveDocument,
+  SITE,
+  sourceOf,
+  webViewsOf,
+} from './screen';
+import { textsOf } from './standIn';
 
 export async function homeRun(bundle: AndroidBundle, appConfig: Record<string, unknown>) {
   console.log("\n== a start to the site: the web view's load, error, intent: link and renderer loss");
@@ -76,15 +87,20 @@ export async function homeRun(bundle: AndroidBundle, appConfig: Record<string, u
       `openIntent: ${JSON.stringify(call?.args)}; lock answers: ${JSON.stringify(answers)}`,
     );
 
-    // The renderer's loss: a new web view at the page last shown.
-    side.dispatchViewEvent(view, 'topRenderProcessGone', { didCrash: true });
+    // The renderer's loss after the user went on to another page: a new web view at that page,
+    // not at the site's address the document gave.
+    const lastPage = `${SITE}news/7?tab=2`;
+    side.dispatchViewEvent(view, 'topLoadingStart', pageEvent(lastPage, { loading: true, navigationType: 'click' }));
+    side.dispatchViewEvent(view, 'topLoadingFinish', pageEvent(lastPage, { navigationType: 'click' }));
+    await until(() => false, 50);
+    side.dispatchViewEvent(view, 'topRenderProcessGone', pageEvent(lastPage, { didCrash: true }));
     const renewed = await until(() => webViewsOf(side).some((v) => v.tag !== view.tag), 3000);
     const fresh = webViewsOf(side).find((v) => v.tag !== view.tag);
     expect(
-      renewed && webViewsOf(side).length === 1 && JSON.stringify(fresh?.props ?? {}).includes('site.ci.invalid'),
-      'after the renderer is lost the app runs on with a new web view at the last address',
+      renewed && webViewsOf(side).length === 1 && sourceOf(fresh) === lastPage,
+      `after the renderer is lost the app runs on with a new web view at the last page (${lastPage}), not the site's address`,
       `web views: ${webViewsOf(side)
-        .map((v) => `${v.tag} ${JSON.stringify(v.props.newSource ?? v.props.source)}`)
+        .map((v) => `${v.tag} ${sourceOf(v)}`)
         .join('; ')}`,
     );
     // The toolbar's Instagram button: the app's link handed to the system.
@@ -104,43 +120,19 @@ export async function homeRun(bundle: AndroidBundle, appConfig: Record<string, u
     );
 
     // Taps on a message's notification, as expo-notifications reports them: one with an address
-    // of the site loads it in the home; one without opens the inbox.
+    // of the site loads it in the home; one with an address elsewhere is refused and opens the inbox.
     const tap = (data: Record<string, unknown>) =>
-      side.emitExpoEvent('ExpoNotificationsEmitter', 'onDidReceiveNotificationResponse', {
-        actionIdentifier: 'expo.modules.notifications.actions.DEFAULT',
-        notification: {
-          date: Date.now(),
-          request: {
-            identifier: '10',
-            content: { title: 'پیام', body: 'متن', dataString: JSON.stringify(data) },
-            trigger: { type: 'push', channelId: 'basic_channel' },
-          },
-        },
-      });
+      side.emitExpoEvent('ExpoNotificationsEmitter', 'onDidReceiveNotificationResponse', notificationResponse(data));
     const target = `${SITE}news/1`;
     tap({ url: target });
-    const loaded = await until(() => webViewsOf(side).some((v) => JSON.stringify(v.props).includes(target)), 3000);
+    const loaded = await until(() => webViewsOf(side).some((v) => sourceOf(v) === target), 3000);
     expect(
       loaded,
       "a tap on a message's notification with the site's address loads it in the home",
-      `web views: ${webViewsOf(side)
-        .map((v) => JSON.stringify(v.props.newSource ?? v.props.source))
-        .join('; ')}`,
+      `web views: ${webViewsOf(side).map(sourceOf).join('; ')}`,
     );
-    tap({});
-    const inbox = await until(
-      () => side.frames.some((f) => [...nodesOf(f.children)].some((n) => n.props.testID === 'MessageScreen')),
-      3000,
-    );
-    expect(
-      inbox,
-      "a tap on a message's notification without an address opens the inbox",
-      `screens: ${[...nodesOf(side.frames.at(-1)?.children ?? [])]
-        .map((n) => n.props.testID)
-        .filter(Boolean)
-        .slice(0, 8)
-        .join(', ')}`,
-    );
+    tap({ url: OFF_SITE });
+    await expectRefused(side, "a tap on a message's notification");
     expectCleanRun(side);
   } finally {
     run.stop();

@@ -2,6 +2,8 @@
 // frame's web views and touches as Fabric reports them, and a web view's events.
 import { ciSettings } from '../ciSettings';
 import { sealEnvelope } from '../../../src/config/envelope';
+import { expect } from './expect';
+import { until } from './runs';
 import { nodesOf, type FabricNode, type NativeSide } from './standIn';
 
 /** The site's document the first mirror serves in the home's run (the others fail). */
@@ -59,4 +61,54 @@ function press(side: NativeSide, testID: string): boolean {
     changedTouches: [touch(now + 50)],
   });
   return true;
+}
+
+/** The address a web view node was given to load. */
+export function sourceOf(view: FabricNode | undefined): string | undefined {
+  return (view?.props.newSource as { uri?: string } | undefined)?.uri;
+}
+
+/** Whether the latest frame shows the node with `testID`. */
+export function shows(side: NativeSide, testID: string): boolean {
+  return [...nodesOf(side.frames.at(-1)?.children ?? [])].some((n) => n.props.testID === testID);
+}
+
+/** A notification response of expo-notifications: a tap on the app's message with `data`. */
+export function notificationResponse(data: Record<string, unknown>): Record<string, unknown> {
+  return {
+    actionIdentifier: 'expo.modules.notifications.actions.DEFAULT',
+    notification: {
+      date: Date.now(),
+      request: {
+        identifier: '10',
+        content: { title: 'پیام', body: 'متن', dataString: JSON.stringify(data) },
+        trigger: { type: 'push', channelId: 'basic_channel' },
+      },
+    },
+  };
+}
+
+/** An address a message may carry that is not on the site's origins. */
+export const OFF_SITE = 'https://elsewhere.ci.invalid/sign-in';
+
+/**
+ * A message's address off the site: no web view is ever given it, the refusal is logged, and the
+ * inbox opens instead, as for a message without an address.
+ */
+export async function expectRefused(side: NativeSide, what: string): Promise<void> {
+  const inbox = await until(() => shows(side, 'MessageScreen'), 3000);
+  const loaded = side.frames.some((f) =>
+    [...nodesOf(f.children)].some((n) => n.viewName === 'RNCWebView' && sourceOf(n) === OFF_SITE),
+  );
+  const logged = side.logs.some(
+    (l) => l.text === `A message's address is not on the site and was not loaded: ${OFF_SITE}`,
+  );
+  expect(
+    inbox && !loaded && logged,
+    `${what} with an address off the site (${OFF_SITE}) is refused: no web view loads it, the inbox opens`,
+    `inbox: ${inbox}; loaded in a web view: ${loaded}; refusal logged: ${logged}; log: ${side.logs
+      .slice(-4)
+      .map((l) => l.text)
+      .join(' / ')}`,
+  );
 }
