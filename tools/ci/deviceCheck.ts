@@ -38,7 +38,7 @@ import { publicAppConfig } from './device/runs';
 import { userStart } from './device/startRuns';
 import { OFF_SITE, SITE } from './device/screen';
 import { startByTap } from './device/tapRuns';
-import { updateOfferRun } from './device/updateRuns';
+import { downloadRun, updateOfferRun } from './device/updateRuns';
 
 /** Faults to plant in a copy of a device adapter: text found, and what replaces it. */
 const PLANTS: Record<string, { file: string; find: string; put: string }> = {
@@ -114,6 +114,8 @@ async function main() {
     await startByTap(bundle, appConfig, `${SITE}news/3`);
     await startByTap(bundle, appConfig, OFF_SITE);
     await updateOfferRun(bundle, appConfig);
+    await downloadRun(bundle, appConfig, 'ours');
+    await downloadRun(bundle, appConfig, 'other-signer');
   } finally {
     fs.rmSync(work, { recursive: true, force: true });
   }

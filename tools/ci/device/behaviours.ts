@@ -2,6 +2,8 @@
 // app's made-up Firebase project, a network on which the probe host's name resolves and every
 // mirror request fails, and a device store the app's preferences go to. Only the methods the
 // runs need answer here; the others answer the empty value of their declared type.
+import { fileBehaviours } from './files';
+import { localModuleBehaviours } from './localModule';
 import type { Behaviours, NativeSide } from './standIn';
 
 export interface DeviceSettings {
@@ -52,6 +54,8 @@ function later(side: NativeSide, fn: () => void): void {
 
 export function deviceBehaviours(settings: DeviceSettings): Behaviours {
   return {
+    ...localModuleBehaviours(),
+    ...fileBehaviours(),
     PlatformConstants: {
       constants: () => ({
         isTesting: false,
@@ -213,17 +217,6 @@ export function deviceBehaviours(settings: DeviceSettings): Behaviours {
         subscribeToTopic: () => undefined,
         hasPermission: () => 1,
         requestPermission: () => 1,
-      },
-    },
-    // The app's own module: the probe host's name resolves.
-    KavoraDevice: {
-      methods: {
-        lookup: (side, host) => {
-          side.state.lookups = [...((side.state.lookups as string[]) ?? []), String(host)];
-          return true;
-        },
-        openIntent: () => 'none',
-        exit: () => undefined,
       },
     },
     ExponentConstants: {

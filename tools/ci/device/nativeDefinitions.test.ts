@@ -1,7 +1,12 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { kotlinArgumentProblem, parseAnnotatedModules, parseExpoModule } from './nativeDefinitions';
+import {
+  kotlinArgumentProblem,
+  parseAnnotatedModules,
+  parseExpoModule,
+  turboArgumentProblem,
+} from './nativeDefinitions';
 
 function kotlin(text: string): string {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kavora-native-definitions-'));
@@ -88,5 +93,19 @@ describe('arguments held to their Kotlin types', () => {
     ['SomeRecord', 5, null],
   ])('%s and %p', (type, value, problem) => {
     expect(kotlinArgumentProblem(type, value)).toBe(problem);
+  });
+});
+
+describe("arguments held to a TurboModule's codegen types", () => {
+  const t = (type: string) => ({ type });
+  it.each<[string, string, unknown, boolean, string | null]>([
+    ['a Java String', 'StringTypeAnnotation', undefined, true, null],
+    ['a Java map', 'GenericObjectTypeAnnotation', null, true, null],
+    ['a Java double', 'DoubleTypeAnnotation', undefined, true, 'undefined undefined given for a number'],
+    ['a Java boolean', 'BooleanTypeAnnotation', null, true, 'null given for a boolean'],
+    ['a C++ string', 'StringTypeAnnotation', undefined, false, 'undefined undefined given for a string'],
+    ['a Java String, given a number', 'StringTypeAnnotation', 5, true, 'number 5 given for a string'],
+  ])('%s', (_what, type, value, java, problem) => {
+    expect(turboArgumentProblem(t(type), value, {}, java)).toBe(problem);
   });
 });

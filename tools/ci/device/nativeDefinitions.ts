@@ -515,9 +515,21 @@ export function turboArgumentProblem(
   t: TypeAnnotation,
   value: unknown,
   aliases: Record<string, TypeAnnotation>,
+  java = false,
 ): string | null {
   if (t.type === 'NullableTypeAnnotation')
-    return value === null || value === undefined ? null : turboArgumentProblem(t.typeAnnotation!, value, aliases);
+    return value === null || value === undefined ? null : turboArgumentProblem(t.typeAnnotation!, value, aliases, java);
+  // A Java module's object parameters (a String, a map, an array, a callback) take null or
+  // undefined as Java's null, as React Native's JavaTurboModule converts them; its numbers and
+  // booleans are primitives, which refuse it.
+  const primitive = [
+    'NumberTypeAnnotation',
+    'Int32TypeAnnotation',
+    'DoubleTypeAnnotation',
+    'FloatTypeAnnotation',
+    'BooleanTypeAnnotation',
+  ];
+  if (java && (value === null || value === undefined) && !primitive.includes(t.type)) return null;
   const got =
     value === null
       ? 'null'

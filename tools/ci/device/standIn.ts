@@ -369,7 +369,8 @@ export class NativeSide {
     }
     (method.params ?? []).forEach((t, i) => {
       if (i >= args.length) return;
-      const problem = turboArgumentProblem(t, args[i], definition.aliases);
+      // React Native's own C++ modules are named ...Cxx; every other one is Java or Kotlin on Android.
+      const problem = turboArgumentProblem(t, args[i], definition.aliases, !definition.name.endsWith('Cxx'));
       if (problem) throw refuse(`argument ${i + 1}: ${problem}`);
     });
     this.record(definition.name, method.name, args);
