@@ -3,7 +3,7 @@
 // holding each stand-in to the library's real source. Then runs the pure JVM classes' tests.
 // kotlinc comes from the npm package kotlin-compiler, javac from the JDK (.ci/run installs
 // Debian's openjdk-17-jdk-headless when it is missing). Swift has no compiler here.
-import { execFileSync, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -20,9 +20,8 @@ import {
 import { generateWebViewCodegen } from '../native/codegen';
 import { answerTable } from '../native/moduleTable';
 import { checkStandIn, missingFromFake, runnable, standInFiles } from '../native/standIns';
+import { failedSteps, filesUnder, lastOutput, rel, root, run, step, tool } from './nativeSteps';
 
-const root = path.resolve(__dirname, '../..');
-const rel = (p: string) => path.join(root, p);
 const kotlinc = rel('node_modules/kotlin-compiler/bin/kotlinc');
 const stdlib = rel('node_modules/kotlin-compiler/lib/kotlin-stdlib.jar');
 const WEBVIEW = 'node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview';
@@ -60,36 +59,6 @@ const libraryJava = [
   `${WEBVIEW}/RNCWebViewFileProvider.java`,
   `${NEWARCH}/RNCWebViewModule.java`,
 ];
-
-function filesUnder(p: string, ext: RegExp): string[] {
-  const full = rel(p);
-  if (fs.statSync(full).isFile()) return [full];
-  return fs
-    .readdirSync(full, { recursive: true, encoding: 'utf8' })
-    .filter((f) => ext.test(f))
-    .map((f) => path.join(full, f));
-}
-
-let failed = 0;
-function step(what: string, run: () => boolean) {
-  const t = Date.now();
-  const ok = run();
-  console.log(`${ok ? 'ok  ' : 'FAIL'} ${what} (${((Date.now() - t) / 1000).toFixed(1)} s)`);
-  if (!ok) failed++;
-}
-
-/** The compiler's last output, for the checks that read its warnings. */
-let lastOutput = '';
-function tool(cmd: string, args: string[]): boolean {
-  const r = spawnSync(cmd, args, { cwd: root, encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 });
-  const out = `${r.stdout ?? ''}${r.stderr ?? ''}`.trim();
-  lastOutput = out;
-  // Warnings are the library's business; errors fail the check.
-  const lines = out.split('\n').filter((l) => l && !/^warning:|: warning:|^Note:|^\s*\^?\s*$/.test(l));
-  if (r.status !== 0 && lines.length) console.log(lines.join('\n'));
-  if (r.error) console.log(String(r.error));
-  return r.status === 0;
-}
 
 if (spawnSync('javac', ['-version']).status !== 0) {
   console.error('javac is missing: install a JDK 17 (Debian: apt-get install openjdk-17-jdk-headless)');
@@ -261,7 +230,7 @@ step(
 );
 // Android's answers carry android.jar's "recently" nullability, of which kotlinc only warns (as
 // in the Gradle build): a warning of it on the project's own lines fails here.
-const kotlincOutput = lastOutput;
+const kotlincOutput = lastOutput();
 step("kotlinc: the project's own Kotlin heeds Android's nullable answers", () => {
   const warnings = [
     ...kotlincOutput.matchAll(/^(.+?\.kt):(\d+):\d+: warning: (.*(?:nullable|Java type mismatch).*)$/gm),
@@ -399,21 +368,12 @@ step("local module's calls test (JVM): every function's answer and queue, and in
   return cp !== null && run('java', ['-cp', cp, 'KavoraDeviceModuleTestKt', table]);
 });
 
-function run(cmd: string, args: string[]): boolean {
-  try {
-    execFileSync(cmd, args, { cwd: root, stdio: ['ignore', 'inherit', 'inherit'], timeout: 60_000 });
-    return true;
-  } catch {
-    return false;
-  }
-}
-
 fs.rmSync(out, { recursive: true, force: true });
 console.log(
-  "Swift (modules/kavora-device/ios): no Swift compiler in Debian's packages; reviewed by hand, built only by Xcode",
+  "Swift (modules/kavora-device/ios): no Swift compiler in Debian's packages; check:ios runs its decisions from their expressions and reads its shape, Xcode builds it",
 );
-if (failed) {
-  console.error(`${failed} native check(s) failed`);
+if (failedSteps()) {
+  console.error(`${failedSteps()} native check(s) failed`);
   process.exit(1);
 }
 console.log('Native checks passed');
