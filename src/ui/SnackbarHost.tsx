@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Icon } from './icons';
 import type { ShownSnackbar, SnackbarQueue } from './snackbars';
 import { SwipeToDismiss } from './SwipeToDismiss';
+import { raiseTapShield } from './TapShield';
 import { DISMISS_ACTION_LABEL, RETRY_HINT } from './texts';
 import { BLUE_GREY, VAZIR } from './theme';
 
@@ -86,7 +87,11 @@ function Notice({ bar, onDismiss }: { bar: ShownSnackbar; onDismiss?: () => void
       testID={testID}
       accessibilityRole="button"
       {...name}
-      onPress={bar.onPress}
+      onPress={() => {
+        // The notice goes at once: the press's second tap must not land on the page beneath it.
+        raiseTapShield();
+        bar.onPress?.();
+      }}
       style={styles.bar}
       {...dismiss}
     >

@@ -1,9 +1,10 @@
 // A second tap of the same press. A dialog that closes fades out for a moment and lets taps through
 // while it does (the toolkit's modal stops catching them once it is hidden, and a dialog taken out
 // of its list goes at once), so the second tap of a double tap on its button would land on the
-// page beneath: on the site's link under "بررسی مجدد", or on a card's delete button. A dialog's
-// answer raises the shield of the screens that show dialogs; it catches every tap for the rest of
-// the press and then goes.
+// page beneath: on the site's link under "بررسی مجدد", or on a card's delete button; so would the
+// second tap on a notice that a tap takes away. A dialog's answer and a notice's tap raise the
+// shield of the screens that show them; it catches every tap for the rest of the press and then
+// goes.
 import { useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
