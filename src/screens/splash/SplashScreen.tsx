@@ -94,7 +94,7 @@ export function SplashScreen() {
             accessibilityLiveRegion="polite"
             testID="splash-search"
           >
-            {state.searchLineShown && !failedShown ? (
+            {state.searchLineShown && state.mirrorsAsked > 0 && !failedShown ? (
               <Text style={styles.search}>{mirrorSearchText(state.mirrorsAsked, state.mirrorCount)}</Text>
             ) : null}
           </View>
