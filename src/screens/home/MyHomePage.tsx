@@ -63,7 +63,8 @@ function WebHome({ jsonData }: { jsonData: ShownSiteConfig }) {
   // The system back action goes to the home while it is the top page.
   const focused = useIsFocused();
   useHardwareBack(focused, state.onBackPress);
-  const progress = state.pageProgress;
+  // The loading bar: a page loading, or a retry of a page that failed under way.
+  const progress = state.siteNotice.barFor(state.loadProgress);
   // Back on top (the inbox closed): the inbox button opens the inbox again.
   useEffect(() => {
     if (focused) state.toolbar.focused();

@@ -24,9 +24,6 @@ import { SiteUnreachable, type NewDocument } from './siteUnreachable';
 import type { HomeParts } from './homeParts';
 import { ToolbarActions } from './toolbarActions';
 
-/** Where the loading bar of a retry starts before the web view has said how far its load is. */
-const RETRY_BAR_START = 0.1;
-
 /**
  * The web home's state: the site in one web view under the toolbar. The home owns the
  * configuration, the web view's controller, its loading state and the toolbar's visibility; each
@@ -280,15 +277,6 @@ export class _MyHomePageState extends StateHolder implements WebViewEvents {
       this.recovering = true;
     });
   };
-
-  /**
-   * The loading bar's fill from 0 to 1, or null when no bar shows: a page loading, or a retry of
-   * a page that failed under way (at its start while the web view reports nothing below 100 %).
-   */
-  get pageProgress(): number | null {
-    if (this.loadProgress < 1) return this.loadProgress;
-    return this.siteNotice.retryShown ? RETRY_BAR_START : null;
-  }
 
   readonly onProgressChanged = (progress: number): void => {
     if (progress === 100) this.pullToRefreshController?.endRefreshing();

@@ -6,6 +6,9 @@ import { FETCH_FAILED_TEXT, RETRY_ACTION } from '../../ui/texts';
 import { isSiteUnreachable, type LoadFailure } from '../../web/loadFailure';
 import type { HomeParts } from './homeParts';
 
+/** Where the loading bar of a retry starts before the web view has said how far its load is. */
+const RETRY_BAR_START = 0.1;
+
 /** A document a mirror gave: read, with its JSON text exactly as unwrapped. */
 export interface NewDocument {
   config: ShownSiteConfig;
@@ -84,6 +87,16 @@ export class SiteUnreachable {
   /** A retry of the failed page is under way (or has just failed, for a moment): the loading bar shows. */
   get retryShown(): boolean {
     return this.retrying || this.heldFailure !== null;
+  }
+
+  /**
+   * The home's loading bar for a page at `loadProgress` (0 to 1): its fill, or null for no bar. A
+   * page loading shows how far it is; a retry under way shows at its start while the web view
+   * reports nothing below 100 %.
+   */
+  barFor(loadProgress: number): number | null {
+    if (loadProgress < 1) return loadProgress;
+    return this.retryShown ? RETRY_BAR_START : null;
   }
 
   private showNotice(): void {
