@@ -3,6 +3,7 @@ import type {
   AppExit,
   Connectivity,
   Downloader,
+  Foreground,
   Http,
   Installer,
   Launcher,
@@ -41,6 +42,7 @@ function onFirstUse<T extends object>(load: () => T): T {
 export const devicePlatform: Platform = {
   preferences: onFirstUse<Preferences>(() => require('./preferences').preferences),
   connectivity: onFirstUse<Connectivity>(() => require('./connectivity').connectivity),
+  foreground: onFirstUse<Foreground>(() => require('./foreground').foreground),
   launcher: onFirstUse<Launcher>(() => require('./launcher').launcher),
   sharer: onFirstUse<Sharer>(() => require('./sharer').sharer),
   notifications: onFirstUse<Notifications>(() => require('./notifications').notifications),

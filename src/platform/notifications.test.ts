@@ -1,6 +1,7 @@
 import NotificationPermissions from 'expo-notifications/build/NotificationPermissionsModule';
 import NotificationScheduler from 'expo-notifications/build/NotificationScheduler';
-import { notifications } from './notifications';
+import type { NotificationResponse } from 'expo-notifications';
+import { notifications, tapOf } from './notifications';
 
 // expo-notifications runs as it is, down to its native modules, which jest-expo replaces.
 const scheduler = NotificationScheduler as unknown as { scheduleNotificationAsync: jest.Mock };
@@ -23,5 +24,18 @@ describe('notifications adapter', () => {
   ])('reads the permission answer %j as %p', async (answer, granted) => {
     permissions.requestPermissionsAsync.mockResolvedValueOnce(answer);
     expect(await notifications.requestPermission()).toBe(granted);
+  });
+
+  it.each([
+    ['a message', '10', { url: 'https://site.test/a' }, { url: 'https://site.test/a' }],
+    ["a message's without an address", '10', undefined, { url: null }],
+    // Its tap only brings the app back: nothing of the inbox.
+    ["the download's", 'update-download', { url: 'https://site.test/a' }, { url: null, kind: 'download' }],
+  ])('a tap on %s notification', (_case, identifier, data, tap) => {
+    const response = {
+      actionIdentifier: 'expo.modules.notifications.actions.DEFAULT',
+      notification: { request: { identifier, content: { data } } },
+    } as unknown as NotificationResponse;
+    expect(tapOf(response)).toEqual(tap);
   });
 });

@@ -15,6 +15,11 @@ export interface Preferences {
   reload(): Promise<void>;
 }
 
+/** Whether the app is on screen: reports each move to the background and back (Android's app state). */
+export interface Foreground {
+  subscribe(listener: (inForeground: boolean) => void): () => void;
+}
+
 /** Reachability of the probe host; reports only changes (the first answer counts as one). */
 export interface Connectivity {
   configure(probeUrl: string): void;
@@ -43,8 +48,13 @@ export interface Sharer {
   share(request: ShareRequest): Promise<void>;
 }
 
-/** Every notification of the app carries this identifier, so a new one replaces the last. */
+/** Every message's notification carries this identifier, so a new one replaces the last. */
 export const NOTIFICATION_ID = '10';
+/**
+ * The update download's notification has an identifier of its own: it never replaces a
+ * message's notification, nor is replaced by one.
+ */
+export const DOWNLOAD_NOTIFICATION_ID = 'update-download';
 
 export interface LocalNotification {
   title: string | null;
@@ -55,12 +65,22 @@ export interface LocalNotification {
 /** A tap on a notification: the address its message carried (checked by whoever loads it). */
 export interface NotificationTap {
   url: string | null;
+  /** Set for the update download's notification, which only brings the app back; absent for a message's. */
+  kind?: 'download';
 }
 export interface Notifications {
   /** Creates the app's one channel and makes notifications show in the foreground too. */
   initialise(): Promise<void>;
   /** Shows a notification; every one has the same identifier, so a new one replaces the last. */
   show(notification: LocalNotification): Promise<void>;
+  /**
+   * The update download's notification (its own identifier, on a quiet channel of its own): the
+   * download stops while the app is away, and a tap brings the user back to it. Shown only as far
+   * as the user lets the app post notifications; nothing asks for that here.
+   */
+  showDownloadAway(): Promise<void>;
+  /** Takes the download's notification away (nothing happens when none is shown). */
+  hideDownloadAway(): Promise<void>;
   /** Asks for permission to post notifications (the POST_NOTIFICATIONS prompt on Android 13+). */
   requestPermission(): Promise<boolean>;
   /** Calls `listener` when the user taps one of the app's notifications while the app is alive. */
@@ -285,6 +305,7 @@ export interface Random {
 export interface Platform {
   preferences: Preferences;
   connectivity: Connectivity;
+  foreground: Foreground;
   launcher: Launcher;
   sharer: Sharer;
   notifications: Notifications;

@@ -6,7 +6,7 @@
 // index.ts and the root register the very same function.
 import { inboxFor } from '../inbox/inbox';
 import { messageContent, messageIdText, notificationOf, type MessageContent } from '../inbox/pushMessage';
-import type { Platform, PushMessage } from '../platform/types';
+import type { NotificationTap, Platform, PushMessage } from '../platform/types';
 import { unawaited } from '../platform/errors';
 
 /**
@@ -61,6 +61,9 @@ export function listenForForegroundMessages(platform: Platform, handler: (messag
   foregroundListeners.set(platform, platform.messaging.onMessage(handler));
 }
 
+/** A message's tap; the update download's notification only brings the app back, so it asks for nothing. */
+const messageTap = (tap: NotificationTap | null): tap is NotificationTap => tap !== null && tap.kind !== 'download';
+
 /**
  * Taps on the app's notifications and on those the messaging service showed itself ask for the
  * inbox, or for the home to load the message's address (also the tap that started the app). A
@@ -69,7 +72,16 @@ export function listenForForegroundMessages(platform: Platform, handler: (messag
 export async function watchNotificationTaps(platform: Platform): Promise<void> {
   const { notifications, messaging } = platform;
   await inboxFor(platform).watchTaps([
-    { onOpened: (l) => notifications.onOpened(l), openedApp: () => notifications.openedApp() },
+    {
+      onOpened: (l) =>
+        notifications.onOpened((tap) => {
+          if (messageTap(tap)) l(tap);
+        }),
+      openedApp: async () => {
+        const tap = await notifications.openedApp();
+        return messageTap(tap) ? tap : null;
+      },
+    },
     { onOpened: (l) => messaging.onNotificationOpened(l), openedApp: () => messaging.notificationOpenedApp() },
   ]);
 }

@@ -22,6 +22,8 @@ export interface FakePlatform extends Platform {
   launched: string[];
   shared: ShareRequest[];
   shownNotifications: LocalNotification[];
+  /** Whether the update download's notification is up. */
+  downloadAwayShown: boolean;
   exits: number[];
   /** The update folder and the package server the download asks. */
   downloader: FakeDownloader;
@@ -31,6 +33,8 @@ export interface FakePlatform extends Platform {
   /** What the installer answers. */
   installOutcome: InstallOutcome;
   installSettingsOpened: number;
+  /** The app goes to the background (another app, the home screen, the screen off). */
+  leaveApp(): void;
   /** The app comes back to the foreground. */
   returnToApp(): void;
   /** Sends a connectivity report to every subscriber. */
@@ -38,10 +42,13 @@ export interface FakePlatform extends Platform {
   connectivitySubscribers(): number;
   /** Delivers a foreground push to the registered listener. */
   deliverPush(message: PushMessage): void;
-  /** The user taps a notification: one the app showed, or one the messaging service showed. */
-  tapNotification(shownBy: 'app' | 'messaging', url?: string | null): void;
+  /**
+   * The user taps a notification: a message's that the app showed, one the messaging service
+   * showed, or the update download's.
+   */
+  tapNotification(shownBy: TappedNotification, url?: string | null): void;
   /** Which kind of notification (if any) started the app; asked once, as on a device. */
-  startedByNotification: 'app' | 'messaging' | null;
+  startedByNotification: TappedNotification | null;
   /** The address the notification that started the app carried. */
   startedByUrl: string | null;
   /** Apps that "are installed": schemes the launcher can open. */
@@ -54,6 +61,13 @@ export interface FakePlatform extends Platform {
   httpHandler: (url: string, signal: AbortSignal) => Promise<HttpResponse>;
   requestedUrls: string[];
   now: number;
+}
+
+export type TappedNotification = 'app' | 'messaging' | 'download';
+
+/** What the adapters hand on for a tap on that kind of notification. */
+function tapOf(shownBy: TappedNotification, url: string | null): NotificationTap {
+  return shownBy === 'download' ? { url: null, kind: 'download' } : { url };
 }
 
 export function fakeSettings(over: Partial<RuntimeSettings> = {}): RuntimeSettings {
@@ -79,20 +93,25 @@ export function createFakePlatform(): FakePlatform {
   const connectivityListeners = new Set<(online: boolean) => void>();
   const pushListeners = new Set<(m: PushMessage) => void>();
   const returnListeners = new Set<() => void>();
+  const foregroundListeners = new Set<(inForeground: boolean) => void>();
   const tapListeners = {
     app: new Set<(tap: NotificationTap) => void>(),
     messaging: new Set<(tap: NotificationTap) => void>(),
   };
-  const startedBy = (kind: 'app' | 'messaging') => async () => {
-    if (p.startedByNotification !== kind) return null;
+  // The app's own notifications (messages and the download's) come through one adapter.
+  const sourceOf = (kind: TappedNotification) => (kind === 'messaging' ? 'messaging' : 'app');
+  const startedBy = (source: 'app' | 'messaging') => async () => {
+    const kind = p.startedByNotification;
+    if (kind === null || sourceOf(kind) !== source) return null;
     p.startedByNotification = null;
-    return { url: p.startedByUrl };
+    return tapOf(kind, p.startedByUrl);
   };
   const p: FakePlatform = {
     logs: [],
     launched: [],
     shared: [],
     shownNotifications: [],
+    downloadAwayShown: false,
     exits: [],
     installAllowed: true,
     installs: [],
@@ -115,6 +134,12 @@ export function createFakePlatform(): FakePlatform {
         return () => connectivityListeners.delete(listener);
       },
     },
+    foreground: {
+      subscribe(listener) {
+        foregroundListeners.add(listener);
+        return () => foregroundListeners.delete(listener);
+      },
+    },
     launcher: {
       canOpenURL: async (url) => p.openableSchemes.has(url.split(':')[0].toLowerCase()),
       openURL: async (url) => {
@@ -134,6 +159,12 @@ export function createFakePlatform(): FakePlatform {
       initialise: async () => {},
       show: async (n) => {
         p.shownNotifications.push(n);
+      },
+      showDownloadAway: async () => {
+        p.downloadAwayShown = true;
+      },
+      hideDownloadAway: async () => {
+        p.downloadAwayShown = false;
       },
       requestPermission: async () => true,
       onOpened(listener) {
@@ -194,14 +225,18 @@ export function createFakePlatform(): FakePlatform {
       for (const l of [...connectivityListeners]) l(online);
     },
     connectivitySubscribers: () => connectivityListeners.size,
+    leaveApp() {
+      for (const l of [...foregroundListeners]) l(false);
+    },
     returnToApp() {
+      for (const l of [...foregroundListeners]) l(true);
       for (const l of [...returnListeners]) l();
     },
     deliverPush(message) {
       for (const l of [...pushListeners]) l(message);
     },
     tapNotification(shownBy, url = null) {
-      for (const l of [...tapListeners[shownBy]]) l({ url });
+      for (const l of [...tapListeners[sourceOf(shownBy)]]) l(tapOf(shownBy, url));
     },
   };
   return p;

@@ -144,6 +144,15 @@ export const DOWNLOAD_FOREIGN_LINE = 'فایل دانلود شده بسته ای
 /** Where a retry cannot help: on to the site instead. */
 export const DOWNLOAD_TO_SITE = 'ادامه در سایت';
 export const DOWNLOAD_TO_SITE_HINT = 'سایت کاورا بدون بروزرسانی باز می‌شود';
+/**
+ * The download's notification while the app is away (Android stops the download then; a tap
+ * brings the user back, where it goes on), and the channel it is shown on, under the name and
+ * description Android's notification settings show.
+ */
+export const DOWNLOAD_AWAY_TITLE = 'دانلود بروزرسانی متوقف شد';
+export const DOWNLOAD_AWAY_BODY = 'تا برگشت به کاورا دانلود ادامه پیدا نمی‌کند. برای ادامه دانلود بزنید';
+export const DOWNLOAD_CHANNEL_NAME = 'دانلود بروزرسانی';
+export const DOWNLOAD_CHANNEL_DESCRIPTION = 'وقتی دانلود بروزرسانی بیرون از برنامه متوقف می‌شود';
 /** The user cancelled the system's installer; the install button stays. */
 export const INSTALL_CANCELLED_LINE = 'نصب لغو شد. برای نصب دوباره دکمه نصب را بزنید';
 /** The system's installer refused the package, with its status. */

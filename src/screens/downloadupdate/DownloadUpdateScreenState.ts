@@ -7,6 +7,7 @@ import { StateHolder } from '../../ui/StateHolder';
 import { runUpdateDownload, type JobOutcome, type Network, type PackageFailure } from '../../update/job';
 import { downloadAddresses } from '../../update/plan';
 import { errorText } from '../../platform/errors';
+import { AwayNotice } from './awayNotice';
 
 /** How long the screen waits before it starts the download. */
 export const DOWNLOAD_DELAY_MS = 3000;
@@ -68,11 +69,24 @@ export class DownloadUpdateScreenState extends StateHolder {
   private onlineWaiters: (() => void)[] = [];
   private readonly stop = new AbortController();
   private unsubscribe: (() => void)[] = [];
+  /** A job is fetching the package (not yet ended in ready or failed). */
+  private jobRunning = false;
+  /** The app is in the background. */
+  private away = false;
+  private readonly awayNotice: AwayNotice;
 
   constructor(
     private readonly platform: Pick<
       Platform,
-      'permissions' | 'downloader' | 'installer' | 'launcher' | 'connectivity' | 'random' | 'log'
+      | 'permissions'
+      | 'downloader'
+      | 'installer'
+      | 'launcher'
+      | 'connectivity'
+      | 'foreground'
+      | 'notifications'
+      | 'random'
+      | 'log'
     >,
     private readonly navigator: Navigator,
     /**
@@ -84,6 +98,7 @@ export class DownloadUpdateScreenState extends StateHolder {
     private readonly rules: AddressRules = RELEASE_RULES,
   ) {
     super();
+    this.awayNotice = new AwayNotice(platform.notifications, platform.log);
   }
 
   protected override initState(): void {
@@ -103,6 +118,14 @@ export class DownloadUpdateScreenState extends StateHolder {
         if (this.phase === 'failed' && this.failure?.kind === 'network') this.retry();
       }),
     );
+    // Away from the app while the download runs, Android may freeze it at any moment: a
+    // notification says so, and a tap on it brings the user back here.
+    this.unsubscribe.push(
+      this.platform.foreground.subscribe((inForeground) => {
+        this.away = !inForeground;
+        this.updateAwayNotice();
+      }),
+    );
     this.unsubscribe.push(
       this.platform.connectivity.subscribe((online) => {
         this.online = online;
@@ -116,6 +139,11 @@ export class DownloadUpdateScreenState extends StateHolder {
     // What was saved stays: the next visit resumes from it.
     this.stop.abort();
     for (const wake of this.onlineWaiters.splice(0)) wake();
+    this.updateAwayNotice();
+  }
+
+  private updateAwayNotice(): void {
+    this.awayNotice.want(this.away && this.jobRunning && this.attached);
   }
 
   private readonly network: Network = {
@@ -135,7 +163,11 @@ export class DownloadUpdateScreenState extends StateHolder {
         this.failure = { kind: 'network', detail: step.reason };
       });
     if (step.kind !== 'started') return;
+    this.jobRunning = true;
+    this.updateAwayNotice();
     const ended = await step.ended;
+    this.jobRunning = false;
+    this.updateAwayNotice();
     if (ended.kind === 'stopped') return;
     if (ended.kind === 'failed') log.log(`download failed: ${ended.failure.detail}`);
     this.setState(() => {
