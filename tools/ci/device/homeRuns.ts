@@ -17,7 +17,7 @@ import {
   sourceOf,
   webViewsOf,
 } from './screen';
-import { textsOf } from './standIn';
+import { textsOf } from './fabric';
 
 export async function homeRun(bundle: AndroidBundle, appConfig: Record<string, unknown>) {
   console.log("\n== a start to the site: the web view's load, error, intent: link and renderer loss");

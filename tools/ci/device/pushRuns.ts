@@ -5,7 +5,8 @@ import type { AndroidBundle } from './bundle';
 import { finishedTasksOf, notificationsOf, storageOf } from './behaviours';
 import { errorsOf, expect, expectCleanRun, watching } from './expect';
 import { evaluateBundle, FIREBASE_MESSAGING_TASK, runMain, startHeadlessTask, until } from './runs';
-import { nodesOf, type NativeSide } from './standIn';
+import { nodesOf } from './fabric';
+import { type NativeSide } from './standIn';
 
 /** The two shapes a push takes: data only (the app shows it), and with a notification part. */
 export const PUSHES: { shape: string; message: Record<string, unknown>; title: string; body: string }[] = [

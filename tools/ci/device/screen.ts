@@ -4,7 +4,8 @@ import { ciSettings } from '../ciSettings';
 import { sealEnvelope } from '../../../src/config/envelope';
 import { expect } from './expect';
 import { until } from './runs';
-import { nodesOf, type FabricNode, type NativeSide } from './standIn';
+import { nodesOf } from './fabric';
+import { type FabricNode, type NativeSide } from './standIn';
 
 /** The site's document the first mirror serves in the home's run (the others fail). */
 export const SITE = 'https://site.ci.invalid/';

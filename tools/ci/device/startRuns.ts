@@ -9,7 +9,8 @@ import type { AndroidBundle } from './bundle';
 import { channelsOf, requestsOf } from './behaviours';
 import { errorsOf, expect, expectCleanRun, watching } from './expect';
 import { evaluateBundle, runMain, until } from './runs';
-import { nodesOf, textsOf, type NativeSide } from './standIn';
+import { nodesOf, textsOf } from './fabric';
+import { type NativeSide } from './standIn';
 
 /** The native modules set up and the calls made before the first frame, for the log. */
 function printBeforeFirstFrame(side: NativeSide) {

@@ -6,7 +6,7 @@ import { servedFilesOf } from './files';
 import { packageCallsOf } from './localModule';
 import { evaluateBundle, runMain, until } from './runs';
 import { HOME_DOCUMENT, press, serveDocument, webViewsOf } from './screen';
-import { nodesOf } from './standIn';
+import { nodesOf } from './fabric';
 
 export async function updateOfferRun(bundle: AndroidBundle, appConfig: Record<string, unknown>) {
   console.log('\n== a start to the update offer: the store link, then on to the site');
