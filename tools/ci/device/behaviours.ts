@@ -1,8 +1,11 @@
-// What the stand-in's native modules answer: a phone on Android 15 with a 1080×2400 screen, the
-// app's made-up Firebase project, a network on which the probe host's name resolves and every
-// mirror request fails, and a device store the app's preferences go to. Only the methods the
+// What the stand-in's native modules answer: a phone on Android 15 with a 1080×2400 screen and a
+// network on which every request fails unless the run serves its address; by capability, the
+// app's own module (localModule.ts), files (files.ts), the preferences' store (storage.ts) and
+// notifications with the made-up Firebase project (notifications.ts). Only the methods the
 // runs need answer here; the others answer the empty value of their declared type.
 import { fileBehaviours } from './files';
+import { notificationBehaviours } from './notifications';
+import { storageBehaviours } from './storage';
 import { localModuleBehaviours } from './localModule';
 import type { Behaviours, NativeSide } from './standIn';
 
@@ -24,24 +27,8 @@ export interface NetworkRequest {
   method: string;
 }
 
-/** A notification expo-notifications was asked to show at once. */
-export interface ShownNotification {
-  identifier: string;
-  content: Record<string, unknown>;
-  channelId: string | null;
-}
-
-export function storageOf(side: NativeSide): Map<string, string> {
-  return (side.state.storage ??= new Map<string, string>()) as Map<string, string>;
-}
 export function requestsOf(side: NativeSide): NetworkRequest[] {
   return (side.state.requests ??= []) as NetworkRequest[];
-}
-export function notificationsOf(side: NativeSide): ShownNotification[] {
-  return (side.state.notifications ??= []) as ShownNotification[];
-}
-export function channelsOf(side: NativeSide): Map<string, Record<string, unknown>> {
-  return (side.state.channels ??= new Map()) as Map<string, Record<string, unknown>>;
 }
 export function finishedTasksOf(side: NativeSide): number[] {
   return (side.state.finishedTasks ??= []) as number[];
@@ -56,6 +43,8 @@ export function deviceBehaviours(settings: DeviceSettings): Behaviours {
   return {
     ...localModuleBehaviours(),
     ...fileBehaviours(),
+    ...storageBehaviours(),
+    ...notificationBehaviours(settings),
     PlatformConstants: {
       constants: () => ({
         isTesting: false,
@@ -169,56 +158,6 @@ export function deviceBehaviours(settings: DeviceSettings): Behaviours {
         },
       }),
     },
-    // The device store of AsyncStorage (its Android module answers through callbacks).
-    RNCAsyncStorage: {
-      methods: {
-        multiGet: (side, keys, cb) =>
-          later(side, () =>
-            (cb as (e: unknown, r: unknown) => void)(
-              null,
-              side.data((keys as string[]).map((k) => [k, storageOf(side).get(k) ?? null])),
-            ),
-          ),
-        multiSet: (side, pairs, cb) => {
-          for (const [k, v] of pairs as [string, string][]) storageOf(side).set(k, v);
-          later(side, () => (cb as (e: unknown) => void)(null));
-        },
-        multiRemove: (side, keys, cb) => {
-          for (const k of keys as string[]) storageOf(side).delete(k);
-          later(side, () => (cb as (e: unknown) => void)(null));
-        },
-        getAllKeys: (side, cb) =>
-          later(side, () => (cb as (e: unknown, r: unknown) => void)(null, side.data([...storageOf(side).keys()]))),
-      },
-    },
-    NativeRNFBTurboApp: {
-      constants: () => ({
-        NATIVE_FIREBASE_APPS: [
-          {
-            appConfig: { name: '[DEFAULT]', automaticDataCollectionEnabled: true, automaticResourceManagement: true },
-            options: {
-              apiKey: settings.firebase.apiKey,
-              appId: settings.firebase.appId,
-              projectId: settings.firebase.projectId,
-              messagingSenderId: settings.firebase.messagingSenderId,
-              databaseURL: '',
-              storageBucket: '',
-            },
-          },
-        ],
-        FIREBASE_RAW_JSON: settings.firebaseJson,
-      }),
-    },
-    NativeRNFBTurboMessaging: {
-      constants: () => ({ isAutoInitEnabled: true, isDeliveryMetricsExportToBigQueryEnabled: false }),
-      methods: {
-        getInitialNotification: () => null,
-        getIsHeadless: () => settings.headless,
-        subscribeToTopic: () => undefined,
-        hasPermission: () => 1,
-        requestPermission: () => 1,
-      },
-    },
     ExponentConstants: {
       constants: () => ({
         sessionId: '00000000-0000-4000-8000-000000000000',
@@ -245,47 +184,6 @@ export function deviceBehaviours(settings: DeviceSettings): Behaviours {
         internalPreventAutoHideAsync: () => true,
         hideAsync: () => true,
         internalMaybeHideAsync: () => true,
-      },
-    },
-    ExpoNotificationChannelManager: {
-      methods: {
-        setNotificationChannelAsync: (side, id, config) => {
-          const channel = { id: String(id), ...(config as Record<string, unknown>) };
-          channelsOf(side).set(String(id), channel);
-          return channel;
-        },
-        getNotificationChannelsAsync: (side) => [...channelsOf(side).values()],
-      },
-    },
-    ExpoNotificationScheduler: {
-      methods: {
-        scheduleNotificationAsync: (side, identifier, content, trigger) => {
-          const t = (trigger ?? null) as { type?: string; channelId?: string } | null;
-          // A trigger with a channel and nothing else is shown at once by the presenter.
-          if (t === null || t.type === 'channel' || (t.channelId && !t.type)) {
-            notificationsOf(side).push({
-              identifier: String(identifier),
-              content: content as Record<string, unknown>,
-              channelId: t?.channelId ?? null,
-            });
-          }
-          return String(identifier);
-        },
-      },
-    },
-    ExpoNotificationsEmitter: {
-      methods: {
-        // The tap that started the app, when a run gives one; cleared once the app has taken it.
-        getLastNotificationResponse: (side) => side.state.lastResponse ?? null,
-        clearLastNotificationResponse: (side) => {
-          side.state.lastResponse = null;
-        },
-      },
-    },
-    ExpoNotificationPermissionsModule: {
-      methods: {
-        getPermissionsAsync: () => ({ status: 'granted', granted: true, canAskAgain: true, expires: 'never' }),
-        requestPermissionsAsync: () => ({ status: 'granted', granted: true, canAskAgain: true, expires: 'never' }),
       },
     },
   };

@@ -5,18 +5,8 @@ import { FETCH_FAILED_TEXT } from '../../../src/ui/texts';
 import type { AndroidBundle } from './bundle';
 import { errorsOf, expect, expectCleanRun, watching } from './expect';
 import { evaluateBundle, runMain, until } from './runs';
-import {
-  expectRefused,
-  HOME_DOCUMENT,
-  notificationResponse,
-  OFF_SITE,
-  pageEvent,
-  press,
-  serveDocument,
-  SITE,
-  sourceOf,
-  webViewsOf,
-} from './screen';
+import { expectRefused, HOME_DOCUMENT, notificationResponse, OFF_SITE, press, serveDocument, SITE } from './screen';
+import { pageEvent, sourceOf, webViewsOf } from './webView';
 import { textsOf } from './fabric';
 
 export async function homeRun(bundle: AndroidBundle, appConfig: Record<string, unknown>) {

@@ -2,7 +2,9 @@
 // task: the notification shown on "basic_channel", the message stored, no user interface), and
 // each of them waiting at a user's start.
 import type { AndroidBundle } from './bundle';
-import { finishedTasksOf, notificationsOf, storageOf } from './behaviours';
+import { finishedTasksOf } from './behaviours';
+import { notificationsOf } from './notifications';
+import { storageOf } from './storage';
 import { errorsOf, expect, expectCleanRun, watching } from './expect';
 import { evaluateBundle, FIREBASE_MESSAGING_TASK, runMain, startHeadlessTask, until } from './runs';
 import { nodesOf } from './fabric';

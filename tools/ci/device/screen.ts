@@ -1,11 +1,12 @@
-// What the runs that reach the screens share: the site's document the first mirror serves, the
-// frame's web views and touches as Fabric reports them, and a web view's events.
+// What the runs that reach the screens share: the site's document the first mirror serves,
+// touches as Fabric reports them, the notification taps, and an address off the site refused.
 import { ciSettings } from '../ciSettings';
 import { sealEnvelope } from '../../../src/config/envelope';
 import { expect } from './expect';
 import { until } from './runs';
 import { nodesOf } from './fabric';
-import { type FabricNode, type NativeSide } from './standIn';
+import { sourceOf } from './webView';
+import type { NativeSide } from './standIn';
 
 /** The site's document the first mirror serves in the home's run (the others fail). */
 export const SITE = 'https://site.ci.invalid/';
@@ -28,19 +29,8 @@ export function serveDocument(side: NativeSide, document: Record<string, unknown
   side.state.served = new Map([[first, envelope]]);
 }
 
-export /** The web views the latest frame shows. */
-function webViewsOf(side: NativeSide): FabricNode[] {
-  const last = side.frames[side.frames.length - 1];
-  return last ? [...nodesOf(last.children)].filter((n) => n.viewName === 'RNCWebView') : [];
-}
-
-export /** A web view event's payload, as the Android library fills it in. */
-function pageEvent(url: string, extra: Record<string, unknown> = {}): Record<string, unknown> {
-  return { target: 0, url, title: 'Kavora', loading: false, canGoBack: false, canGoForward: false, ...extra };
-}
-
-export /** A tap on the node with `testID` in the latest frame, as Fabric reports a finger's touch. */
-function press(side: NativeSide, testID: string): boolean {
+/** A tap on the node with `testID` in the latest frame, as Fabric reports a finger's touch. */
+export function press(side: NativeSide, testID: string): boolean {
   const last = side.frames[side.frames.length - 1];
   const node = last ? [...nodesOf(last.children)].find((n) => n.props.testID === testID) : undefined;
   if (!node) return false;
@@ -62,11 +52,6 @@ function press(side: NativeSide, testID: string): boolean {
     changedTouches: [touch(now + 50)],
   });
   return true;
-}
-
-/** The address a web view node was given to load. */
-export function sourceOf(view: FabricNode | undefined): string | undefined {
-  return (view?.props.newSource as { uri?: string } | undefined)?.uri;
 }
 
 /** Whether the latest frame shows the node with `testID`. */

@@ -5,17 +5,8 @@
 import type { AndroidBundle } from './bundle';
 import { expect, expectCleanRun, watching } from './expect';
 import { evaluateBundle, runMain, until } from './runs';
-import {
-  expectRefused,
-  HOME_DOCUMENT,
-  notificationResponse,
-  OFF_SITE,
-  serveDocument,
-  shows,
-  SITE,
-  sourceOf,
-  webViewsOf,
-} from './screen';
+import { expectRefused, HOME_DOCUMENT, notificationResponse, OFF_SITE, serveDocument, shows, SITE } from './screen';
+import { sourceOf, webViewsOf } from './webView';
 
 export async function startByTap(bundle: AndroidBundle, appConfig: Record<string, unknown>, address: string) {
   const onSite = address !== OFF_SITE;

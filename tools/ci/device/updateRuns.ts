@@ -5,7 +5,8 @@ import { expect, expectCleanRun, watching } from './expect';
 import { servedFilesOf } from './files';
 import { packageCallsOf } from './localModule';
 import { evaluateBundle, runMain, until } from './runs';
-import { HOME_DOCUMENT, press, serveDocument, webViewsOf } from './screen';
+import { HOME_DOCUMENT, press, serveDocument } from './screen';
+import { webViewsOf } from './webView';
 import { nodesOf } from './fabric';
 
 export async function updateOfferRun(bundle: AndroidBundle, appConfig: Record<string, unknown>) {
