@@ -1,8 +1,8 @@
 // The host's timers of the stand-in (bridgeless React Native gets them from C++): Node's own,
 // each firing as a task of the native side, all kept so that a run can end them.
 
-export /** Node timers, kept so the run can end them all. */
-class HostTimers {
+/** Node timers, kept so the run can end them all. */
+export class HostTimers {
   private next = 1;
   private live = new Map<number, NodeJS.Timeout>();
   constructor(private readonly fire: (fn: () => void) => void) {}
