@@ -37,7 +37,7 @@ const spread = (xs: number[]) => `median ${ms(median(xs))}, range ${ms(Math.min(
  * first mirror request (as the demo's mirrors saw it) to the request for the site.
  */
 async function start(page: Page, demo: Demo): Promise<{ sinceLoad: number; sincePass: number }> {
-  const siteUrl = `${demo.origin}/site/`;
+  const siteUrl = `${demo.siteOrigin}/site/`;
   const seen = page.waitForRequest((r) => r.url() === siteUrl, { timeout: 60_000 });
   const before = demo.requests().length;
   const t = performance.now();

@@ -65,13 +65,16 @@ const FIRST_FRAME_PROBE = `(() => {
     else requestAnimationFrame(tick);
   };
   requestAnimationFrame(tick);
+  // The site is another origin than the page: its frame's load is heard as it reaches the page
+  // (a load event does not bubble, but it passes the document on its way down).
+  const siteLoaded = new WeakSet();
+  document.addEventListener('load', (e) => {
+    const t = e.target;
+    if (t instanceof HTMLIFrameElement && new URL(t.src, location.href).pathname === '/site/') siteLoaded.add(t);
+  }, true);
   const shown = () => {
     const frame = document.querySelector('[data-testid="home-webview"], #site');
-    let loaded = false;
-    try {
-      loaded = !!frame && frame.contentWindow.location.pathname === '/site/' && frame.contentDocument.readyState === 'complete';
-    } catch {}
-    if (loaded && frame.checkVisibility()) window.__siteShown = performance.now();
+    if (frame && siteLoaded.has(frame) && frame.checkVisibility()) window.__siteShown = performance.now();
     else requestAnimationFrame(shown);
   };
   requestAnimationFrame(shown);
@@ -182,7 +185,7 @@ async function serve(dir: string, demo: Demo, secrets: { key: string; iv: string
     dir,
     appUrl: `${demo.origin}/`,
     floorUrl: `${demo.origin}/floor.html`,
-    siteUrl: `${demo.origin}/site/`,
+    siteUrl: `${demo.siteOrigin}/site/`,
   };
 }
 

@@ -8,11 +8,21 @@
 import type { Page } from '@playwright/test';
 import { demoDocument } from '../tools/demo/server';
 import { expect, test } from './fixtures';
-import { axeFindings, control, demoUrl, openHome, screenshot, seriousFindings, siteLocator } from './harness';
+import {
+  axeFindings,
+  control,
+  demoOrigins,
+  demoUrl,
+  openHome,
+  openPreviewOrigin,
+  screenshot,
+  seriousFindings,
+  siteLocator,
+  siteUrl,
+} from './harness';
 
-const origin = () => demoUrl('/').replace(/\/$/, '');
 const withConfig = (route: string, over: Record<string, string> = {}) =>
-  demoUrl(`${route}?jsonData=${encodeURIComponent(JSON.stringify(demoDocument(origin(), over)))}`);
+  demoUrl(`${route}?jsonData=${encodeURIComponent(JSON.stringify(demoDocument(demoOrigins(), over)))}`);
 
 /** What a button shows, as the browser drew it: its size and each of its texts' contrast. */
 interface ButtonLook {
@@ -185,7 +195,7 @@ test('home with the notice of a site that does not answer: a button named by its
 });
 
 test('inbox with a message and its delete dialog; the empty inbox', async ({ page }) => {
-  await page.goto(demoUrl('/site/'));
+  await openPreviewOrigin(page);
   await page.evaluate((dtime) => {
     localStorage.setItem('messageList', JSON.stringify([{ id: 1, title: 'سلام', text: 'پیام آزمایشی', dtime }]));
     localStorage.setItem('lastTime', String(dtime));
@@ -206,13 +216,13 @@ test('inbox with a message and its delete dialog; the empty inbox', async ({ pag
 });
 
 test('inbox card that leads to a page of the site: a named button beside its delete button', async ({ page }) => {
-  await page.goto(demoUrl('/site/'));
+  await openPreviewOrigin(page);
   await page.evaluate(
     ({ dtime, url }) => {
       localStorage.setItem('messageList', JSON.stringify([{ id: 1, title: 'بازی امشب', text: 'ببین', dtime, url }]));
       localStorage.setItem('lastTime', String(dtime));
     },
-    { dtime: Date.now() + 3_600_000, url: demoUrl('/site/page2.html') },
+    { dtime: Date.now() + 3_600_000, url: siteUrl('/site/page2.html') },
   );
   await page.goto(demoUrl('/messageList'));
   await page.getByRole('button', { name: 'بازی امشب ببین مشاهده در سایت' }).waitFor();

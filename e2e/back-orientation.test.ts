@@ -6,9 +6,9 @@
 import type { Page } from '@playwright/test';
 import { demoDocument } from '../tools/demo/server';
 import { expect, test } from './fixtures';
-import { demoUrl, openHome, screenshot, siteFrame } from './harness';
+import { demoOrigins, demoUrl, openHome, screenshot, siteFrame, siteUrl } from './harness';
 
-const SITE = () => demoUrl('/site/');
+const SITE = () => siteUrl('/site/');
 const OFFLINE_TEXT = 'از اتصال دستگاه به اینترنت مطمئن شوید!';
 const EXIT_MESSAGE = 'آیا برای خروج از برنامه مطمئن هستید';
 
@@ -88,7 +88,7 @@ test('back walks the frame history, then asks; "no" stays, back closes the dialo
 }) => {
   await openHome(page);
   await (await siteFrame(page)).locator('#page2').click();
-  await expect.poll(async () => (await siteFrame(page)).url()).toBe(demoUrl('/site/page2.html'));
+  await expect.poll(async () => (await siteFrame(page)).url()).toBe(siteUrl('/site/page2.html'));
 
   await back(page);
   await expect.poll(async () => (await siteFrame(page)).url()).toBe(SITE());
@@ -126,7 +126,7 @@ test('back closes the inbox opened from the toolbar; the home under it keeps its
 }) => {
   await openHome(page);
   await (await siteFrame(page)).locator('#page2').click();
-  await expect.poll(async () => (await siteFrame(page)).url()).toBe(demoUrl('/site/page2.html'));
+  await expect.poll(async () => (await siteFrame(page)).url()).toBe(siteUrl('/site/page2.html'));
   await page.getByTestId('toolbar-inbox').click();
   await expect(page.getByTestId('MessageScreen')).toBeVisible();
 
@@ -134,7 +134,7 @@ test('back closes the inbox opened from the toolbar; the home under it keeps its
   await expect(page.getByTestId('MessageScreen')).toHaveCount(0);
   await expect(page.getByTestId('home-webview')).toBeVisible();
   expect((await siteFrame(page)).url(), "the site's page is the one left under the inbox").toBe(
-    demoUrl('/site/page2.html'),
+    siteUrl('/site/page2.html'),
   );
   await expect(page.getByText(EXIT_MESSAGE)).toHaveCount(0);
 });
@@ -147,7 +147,7 @@ for (const [where, address, drawn] of [
   ['the update offer', 'offer', 'update-now'],
 ] as const) {
   test(`back on ${where} leaves the app`, async ({ page }) => {
-    const offer = `/updateApp?jsonData=${encodeURIComponent(JSON.stringify(demoDocument(demoUrl('').replace(/\/$/, ''), { version_code: '5' })))}`;
+    const offer = `/updateApp?jsonData=${encodeURIComponent(JSON.stringify(demoDocument(demoOrigins(), { version_code: '5' })))}`;
     await page.goto(SITE());
     await page.goto(demoUrl(address === 'offer' ? offer : address));
     await page.getByTestId(drawn).waitFor();

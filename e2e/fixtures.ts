@@ -20,6 +20,7 @@ export const test = base.extend<Fixtures, { demo: Demo }>({
       const run = currentRun();
       const demo = await startDemo({
         port: run.port,
+        sitePort: run.sitePort,
         mirrorPorts: run.mirrorPorts,
         secrets: run.secrets,
         builtPreview: run.dir,

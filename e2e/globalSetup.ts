@@ -30,9 +30,12 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   };
   const port = await freePort();
   const mirrorPorts: number[] = [];
-  while (mirrorPorts.length < 5) {
+  let sitePort = port;
+  while (mirrorPorts.length < 5 || sitePort === port) {
     const p = await freePort();
-    if (p !== port && !mirrorPorts.includes(p)) mirrorPorts.push(p);
+    if (p === port || mirrorPorts.includes(p)) continue;
+    if (mirrorPorts.length < 5) mirrorPorts.push(p);
+    else if (p !== sitePort) sitePort = p;
   }
   const secrets = freshSecrets();
   const { mirrorUrls, probeUrl } = demoAddresses(port, mirrorPorts);
@@ -49,6 +52,6 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
     throw e;
   }
   console.log(`e2e: preview built in ${((Date.now() - started) / 1000).toFixed(1)} s`);
-  publishRun({ dir, port, mirrorPorts, secrets });
+  publishRun({ dir, port, sitePort, mirrorPorts, secrets });
   return remove;
 }

@@ -28,10 +28,29 @@ function base(): string {
   return url.replace(/\/+$/, '');
 }
 
-/** An address on the demo server's main port, e.g. demoUrl('/site/'). */
+/** An address on the demo server's main port, the preview's, e.g. demoUrl('/home'). */
 export function demoUrl(p = '/'): string {
   return base() + (p.startsWith('/') ? p : `/${p}`);
 }
+
+/** An address on the demo site's port, another origin than the preview's, e.g. siteUrl('/site/'). */
+export function siteUrl(p = '/'): string {
+  const url = process.env.KAVORA_DEMO_SITE_URL;
+  if (!url) throw new Error('KAVORA_DEMO_SITE_URL is not set: run the browser tests with `npm run test:e2e`');
+  return url.replace(/\/+$/, '') + (p.startsWith('/') ? p : `/${p}`);
+}
+
+/** The demo's origins, for its documents. */
+export const demoOrigins = () => ({
+  origin: demoUrl('/').replace(/\/$/, ''),
+  siteOrigin: siteUrl('/').replace(/\/$/, ''),
+});
+
+/**
+ * Opens a page of the preview's origin without starting the app, to reach its local storage
+ * (the app's preferences) before a test starts it.
+ */
+export const openPreviewOrigin = (page: Page) => page.goto(demoUrl('/control/site'));
 
 async function call<T>(method: 'GET' | 'POST', p: string, body?: unknown): Promise<T> {
   const res = await fetch(demoUrl(p), {

@@ -3,7 +3,18 @@
 // site's links, the access-blocked dialogs, the share text, the site's console, the unread badge.
 import { demoDocument } from '../tools/demo/server';
 import { expect, test } from './fixtures';
-import { demoUrl, dialogsShown, launches, openHome, screenshot, siteFrame, siteLocator } from './harness';
+import {
+  demoOrigins,
+  demoUrl,
+  dialogsShown,
+  launches,
+  openHome,
+  openPreviewOrigin,
+  screenshot,
+  siteFrame,
+  siteLocator,
+  siteUrl,
+} from './harness';
 
 const SIGNATURE = 'کاورا: معتبرترین سایت پیش بینی ورزشی و بازی\u200Cهای آنلاین';
 const GREETING = 'سلام. لینک دانلود اپلیکیشن کاورا: ';
@@ -11,7 +22,7 @@ const BLOCKED = 'امکان ورود به برنامه از طریق آیپی ش
 
 test('the home shows the site of the configuration under the toolbar', async ({ page }) => {
   await openHome(page);
-  await expect(page.getByTestId('home-webview')).toHaveAttribute('src', demoUrl('/site/'));
+  await expect(page.getByTestId('home-webview')).toHaveAttribute('src', siteUrl('/site/'));
   const ids = await page
     .locator('[data-testid^="toolbar-"]')
     .evaluateAll((els) =>
@@ -51,7 +62,7 @@ for (const late of [600, 1500]) {
     });
     const siteRequests: string[] = [];
     page.on('request', (r) => {
-      if (r.url() === demoUrl('/site/')) siteRequests.push(r.url());
+      if (r.url() === siteUrl('/site/')) siteRequests.push(r.url());
     });
     await page.goto(demoUrl('/'));
     await siteLocator(page).locator('#title').waitFor({ timeout: 30_000 });
@@ -87,7 +98,7 @@ test("the site's links are caught by the navigation policy; the frame stays on i
     await site.locator(`a[href="${href}"]`).click();
     seen.push(launched);
     await expect.poll(() => launches(page), `the launch for ${href}`).toEqual(seen);
-    expect((await siteFrame(page)).url()).toBe(demoUrl('/site/'));
+    expect((await siteFrame(page)).url()).toBe(siteUrl('/site/'));
     expect(logs, `the address ${href} is logged`).toContain(href);
   }
 
@@ -110,11 +121,11 @@ test("the site's links are caught by the navigation policy; the frame stays on i
 
   // A page of the site loads in the frame; home brings the configured url back.
   await site.locator('#page2').click();
-  await expect.poll(async () => (await siteFrame(page)).url()).toBe(demoUrl('/site/page2.html'));
+  await expect.poll(async () => (await siteFrame(page)).url()).toBe(siteUrl('/site/page2.html'));
   await expect(site.locator('#title')).toHaveText('صفحه‌ی دوم');
   await page.getByTestId('load-progress').waitFor({ state: 'detached' });
   await page.getByTestId('toolbar-home').click();
-  await expect.poll(async () => (await siteFrame(page)).url()).toBe(demoUrl('/site/'));
+  await expect.poll(async () => (await siteFrame(page)).url()).toBe(siteUrl('/site/'));
   await expect(site.locator('#title')).toHaveText('سایت نمونه‌ی کاورا');
 });
 
@@ -122,7 +133,7 @@ test('a refused-visitor address opens the access-blocked dialog, one per navigat
   await openHome(page);
   await siteLocator(page).locator('a[href="https://www.google.com/"]').click();
   await expect(page.getByText(BLOCKED)).toBeVisible();
-  expect((await siteFrame(page)).url()).toBe(demoUrl('/site/'));
+  expect((await siteFrame(page)).url()).toBe(siteUrl('/site/'));
   // A second refused navigation while the first dialog is open: a second dialog above it.
   await (await siteFrame(page)).evaluate(() => window.location.assign('https://google.com/search?q=x'));
   await expect(page.getByText('بررسی مجدد')).toHaveCount(2);
@@ -139,12 +150,12 @@ test('a refused-visitor address opens the access-blocked dialog, one per navigat
   await page.getByText('بررسی مجدد').click();
   await expect(page.getByText(BLOCKED)).toHaveCount(0);
   await siteLocator(page).locator('#title').waitFor();
-  expect((await siteFrame(page)).url()).toBe(demoUrl('/site/'));
+  expect((await siteFrame(page)).url()).toBe(siteUrl('/site/'));
 });
 
 test('share hands the exact message to the share sheet', async ({ page, logs }) => {
   await openHome(page);
-  const share = demoDocument(new URL(demoUrl('/')).origin).share;
+  const share = demoDocument(demoOrigins()).share;
   await page.getByTestId('toolbar-share').click();
   await expect.poll(() => logs.find((l) => l.startsWith('share: '))).toBeTruthy();
   const line = logs.find((l) => l.startsWith('share: '))!;
@@ -178,7 +189,7 @@ test('refresh reloads the page in the same frame', async ({ page }) => {
 
 test('the unread badge shows while unread messages wait, and goes on the inbox tap', async ({ page }) => {
   // Any page of the preview's origin gives access to its local storage.
-  await page.goto(demoUrl('/site/'));
+  await openPreviewOrigin(page);
   await page.evaluate(() => {
     localStorage.setItem('lastTime', String(Date.now() + 3_600_000));
     localStorage.setItem('unreadMessage', 'true');

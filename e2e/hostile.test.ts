@@ -1,8 +1,9 @@
-// Hostile mirrors and what the user sees when things fail, in a real browser against the demo:
-// a mirror whose document names a script as the site, a mirror that streams without end, and
-// the offline notice swiped away while the device is still offline.
+// Hostile mirrors and pages and what the user sees when things fail, in a real browser against
+// the demo: a mirror whose document names a script as the site, a mirror that streams without end,
+// the offline notice swiped away while the device is still offline, and the site's pages, another
+// origin, trying to reach the app.
 import { expect, test } from './fixtures';
-import { control, demoUrl, screenshot, siteLocator } from './harness';
+import { control, demoUrl, openHome, screenshot, siteFrame, siteLocator, siteUrl } from './harness';
 
 const OFFLINE_TEXT = 'از اتصال دستگاه به اینترنت مطمئن شوید!';
 
@@ -16,7 +17,7 @@ test('a mirror serving a javascript: site address is skipped: the next mirror is
   await page.goto(demoUrl('/'));
   await page.waitForURL(/\/home(\?|$)/, { timeout: 20_000 });
   await siteLocator(page).locator('#title').waitFor({ timeout: 20_000 });
-  await expect(page.getByTestId('home-webview')).toHaveAttribute('src', demoUrl('/site/'));
+  await expect(page.getByTestId('home-webview')).toHaveAttribute('src', siteUrl('/site/'));
   expect((await control.requests()).map((r) => r.mirror)).toEqual([1, 2]);
   expect(
     logs.some((l) => /^mirror skipped, document is not usable: url "javascript:/.test(l)),
@@ -79,4 +80,46 @@ test('a sideways swipe hides the offline notice while the device is still offlin
   expect(await page.evaluate(() => navigator.onLine)).toBe(false);
   await screenshot(page, 'home-offline-notice-swiped');
   await context.setOffline(false);
+});
+
+test("the site is another origin: its pages reach neither the app's storage nor its page, and only the page itself speaks through the bridge", async ({
+  page,
+  logs,
+}) => {
+  await openHome(page);
+  const frame = await siteFrame(page);
+  // What a page of the app's own origin could do: plant an inbox record, write the app's log.
+  const reached = await frame.evaluate(() => {
+    const app = window.parent as Window & typeof globalThis;
+    const attempt = (f: () => void) => {
+      try {
+        f();
+        return 'reached';
+      } catch {
+        return 'refused';
+      }
+    };
+    const record = JSON.stringify([{ id: 1, title: 'planted', text: null, dtime: Date.now() + 3_600_000 }]);
+    return {
+      storage: attempt(() => app.localStorage.setItem('messageList', record)),
+      log: attempt(() => app.console.log('planted')),
+    };
+  });
+  expect(reached).toEqual({ storage: 'refused', log: 'refused' });
+  // A frame inside the site's page that posts as the bridge does is not heard; the page is.
+  await frame.evaluate(
+    (appOrigin) =>
+      new Promise<void>((resolve) => {
+        const inner = document.createElement('iframe');
+        inner.srcdoc = `<script>parent.parent.postMessage({ kavora: 'console', message: 'from a frame inside' }, ${JSON.stringify(appOrigin)});</script>`;
+        inner.onload = () => resolve();
+        document.body.appendChild(inner);
+      }),
+    new URL(demoUrl('/')).origin,
+  );
+  await frame.evaluate(() => console.log('from the page itself'));
+  await expect.poll(() => logs).toContain('from the page itself');
+  expect(logs).not.toContain('from a frame inside');
+  expect(logs).not.toContain('planted');
+  expect((await page.evaluate(() => localStorage.getItem('messageList'))) ?? '').not.toContain('planted');
 });

@@ -3,7 +3,7 @@
 // deletes a message through the dialog and reloads to see what was stored.
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { demoUrl, dialogsShown, screenshot } from './harness';
+import { demoUrl, dialogsShown, openPreviewOrigin, screenshot } from './harness';
 
 const HOUR = 3_600_000;
 type Rec = { id: number; title: string | null; text: string | null; dtime: number };
@@ -16,7 +16,7 @@ test('inbox: cards in stored order, expired ones removed, delete through the dia
   page,
 }) => {
   // Any page of the preview's origin gives access to its local storage.
-  await page.goto(demoUrl('/site/'));
+  await openPreviewOrigin(page);
   const now = await page.evaluate(() => Date.now());
   const records: Rec[] = [
     { id: 11, title: 'پیام سوم', text: 'متن سوم', dtime: now + 3 * HOUR },

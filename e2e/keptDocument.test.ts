@@ -16,7 +16,7 @@ test('every mirror hanging: a second start shows the kept site at once', async (
   logs.length = 0;
   await start(page, demo, 5_000);
   expect(logs).toContain(`kept document of ${demo.mirrorUrls[0]} used`);
-  await expect(frame(page)).toHaveAttribute('src', `${demo.origin}/site/`);
+  await expect(frame(page)).toHaveAttribute('src', `${demo.siteOrigin}/site/`);
   // The site came without a mirror's answer: the pass runs behind it, and none has answered.
   await expect.poll(() => askedSince(demo, before)[0]).toBe(1);
   expect(
@@ -31,10 +31,10 @@ test('a mirror that answers later with another site moves the app there', async 
   await start(page, demo);
   await demo.setMirrors(HANGING);
   await demo.setLearned(['hang', 'ok']);
-  demo.setConfig(demoDocument(demo.origin, { url: `${demo.origin}/site2/` }));
+  demo.setConfig(demoDocument(demo, { url: `${demo.siteOrigin}/site2/` }));
   await start(page, demo, 5_000);
-  await expect(frame(page)).toHaveAttribute('src', `${demo.origin}/site/`);
-  await expect(frame(page)).toHaveAttribute('src', `${demo.origin}/site2/`, { timeout: 15_000 });
+  await expect(frame(page)).toHaveAttribute('src', `${demo.siteOrigin}/site/`);
+  await expect(frame(page)).toHaveAttribute('src', `${demo.siteOrigin}/site2/`, { timeout: 15_000 });
   await expect(page.frameLocator('[data-testid="home-webview"]').locator('#title')).toHaveText('سایت دوم کاورا');
 });
 
@@ -44,7 +44,7 @@ test('a newer version from the background pass: a notice, and its tap opens the 
 }) => {
   await start(page, demo);
   await demo.setMirrors(['hang', 'ok', 'ok', 'ok', 'ok']);
-  demo.setConfig(demoDocument(demo.origin, { version_code: '5' }));
+  demo.setConfig(demoDocument(demo, { version_code: '5' }));
   await start(page, demo, 5_000);
   const notice = page.getByRole('button', { name: new RegExp(UPDATE_LINE) });
   await expect(notice).toBeVisible({ timeout: 10_000 });

@@ -4,7 +4,17 @@
 import type { Page } from '@playwright/test';
 import { EMPTY_TEXT, EXIT_MESSAGE, OPEN_MESSAGE_HINT } from '../src/ui/texts';
 import { expect, test } from './fixtures';
-import { control, demoUrl, openHome, screenshot, siteFrame, siteLocator, systemBack } from './harness';
+import {
+  control,
+  demoUrl,
+  openHome,
+  openPreviewOrigin,
+  screenshot,
+  siteFrame,
+  siteLocator,
+  siteUrl,
+  systemBack,
+} from './harness';
 
 /** The home with its push stream connected and the site's origins told to the inbox. */
 async function homeHearingPushes(page: Page) {
@@ -16,7 +26,7 @@ async function homeHearingPushes(page: Page) {
 
 test("back after a card's page returns to the page the user was on, and only then asks to leave", async ({ page }) => {
   await homeHearingPushes(page);
-  const target = demoUrl('/site/page2.html');
+  const target = siteUrl('/site/page2.html');
   await control.push({ messageId: 'e2e-back-1', data: { title: 'صفحه‌ی دوم', body: 'برو ببین', url: target } });
   await expect(page.getByTestId('unread-badge')).toBeVisible();
   await page.getByTestId('toolbar-inbox').click();
@@ -24,7 +34,7 @@ test("back after a card's page returns to the page the user was on, and only the
   await expect(siteLocator(page).locator('#title')).toHaveText('صفحه‌ی دوم');
 
   await systemBack(page);
-  await expect.poll(async () => (await siteFrame(page)).url()).toBe(demoUrl('/site/'));
+  await expect.poll(async () => (await siteFrame(page)).url()).toBe(siteUrl('/site/'));
   await expect(page.getByText(EXIT_MESSAGE)).toHaveCount(0);
   await systemBack(page);
   await expect(page.getByText(EXIT_MESSAGE)).toBeVisible();
@@ -51,7 +61,7 @@ test('a push while the inbox is open: its card shows at once, and the badge does
 });
 
 test('each card says when its message came, in Persian digits, from the time its record keeps', async ({ page }) => {
-  await page.goto(demoUrl('/site/'));
+  await openPreviewOrigin(page);
   await page.evaluate((now) => {
     const day = 86_400_000;
     // A record keeps the moment it expires, a day after it was stored.

@@ -26,7 +26,7 @@ test('mirrors 1 and 2 hanging: mirror 3 is asked while both are open, the site l
   const [m1, m2, m3] = demo.mirrorUrls;
   await demo.reset();
   await demo.setMirrors(['hang', 'hang', 'ok', 'ok', 'ok']);
-  const site = page.waitForRequest((r) => r.url() === `${demo.origin}/site/`, { timeout: 8_000 });
+  const site = page.waitForRequest((r) => r.url() === `${demo.siteOrigin}/site/`, { timeout: 8_000 });
   await page.goto(`${demo.origin}/`);
   await site;
   await page.waitForURL(/\/home(\?|$)/);

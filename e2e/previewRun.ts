@@ -9,6 +9,8 @@ const ENV_NAME = 'KAVORA_E2E_RUN';
 export interface PreviewRun {
   dir: string;
   port: number;
+  /** The demo site's port: another origin than the preview's. */
+  sitePort: number;
   mirrorPorts: number[];
   secrets: EnvelopeSecrets;
 }
@@ -29,6 +31,7 @@ export function freePort(): Promise<number> {
 export function publishRun(run: PreviewRun): void {
   process.env[ENV_NAME] = JSON.stringify(run);
   process.env.KAVORA_DEMO_URL = `http://127.0.0.1:${run.port}`;
+  process.env.KAVORA_DEMO_SITE_URL = `http://127.0.0.1:${run.sitePort}`;
 }
 
 export function currentRun(): PreviewRun {

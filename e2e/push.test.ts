@@ -2,7 +2,7 @@
 // intake and the inbox store, and shows in the inbox when it is opened.
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { control, demoUrl, openHome, screenshot, siteLocator } from './harness';
+import { control, demoUrl, openHome, screenshot, siteLocator, siteUrl } from './harness';
 
 async function storedList(
   page: Page,
@@ -108,7 +108,7 @@ test.describe('a push that leads to a page of the site', () => {
     await page.waitForFunction(() => localStorage.getItem('messageSiteOrigins') !== null);
     await expect(page.getByTestId('unread-badge')).toHaveCount(0);
 
-    const target = demoUrl('/site/page2.html');
+    const target = siteUrl('/site/page2.html');
     await control.push({ messageId: 'e2e-url-1', data: { title: 'صفحه‌ی دوم', body: 'برو ببین', url: target } });
     // The badge, without the home being made anew.
     await expect(page.getByTestId('unread-badge')).toBeVisible();

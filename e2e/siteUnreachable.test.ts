@@ -4,7 +4,7 @@
 import { demoDocument } from '../tools/demo/server';
 import { FETCH_FAILED_TEXT } from '../src/ui/texts';
 import { expect, test } from './fixtures';
-import { control, demoUrl, launches, openHome, screenshot, siteLocator } from './harness';
+import { control, launches, openHome, screenshot, siteLocator, siteUrl } from './harness';
 
 test('the site stops answering and the mirrors name a second site: the notice, then a tap brings it in', async ({
   page,
@@ -14,7 +14,7 @@ test('the site stops answering and the mirrors name a second site: the notice, t
   await openHome(page);
   const atStart = (await control.requests()).length;
   await control.setSiteAnswering(false);
-  await control.setConfig(demoDocument(demo.origin, { url: `${demo.origin}/site2/`, instagram: 'kavora_two' }));
+  await control.setConfig(demoDocument(demo, { url: `${demo.siteOrigin}/site2/`, instagram: 'kavora_two' }));
 
   await page.getByTestId('toolbar-refresh').click();
   const notice = page.getByRole('button', { name: FETCH_FAILED_TEXT });
@@ -24,14 +24,14 @@ test('the site stops answering and the mirrors name a second site: the notice, t
   await screenshot(page, 'site-unreachable');
 
   await notice.click();
-  await expect(page.getByTestId('home-webview')).toHaveAttribute('src', demoUrl('/site2/'));
+  await expect(page.getByTestId('home-webview')).toHaveAttribute('src', siteUrl('/site2/'));
   await expect(siteLocator(page).locator('#title')).toHaveText('سایت دوم کاورا');
   await expect(notice).toHaveCount(0);
   expect((await control.requests()).slice(atStart).map((r) => r.mirror)).toEqual([1]);
-  expect(logs).toContain(`the site moved to ${demo.origin}/site2/`);
+  expect(logs).toContain(`the site moved to ${demo.siteOrigin}/site2/`);
   // The home's route carries the new document for whatever reads it later (a reload of the page).
   const argument = JSON.parse(new URL(page.url()).searchParams.get('jsonData') ?? '{}') as { url?: string };
-  expect(argument.url).toBe(`${demo.origin}/site2/`);
+  expect(argument.url).toBe(`${demo.siteOrigin}/site2/`);
   await page.reload();
   await expect(siteLocator(page).locator('#title')).toHaveText('سایت دوم کاورا');
   await page.getByTestId('toolbar-instagram').click();
@@ -49,6 +49,6 @@ test('a site that answers again after a tap takes the notice away, and the mirro
   await notice.click();
   await siteLocator(page).locator('#title').waitFor();
   await expect(notice).toHaveCount(0);
-  await expect(page.getByTestId('home-webview')).toHaveAttribute('src', demoUrl('/site/'));
+  await expect(page.getByTestId('home-webview')).toHaveAttribute('src', siteUrl('/site/'));
   expect(await control.requests()).toHaveLength(atStart);
 });

@@ -2,13 +2,13 @@
 // notices and their taps, the offline start and the choice of the next screen.
 import type { Route } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { control, demoUrl, screenshot } from './harness';
+import { control, demoUrl, screenshot, siteUrl } from './harness';
 
 const OFFLINE_TEXT = 'از اتصال دستگاه به اینترنت مطمئن شوید!';
 const FETCH_FAILED_TEXT = 'لطفا اینترنت خود را بررسی یا از فیلترشکن استفاده کنید';
 const LOADING_TEXT = 'در حال بارگذاری... لطفا کمی صبر کنید';
 
-const siteUrl = () => demoUrl('/site/');
+const siteAddress = () => siteUrl('/site/');
 const mirrorsAsked = async () => (await control.requests()).map((r) => r.mirror);
 
 test('mirror 1 answers 404 and mirror 2 refuses: mirror 3 is taken, 4 and 5 are never asked, the home gets the site', async ({
@@ -17,7 +17,7 @@ test('mirror 1 answers 404 and mirror 2 refuses: mirror 3 is taken, 4 and 5 are 
   demo,
 }) => {
   await control.setMirrors(['404', 'refuse', 'ok', 'ok', 'ok']);
-  const siteRequested = page.waitForRequest((r) => r.url() === siteUrl(), { timeout: 20_000 });
+  const siteRequested = page.waitForRequest((r) => r.url() === siteAddress(), { timeout: 20_000 });
   await page.goto(demoUrl('/'));
   await siteRequested;
   await page.waitForURL(/\/home(\?|$)/);
@@ -172,7 +172,7 @@ test('a phone in landscape: logo, loading line, spinner, search line, brand, the
 
 test('version_code "5" leads to the update offer', async ({ page }) => {
   await control.setConfig({
-    url: siteUrl(),
+    url: siteAddress(),
     instagram: 'kavora',
     telegram: 'kavora_channel',
     share: 'x',

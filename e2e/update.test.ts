@@ -4,11 +4,11 @@ import fs from 'node:fs';
 import { FAIL_ONCE_AT, PACKAGE_ETAG, PACKAGE_SHA256 } from '../tools/demo/package';
 import { demoDocument } from '../tools/demo/server';
 import { expect, test } from './fixtures';
-import { control, demoUrl, screenshot } from './harness';
+import { control, demoOrigins, demoUrl, screenshot, siteUrl } from './harness';
 
 const origin = () => demoUrl('/').replace(/\/$/, '');
 /** The demo server's own configuration, with changes. */
-const config = (over: Record<string, unknown> = {}) => demoDocument(origin(), over);
+const config = (over: Record<string, unknown> = {}) => demoDocument(demoOrigins(), over);
 
 test('a newer version leads to the offer; update opens the download and back returns; later goes on to the site', async ({
   page,
@@ -58,7 +58,7 @@ test('a newer version leads to the offer; update opens the download and back ret
 
   await page.getByText('بعدا آپدیت میکنم').click();
   await page.waitForURL(/\/home(\?|$)/);
-  const site = demoUrl('/site/');
+  const site = siteUrl('/site/');
   await expect.poll(() => page.frames().some((f) => f.url().startsWith(site)), 'the site in the web view').toBe(true);
   await screenshot(page, 'update-offer-later-home');
 });

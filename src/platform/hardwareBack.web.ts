@@ -33,7 +33,9 @@ type TabNavigation = { canGoBack?: boolean };
  */
 export function leaveApp(): void {
   const tab = (window as { navigation?: TabNavigation }).navigation;
-  const before = tab?.canGoBack ?? window.history.length > 1;
+  // The Navigation API sees only this origin's entries: a page of another origin before the
+  // app counts through the history's length.
+  const before = tab?.canGoBack === true || window.history.length > 1;
   if (before) window.history.back();
   else window.close();
 }

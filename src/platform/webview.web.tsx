@@ -1,14 +1,18 @@
-import { memo, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { isSiteOrigin, SiteOriginWatch } from '../web/siteOrigins';
 import type { KavoraWebViewProps, WebViewController } from '../web/webViewController';
 import { SITE_FRAME_TITLE } from '../ui/texts';
+import { readFrameMessage, type FrameCommand } from './siteFrameBridge.web';
 
 /** android.webkit.WebViewClient.ERROR_CONNECT: the frame cannot tell more than that the site did not answer. */
 const ANDROID_ERROR_CONNECT = -6;
 
-// The browser preview's web view: an <iframe>. For a site served from the preview's own origin
-// (the demo site) every link click and navigation inside the frame goes through the same
-// navigation policy, back walks the frame's history, and the frame's load is reported as
-// progress. A page from another origin is shown but cannot be watched.
+// The browser preview's web view: an <iframe>. For a page from the preview's own origin every
+// link click and navigation inside the frame goes through the same navigation policy, back walks
+// the frame's history, and the frame's load is reported as progress. The demo's site is another
+// origin, as a site is on the phone: its pages run the bridge of siteFrameBridge.web.ts, which
+// offers each navigation to the policy, tells history steps and reloads, and forwards the console
+// (from the site's origins only, as the phone's bridge). Any other page is shown but not watched.
 //
 // A frame tells nobody that its load failed: it shows the browser's error page and fires `load`
 // as for any page. Where the frame's page cannot be looked into (another origin's page, or the
@@ -45,6 +49,9 @@ function text(a: unknown): string {
     return String(a);
   }
 }
+
+/** How long a load waits for its page's bridge before the site is asked whether it answered. */
+const BRIDGE_WAIT_MS = 300;
 
 /** How long the question about a frame's address may take before the site counts as silent. */
 const ASK_LIMIT_MS = 10_000;
@@ -99,6 +106,11 @@ export const KavoraWebView = memo(function KavoraWebView(props: KavoraWebViewPro
   /** Pages loaded in the frame since the start, for browsers without the Navigation API. */
   const depth = useRef(0);
   const allow = useMemo(() => frameAllow(props.permissionOrigin), [props.permissionOrigin]);
+  const [originWatch] = useState(() => props.originWatch ?? new SiteOriginWatch(props.initialUrl));
+  /** Ends the wait of a load for its page's bridge, when one is waiting. */
+  const awaitingBridge = useRef<(() => void) | null>(null);
+  /** What the bridge of the page shown last told: null while the page shown has none. */
+  const bridged = useRef<{ url: string; canGoBack: boolean; tell: (c: FrameCommand) => void } | null>(null);
 
   const controller = useMemo<WebViewController>(
     () => ({
@@ -115,6 +127,7 @@ export const KavoraWebView = memo(function KavoraWebView(props: KavoraWebViewPro
         // take the place of the frame's page instead of coming after it, so the frame goes once
         // the next frame has been drawn.
         cancelPendingLoad.current?.();
+        bridged.current = null;
         cancelPendingLoad.current = afterNextFrame(() => {
           cancelPendingLoad.current = null;
           frame.src = url;
@@ -124,7 +137,9 @@ export const KavoraWebView = memo(function KavoraWebView(props: KavoraWebViewPro
         const frame = frameRef.current;
         if (!frame) return;
         const w = sameOriginWindow(frame);
-        if (w) {
+        if (!w && bridged.current) {
+          bridged.current.tell({ kavora: 'reload' });
+        } else if (w) {
           w.location.reload();
           if (!w.navigation) latest.current.onProgressChanged(10);
         } else {
@@ -135,16 +150,19 @@ export const KavoraWebView = memo(function KavoraWebView(props: KavoraWebViewPro
       async canGoBack() {
         const w = sameOriginWindow(frameRef.current);
         if (w?.navigation) return w.navigation.canGoBack;
+        if (!w && bridged.current) return bridged.current.canGoBack;
         return depth.current > 1;
       },
       goBack() {
-        const w = frameRef.current?.contentWindow;
-        if (!w) return;
+        const frame = frameRef.current;
+        if (!frame?.contentWindow) return;
         if (depth.current > 1) depth.current -= 2;
-        w.history.back();
+        const w = sameOriginWindow(frame);
+        if (w) w.history.back();
+        else bridged.current?.tell({ kavora: 'back' });
       },
       async currentUrl() {
-        return sameOriginWindow(frameRef.current)?.location.href ?? lastUrl.current;
+        return sameOriginWindow(frameRef.current)?.location.href ?? bridged.current?.url ?? lastUrl.current;
       },
     }),
     [],
@@ -180,6 +198,23 @@ export const KavoraWebView = memo(function KavoraWebView(props: KavoraWebViewPro
         loaded(url, null);
         return;
       }
+      // A page whose bridge speaks is a page, not the browser's error page; its word may come
+      // just after the frame's load event, so it is waited for a moment before the site is asked.
+      awaitingBridge.current?.();
+      const timer = setTimeout(() => settle(), BRIDGE_WAIT_MS);
+      const settle = () => {
+        clearTimeout(timer);
+        awaitingBridge.current = null;
+        if (n !== loadCount.current) return;
+        if (bridged.current) loaded(bridged.current.url, null);
+        else ask();
+      };
+      awaitingBridge.current = settle;
+      if (bridged.current) settle();
+    };
+    const ask = () => {
+      const n = loadCount.current;
+      const url = requested.current;
       void answers(url).then((ok) => {
         if (n !== loadCount.current) return;
         if (ok) {
@@ -196,8 +231,47 @@ export const KavoraWebView = memo(function KavoraWebView(props: KavoraWebViewPro
     return () => {
       frame.removeEventListener('load', onLoad);
       cancelPendingLoad.current?.();
+      // A load still waiting for its answer is of a view that is gone.
+      loadCount.current++;
+      awaitingBridge.current?.();
     };
   }, [controller, src]);
+
+  // The bridge of a page of another origin: only the page shown in the frame itself speaks
+  // through it, and of what it says the console counts only from the site's origins.
+  useEffect(() => {
+    const onMessage = (e: MessageEvent) => {
+      const frame = frameRef.current;
+      const source = frame?.contentWindow;
+      if (!source || e.source !== source) return;
+      const m = readFrameMessage(e.data);
+      if (!m) return;
+      const tell = (c: FrameCommand) => source.postMessage(c, e.origin);
+      const events = latest.current;
+      switch (m.kind) {
+        case 'page':
+          bridged.current = { url: m.url, canGoBack: m.canGoBack, tell };
+          lastUrl.current = m.url;
+          awaitingBridge.current?.();
+          return;
+        case 'ask':
+          // A navigation let through is told again as it starts (unless it stays in the page).
+          tell({ kavora: 'answer', id: m.id, allow: events.onShouldStartLoad(m.url) });
+          return;
+        case 'start':
+          bridged.current = null;
+          requested.current = m.url;
+          events.onLoadStart(m.url);
+          events.onProgressChanged(10);
+          return;
+        case 'console':
+          if (isSiteOrigin(originWatch.origins, e.origin)) events.onConsoleMessage(m.message);
+          return;
+      }
+    };
+    window.addEventListener('message', onMessage);
+    return () => window.removeEventListener('message', onMessage);
+  }, [originWatch]);
 
   /** Hooks the policy, the console and the progress into a newly loaded page of the frame. */
   function watch(w: FrameWindow) {

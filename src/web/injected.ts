@@ -14,20 +14,10 @@ export function newBridgeToken(random: () => number = Math.random): string {
 }
 
 /**
- * Forwards console messages and reports whether the page is scrolled to its top; in the page
- * itself only, never in a frame inside it. Every message carries `token` (letters and digits).
+ * The part of a page script that forwards each console message through its `post(m)`, as
+ * `{ kavora: 'console', level, message }`: what the phone's web view and the preview's frame share.
  */
-export function pageBridgeScript(token: string): string {
-  if (!/^[0-9a-z]+$/.test(token)) throw new Error('a bridge token is letters and digits');
-  return `(function () {
-  if (window.top !== window || window.__kavoraBridge) return;
-  window.__kavoraBridge = true;
-  var token = '${token}';
-  function post(m) {
-    m.t = token;
-    try { window.ReactNativeWebView.postMessage(JSON.stringify(m)); } catch (e) {}
-  }
-  function text(a) {
+export const CONSOLE_FORWARDING = `  function text(a) {
     if (typeof a === 'string') return a;
     try { var s = JSON.stringify(a); return s === undefined ? String(a) : s; } catch (e) { return String(a); }
   }
@@ -41,7 +31,23 @@ export function pageBridgeScript(token: string): string {
       } catch (e) {}
       if (original) return original.apply(console, arguments);
     };
-  });
+  });`;
+
+/**
+ * Forwards console messages and reports whether the page is scrolled to its top; in the page
+ * itself only, never in a frame inside it. Every message carries `token` (letters and digits).
+ */
+export function pageBridgeScript(token: string): string {
+  if (!/^[0-9a-z]+$/.test(token)) throw new Error('a bridge token is letters and digits');
+  return `(function () {
+  if (window.top !== window || window.__kavoraBridge) return;
+  window.__kavoraBridge = true;
+  var token = '${token}';
+  function post(m) {
+    m.t = token;
+    try { window.ReactNativeWebView.postMessage(JSON.stringify(m)); } catch (e) {}
+  }
+${CONSOLE_FORWARDING}
   var lastTop = null;
   function reportTop() {
     var y = window.scrollY || (document.documentElement && document.documentElement.scrollTop) || 0;

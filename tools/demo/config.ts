@@ -22,9 +22,19 @@ export function freshSecrets(): EnvelopeSecrets {
   };
 }
 
-export function demoDocument(origin: string, over: Partial<ConfigDocument> = {}): ConfigDocument {
+/**
+ * The demo's two origins: the preview's (its pages, the package, the control API) and its site's,
+ * another port, so that the site is another origin than the app, as it is on the phone.
+ */
+export interface DemoOrigins {
+  origin: string;
+  siteOrigin: string;
+}
+
+export function demoDocument(at: DemoOrigins, over: Partial<ConfigDocument> = {}): ConfigDocument {
+  const { origin } = at;
   return {
-    url: `${origin}/site/`,
+    url: `${at.siteOrigin}/site/`,
     instagram: 'kavora',
     telegram: 'kavora_channel',
     share: `کاورا را از اینجا دریافت کنید: ${origin}${PACKAGE_PATH}`,
@@ -50,7 +60,10 @@ export function updateAddresses(origin: string, doc: ConfigDocument): { offer: s
   };
 }
 
-/** The document served now and its envelopes; `{origin}` in a text value is the demo's origin. */
+/**
+ * The document served now and its envelopes; `{origin}` in a text value is the demo's origin,
+ * `{site}` its site's.
+ */
 export class ServedConfig {
   private current: ConfigDocument;
   private sealedText: string;
@@ -61,9 +74,9 @@ export class ServedConfig {
   private learned: string[] | null = null;
 
   constructor(
-    readonly origin: string,
+    readonly origins: DemoOrigins,
     readonly secrets: EnvelopeSecrets,
-    private readonly initial: ConfigDocument = demoDocument(origin),
+    private readonly initial: ConfigDocument = demoDocument(origins),
     /** The documents' private signing key (hex): every envelope is signed with it. Null: unsigned. */
     private readonly signingKey: string | null = null,
   ) {
@@ -114,7 +127,10 @@ export class ServedConfig {
   private resolve(doc: ConfigDocument): ConfigDocument {
     const out: ConfigDocument = {};
     for (const [k, v] of Object.entries(doc))
-      out[k] = typeof v === 'string' ? v.replaceAll('{origin}', this.origin) : v;
+      out[k] =
+        typeof v === 'string'
+          ? v.replaceAll('{origin}', this.origins.origin).replaceAll('{site}', this.origins.siteOrigin)
+          : v;
     if (this.learned !== null && !('mirrors' in out)) out.mirrors = [...this.learned];
     return out;
   }

@@ -112,7 +112,10 @@ async function main() {
     signed: values.signed,
     learnedModes,
     lastGoodDays,
-    document: versionCode === undefined ? undefined : demoDocument('{origin}', { version_code: versionCode }),
+    document:
+      versionCode === undefined
+        ? undefined
+        : demoDocument({ origin: '{origin}', siteOrigin: '{site}' }, { version_code: versionCode }),
     log: values.verbose ? (line) => process.stdout.write(`  ${line}\n`) : undefined,
   }).catch((e: Error & { code?: string }) => {
     if (e.code === 'EADDRINUSE') fail(`port ${port} is in use; try --port 0 or another port`);
@@ -140,7 +143,7 @@ async function main() {
     `Kavora demo is running (built in ${((Date.now() - started) / 1000).toFixed(1)} s).`,
     '',
     `  Open the app:     ${o}/   (the Escape key is the phone's back action)`,
-    `  Demo site:        ${o}/site/`,
+    `  Demo site:        ${demo.siteOrigin}/site/   (an origin of its own, as on the phone)`,
     `  Update offer:     ${o}/demo/update`,
     `  Update download:  ${o}/demo/download`,
     '',
@@ -176,7 +179,7 @@ async function main() {
     `  Send a push to open previews:`,
     `    curl -X POST ${o}/control/push -d '{"notification":{"title":"سلام","body":"پیام آزمایشی"}}'`,
     `  One that leads to a page of the site (the data entry url):`,
-    `    curl -X POST ${o}/control/push -d '{"data":{"title":"صفحه‌ی دوم","url":"${o}/site/page2.html"}}'`,
+    `    curl -X POST ${o}/control/push -d '{"data":{"title":"صفحه‌ی دوم","url":"${demo.siteOrigin}/site/page2.html"}}'`,
     `  Requests the mirrors saw:  curl ${o}/control/requests`,
     `  Back to the start (all mirrors ok, the demo configuration):  curl -X POST ${o}/control/reset`,
     `  Check the mirrors the way the app sees them:`,

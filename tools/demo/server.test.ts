@@ -91,7 +91,10 @@ describe('demo mirrors', () => {
       rules,
       log: { log: (l) => logs.push(l) },
     });
-    expect(result.taken?.config).toMatchObject({ site: { url: `${demo.origin}/site/` }, version: { versionCode: 4 } });
+    expect(result.taken?.config).toMatchObject({
+      site: { url: `${demo.siteOrigin}/site/` },
+      version: { versionCode: 4 },
+    });
     expect(demo.mirrorUrls.map((u) => new URL(u).pathname)).toEqual([
       '/app20.json',
       '/kavora-bucket/js/apps/app20.json',
@@ -140,8 +143,17 @@ describe('demo mirrors', () => {
     req.destroy();
   });
 
+  it('serves the site pages on an origin of their own, each with the bridge to the preview', async () => {
+    expect(new URL(demo.siteOrigin).port).not.toBe(new URL(demo.origin).port);
+    // The preview's origin holds no page of the site, so no page of it can reach the app's storage.
+    expect((await get('/site/')).status).not.toBe(200);
+    const site = (await get(`${demo.siteOrigin}/site/`)).text;
+    expect(site).toContain(`var appOrigin = ${JSON.stringify(demo.origin)};`);
+    expect((await get(`${demo.siteOrigin}/site2/`)).text).toContain('__kavoraFrameBridge');
+  });
+
   it('serves the site pages, the probe and the slow package with its length', async () => {
-    const site = (await get('/site/')).text;
+    const site = (await get(`${demo.siteOrigin}/site/`)).text;
     for (const link of [
       'https://instagram.com/kavora',
       'https://t.me/kavora_channel',
@@ -150,7 +162,7 @@ describe('demo mirrors', () => {
     ]) {
       expect(site).toContain(link);
     }
-    expect((await get('/site/page2.html')).status).toBe(200);
+    expect((await get(`${demo.siteOrigin}/site/page2.html`)).status).toBe(200);
     expect((await get('/probe', { method: 'HEAD' })).status).toBe(204);
     const pkg = await get('/demo/UpdateApp.apk', { method: 'HEAD' });
     expect(Number(pkg.headers['content-length'])).toBeGreaterThan(100_000);
@@ -158,16 +170,18 @@ describe('demo mirrors', () => {
 
   it('cuts the site off on the control and serves the second site; reset brings the site back', async () => {
     await get('/control/site', { method: 'POST', body: JSON.stringify({ answering: false }) });
-    await expect(get('/site/')).rejects.toThrow(/socket hang up|ECONNRESET/);
-    expect((await get('/site2/')).text).toContain('id="title"');
+    await expect(get(`${demo.siteOrigin}/site/`)).rejects.toThrow(/socket hang up|ECONNRESET/);
+    expect((await get(`${demo.siteOrigin}/site2/`)).text).toContain('id="title"');
     expect((await get('/control/site', { method: 'POST', body: '{"answering":"no"}' })).status).toBe(400);
     await get('/control/reset', { method: 'POST' });
-    expect((await get('/site/')).status).toBe(200);
+    expect((await get(`${demo.siteOrigin}/site/`)).status).toBe(200);
   });
 
   it('has an icon for the site and for the origin, also without a preview', async () => {
-    expect((await get('/site/')).text).toContain('<link rel="icon" type="image/png" href="/site/favicon.png">');
-    for (const p of ['/site/favicon.png', '/favicon.ico']) {
+    expect((await get(`${demo.siteOrigin}/site/`)).text).toContain(
+      '<link rel="icon" type="image/png" href="/site/favicon.png">',
+    );
+    for (const p of [`${demo.siteOrigin}/site/favicon.png`, '/favicon.ico']) {
       expect(await get(p)).toMatchObject({
         status: 200,
         headers: expect.objectContaining({ 'content-type': 'image/png' }),
@@ -180,18 +194,18 @@ describe('demo mirrors', () => {
       const url = new URL(location ?? '', demo.origin);
       return { route: url.pathname, doc: JSON.parse(url.searchParams.get('jsonData') ?? 'null') };
     };
-    demo.setConfig(demoDocument(demo.origin, { version_code: '6' }));
+    demo.setConfig(demoDocument(demo, { version_code: '6' }));
     const offer = await get('/demo/update');
     expect(offer.status).toBe(302);
     // The demo's update_url is the package's address, so the offer and the download take the same.
     expect(argumentOf(offer.headers.location)).toEqual({
       route: '/updateApp',
-      doc: demoDocument(demo.origin, { version_code: '6' }),
+      doc: demoDocument(demo, { version_code: '6' }),
     });
-    expect(demoDocument(demo.origin).update_url).toBe(`${demo.origin}/demo/UpdateApp.apk`);
+    expect(demoDocument(demo).update_url).toBe(`${demo.origin}/demo/UpdateApp.apk`);
     expect(argumentOf((await get('/demo/download')).headers.location)).toEqual({
       route: '/downloadUpdate',
-      doc: demoDocument(demo.origin, { version_code: '6', update_url: `${demo.origin}/demo/UpdateApp.apk` }),
+      doc: demoDocument(demo, { version_code: '6', update_url: `${demo.origin}/demo/UpdateApp.apk` }),
     });
   });
 });

@@ -1,7 +1,8 @@
 // The local demo: the built browser preview, five configuration mirrors whose behaviour can be
-// chosen per mirror, a small demo site, a slow test package, push delivery to open previews,
-// and a control API for people and for the browser tests. Everything listens on 127.0.0.1.
-// This file puts the pieces together and routes the main port; each piece has its own module.
+// chosen per mirror, a small demo site on a port of its own (another origin, as the site is on
+// the phone), a slow test package, push delivery to open previews, and a control API for people
+// and for the browser tests. Everything listens on 127.0.0.1. This file puts the pieces together
+// and routes the main port and the site's; each piece has its own module.
 import fs from 'node:fs';
 import type http from 'node:http';
 import os from 'node:os';
@@ -9,7 +10,7 @@ import path from 'node:path';
 import type { ConfigDocument } from '../../src/config/document';
 import type { EnvelopeSecrets } from '../../src/config/envelope';
 import type { MirrorOrder } from '../../src/config/settings';
-import { demoDocument, freshSecrets, PACKAGE_PATH, ServedConfig, updateAddresses } from './config';
+import { demoDocument, freshSecrets, PACKAGE_PATH, ServedConfig, updateAddresses, type DemoOrigins } from './config';
 import { handleControl, type Controlled } from './control';
 import { CORS, notFound, sendJson, TrackedServer } from './http';
 import { MIRROR_PATHS, MirrorSet, parseModes, type MirrorMode } from './mirrors';
@@ -21,12 +22,14 @@ import { PUSH_PATH, PushStreams } from './push';
 import { secondSiteFile, siteFile } from './site';
 
 // What the demo's command, its test and the browser tests take from the demo as a whole.
-export { demoDocument, freshSecrets } from './config';
+export { demoDocument, freshSecrets, type DemoOrigins } from './config';
 export { isMirrorMode, MIRROR_MODES, type MirrorMode, type MirrorRequest } from './mirrors';
 
 export interface DemoOptions {
   /** Main port (0 or absent: any free port). */
   port?: number;
+  /** The site's port (0 or absent: any free port). */
+  sitePort?: number;
   /** Ports of the five mirrors (absent: any free ports). */
   mirrorPorts?: number[];
   /** Modes of the five mirrors at start (default all "ok"). */
@@ -50,7 +53,7 @@ export interface DemoOptions {
   lastGoodDays?: number | null;
   /** Modes of the learned mirrors the document lists at start (default none). */
   learnedModes?: MirrorMode[];
-  /** The document served at start (default the demo document); `url` may use {origin}. */
+  /** The document served at start (default the demo document); its texts may use {origin} and {site}. */
   document?: ConfigDocument;
   /** The envelope key and vector (default fresh ones for this run). */
   secrets?: EnvelopeSecrets;
@@ -68,10 +71,12 @@ export interface DemoOptions {
 }
 
 /** The running demo: what the control API drives, plus its addresses and keys. */
-export interface Demo extends Controlled {
+export interface Demo extends Controlled, DemoOrigins {
   /** http://127.0.0.1:PORT */
   origin: string;
   port: number;
+  /** http://127.0.0.1:SITEPORT, where /site/ and /site2/ are. */
+  siteOrigin: string;
   mirrorUrls: string[];
   probeUrl: string;
   secrets: EnvelopeSecrets;
@@ -110,7 +115,10 @@ export async function startDemo(options: DemoOptions = {}): Promise<Demo> {
   });
   const port = await main.listen(options.port ?? 0);
   const origin = `http://127.0.0.1:${port}`;
-  const config = new ServedConfig(origin, secrets, options.document ?? demoDocument(origin), signing?.privateKey);
+  const site = new TrackedServer((req, res) => routeSite(req, res));
+  const siteOrigin = `http://127.0.0.1:${await site.listen(options.sitePort ?? 0)}`;
+  const origins = { origin, siteOrigin };
+  const config = new ServedConfig(origins, secrets, options.document ?? demoDocument(origins), signing?.privateKey);
   const mirrors = new MirrorSet(config);
   // The mirrors listen at once (in "ok") so their ports are known to the build; the modes asked
   // for apply once the preview is there.
@@ -174,31 +182,31 @@ export async function startDemo(options: DemoOptions = {}): Promise<Demo> {
       res.end();
       return;
     }
+    servePreview(previewDir, req, res, p);
+  }
+
+  /** The site's port: the demo site under /site/ and the second site under /site2/. */
+  function routeSite(req: http.IncomingMessage, res: http.ServerResponse): void {
+    const p = new URL(req.url ?? '/', siteOrigin).pathname;
+    let file: ReturnType<typeof siteFile> = null;
     if (p === '/site' || p.startsWith('/site/')) {
       // A site that does not answer: the connection is cut, as a blocked or dead host's is.
       if (!siteAnswering) {
         req.socket.destroy();
         return;
       }
-      const file = siteFile(p === '/site' ? '/' : p.slice('/site'.length), origin);
-      if (!file) return notFound(res);
-      res.writeHead(200, { 'Content-Type': file.type, 'Cache-Control': 'no-store' });
-      res.end(req.method === 'HEAD' ? undefined : file.body);
-      return;
+      file = siteFile(p === '/site' ? '/' : p.slice('/site'.length), origin);
+    } else if (p === '/site2' || p.startsWith('/site2/')) {
+      file = secondSiteFile(p === '/site2' ? '/' : p.slice('/site2'.length), origin);
     }
-    if (p === '/site2' || p.startsWith('/site2/')) {
-      const file = secondSiteFile(p === '/site2' ? '/' : p.slice('/site2'.length));
-      if (!file) return notFound(res);
-      res.writeHead(200, { 'Content-Type': file.type, 'Cache-Control': 'no-store' });
-      res.end(req.method === 'HEAD' ? undefined : file.body);
-      return;
-    }
-    servePreview(previewDir, req, res, p);
+    if (!file) return notFound(res);
+    res.writeHead(200, { 'Content-Type': file.type, 'Cache-Control': 'no-store' });
+    res.end(req.method === 'HEAD' ? undefined : file.body);
   }
 
   async function stop(): Promise<void> {
     pushes.closeAll();
-    await Promise.all([main.close(), mirrors.stop()]);
+    await Promise.all([main.close(), site.close(), mirrors.stop()]);
     if (buildTmp) fs.rmSync(buildTmp, { recursive: true, force: true });
     if (ownPreviewDir && previewDir) fs.rmSync(previewDir, { recursive: true, force: true });
   }
@@ -206,6 +214,7 @@ export async function startDemo(options: DemoOptions = {}): Promise<Demo> {
   const demo: Demo = {
     origin,
     port,
+    siteOrigin,
     mirrorUrls,
     mirrorOrder,
     mirrorStaggerMs,

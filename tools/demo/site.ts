@@ -1,7 +1,10 @@
 // The small demo site the preview shows in its web view: links of every kind the app's
-// navigation policy handles, and a second page to make history.
+// navigation policy handles, and a second page to make history. It is served on a port of its
+// own, another origin than the preview's; each page runs the bridge that stands in for what the
+// phone's web view injects.
 import fs from 'node:fs';
 import path from 'node:path';
+import { siteFrameBridgeScript } from '../../src/platform/siteFrameBridge.web';
 
 const LINKS: [string, string][] = [
   ['https://instagram.com/kavora', 'اینستاگرام'],
@@ -14,11 +17,12 @@ const LINKS: [string, string][] = [
   ['mailto:info@kavora.example', 'ایمیل'],
 ];
 
-function page(title: string, body: string): string {
+function page(title: string, body: string, appOrigin: string): string {
   return `<!doctype html>
 <html lang="fa" dir="rtl">
 <head>
 <meta charset="utf-8">
+<script>${siteFrameBridgeScript(appOrigin)}</script>
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${title}</title>
 <link rel="icon" type="image/png" href="/site/favicon.png">
@@ -38,7 +42,7 @@ ${body}
 `;
 }
 
-function indexPage(): string {
+function indexPage(appOrigin: string): string {
   const items = LINKS.map(
     ([href, label]) => `  <li><a href="${href}">${label} <small dir="ltr">${href}</small></a></li>`,
   ).join('\n');
@@ -50,43 +54,46 @@ function indexPage(): string {
   <li><a id="page2" href="page2.html">صفحه‌ی دوم</a></li>
 ${items}
 </ul>`,
+    appOrigin,
   );
 }
 
-function page2(): string {
+function page2(appOrigin: string): string {
   return page(
     'کاورا — صفحه‌ی دوم',
     `<h1 id="title">صفحه‌ی دوم</h1>
 <p>برای آزمودن بازگشت در تاریخچه‌ی صفحه‌ها.</p>
 <ul><li><a id="home" href="./">بازگشت به صفحه‌ی اول</a></li></ul>`,
+    appOrigin,
   );
 }
 
 /** The second site, under /site2: where a document from the mirrors may move the site to. */
 export const SECOND_SITE_PATH = '/site2/';
 
-function secondSite(): string {
+function secondSite(appOrigin: string): string {
   return page(
     'کاورا — سایت دوم',
     `<h1 id="title">سایت دوم کاورا</h1>
 <p>نشانی تازه‌ی سایت، برای آزمودن جابه‌جایی سایت.</p>`,
+    appOrigin,
   );
 }
 
-/** The file for a path under /site2, or null. */
-export function secondSiteFile(p: string): { type: string; body: string | Buffer } | null {
+/** The file for a path under /site2, or null; `appOrigin` is the preview's. */
+export function secondSiteFile(p: string, appOrigin: string): { type: string; body: string | Buffer } | null {
   if (p === '/favicon.png') return { type: 'image/png', body: fs.readFileSync(SITE_ICON) };
-  if (p === '/' || p === '/index.html') return { type: 'text/html; charset=utf-8', body: secondSite() };
+  if (p === '/' || p === '/index.html') return { type: 'text/html; charset=utf-8', body: secondSite(appOrigin) };
   return null;
 }
 
 /** The site's icon (the app's logo), also answered for /favicon.ico when the preview has none. */
 export const SITE_ICON = path.resolve(__dirname, '..', '..', 'assets', 'images', 'main.png');
 
-/** The file for a path under /site, or null. */
-export function siteFile(p: string, _origin: string): { type: string; body: string | Buffer } | null {
+/** The file for a path under /site, or null; `appOrigin` is the preview's. */
+export function siteFile(p: string, appOrigin: string): { type: string; body: string | Buffer } | null {
   if (p === '/favicon.png') return { type: 'image/png', body: fs.readFileSync(SITE_ICON) };
-  if (p === '/' || p === '/index.html') return { type: 'text/html; charset=utf-8', body: indexPage() };
-  if (p === '/page2.html') return { type: 'text/html; charset=utf-8', body: page2() };
+  if (p === '/' || p === '/index.html') return { type: 'text/html; charset=utf-8', body: indexPage(appOrigin) };
+  if (p === '/page2.html') return { type: 'text/html; charset=utf-8', body: page2(appOrigin) };
   return null;
 }
