@@ -26,7 +26,7 @@ const spread = (xs: number[]) => `median ${ms(median(xs))}, range ${ms(Math.min(
 
 /** One start of the app in `page`: page load to the request for the site. */
 async function start(page: Page, demo: Demo): Promise<number> {
-  const seen = page.waitForRequest((r) => r.url() === `${demo.origin}/site/`, { timeout: 90_000 });
+  const seen = page.waitForRequest((r) => r.url() === `${demo.siteOrigin}/site/`, { timeout: 90_000 });
   const t = performance.now();
   await page.goto(`${demo.origin}/`, { waitUntil: 'commit' });
   await seen;

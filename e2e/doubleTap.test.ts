@@ -2,7 +2,7 @@
 // button neither answers it twice nor lands on the page beneath it.
 import { ACCESS_BLOCKED_MESSAGE, ACCESS_BLOCKED_RECHECK } from '../src/ui/texts';
 import { expect, test } from './fixtures';
-import { demoUrl, openHome, siteFrame, siteLocator } from './harness';
+import { openHome, siteFrame, siteLocator, siteUrl } from './harness';
 
 test('a double tap on "بررسی مجدد" closes the dialog once; the second tap does not reach the site beneath', async ({
   page,
@@ -33,7 +33,7 @@ test('a double tap on "بررسی مجدد" closes the dialog once; the second t
   // Long enough for a second dialog to have come, had the second tap reached the link.
   await page.waitForTimeout(1000);
   await expect(page.getByText(ACCESS_BLOCKED_MESSAGE)).toHaveCount(0);
-  expect((await siteFrame(page)).url()).toBe(demoUrl('/site/'));
+  expect((await siteFrame(page)).url()).toBe(siteUrl('/site/'));
 
   // Once the press is over, the site's link is the site's again.
   await page.waitForTimeout(500);
