@@ -49,7 +49,10 @@ export type MirrorOutcome =
   /** The body passed the size limit; reading stopped there. */
   | { kind: 'too-large'; url: string; detail: string }
   | { kind: 'handshake'; url: string; detail: string }
-  /** A redirect led from https to another scheme (`to`, where it led); the answer is not read. */
+  /**
+   * A redirect led from https to another scheme; `to` is where it led, or the client's own word
+   * when it tells no address (a phone whose cleartext policy refused the plain leg).
+   */
   | { kind: 'insecure-redirect'; url: string; to: string }
   /** The body came encoded (gzip, br, ...) though an unencoded one was asked for; not read. */
   | { kind: 'encoded'; url: string; encoding: string }

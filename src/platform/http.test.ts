@@ -33,6 +33,18 @@ describe('the kind of a failed mirror request', () => {
       'https://TLS.certificate.test/apps/app20.json',
       'socket',
     ],
+    // Cleartext is off in a release build: an https mirror meets it only after a redirect to http.
+    [
+      'CLEARTEXT communication to m1-copy.test not permitted by network security policy',
+      'https://m1.test/app20.json',
+      'insecure-redirect',
+    ],
+    [
+      'The resource could not be loaded because the App Transport Security policy requires the use of a secure connection.',
+      'https://m1.test/app20.json',
+      'insecure-redirect',
+    ],
+    ['CLEARTEXT communication to m1.test not permitted by network security policy', 'http://m1.test/x', 'socket'],
   ])('%j → %s', (text, url, kind) => {
     const failure = classifyNetworkError(text, url);
     expect(failure.kind).toBe(kind);

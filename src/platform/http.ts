@@ -19,6 +19,8 @@ function isEncoded(header: string | null): boolean {
 const HANDSHAKE =
   /SSLHandshake|SSLProtocol|SSLPeerUnverified|CertPathValidator|Trust anchor|Chain validation|certificate|handshake|TLS|SSL/i;
 
+const CLEARTEXT_REFUSED = /CLEARTEXT communication|App Transport Security/i;
+
 /**
  * A failed request's kind from the native error text. The mirror's host name is taken out of
  * the text first: a host such as "ssl.example" in "Unable to resolve host" is no TLS failure.
@@ -31,6 +33,9 @@ export function classifyNetworkError(text: string, url = ''): HttpFailure {
     host = '';
   }
   const seen = host ? text.replace(new RegExp(host.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'), 'gi'), '') : text;
+  // A release build refuses cleartext (Android's network security policy, iOS's App Transport
+  // Security): an https mirror meets that refusal only once a redirect has left https.
+  if (CLEARTEXT_REFUSED.test(seen) && /^https:/i.test(url)) return new HttpFailure('insecure-redirect', text);
   if (HANDSHAKE.test(seen)) return new HttpFailure('handshake', text);
   return new HttpFailure('socket', text || 'network request failed');
 }
