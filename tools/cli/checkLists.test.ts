@@ -87,7 +87,10 @@ describe('check reports whether each copy pins the update package', () => {
   it('is all good with --apk only when every copy pins that file', async () => {
     const urls = [await mirror(PINNED), await mirror(PINNED)];
     expect((await check(urls, ['--apk', apkFile])).code).toBe(0);
-    expect((await check(urls, ['--apk', otherApk])).code).toBe(1);
+    // Every copy is usable and the same: the status line names the package as the reason.
+    const other = await check(urls, ['--apk', otherApk]);
+    expect(other.code).toBe(1);
+    expect(other.table).toContain('Status 1: every mirror is usable and identical, but not every copy pins that apk.');
   });
 });
 

@@ -156,9 +156,13 @@ export function formatTable(report: CheckReport): string {
       ? `The app takes mirror ${taken.order}: version_code ${taken.versionCode}, site ${taken.siteUrl}`
       : 'No mirror is usable: the app would show its fetch-failed notice.',
   );
+  // With --apk a copy can be usable and identical and still not pin that file: say so.
+  const allServe = report.mirrors.every((m) => m.outcome === 'taken' && m.identical);
   const verdict = [
     'every mirror is usable and identical',
-    'some mirror is not usable or differs',
+    allServe
+      ? 'every mirror is usable and identical, but not every copy pins that apk'
+      : 'some mirror is not usable or differs',
     'no mirror is usable',
   ];
   for (const reason of report.learnedDropped) out.push(`The taken copy's mirrors list: an app drops ${reason}.`);
