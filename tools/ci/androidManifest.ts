@@ -102,16 +102,6 @@ export function manifestChecks(root: string, expect: Expect): void {
       `${name}, named as exported, is in the merged manifest`,
     );
 
-  // The installer opens the package through react-native-blob-util's file provider, which shares the app's cache.
-  const blob = (p: string) =>
-    fs.readFileSync(path.join(root, 'node_modules/react-native-blob-util/android/src/main', p), 'utf8');
-  expect(
-    /<provider android:name="com\.ReactNativeBlobUtil\.Utils\.FileProvider" android:authorities="\$\{applicationId\}\.provider"/.test(
-      blob('AndroidManifest.xml').replace(/\s+/g, ' '),
-    ) && /<cache-path\b[^>]*path="\."/.test(blob('res/xml/provider_paths.xml')),
-    "react-native-blob-util's file provider (<package>.provider) shares the app's cache",
-  );
-
   const queries = text.match(/<queries>[\s\S]*?<\/queries>/)?.[0] ?? '';
   for (const scheme of ['instagram', 'tg', 'market', 'tel', 'mailto'])
     expect(

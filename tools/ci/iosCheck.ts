@@ -1,8 +1,10 @@
 // The iOS checks that work without Xcode: the native project Expo generates (the
 // GoogleService-Info.plist from the Firebase settings, the Persian usage texts, background
-// pushes, the build number) and the clear refusal when the iOS app's Firebase id is missing;
-// then the Swift module and the web view patch's Objective-C, read against the TypeScript and
-// Kotlin they must agree with (iosContract.ts). Made-up settings.
+// pushes, the build number, App Transport Security without exceptions, the App Store id in the
+// app's extra) and the clear refusal when the iOS app's Firebase id is missing; then the Swift
+// module and the web view patch's Objective-C, read against the TypeScript and Kotlin they must
+// agree with (iosContract.ts), and the Swift module's decisions run (swiftDecisions.ts).
+// Made-up settings.
 import { execFileSync, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
