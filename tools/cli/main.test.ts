@@ -137,6 +137,8 @@ describe('kavora-config open refuses what the app refuses', () => {
     const r = await run(['open', ...extra, 'e'], { e: body });
     expect(r).toMatchObject({ code: 65, out: '' });
     expect(r.err).toMatch(reason);
+    // The refusal names the pair it opened with, to compare with the build's.
+    expect(r.err).toMatch(/; opened with envelope fingerprint [0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4} \(of /);
     expect(r.err.trim().split('\n')).toHaveLength(1);
   });
 

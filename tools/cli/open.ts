@@ -119,7 +119,7 @@ export function open(args: string[], io: Io): number {
     documentKey: documentKeyFromEnv(io.env)?.bytes,
     signerKey: signerPublicKey(io),
   });
-  if (!opened.ok) throw new CliError(`${file}: ${opened.reason} (${fingerprintWords(secrets)})`, EXIT.data);
+  if (!opened.ok) throw new CliError(`${file}: ${opened.reason}; opened with ${fingerprintWords(secrets)}`, EXIT.data);
   io.stderr.write(`kavora-config: ${file}: ${signatureWords(opened.signature)}; ${fingerprintWords(secrets)}\n`);
   io.stdout.write(opened.json + '\n');
   return EXIT.ok;
