@@ -80,11 +80,12 @@ export async function handleControl(
     case 'POST /control/reset':
       await demo.reset();
       return sendJson(res, 200, { modes: demo.modes() });
+    // The document itself both ways: what GET prints, edited, is what POST takes.
     case 'POST /control/config':
       demo.setConfig(json());
-      return sendJson(res, 200, { config: demo.config() });
+      return sendJson(res, 200, demo.config());
     case 'GET /control/config':
-      return sendJson(res, 200, { config: demo.config() });
+      return sendJson(res, 200, demo.config());
     case 'POST /control/push':
       return sendJson(res, 200, { delivered: demo.push(json()) });
     case 'POST /control/site': {

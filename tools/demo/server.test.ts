@@ -126,6 +126,11 @@ describe('demo mirrors', () => {
     expect(demo.modes()).toEqual(Array(5).fill('ok'));
     expect(await ask(1)).toMatchObject({ kind: 'taken', versionCode: 4 });
     expect(demo.requests().map((r) => r.mirror)).toEqual([1]);
+    // What GET prints, edited, is what POST takes.
+    const served = JSON.parse((await get('/control/config')).text);
+    await get('/control/config', { method: 'POST', body: JSON.stringify({ ...served, version_code: '5' }) });
+    expect(await ask(1)).toMatchObject({ kind: 'taken', versionCode: 5 });
+    await get('/control/reset', { method: 'POST' });
   });
 
   it('delivers a push to every open event stream', async () => {
