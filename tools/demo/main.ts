@@ -126,18 +126,15 @@ async function main() {
   // The operator's tool needs this run's key, vector and mirrors: they go into a file that only
   // this user can read (it is removed when the demo stops), never onto the terminal.
   const envFile = path.resolve(__dirname, '../../.kavora-demo.env');
-  fs.writeFileSync(
-    envFile,
-    [
-      `KAVORA_ENVELOPE_KEY='${demo.secrets.key.replace(/'/g, `'\\''`)}'`,
-      `KAVORA_ENVELOPE_IV='${demo.secrets.iv}'`,
-      `KAVORA_MIRROR_URLS='${demo.mirrorUrls.join(',')}'`,
-      // The demo's site is on http://127.0.0.1: `kavora-config check` checks as a preview build does.
-      `KAVORA_PREVIEW=1`,
-      '',
-    ].join('\n'),
-    { mode: 0o600 },
-  );
+  const envText = [
+    `KAVORA_ENVELOPE_KEY='${demo.secrets.key.replace(/'/g, `'\\''`)}'`,
+    `KAVORA_ENVELOPE_IV='${demo.secrets.iv}'`,
+    `KAVORA_MIRROR_URLS='${demo.mirrorUrls.join(',')}'`,
+    // The demo's site is on http://127.0.0.1: `kavora-config check` checks as a preview build does.
+    `KAVORA_PREVIEW=1`,
+    '',
+  ].join('\n');
+  fs.writeFileSync(envFile, envText, { mode: 0o600 });
   const lines = [
     '',
     `Kavora demo is running (built in ${((Date.now() - started) / 1000).toFixed(1)} s).`,
@@ -190,11 +187,20 @@ async function main() {
   ];
   process.stdout.write(lines.join('\n'));
   const stop = () => {
-    fs.rmSync(envFile, { force: true });
+    // A demo started later in the same checkout wrote its own: that one stays for it.
+    if (readOrNull(envFile) === envText) fs.rmSync(envFile, { force: true });
     void demo.stop().then(() => process.exit(0));
   };
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);
+}
+
+function readOrNull(file: string): string | null {
+  try {
+    return fs.readFileSync(file, 'utf8');
+  } catch {
+    return null;
+  }
 }
 
 main().catch((e: Error) => {
