@@ -58,7 +58,8 @@ build prints the one it was made with (README.md, "Envelope fingerprint").
                      read, 65 when it is no package)
 
 Exit status: 0 every mirror usable and identical (and with --apk pinning that file); 1 the app
-would still start but some mirror is not usable, differs or does not pin the --apk file; 2 no mirror is usable (the app would show its fetch-failed notice);
+would still start but some mirror is not usable, differs or does not pin the --apk file; 2 no
+mirror is usable (the app would show its fetch-failed notice); 65 or 66 the --apk file (above);
 64 a usage error (an unknown option, a bad --timeout or --fingerprint, an argument that is no
 URL); 78 a setup error (no key or vector, or a bad one; a key and vector whose fingerprint is
 not the one given; no mirror list).

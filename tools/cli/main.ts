@@ -53,9 +53,9 @@ mirror's body; a larger file is refused unread.
 
 Exit status: 0 done; 64 a usage error (unknown command, wrong arguments); 65 the input was
 refused (a document not fit to seal, an envelope the app would not take, not UTF-8, too large,
-a package that is not the one the document pins); 66 the input (or the package) cannot be read; 73 the output file (or keygen's key file) cannot
-be written, nothing of it left; 78 a setup error (no key or
-vector, or a bad one, or one whose fingerprint is not the build's).
+a package that is not the one the document pins); 66 the input (or the package) cannot be read;
+73 the output file (or keygen's key file) cannot be written, nothing of it left; 78 a setup
+error (no key or vector, or a bad one, or one whose fingerprint is not the build's).
 check and publish have their own statuses for the mirrors (0, 1, 2), and push its own for FCM's
 answers (10 to 16); see their --help.
 `;

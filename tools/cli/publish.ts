@@ -82,9 +82,9 @@ AWS_SECRET_ACCESS_KEY, else the other sources of that chain. They are never prin
 Exit status: 0 every mirror took the upload and serves the envelope just sealed; 1 the app would
 still start but some mirror failed its upload (refused, unreachable or timed out) or does not
 serve that envelope (each is named); 2 no mirror serves a usable copy; 64 a usage error; 65 the
-document was refused (or pins another package than --apk); 66 it or the package cannot be read; 73 the output file cannot be written; 78 a setup
-error (key or vector, or a fingerprint that is not theirs; the mirror list or its match with
-${ENV.mirrorUrls}; the signing key).
+document was refused (or pins another package than --apk); 66 it or the package cannot be
+read; 73 the output file cannot be written; 78 a setup error (key or vector, or a fingerprint
+that is not theirs; the mirror list or its match with ${ENV.mirrorUrls}; the signing key).
 A CDN in front of a bucket may serve the old copy for up to its cache life: run
 kavora-config check again a minute later before acting on a status 1.
 `;
