@@ -128,47 +128,53 @@ test("on a device that lays screens out right to left: the label under the logo'
   ).toBeLessThan(40);
 });
 
-test('a phone in landscape: logo, loading line, spinner, search line, brand, then the notice in their place, none over another', async ({
-  page,
-}) => {
-  const oneUnderAnother = (boxes: ({ y: number; height: number } | null)[]) => {
-    for (let i = 1; i < boxes.length; i++) {
-      const [above, below] = [boxes[i - 1]!, boxes[i]!];
-      expect(
-        above.y + above.height,
-        `item ${i - 1} ${JSON.stringify(above)} runs into item ${i} ${JSON.stringify(below)}`,
-      ).toBeLessThanOrEqual(below.y + 0.5);
-    }
-  };
-  const brand = async () => [
-    await page.getByText('کاورا', { exact: true }).boundingBox(),
-    await page.getByText('معتبرترین سایت پیش بینی ورزشی و بازی\u200Cهای آنلاین', { exact: true }).boundingBox(),
-  ];
-  const top = async () => [
-    await page.getByTestId('splash-logo').boundingBox(),
-    await page.getByTestId('splash-version').boundingBox(),
-  ];
-  await control.setMirrors(['hang', 'hang', 'hang', 'hang', 'hang']);
-  await page.setViewportSize({ width: 915, height: 412 });
-  await page.goto(demoUrl('/'));
-  const search = page.getByTestId('splash-search').getByText(/سرور/);
-  await expect(search).toBeVisible({ timeout: 10_000 });
-  oneUnderAnother([
-    ...(await top()),
-    await page.getByText(LOADING_TEXT, { exact: true }).boundingBox(),
-    await page.getByTestId('splash-spinner').boundingBox(),
-    await search.boundingBox(),
-    ...(await brand()),
-  ]);
-  await screenshot(page, 'splash-landscape-searching');
+// A phone in landscape is 412 high at the most, 360 on many Android phones.
+for (const viewport of [
+  { width: 915, height: 412 },
+  { width: 740, height: 360 },
+]) {
+  test(`a phone in landscape (${viewport.width}×${viewport.height}): logo, loading line, spinner, search line, brand, then the notice in their place, none over another`, async ({
+    page,
+  }) => {
+    const oneUnderAnother = (boxes: ({ y: number; height: number } | null)[]) => {
+      for (let i = 1; i < boxes.length; i++) {
+        const [above, below] = [boxes[i - 1]!, boxes[i]!];
+        expect(
+          above.y + above.height,
+          `item ${i - 1} ${JSON.stringify(above)} runs into item ${i} ${JSON.stringify(below)}`,
+        ).toBeLessThanOrEqual(below.y + 0.5);
+      }
+    };
+    const brand = async () => [
+      await page.getByText('کاورا', { exact: true }).boundingBox(),
+      await page.getByText('معتبرترین سایت پیش بینی ورزشی و بازی\u200Cهای آنلاین', { exact: true }).boundingBox(),
+    ];
+    const top = async () => [
+      await page.getByTestId('splash-logo').boundingBox(),
+      await page.getByTestId('splash-version').boundingBox(),
+    ];
+    await control.setMirrors(['hang', 'hang', 'hang', 'hang', 'hang']);
+    await page.setViewportSize(viewport);
+    await page.goto(demoUrl('/'));
+    const search = page.getByTestId('splash-search').getByText(/سرور/);
+    await expect(search).toBeVisible({ timeout: 10_000 });
+    oneUnderAnother([
+      ...(await top()),
+      await page.getByText(LOADING_TEXT, { exact: true }).boundingBox(),
+      await page.getByTestId('splash-spinner').boundingBox(),
+      await search.boundingBox(),
+      ...(await brand()),
+    ]);
+    await screenshot(page, `splash-landscape-searching-${viewport.height}`);
 
-  await control.setMirrors(['404', '404', '404', '404', '404']);
-  await page.goto(demoUrl('/'));
-  const notice = page.getByTestId('snackbar-fetch-failed');
-  await expect(notice).toBeVisible({ timeout: 20_000 });
-  oneUnderAnother([...(await top()), ...(await brand()), await notice.boundingBox()]);
-  await screenshot(page, 'splash-landscape');
-});
+    await control.setMirrors(['404', '404', '404', '404', '404']);
+    await page.goto(demoUrl('/'));
+    const notice = page.getByTestId('snackbar-fetch-failed');
+    await expect(notice).toBeVisible({ timeout: 20_000 });
+    oneUnderAnother([...(await top()), ...(await brand()), await notice.boundingBox()]);
+    await screenshot(page, `splash-landscape-${viewport.height}`);
+  });
+}
 
 test('version_code "5" leads to the update offer', async ({ page }) => {
   await control.setConfig({

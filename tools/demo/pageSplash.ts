@@ -84,7 +84,10 @@ export function pageSplashStyle(files: PageSplashFiles): string {
     // A short window (a phone in landscape): the compact layout, as the screen picks it, which
     // compares the window's height rounded to whole pixels.
     `@media (height < ${COMPACT_HEIGHT - 0.5}px){${S}{padding-top:${L.page.compactPaddingTop}px;padding-bottom:${L.page.compactPaddingBottom}px}` +
-      `${S} .ks-logo{width:${L.logo.compactSize}px;height:${L.logo.compactSize}px}}`,
+      `${S} .ks-logo{width:${L.logo.compactSize}px;height:${L.logo.compactSize}px}` +
+      // The screen keeps the search line's place under the spinner there.
+      `${S} .ks-spinner{margin-bottom:${L.search.compactMarginTop + L.search.text.lineHeight}px}` +
+      `${S} .ks-bottom{padding-bottom:${L.bottom.compactPaddingBottom}px}}`,
   ].join('');
 }
 

@@ -100,7 +100,7 @@ export function SplashScreen() {
           </View>
         </View>
       </View>
-      <View style={styles.bottom}>
+      <View style={[styles.bottom, compact && styles.bottomCompact]}>
         <Text style={styles.product}>{PRODUCT_NAME}</Text>
         <Text style={styles.tagline}>{TAGLINE}</Text>
       </View>
@@ -121,11 +121,24 @@ const styles = StyleSheet.create({
   middle: { flex: 1, alignItems: 'center', justifyContent: 'center', ...L.middle },
   loading: { fontFamily: VAZIR, ...L.loading, textAlign: 'center', writingDirection: 'rtl' },
   spinner: { marginTop: L.spinner.marginTop },
-  searchBoxCompact: { marginTop: L.search.compactMarginTop },
+  // A short screen has no space under the spinner to lay the line over: its place is kept in
+  // the column, empty until the line comes, so nothing moves then either.
+  searchBoxCompact: {
+    position: 'relative',
+    top: 0,
+    alignSelf: 'stretch',
+    marginTop: L.search.compactMarginTop,
+    height: L.search.text.lineHeight,
+  },
   working: { alignSelf: 'stretch', alignItems: 'center' },
   searchBox: { position: 'absolute', top: '100%', left: 0, right: 0, marginTop: L.search.marginTop },
   search: { fontFamily: VAZIR, ...L.search.text, textAlign: 'center', writingDirection: 'rtl' },
-  bottom: { alignItems: 'center', ...L.bottom },
+  bottom: {
+    alignItems: 'center',
+    paddingHorizontal: L.bottom.paddingHorizontal,
+    paddingBottom: L.bottom.paddingBottom,
+  },
+  bottomCompact: { paddingBottom: L.bottom.compactPaddingBottom },
   product: { fontFamily: VAZIR, ...L.product, fontWeight: 'bold', writingDirection: 'rtl' },
   tagline: { fontFamily: VAZIR, ...L.tagline, textAlign: 'center', writingDirection: 'rtl' },
 });

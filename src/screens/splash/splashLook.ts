@@ -16,13 +16,14 @@ export const COMPACT_HEIGHT = 600;
 /** Sizes in dp (CSS pixels in the browser) and colours of the splash's parts. */
 export const SPLASH_LOOK = {
   page: { paddingTop: 48, paddingBottom: 24, compactPaddingTop: 24, compactPaddingBottom: 8 },
-  logo: { size: 180, compactSize: 96 },
+  logo: { size: 180, compactSize: 72 },
   version: { fontSize: 13, color: BLUE_GREY[700], marginTop: 4 },
   middle: { paddingHorizontal: 24 },
   loading: { fontSize: 15, color: BLUE_GREY[900] },
   spinner: { marginTop: 20, size: 36, color: BLUE_GREY[500] },
   search: { marginTop: 16, compactMarginTop: 4, text: { fontSize: 13, lineHeight: 20, color: BLUE_GREY[700] } },
-  bottom: { paddingHorizontal: 24, paddingBottom: 64 },
+  // In landscape the bottom keeps room for a one-line notice under the brand.
+  bottom: { paddingHorizontal: 24, paddingBottom: 64, compactPaddingBottom: 56 },
   product: { fontSize: 24, color: BLUE_GREY[900] },
   tagline: { fontSize: 13, color: BLUE_GREY[600], marginTop: 6 },
 } as const;
