@@ -20,14 +20,16 @@ test('a mirror serving a javascript: site address is skipped: the next mirror is
   await expect(page.getByTestId('home-webview')).toHaveAttribute('src', siteUrl('/site/'));
   expect((await control.requests()).map((r) => r.mirror)).toEqual([1, 2]);
   expect(
-    logs.some((l) => /^mirror skipped, document is not usable: url "javascript:/.test(l)),
+    logs.some((l) =>
+      /^mirror skipped, document is not usable: url "javascript:.*" is not an absolute http\(s\) URL/.test(l),
+    ),
     `the skip in the log: ${logs.join(' | ')}`,
   ).toBe(true);
   // Home reloads the site as the web view's source; no script of the document ran anywhere.
   await page.getByTestId('toolbar-home').click();
   await siteLocator(page).locator('#title').waitFor();
   expect(await page.evaluate(() => (window as { __kavoraScriptRan?: number }).__kavoraScriptRan)).toBeUndefined();
-  expect(await page.title()).not.toBe('script ran');
+  expect(await page.title()).not.toBe('script-ran');
 });
 
 test('a mirror streaming a body without end is given up at the body limit, not at the time limit', async ({

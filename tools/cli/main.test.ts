@@ -112,7 +112,7 @@ describe('kavora-config open refuses what the app refuses', () => {
     ],
     // Read as Latin-1, as the app reads a body without a charset, "ک" is two characters.
     ['a first character outside ASCII', 'ک' + good.slice(1), [], /does not unwrap/],
-    ['a JSON array', sealed([doc]), [], /not a JSON object \(not a JSON object \(top level is an array\)\)/],
+    ['a JSON array', sealed([doc]), [], /refuse it: not a JSON object \(top level is an array\);/],
     [
       'a document without version_code',
       sealed({ ...doc, version_code: undefined }),

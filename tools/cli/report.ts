@@ -70,7 +70,8 @@ export function describeOutcome(o: MirrorOutcome): string {
     case 'unwrap':
       return `does not unwrap (${o.detail})`;
     case 'not-object':
-      return `not a JSON object (${o.detail})`;
+      // The document's own reading may say it already ("not a JSON object (top level is …)").
+      return o.detail.startsWith('not a JSON object') ? o.detail : `not a JSON object (${o.detail})`;
     case 'unusable':
       return `document unusable: ${o.key} (${o.detail})`;
     case 'signature':

@@ -11,8 +11,11 @@ import { PACKAGE_BYTES, PACKAGE_SHA256 } from './package';
 export const DEMO_PACKAGE_ID = 'com.kavora.app';
 /** Where the demo serves its slow test package. */
 export const PACKAGE_PATH = '/demo/UpdateApp.apk';
-/** What the site address of a "script" mirror's document would run, if anything ran it. */
-export const SCRIPT_URL = "javascript:(window.top||window).__kavoraScriptRan=1;document.title='script ran'";
+/**
+ * What the site address of a "script" mirror's document would run, if anything ran it; without
+ * white space, so that it is refused for being a script, not for a space in it.
+ */
+export const SCRIPT_URL = "javascript:(window.top||window).__kavoraScriptRan=1;document.title='script-ran'";
 
 /** A fresh envelope key and vector for one run of the demo. */
 export function freshSecrets(): EnvelopeSecrets {
