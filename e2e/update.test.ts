@@ -192,7 +192,7 @@ for (const [answer, over, line, buttons] of [
   [
     'a server that fails',
     { update_url: `/demo/UpdateApp.apk?as=503` },
-    'اتصال اینترنت قطع شد. اتصال را بررسی کنید و دوباره تلاش کنید',
+    'سرور فایل بروزرسانی با خطا پاسخ داد. کمی بعد دوباره تلاش کنید',
     ['تلاش دوباره'],
   ],
 ] as const) {

@@ -130,6 +130,8 @@ export const DOWNLOAD_RETRY_HINT = 'دانلود فایل بروزرسانی د�
 export const DOWNLOAD_WAITING_LINE = 'در انتظار اتصال به اینترنت... دانلود پس از وصل شدن ادامه پیدا می‌کند';
 /** The network failed: a retry may pass. */
 export const DOWNLOAD_NETWORK_LINE = 'اتصال اینترنت قطع شد. اتصال را بررسی کنید و دوباره تلاش کنید';
+/** The package's server answered with an error: the user's connection is not the fault. */
+export const DOWNLOAD_SERVER_LINE = 'سرور فایل بروزرسانی با خطا پاسخ داد. کمی بعد دوباره تلاش کنید';
 /** The network answered with a web page: a sign-in page, most likely. */
 export const DOWNLOAD_SIGN_IN_LINE =
   'شبکه‌ای که به آن وصل هستید به جای فایل، یک صفحه ورود نشان داد. در مرورگر وارد شوید و سپس دوباره تلاش کنید';

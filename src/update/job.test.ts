@@ -117,7 +117,7 @@ describe('the update download', () => {
     expect([first.outcome.kind, first.asked]).toEqual(['ready', [URL1, URL2]]);
     const alone = await run({ ...pinned, sha256: null }, createFakeDownloader(server));
     expect([alone.outcome, alone.asked]).toEqual([
-      { kind: 'failed', failure: { kind: 'network', detail: 'HTTP 503' } },
+      { kind: 'failed', failure: { kind: 'server', detail: 'HTTP 503' } },
       [URL1],
     ]);
   });

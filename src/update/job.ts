@@ -256,7 +256,7 @@ class Job {
       case 'status':
         // A part saved earlier stays for a later try; an error page written over nothing goes.
         if (from === 0) await this.drop();
-        return { kind: 'failed', failure: { kind: 'network', detail: `HTTP ${final.status}` } };
+        return { kind: 'failed', failure: { kind: 'server', detail: `HTTP ${final.status}` } };
       case 'start-over':
         await this.drop();
         return { kind: 'again', startOver: true, detail: final.detail };

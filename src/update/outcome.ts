@@ -4,8 +4,10 @@ import type { AnswerRefusal } from './answer';
 
 /** Why the download failed, as the screen groups it. */
 export type PackageFailure =
-  /** The network failed (or the server was unreachable, or answered an error): a retry may pass. */
+  /** The network failed (or the server was unreachable): a retry may pass. */
   | { kind: 'network'; detail: string }
+  /** The server answered with an error status: a retry a little later may pass. */
+  | { kind: 'server'; detail: string }
   /** The network answered with a web page: a sign-in page, most likely. */
   | { kind: 'sign-in'; detail: string; page: string }
   /** Larger than the package may be. */

@@ -14,6 +14,7 @@ import {
   DOWNLOAD_INSTALL_RIGHT,
   DOWNLOAD_LINE,
   DOWNLOAD_NETWORK_LINE,
+  DOWNLOAD_SERVER_LINE,
   DOWNLOAD_OPEN_BROWSER,
   DOWNLOAD_PROGRESS_LABEL,
   DOWNLOAD_READY_LINE,
@@ -249,7 +250,7 @@ describe('DownloadUpdateScreen', () => {
     const APK = { 'content-type': 'application/vnd.android.package-archive' };
     it.each<[string, Served, string, string[]]>([
       ['the network failed', { refuse: 'timeout' }, DOWNLOAD_NETWORK_LINE, [DOWNLOAD_RETRY]],
-      ['an error status', { status: 503 }, DOWNLOAD_NETWORK_LINE, [DOWNLOAD_RETRY]],
+      ['an error status', { status: 503 }, DOWNLOAD_SERVER_LINE, [DOWNLOAD_RETRY]],
       [
         'a sign-in page',
         { status: 200, headers: { 'content-type': 'text/html' }, chain: [DOC.update_url, 'http://portal.test/'] },

@@ -15,6 +15,7 @@ import {
   DOWNLOAD_INSTALL_RIGHT,
   DOWNLOAD_LINE,
   DOWNLOAD_NETWORK_LINE,
+  DOWNLOAD_SERVER_LINE,
   DOWNLOAD_OPEN_BROWSER,
   DOWNLOAD_OPEN_BROWSER_HINT,
   DOWNLOAD_PROGRESS_LABEL,
@@ -42,6 +43,7 @@ export function DownloadUpdateScreen() {
 
 const FAILURE_LINES: Record<PackageFailure['kind'], string> = {
   network: DOWNLOAD_NETWORK_LINE,
+  server: DOWNLOAD_SERVER_LINE,
   'sign-in': DOWNLOAD_SIGN_IN_LINE,
   'too-large': DOWNLOAD_TOO_LARGE_LINE,
   damaged: DOWNLOAD_DAMAGED_LINE,

@@ -46,7 +46,7 @@ export type DownloadPhase = 'downloading' | 'waiting' | 'failed' | 'ready';
 
 /** Failures a retry may mend; the others offer the way on to the site instead. */
 export function retryHelps(failure: PackageFailure): boolean {
-  return failure.kind === 'network' || failure.kind === 'sign-in';
+  return failure.kind === 'network' || failure.kind === 'server' || failure.kind === 'sign-in';
 }
 
 /** What the last tap on the install button came to, when the screen has something to say of it. */
