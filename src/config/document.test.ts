@@ -1,7 +1,12 @@
-import { checkWebAddress, readDocument, sealingCheck, usableDocument, webScheme } from './document';
+import { checkWebAddress, readDocument, webScheme, type AddressRules, type ConfigDocument } from './document';
+import { sealingCheck, siteConfigOf, usableConfig } from './siteConfig';
 
 const RELEASE = { allowHttp: false };
 const PREVIEW = { allowHttp: true };
+
+/** How the app judges a document it fetched, strict as a release build unless told otherwise. */
+const usableDocument = (doc: ConfigDocument, rules: AddressRules = RELEASE) =>
+  usableConfig(siteConfigOf(doc, JSON.stringify(doc), rules));
 
 describe('the site address of a document', () => {
   // [address, release build, preview build]: true when taken.

@@ -90,36 +90,6 @@ export function webScheme(text: unknown): 'http' | 'https' | null {
   return check.kind === 'ok' ? check.scheme : null;
 }
 
-/** Whether a document is usable by the app at start, and if not, which key and why. */
-export type UsableCheck =
-  { kind: 'ok'; versionCode: number; url: string } | { kind: 'unusable'; key: string; reason: string };
-
-/**
- * What makes a document usable by the app at start: a `url` that is an http(s) address a
- * browser opens (https in a release build) and a `version_code` text holding a decimal integer.
- * A document whose `url` is a script, a file or anything but a web address would otherwise be
- * loaded into the web view as the site.
- */
-export function usableDocument(doc: ConfigDocument, rules: AddressRules = RELEASE_RULES): UsableCheck {
-  const url = checkWebAddress(doc.url, 'url', rules);
-  if (url.kind === 'refused') return { kind: 'unusable', key: 'url', reason: url.reason };
-  const version = versionCodeOf(doc);
-  if (version.kind === 'refused') return { kind: 'unusable', key: 'version_code', reason: version.reason };
-  return { kind: 'ok', versionCode: version.versionCode, url: url.url };
-}
-
-/**
- * Whether a document may be sealed: an object with all six keys as texts, usable by the app;
- * if not, which key and why.
- */
-export function sealingCheck(doc: ConfigDocument, rules: AddressRules = RELEASE_RULES): UsableCheck {
-  for (const key of DOCUMENT_KEYS) {
-    if (!(key in doc)) return { kind: 'unusable', key, reason: `missing key "${key}"` };
-    if (typeof doc[key] !== 'string') return { kind: 'unusable', key, reason: `key "${key}" is not a string` };
-  }
-  return usableDocument(doc, rules);
-}
-
 /** A value that is a text, or null for anything else. */
 export function textOrNull(value: unknown): string | null {
   return typeof value === 'string' ? value : null;

@@ -5,6 +5,8 @@
 import type { ParsedAddress } from '../web/address';
 import {
   checkWebAddress,
+  DOCUMENT_KEYS,
+  RELEASE_RULES,
   textForm,
   textOrNull,
   versionCodeOf,
@@ -137,11 +139,30 @@ export function siteConfigOf(doc: ConfigDocument, json: string, rules: AddressRu
 }
 
 /** Whether a configuration is usable by the app at start, and if not, which key and why. */
-export function usableConfig(
-  config: SiteConfig,
-): { kind: 'ok'; versionCode: number; url: string } | { kind: 'unusable'; key: string; reason: string } {
+export type UsableCheck =
+  { kind: 'ok'; versionCode: number; url: string } | { kind: 'unusable'; key: string; reason: string };
+
+/**
+ * What makes a configuration usable by the app at start: a `url` that is an http(s) address a
+ * browser opens (https in a release build) and a `version_code` text holding a decimal integer.
+ * A document whose `url` is a script, a file or anything but a web address would otherwise be
+ * loaded into the web view as the site.
+ */
+export function usableConfig(config: SiteConfig): UsableCheck {
   if (config.site.kind === 'refused') return { kind: 'unusable', key: 'url', reason: config.site.reason };
   if (config.version.kind === 'refused')
     return { kind: 'unusable', key: 'version_code', reason: config.version.reason };
   return { kind: 'ok', versionCode: config.version.versionCode, url: config.site.url };
+}
+
+/**
+ * Whether a document may be sealed: an object with all six keys as texts, usable by the app
+ * (judged as the app judges a copy it fetched); if not, which key and why.
+ */
+export function sealingCheck(doc: ConfigDocument, rules: AddressRules = RELEASE_RULES): UsableCheck {
+  for (const key of DOCUMENT_KEYS) {
+    if (!(key in doc)) return { kind: 'unusable', key, reason: `missing key "${key}"` };
+    if (typeof doc[key] !== 'string') return { kind: 'unusable', key, reason: `key "${key}" is not a string` };
+  }
+  return usableConfig(siteConfigOf(doc, JSON.stringify(doc), rules));
 }

@@ -3,8 +3,8 @@
 // a refusal here, naming it and why), and, with --apk, the package pinned by its digest and size.
 import crypto from 'node:crypto';
 import fs from 'node:fs';
-import { readDocument, sealingCheck, type ConfigDocument } from '../../src/config/document';
-import { siteConfigOf } from '../../src/config/siteConfig';
+import { readDocument, type ConfigDocument } from '../../src/config/document';
+import { sealingCheck, siteConfigOf } from '../../src/config/siteConfig';
 import { decodeUtf8Strict } from '../../src/config/utf8';
 import { ENV } from '../../src/config/settings';
 import { readLearnedMirrors } from '../../src/mirrors/learned';
