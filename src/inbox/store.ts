@@ -45,11 +45,11 @@ import {
   withTextAside,
   type Message,
 } from './records';
-import { STORAGE_DEADLINE_MS, StorageDeadline, withDeadline } from './storageDeadline';
+import { STORAGE_DEADLINE_MS, StorageDeadline, withDeadline } from '../platform/storageDeadline';
 import { checkTarget, readOrigins, targetForLog } from './target';
 
 export { MESSAGE_LIFETIME_MS, type Message } from './records';
-export { STORAGE_DEADLINE_MS, StorageDeadline } from './storageDeadline';
+export { STORAGE_DEADLINE_MS, StorageDeadline } from '../platform/storageDeadline';
 
 export const MESSAGE_LIST_KEY = 'messageList';
 export const UNREAD_MESSAGE_KEY = 'unreadMessage';

@@ -1,6 +1,7 @@
 import { sealEnvelope } from '../config/envelope';
 import { makeSigningKey, sealSignedEnvelope } from '../config/signature';
 import { encodeUtf8 } from '../config/utf8';
+import { STORAGE_DEADLINE_MS } from '../platform/storageDeadline';
 import type { HttpResponse, Preferences } from '../platform/types';
 import { TEST_DOCUMENT, TEST_SECRETS } from '../testing/configDocument';
 import { fetchConfiguration, type MirrorSettings } from './fetchConfiguration';
@@ -131,6 +132,22 @@ describe('learned mirrors', () => {
       expect(dev.logs[0]).toBe("learnedMirrors is unreadable: set aside, the build's own mirrors alone are asked");
     },
   );
+
+  it('a storage that never answers costs the start its learned mirrors, not its pass', async () => {
+    jest.useFakeTimers();
+    try {
+      const dev = device({ [LEARNED_MIRRORS_KEY]: JSON.stringify({ urls: [L1], learnedAt: 1 }) });
+      dev.platform.preferences.getString = () => new Promise<never>(() => {});
+      const run = pass(dev, settings(), { [BUILT_IN[0]]: signed(doc()) });
+      await jest.advanceTimersByTimeAsync(STORAGE_DEADLINE_MS);
+      expect(await run).toEqual({ asked: [BUILT_IN[0]], taken: BUILT_IN[0] });
+      expect(dev.logs).toContain(
+        `learnedMirrors not read: the device's storage did not answer getString(learnedMirrors) within ${STORAGE_DEADLINE_MS} ms`,
+      );
+    } finally {
+      jest.useRealTimers();
+    }
+  });
 
   it('a stored mirror the build has made its own since is asked once, among the five', async () => {
     const dev = device({ [LEARNED_MIRRORS_KEY]: JSON.stringify({ urls: [BUILT_IN[3], L1], learnedAt: 1 }) });

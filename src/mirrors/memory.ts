@@ -9,10 +9,13 @@
 //   lastGoodDocument          {"url": mirror, "body": envelope, "keptAt": ms}: the mirror's body as it came
 //
 // Writes go one after another in the order they were asked for, so a later document's list or
-// body is never overwritten by an earlier one's slower write.
+// body is never overwritten by an earlier one's slower write. Every storage call has the
+// storage's deadline: a storage that never answers costs a start its learned mirrors or its kept
+// document (one log line), never the mirror pass itself.
 import type { Clock, Log, Preferences } from '../platform/types';
 import { readLearnedMirrors } from './learned';
 import { errorText } from '../platform/errors';
+import { STORAGE_DEADLINE_MS, withDeadline } from '../platform/storageDeadline';
 
 export const LEARNED_MIRRORS_KEY = 'learnedMirrors';
 export const UNREADABLE_LEARNED_KEY = 'learnedMirrorsUnreadable';
@@ -82,7 +85,11 @@ export class MirrorMemory {
   /** The splash went on from the kept document: the home is to ask the mirrors in the background. */
   private keptStart = false;
 
-  constructor(private readonly platform: MirrorMemoryPlatform) {}
+  private readonly preferences: Preferences;
+
+  constructor(private readonly platform: MirrorMemoryPlatform) {
+    this.preferences = withDeadline(platform.preferences, STORAGE_DEADLINE_MS);
+  }
 
   /**
    * The learned mirrors to ask after the build's own, read against them and the build's rules
@@ -90,7 +97,8 @@ export class MirrorMemory {
    * stored text that cannot be read is set aside with one log line, and none are used.
    */
   async learned(builtIn: readonly string[], allowHttp: boolean): Promise<string[]> {
-    const { preferences, log } = this.platform;
+    const { preferences } = this;
+    const { log } = this.platform;
     let text: string | null;
     try {
       text = await preferences.getString(LEARNED_MIRRORS_KEY);
@@ -114,7 +122,8 @@ export class MirrorMemory {
 
   /** Keeps the list of the document just taken, with the time; an empty list clears. */
   learn(urls: readonly string[]): Promise<void> {
-    const { preferences, clock } = this.platform;
+    const { preferences } = this;
+    const { clock } = this.platform;
     return this.queue(() =>
       urls.length === 0
         ? preferences.remove(LEARNED_MIRRORS_KEY)
@@ -124,7 +133,8 @@ export class MirrorMemory {
 
   /** The kept document, or null (none, or unreadable: then it is removed). */
   async kept(): Promise<KeptDocument | null> {
-    const { preferences, log } = this.platform;
+    const { preferences } = this;
+    const { log } = this.platform;
     let text: string | null;
     try {
       text = await preferences.getString(KEPT_DOCUMENT_KEY);
@@ -143,7 +153,8 @@ export class MirrorMemory {
 
   /** Keeps a taken mirror's body, as it came, with the time. */
   keep(url: string, body: string): Promise<void> {
-    const { preferences, clock } = this.platform;
+    const { preferences } = this;
+    const { clock } = this.platform;
     return this.queue(() =>
       preferences.setString(KEPT_DOCUMENT_KEY, JSON.stringify({ url, body, keptAt: clock.now() })),
     );
@@ -151,7 +162,7 @@ export class MirrorMemory {
 
   /** Removes the kept document (it failed a check). */
   forgetKept(): Promise<void> {
-    return this.queue(() => this.platform.preferences.remove(KEPT_DOCUMENT_KEY));
+    return this.queue(() => this.preferences.remove(KEPT_DOCUMENT_KEY));
   }
 
   /** The splash went on from the kept document: the next home asks the mirrors in the background. */

@@ -67,8 +67,8 @@ const PLAIN = [
   // src/platform only its interfaces (types.ts) are plain.
   { pattern: '^(\\.\\./)+(root|screens|ui(?!/texts$))(/|$)', message: PLAIN_MESSAGE },
   {
-    pattern: '^(\\.\\./)+platform(/(?!(types|errors)$)|$)',
-    message: `${PLAIN_MESSAGE} (src/platform/types and src/platform/errors are)`,
+    pattern: '^(\\.\\./)+platform(/(?!(types|errors|storageDeadline)$)|$)',
+    message: `${PLAIN_MESSAGE} (src/platform/types, errors and storageDeadline are)`,
   },
 ];
 

@@ -1,6 +1,6 @@
-// The inbox's calls of the device's storage, each ended at a deadline: a storage that never
-// answers fails the turn waiting for it instead of holding the store's queue for ever.
-import type { Preferences } from '../platform/types';
+// Calls of the device's storage, each ended at a deadline: a storage that never answers fails
+// the turn waiting for it instead of holding a queue (the inbox's, the mirror memory's) for ever.
+import type { Preferences } from './types';
 
 /** How long one call of the device's storage may take before its turn gives up on it. */
 export const STORAGE_DEADLINE_MS = 5000;
